@@ -1,0 +1,82 @@
+// The page host of a browser page (and of the Capacitor WebView, where native.ts replaces the
+// device services). The only module that touches window, storage, fetch and plugins.
+import type { ModalDialogs, PageHost } from './definitions';
+import { webCredentials } from './credentials';
+import { webStore } from './stores';
+import { baseUrlFrom, DEFAULT_PUSH_SENDER } from './settings';
+import { devPush } from './web-push';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+const lazyModal: ModalDialogs = {
+  alert: async (title, text, icon) => { await (await import('../ui/modal')).modalAlert(title, text, icon); },
+  confirm: async (title, text, icon) => (await import('../ui/modal')).modalConfirm(title, text, icon),
+};
+
+export function browserHost(root: HTMLElement): PageHost {
+  const baseUrl = baseUrlFrom(env.VITE_SERVER_ORIGIN, location.origin);
+  const log = { error: (message: string) => { console.error(message); } };
+  return {
+    session: webStore(() => sessionStorage),
+    persistent: webStore(() => localStorage),
+    credentials: webCredentials(indexedDB, crypto.subtle, (a) => crypto.getRandomValues(a)),
+    http: {
+      async send(request, signal) {
+        try {
+          const res = await fetch(baseUrl + request.path, {
+            method: request.method,
+            headers: request.contentType ? { 'Content-Type': request.contentType } : {},
+            body: request.body ?? null,
+            signal: signal ?? null,
+            credentials: 'omit',
+          });
+          return { status: res.status, text: await res.text() };
+        } catch {
+          return null;
+        }
+      },
+    },
+    clock: {
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clear: (id) => { window.clearTimeout(id); window.clearInterval(id); },
+    },
+    // The WebView shows these as native dialogs.
+    dialogs: {
+      message: (text) => { window.alert(text); return Promise.resolve(); },
+      confirm: (text) => Promise.resolve(window.confirm(text)),
+      alert: (title, text) => { window.alert(`${title}\n\n${text}`); return Promise.resolve(); },
+      choose: (text, title, buttons) =>
+        Promise.resolve(window.confirm(`${title}\n\n${text}\n\n(OK: ${buttons[0] ?? ''})`) ? 1 : 2),
+    },
+    modal: lazyModal,
+    device: {
+      ready: () => Promise.resolve(),
+      onBackKey: () => undefined, // a browser has no back key to take over
+      onOffline: (handler) => { window.addEventListener('offline', handler); },
+      connectionType: () => Promise.resolve(navigator.onLine ? 'unknown' : 'none'),
+      appVersion: () => Promise.resolve(env.VITE_APP_VERSION ?? '0'),
+      exitApp: () => { window.close(); },
+      openLink: (url) => { window.open(url, '_blank', 'noopener'); },
+      userAgent: navigator.userAgent,
+    },
+    push: devPush(new URL('/dev/push/stream', baseUrl).href),
+    nav: { open: (id) => { location.assign(`${id}.html`); } },
+    settings: { baseUrl, pushSenderId: env.VITE_PUSH_SENDER_ID ?? DEFAULT_PUSH_SENDER },
+    log,
+    root,
+    document,
+    mark: (name) => { performance.mark(name); },
+  };
+}
+
+interface CapacitorGlobal { isNativePlatform?: () => boolean }
+
+/** The host of this page: the browser's, with the native device services inside the app shell. */
+export async function pageHost(root: HTMLElement): Promise<PageHost> {
+  const host = browserHost(root);
+  const cap = (window as unknown as { Capacitor?: CapacitorGlobal }).Capacitor;
+  if (!cap?.isNativePlatform?.()) return host;
+  const { nativeServices } = await import('./native');
+  return { ...host, ...nativeServices(host) };
+}

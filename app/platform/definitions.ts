@@ -1,0 +1,112 @@
+// The page host: every service outside the app's own logic. Screens get one; tests fake it.
+import type { WireReply, WireRequest } from '../../protocol';
+
+/** A text-to-text store; a key never written reads as null, which differs from "". */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+/** The protected store of the remembered password; never readable as clear text elsewhere. */
+export interface CredentialStore {
+  get(): Promise<string | null>;
+  set(password: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+export interface Http {
+  /** Sends to the base URL; resolves null when the exchange fails (never rejects). */
+  send(request: WireRequest, signal?: AbortSignal): Promise<WireReply>;
+}
+
+export interface Clock {
+  setTimeout(fn: () => void, ms: number): number;
+  setInterval(fn: () => void, ms: number): number;
+  clear(id: number): void;
+}
+
+/** Blocking dialogs: each holds the screen until answered. */
+export interface Dialogs {
+  /** The plain message box with one OK button. */
+  message(text: string): Promise<void>;
+  /** The confirmation with OK and Cancel; true for OK. */
+  confirm(text: string): Promise<boolean>;
+  /** A native alert with a title and one named button. */
+  alert(title: string, text: string, button: string): Promise<void>;
+  /** A native confirmation with named buttons; answers the 1-based number of the button pressed, 0 if closed. */
+  choose(text: string, title: string, buttons: readonly string[]): Promise<number>;
+}
+
+export type ModalIcon = 'warning' | 'success' | 'error' | 'info' | 'question';
+
+/** Modal dialogs of the dialog kit: the answer arrives later, as an event of its own. */
+export interface ModalDialogs {
+  alert(title: string, text: string, icon: ModalIcon): Promise<void>;
+  confirm(title: string, text: string, icon: ModalIcon): Promise<boolean>;
+}
+
+export interface Device {
+  /** Resolves when the platform reports the device ready. */
+  ready(): Promise<void>;
+  onBackKey(handler: () => void): void;
+  onOffline(handler: () => void): void;
+  /** The connection type; "none" means no connection at all. */
+  connectionType(): Promise<string>;
+  appVersion(): Promise<string>;
+  exitApp(): void;
+  openLink(url: string): void;
+  readonly userAgent: string;
+}
+
+export interface PushMessage {
+  readonly title?: string;
+  readonly message?: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+export interface Push {
+  /** The current push token; rejects with the failure text. */
+  token(): Promise<string>;
+  onTokenRefresh(handler: (token: string) => void, onError: (error: string) => void): void;
+  /** Data messages and notifications as they are delivered. */
+  onMessage(handler: (message: PushMessage) => void, onError: (error: string) => void): void;
+  /** Registers this screen for notifications with the sender identifier (Android) and permissions (iOS). */
+  register(senderId: string): Promise<void>;
+}
+
+export interface Navigation {
+  /** Ends the current screen and opens `id`. */
+  open(id: string): void;
+}
+
+export interface Settings {
+  /** Base URL of the scripts, ending in "/". */
+  readonly baseUrl: string;
+  readonly pushSenderId: string;
+}
+
+export interface Log {
+  error(message: string): void;
+}
+
+export interface PageHost {
+  readonly session: KeyValueStore;
+  readonly persistent: KeyValueStore;
+  readonly credentials: CredentialStore;
+  readonly http: Http;
+  readonly clock: Clock;
+  readonly dialogs: Dialogs;
+  readonly modal: ModalDialogs;
+  readonly device: Device;
+  readonly push: Push;
+  readonly nav: Navigation;
+  readonly settings: Settings;
+  readonly log: Log;
+  /** The element a screen renders into. */
+  readonly root: HTMLElement;
+  readonly document: Document;
+  /** Records a performance mark, such as `screen-ready`. */
+  mark(name: string): void;
+}

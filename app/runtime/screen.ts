@@ -1,0 +1,114 @@
+// One screen's event loop: every input, timer, reply and platform event runs as a task, one after
+// another. A task that awaits (a blocking request or dialog) holds the loop: input arriving meanwhile
+// is refused, timers and replies wait their turn.
+import { catalogue, replyText, type WireRequest } from '../../protocol';
+import type { PageHost } from '../platform/definitions';
+
+export type Task = () => unknown;
+
+export interface Screen {
+  readonly host: PageHost;
+  /** False once another screen was opened: late events are dropped. */
+  readonly alive: boolean;
+  /** True while a task runs; input is refused then. */
+  readonly busy: boolean;
+  /** User input on `target`; refused while a blocking wait runs. */
+  on(target: EventTarget, type: string, handler: (event: Event) => unknown): void;
+  /** A repeating timer that ends with the screen; returns its stopper. */
+  every(ms: number, handler: Task): () => void;
+  /** A one-time timer that ends with the screen. */
+  after(ms: number, handler: Task): () => void;
+  /** Handles a later answer (reply, modal dialog, platform answer) as an event of its own. */
+  later<T>(pending: Promise<T>, handler: (value: T) => unknown): void;
+  /** Wraps a platform callback so that each call becomes an event of this screen. */
+  event<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void;
+  /** A non-blocking request; its reply text becomes an event. Returns a cancel that drops the reply. */
+  send(request: WireRequest, handler: (reply: string | undefined) => unknown): () => void;
+  /** A blocking request, awaited inside a handler; only for scripts that wait for their reply. */
+  call(request: WireRequest): Promise<string | undefined>;
+  /** Ends this screen and opens another. */
+  open(id: string): void;
+  /** Marks the screen rendered and taking input. */
+  ready(): void;
+}
+
+/** Makes the loop of a new screen; `render` runs after every handled event. */
+export function createScreen(host: PageHost, render: () => void = () => undefined): Screen {
+  const queue: Task[] = [];
+  const timers = new Set<number>();
+  const inflight = new Set<AbortController>();
+  let running = false;
+  let alive = true;
+
+  const drain = async (): Promise<void> => {
+    running = true;
+    while (alive && queue.length > 0) {
+      const task = queue.shift();
+      try {
+        if (!task) break;
+        await task();
+      } catch (error) {
+        host.log.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+      }
+      if (screen.alive) render();
+    }
+    running = false;
+  };
+  const run = (task: Task): void => {
+    if (!alive) return;
+    queue.push(task);
+    if (!running) void drain();
+  };
+  const timer = (id: number): (() => void) => {
+    timers.add(id);
+    return () => {
+      host.clock.clear(id);
+      timers.delete(id);
+    };
+  };
+
+  const screen: Screen = {
+    host,
+    get alive() { return alive; },
+    get busy() { return running; },
+    on(target, type, handler) {
+      target.addEventListener(type, (event) => {
+        if (running || !alive) {
+          event.preventDefault();
+          event.stopImmediatePropagation();
+          return;
+        }
+        run(() => handler(event));
+      });
+    },
+    every: (ms, handler) => timer(host.clock.setInterval(() => { run(handler); }, ms)),
+    after: (ms, handler) => timer(host.clock.setTimeout(() => { run(handler); }, ms)),
+    later(pending, handler) {
+      pending.then((v) => { run(() => handler(v)); }, (e: unknown) => { host.log.error(String(e)); });
+    },
+    event: (handler) => (...args) => { run(() => handler(...args)); },
+    send(request, handler) {
+      const abort = new AbortController();
+      inflight.add(abort);
+      void host.http.send(request, abort.signal).then((reply) => {
+        inflight.delete(abort);
+        if (!abort.signal.aborted) run(() => handler(replyText(request.script, reply)));
+      });
+      return () => { abort.abort(); inflight.delete(abort); };
+    },
+    async call(request) {
+      if (!catalogue[request.script].waits) throw new Error(`${request.script} does not wait for its reply`);
+      return replyText(request.script, await host.http.send(request));
+    },
+    open(id) {
+      if (!alive) return;
+      alive = false;
+      queue.length = 0;
+      for (const id of timers) host.clock.clear(id);
+      for (const a of inflight) a.abort();
+      host.nav.open(id);
+    },
+    ready() { host.mark('screen-ready'); },
+  };
+  return screen;
+}

@@ -1,0 +1,26 @@
+// The keys of the two stores; no other keys exist.
+import type { PageHost } from '../platform/definitions';
+
+export type RunKey =
+  | 'username' | 'user_name' | 'USERNAME' | 'USERID' | 'GCMID' | 'PAGENO'
+  | 'VEHNO' | 'DEVID' | 'RDATE' | 'SPEED' | 'DIGIP' | 'BATVA' | 'ADDRE' | 'TRANS' | 'MATDE' | 'ALLOW' | 'LATIT' | 'LONGI'
+  | 'TEMP_VEH' | 'CUR_TEMP' | 'RDDATE' | 'LOCATION' | 'LATITUDE' | 'LONGITUDE' | 'RDDATE_DISPLAY_FORMAT';
+
+export type KeptKey =
+  | 'USERID' | 'USERNAME' | 'mapkey' | 'DOMAIN' | 'vehicleid' | 'deviceid' | 'partdetails'
+  | 'local_latitude' | 'local_longitude';
+
+type Stores = Pick<PageHost, 'session' | 'persistent'>;
+
+/** The per-run store: empty at each start of the app, kept across screens. */
+export const run = (host: Stores) => ({
+  get: (key: RunKey): string | null => host.session.get(key),
+  set: (key: RunKey, value: string): void => { host.session.set(key, value); },
+});
+
+/** The persistent store: survives restarts; emptied by sign-out. */
+export const kept = (host: Stores) => ({
+  get: (key: KeptKey): string | null => host.persistent.get(key),
+  set: (key: KeptKey, value: string): void => { host.persistent.set(key, value); },
+  remove: (key: KeptKey): void => { host.persistent.remove(key); },
+});

@@ -1,0 +1,17 @@
+// The no-network screens: a picture and "REFRESH", which reopens the screen that sent the user here.
+import { html } from 'lit-html';
+import type { ScreenModule } from './page';
+import type { ScreenId } from './screens';
+
+const noNetwork = (id: 'no_network' | 'no_network_cf', back: ScreenId): ScreenModule => ({
+  id,
+  start({ screen, content, view }) {
+    view(() => html`<section class="k-card k-offline">
+      <img src="images/no_network.svg" alt="No network connection" width="160" height="160">
+      <button class="k-button k-wide" id="refresh" type="button">REFRESH</button></section>`);
+    screen.on(content.querySelector('#refresh') as HTMLElement, 'click', () => { screen.open(back); });
+  },
+});
+
+export const noNetworkChecklist = noNetwork('no_network', 'Vehicle_checklist');
+export const noNetworkCompletion = noNetwork('no_network_cf', 'Completion_form');

@@ -1,0 +1,62 @@
+// Starting a screen: title, page guard, frame, the screen's own start, then the device-ready services.
+import { render, type TemplateResult } from 'lit-html';
+import type { PageHost } from '../platform/definitions';
+import { createScreen, type Screen } from '../runtime/screen';
+import { mountFrame } from '../ui/frame';
+import { guard, logout } from './guard';
+import { run } from './keys';
+import { capturePushToken, handleNotifications, routePushMessages } from './push';
+import { menuEntries, screens, type ScreenId } from './screens';
+
+export interface PageContext {
+  readonly screen: Screen;
+  readonly host: PageHost;
+  /** Where the screen renders, below the top bar. */
+  readonly content: HTMLElement;
+  /** Sets the screen's view; it is rendered now and after every handled event. */
+  readonly view: (template: () => TemplateResult) => void;
+}
+
+export interface ScreenModule {
+  readonly id: ScreenId;
+  /** Runs once the guard passed and the frame stands; may await blocking work. */
+  start(page: PageContext): unknown;
+  /** Screen-specific steps when the platform reports the device ready, before the push services. */
+  deviceReady?(page: PageContext): unknown;
+}
+
+/** Opens `mod` on `host`; the returned screen's loop runs everything that follows. */
+export function startScreen(host: PageHost, mod: ScreenModule): Screen {
+  const info = screens[mod.id];
+  let template: (() => TemplateResult) | undefined;
+  let content: HTMLElement | undefined;
+  const paint = (): void => { if (template && content) render(template(), content); };
+  const screen = createScreen(host, paint);
+  host.document.title = info.title;
+
+  screen.later(Promise.resolve(), async () => {
+    if (!(await guard(screen, info.guard))) return;
+    const menu = info.menu
+      ? menuEntries
+          .filter((e) => !e.testOnly || mod.id === 'set_temperature_tressik')
+          .map((e) => ({ label: e.label, choose: () => { if (e.opens === 'logout') void logout(screen); else screen.open(e.opens); } }))
+      : undefined;
+    content = mountFrame(host.root, { menu, userName: run(host).get('user_name') ?? '', on: screen.on.bind(screen) });
+    const page: PageContext = { screen, host, content, view: (t) => { template = t; paint(); } };
+    await mod.start(page);
+    if (!screen.alive) return;
+    paint();
+    screen.ready();
+    screen.later(host.device.ready(), async () => {
+      await mod.deviceReady?.(page);
+      if (!screen.alive) return;
+      if (info.push === 'A') {
+        capturePushToken(screen);
+        routePushMessages(screen);
+      } else if (info.push === 'B') {
+        handleNotifications(screen);
+      }
+    });
+  });
+  return screen;
+}

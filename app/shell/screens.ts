@@ -1,0 +1,55 @@
+// The screen table: every page of the app, how it opens and what it carries. Pure data, also read
+// by the build (one page per identifier) and by the benchmark.
+
+export type ScreenId =
+  | 'index' | 'CORVEL_home' | 'set_temperature' | 'set_temperature_tressik' | 'trip_close' | 'check_data'
+  | 'locate_vehicle' | 'map' | 'view_message' | 'Vehicle_checklist' | 'Completion_form' | 'no_network' | 'no_network_cf';
+
+/** none: no guard; guard: rules R1-R3; guard+username: R1-R4. */
+export type Guard = 'none' | 'guard' | 'guard+username';
+/** A: start-up logic and push routing; B: notification handling; none: neither. */
+export type PushGroup = 'A' | 'B' | 'none';
+
+export interface ScreenInfo {
+  readonly title: string;
+  readonly guard: Guard;
+  readonly push: PushGroup;
+  /** False only on sign-in: no menu button, no side menu. */
+  readonly menu: boolean;
+}
+
+const framed = (guard: Guard, push: PushGroup): ScreenInfo => ({ title: 'Kerrowin', guard, push, menu: true });
+
+export const screens: Readonly<Record<ScreenId, ScreenInfo>> = {
+  index: { title: 'KVO', guard: 'none', push: 'A', menu: false },
+  CORVEL_home: framed('guard+username', 'B'),
+  set_temperature: framed('guard', 'B'),
+  set_temperature_tressik: framed('guard', 'B'),
+  trip_close: framed('guard', 'B'),
+  check_data: framed('guard+username', 'B'),
+  locate_vehicle: framed('guard+username', 'B'),
+  map: framed('guard', 'B'),
+  view_message: framed('guard+username', 'B'),
+  Vehicle_checklist: framed('guard', 'A'),
+  Completion_form: framed('guard', 'A'),
+  no_network: framed('none', 'none'),
+  no_network_cf: framed('none', 'none'),
+};
+
+export const screenIds = Object.keys(screens) as ScreenId[];
+
+export const isScreenId = (id: string): id is ScreenId => Object.hasOwn(screens, id);
+
+/** The side menu, in order; `logout` signs out instead of opening a screen. */
+export const menuEntries: readonly { readonly label: string; readonly opens: ScreenId | 'logout'; readonly testOnly?: boolean }[] = [
+  { label: 'Home', opens: 'CORVEL_home' },
+  { label: 'Start Trip', opens: 'set_temperature' },
+  { label: 'Start Trip Test', opens: 'set_temperature_tressik', testOnly: true },
+  { label: 'Close Trip', opens: 'trip_close' },
+  { label: 'Device Status', opens: 'check_data' },
+  { label: 'Locate Vehicle', opens: 'locate_vehicle' },
+  { label: 'View Message', opens: 'view_message' },
+  { label: 'Checklist', opens: 'Vehicle_checklist' },
+  { label: 'Completion Form', opens: 'Completion_form' },
+  { label: 'Logout', opens: 'logout' },
+];

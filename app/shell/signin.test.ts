@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TestApp } from '../../test/support/host';
+import { signInProblems } from './signin';
+
+const VALID = 'Demo User*17*VALID*<script src=\\"https:\\/\\/maps.googleapis.com\\/maps\\/api\\/js?key=K\\"><\\/script>';
+
+describe('sign-in field checks', () => {
+  it.each([
+    ['', '', 'Please enter a username.\nEnter your password.\n'],
+    ['a@b', 'x', 'The username contains illegal characters.\n'],
+    ['ab', 'p@ss', ''],
+    ['a|b c+.', 'p|w +.', ''],
+    ['ok', 'pa-ss', 'The password contains illegal characters.\n'],
+    ['o(k', 'pa*ss', 'The username contains illegal characters.\nThe password contains illegal characters.\n'],
+  ])('%j / %j', (user, password, expected) => {
+    expect(signInProblems(user, password)).toBe(expected);
+  });
+
+  it('refuses each of the 22 characters in a user name and 21 in a password', () => {
+    const set = Array.from('()<>,;:\\/"\'[]!#$%^&*-');
+    expect(set).toHaveLength(21);
+    for (const c of [...set, '@']) expect(signInProblems(`a${c}`, 'p')).toBe('The username contains illegal characters.\n');
+    for (const c of set) expect(signInProblems('a', `p${c}`)).toBe('The password contains illegal characters.\n');
+  });
+});
+
+describe('sign-in screen', () => {
+  let app: TestApp;
+  beforeEach(async () => {
+    app = new TestApp();
+    app.server.on('get_app_version_ajax_kvo.php', JSON.stringify({ version: '1.0.0', message: 'Update?', play_store_url: 'https://play.example/k' }));
+    app.server.on('register_gcm.php', '1');
+    await app.open('index');
+  });
+
+  const signIn = async (user: string, password: string) => {
+    app.type('#username', user);
+    app.type('#password', password);
+    await app.click('#login');
+  };
+
+  it('signs in: stores the identity, sends the exact requests in order, opens home', async () => {
+    app.server.on('validate_logon_1.php', VALID);
+    await signIn('demo', 'p+w s.');
+    expect(app.server.requests.map((r) => [r.method, r.path, r.body ?? null])).toEqual([
+      ['POST', 'validate_logon_1.php', 'data=demo|p%2Bw+s.'],
+      ['POST', 'get_app_version_ajax_kvo.php', ''],
+      ['GET', 'register_gcm.php?gcm=token-1&user_id=17', null],
+    ]);
+    expect(app.server.requests[0]?.contentType).toBe('application/x-www-form-urlencoded');
+    expect(app.persistent.dump()).toEqual({
+      USERNAME: 'demo', USERID: '17', DOMAIN: 'https://fleet.test/ombrex/android/Kerrowin/php/',
+      mapkey: '<script src="https://maps.googleapis.com/maps/api/js?key=K"></script>',
+    });
+    expect(app.session.dump()).toMatchObject({ username: 'demo', user_name: 'demo', USERNAME: 'demo', USERID: '17', GCMID: 'token-1' });
+    expect(app.password).toBe('p+w s.');
+    expect(app.current).toBe('CORVEL_home');
+  });
+
+  it('shows every field message at once and sends nothing', async () => {
+    await signIn('', '');
+    expect(app.dialogs.map((d) => d.text)).toEqual(['Please enter a username.\nEnter your password.\n']);
+    expect(app.server.requests).toEqual([]);
+    expect(app.persistent.dump()).toEqual({});
+  });
+
+  it.each([
+    ['wrong verdict', 'Demo*17*INVALID*'],
+    ['verdict in other case', 'Demo*17*valid*'],
+    ['empty reply', ''],
+    ['failed exchange', null],
+  ])('%s: the message, then a fresh screen with the remembered fields', async (_, reply) => {
+    app.server.on('validate_logon_1.php', reply);
+    await signIn('demo', 'wrong');
+    expect(app.dialogs.map((d) => d.text)).toEqual(['Please Check userid and password!']);
+    expect(app.opened).toEqual(['index', 'index']);
+    expect((app.$('#username') as HTMLInputElement).value).toBe('demo');
+    expect((app.$('#password') as HTMLInputElement).value).toBe('wrong');
+    expect(app.$('#login').textContent).toBe('LOG IN');
+    expect(app.persistent.get('USERID')).toBeNull();
+  });
+
+  it('marks the missing reply fields as "undefined" in the per-run store', async () => {
+    app.server.on('validate_logon_1.php', '');
+    await signIn('demo', 'x');
+    expect([app.session.get('USERNAME'), app.session.get('USERID')]).toEqual(['', 'undefined']);
+  });
+
+  it('reads "Please Wait" and refuses a second press while the reply is out', async () => {
+    app.server.hold('validate_logon_1.php');
+    await signIn('demo', 'pw');
+    const button = app.$('#login') as HTMLButtonElement;
+    expect([button.textContent, button.disabled]).toEqual(['Please Wait', true]);
+    await app.click('#login');
+    expect(app.server.to('validate_logon_1.php')).toHaveLength(1);
+  });
+
+  it('without a push token sends "undefined" and still opens home', async () => {
+    app = new TestApp();
+    app.pushToken = new Error('no push here');
+    app.server.on('validate_logon_1.php', VALID).on('get_app_version_ajax_kvo.php', null).on('register_gcm.php', null);
+    await app.open('index');
+    expect(app.dialogs.map((d) => d.text)).toEqual(['no push here']);
+    await signIn('demo', 'pw');
+    expect(app.server.to('register_gcm.php')[0]?.path).toBe('register_gcm.php?gcm=undefined&user_id=17');
+    expect(app.current).toBe('CORVEL_home');
+  });
+
+  it('a VALID reply without a loader still signs in', async () => {
+    app.server.on('validate_logon_1.php', 'Demo*17*VALID');
+    await signIn('demo', 'pw');
+    expect(app.persistent.get('mapkey')).toBe('');
+    expect(app.current).toBe('CORVEL_home');
+  });
+});

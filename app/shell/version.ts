@@ -1,0 +1,33 @@
+// The version check: asks the user to update when the installed version differs from the published one.
+import { buildRequest } from '../../protocol';
+import type { Screen } from '../runtime/screen';
+import { logout } from './guard';
+
+interface VersionReply { version: string; message: string; play_store_url: string }
+
+function readVersion(text: string): VersionReply | undefined {
+  try {
+    const v: unknown = JSON.parse(text);
+    if (!v || typeof v !== 'object') return undefined;
+    const r = v as Record<string, unknown>;
+    const s = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
+    return { version: s(r.version), message: s(r.message), play_store_url: s(r.play_store_url) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Waits for the published version; the comparison runs later, when the installed version arrives. */
+export async function GetCurrentVersionOfApp(screen: Screen): Promise<void> {
+  const reply = await screen.call(buildRequest('get_app_version_ajax_kvo.php', {}));
+  const published = reply === undefined ? undefined : readVersion(reply);
+  if (!published) return; // a failed or unreadable reply shows nothing and the caller goes on
+  screen.later(screen.host.device.appVersion(), async (installed) => {
+    if (installed === published.version) return;
+    if (await screen.host.dialogs.confirm(published.message)) {
+      if (screen.host.device.userAgent.toLowerCase().includes('android')) screen.host.device.openLink(published.play_store_url);
+    } else {
+      await logout(screen);
+    }
+  });
+}

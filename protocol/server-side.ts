@@ -1,0 +1,20 @@
+// Reading requests as the server receives them: the inverse of the wire forms.
+import { catalogue, type FieldsOf, type ScriptName } from './catalogue';
+
+/** The positional fields of a joined-data body: the form value `data` cut at every "|". */
+export function joinedFields(body: string): string[] {
+  return (new URLSearchParams(body).get('data') ?? '').split('|');
+}
+
+/** A joined-data body read into the script's named fields; extra pieces are ignored, missing read as "". */
+export function readJoined<S extends ScriptName>(script: S, body: string): Record<FieldsOf<S>, string> {
+  const pieces = joinedFields(body);
+  const names = catalogue[script].fields as readonly FieldsOf<S>[];
+  return Object.fromEntries(names.map((n, i) => [n, pieces[i] ?? ''])) as Record<FieldsOf<S>, string>;
+}
+
+/** Named fields of a query or form: missing ones read as "". */
+export function readNamed<S extends ScriptName>(script: S, params: URLSearchParams): Record<FieldsOf<S>, string> {
+  const names = catalogue[script].fields as readonly FieldsOf<S>[];
+  return Object.fromEntries(names.map((n) => [n, params.get(n) ?? ''])) as Record<FieldsOf<S>, string>;
+}

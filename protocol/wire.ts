@@ -1,0 +1,67 @@
+// The wire forms of the five request styles. Every value is percent-encoded as a form value, so a
+// form-decoding server receives exactly what was typed; "|" still separates joined-data fields.
+import { catalogue, type FieldsOf, type ScriptName } from './catalogue';
+
+export type FieldValue = string | readonly string[] | null | undefined;
+export type Values<S extends ScriptName> = { readonly [K in FieldsOf<S>]: FieldValue };
+
+export interface WireRequest {
+  readonly script: ScriptName;
+  readonly method: 'GET' | 'POST';
+  /** Script name and query, relative to the base URL. */
+  readonly path: string;
+  readonly body?: string;
+  readonly contentType?: string;
+}
+
+export const FORM_TYPE = 'application/x-www-form-urlencoded';
+export const FIELD_POST_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** Percent-encoding as a URI component: all but letters, digits and -_.!~*'() */
+export const uriValue = (v: string): string => encodeURIComponent(v);
+/** The same with a blank written as "+", as form bodies do. */
+export const formValue = (v: string): string => encodeURIComponent(v).replace(/%20/g, '+');
+
+const text = (v: FieldValue): string => (typeof v === 'string' ? v : v == null ? '' : v.join(','));
+
+/** key=value pairs; a list gives one `name[]` pair per element and none when empty. */
+function pairs(names: readonly string[], values: Record<string, FieldValue>, enc: (v: string) => string): string {
+  const out: string[] = [];
+  for (const name of names) {
+    const v = values[name];
+    if (Array.isArray(v)) for (const item of v as readonly string[]) out.push(`${enc(name)}[]=${enc(item)}`);
+    else out.push(`${enc(name)}=${enc(text(v))}`);
+  }
+  return out.join('&');
+}
+
+/** Builds the request of `script` from its field values, in the catalogue's order. */
+export function buildRequest<S extends ScriptName>(script: S, values: Values<S>): WireRequest {
+  const e = catalogue[script];
+  const all = values as Record<string, FieldValue>;
+  switch (e.style) {
+    case 'joined':
+      return {
+        script, method: 'POST', path: script, contentType: FORM_TYPE,
+        body: 'data=' + e.fields.map((f) => formValue(text(all[f]))).join('|'),
+      };
+    case 'query':
+    case 'suggest':
+      return { script, method: 'GET', path: `${script}?${pairs(e.fields, all, uriValue)}` };
+    case 'field':
+      return { script, method: 'POST', path: script, contentType: FIELD_POST_TYPE, body: pairs(e.fields, all, formValue) };
+    case 'fragment':
+      throw new Error(`${script}: use buildFragment`);
+  }
+}
+
+/** A fragment load: GET with the query fields, or POST with `form` fields for a later load. */
+export function buildFragment(
+  script: 'fetch_pages.php',
+  query: Values<'fetch_pages.php'>,
+  form?: Readonly<Record<'page', string>>,
+): WireRequest {
+  const path = `${script}?${pairs(catalogue[script].fields, query, uriValue)}`;
+  if (!form) return { script, method: 'GET', path };
+  return { script, method: 'POST', path, contentType: FORM_TYPE, body: pairs(catalogue[script].form ?? [], form, formValue) };
+}

@@ -1,0 +1,187 @@
+// An in-memory page host that runs whole journeys across screens: shared stores, a scripted server,
+// a fake clock, recorded dialogs and a fake device and push service the test drives.
+import { screenModules } from '../../app/registry';
+import type { ModalIcon, PageHost, PushMessage } from '../../app/platform/definitions';
+import { memoryStore } from '../../app/platform/stores';
+import { startScreen } from '../../app/shell/page';
+import { isScreenId, type ScreenId } from '../../app/shell/screens';
+import { SCRIPT_DIR } from '../../protocol';
+import { FakeClock, settle } from './clock';
+import { ScriptedServer } from './server';
+
+export type DialogKind = 'message' | 'confirm' | 'alert' | 'choose' | 'modal-alert' | 'modal-confirm';
+
+export interface Shown {
+  readonly kind: DialogKind;
+  readonly text: string;
+  readonly title?: string;
+  readonly buttons?: readonly string[];
+  readonly icon?: ModalIcon;
+  /** Answers a dialog that waits (see `TestApp.holdDialogs`). */
+  answer(value: boolean | number): void;
+  readonly answered: boolean;
+}
+
+export const BASE_URL = `https://fleet.test${SCRIPT_DIR}`;
+
+export class TestApp {
+  readonly server = new ScriptedServer();
+  readonly clock = new FakeClock();
+  readonly session = memoryStore();
+  readonly persistent = memoryStore();
+  password: string | null = null;
+  /** Every dialog shown, in order. */
+  readonly dialogs: Shown[] = [];
+  /** Answer for confirmations and choices unless held: OK / button 1. */
+  confirmAnswer: boolean | number = true;
+  /** When true, dialogs wait for `shown.answer()`. */
+  holdDialogs = false;
+  /** Every screen opened, in order. */
+  readonly opened: ScreenId[] = [];
+  readonly links: string[] = [];
+  exited = false;
+  connection = 'wifi';
+  userAgent = 'Mozilla/5.0 (Linux; Android 14) TestApp';
+  /** The installed version, or a promise the test controls. */
+  appVersion: string | Promise<string> = '1.0.0';
+  /** The push token: a text, an Error for a failure, or a promise the test controls. */
+  pushToken: string | Error | Promise<string> = 'token-1';
+  readonly registrations: string[] = [];
+  readonly logged: string[] = [];
+  readonly marks: string[] = [];
+  private pushHandlers: ((m: PushMessage) => void)[] = [];
+  private backHandlers: (() => void)[] = [];
+  private offlineHandlers: (() => void)[] = [];
+  private mounting: Promise<void> = Promise.resolve();
+  /** The current page's root: a new element per screen, as a new page would have. */
+  root: HTMLElement;
+
+  constructor() {
+    document.body.replaceChildren();
+    this.root = document.body.appendChild(document.createElement('div'));
+  }
+
+  get current(): ScreenId | undefined { return this.opened.at(-1); }
+
+  /** The visible text of the screen, blanks folded. */
+  get text(): string { return this.root.textContent.replace(/\s+/g, ' ').trim(); }
+
+  /** Opens a screen as a new page would, and lets its start run. */
+  async open(id: ScreenId): Promise<void> {
+    this.navigate(id);
+    await this.settled();
+  }
+
+  /** Waits until screen changes and their tasks have run. */
+  async settled(): Promise<void> {
+    await settle();
+    await this.mounting;
+    await settle();
+  }
+
+  deliver(message: PushMessage): void { for (const h of this.pushHandlers) h(message); }
+  pressBack(): void { for (const h of this.backHandlers) h(); }
+  goOffline(): void { this.connection = 'none'; for (const h of this.offlineHandlers) h(); }
+
+  $(selector: string): HTMLElement {
+    const el = this.root.querySelector<HTMLElement>(selector);
+    if (!el) throw new Error(`no ${selector} on ${String(this.current)}: ${this.text}`);
+    return el;
+  }
+
+  /** Types into a field as a user would. */
+  type(selector: string, text: string): void {
+    const el = this.$(selector) as HTMLInputElement;
+    el.value = text;
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+
+  async click(selector: string): Promise<void> {
+    this.$(selector).click();
+    await this.settled();
+  }
+
+  private navigate(id: string): void {
+    if (!isScreenId(id)) throw new Error(`unknown screen ${id}`);
+    this.mounting = this.mounting.then(async () => {
+      this.pushHandlers = [];
+      this.backHandlers = [];
+      this.offlineHandlers = [];
+      const fresh = document.createElement('div');
+      this.root.replaceWith(fresh);
+      this.root = fresh;
+      this.opened.push(id);
+      startScreen(this.host(), await screenModules[id]());
+    });
+  }
+
+  private show(kind: DialogKind, text: string, extra: Partial<Shown> = {}): Promise<boolean | number> {
+    return new Promise((resolve) => {
+      let answered = false;
+      const shown: Shown = {
+        kind, text, ...extra,
+        get answered() { return answered; },
+        answer: (v) => { answered = true; resolve(v); },
+      };
+      this.dialogs.push(shown);
+      if (!this.holdDialogs) shown.answer(kind === 'confirm' || kind === 'choose' || kind === 'modal-confirm' ? this.confirmAnswer : true);
+    });
+  }
+
+  private host(): PageHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the fake services read the test's live settings
+    const app = this;
+    return {
+      session: this.session,
+      persistent: this.persistent,
+      credentials: {
+        get: () => Promise.resolve(app.password),
+        set: (p) => { app.password = p; return Promise.resolve(); },
+        remove: () => { app.password = null; return Promise.resolve(); },
+      },
+      http: this.server,
+      clock: this.clock,
+      dialogs: {
+        message: async (text) => { await app.show('message', text); },
+        confirm: async (text) => Boolean(await app.show('confirm', text)),
+        alert: async (title, text, button) => { await app.show('alert', text, { title, buttons: [button] }); },
+        choose: async (text, title, buttons) => Number(await app.show('choose', text, { title, buttons })),
+      },
+      modal: {
+        alert: async (title, text, icon) => { await app.show('modal-alert', text, { title, icon }); },
+        confirm: async (title, text, icon) => Boolean(await app.show('modal-confirm', text, { title, icon })),
+      },
+      device: {
+        ready: () => Promise.resolve(),
+        onBackKey: (h) => { app.backHandlers.push(h); },
+        onOffline: (h) => { app.offlineHandlers.push(h); },
+        connectionType: () => Promise.resolve(app.connection),
+        appVersion: () => Promise.resolve(app.appVersion),
+        exitApp: () => { app.exited = true; },
+        openLink: (url) => { app.links.push(url); },
+        get userAgent() { return app.userAgent; },
+      },
+      push: {
+        token: () => (app.pushToken instanceof Error ? Promise.reject(app.pushToken) : Promise.resolve(app.pushToken)),
+        onTokenRefresh: () => undefined,
+        onMessage: (h) => { app.pushHandlers.push(h); },
+        register: (sender) => { app.registrations.push(sender); return Promise.resolve(); },
+      },
+      nav: { open: (id) => { app.navigate(id); } },
+      settings: { baseUrl: BASE_URL, pushSenderId: '123456789012' },
+      log: { error: (m) => { app.logged.push(m); } },
+      root: this.root,
+      document,
+      mark: (name) => { app.marks.push(name); },
+    };
+  }
+}
+
+/** A signed-in user as sign-in leaves the stores. */
+export function signedIn(app: TestApp, user = 'demo', id = '17'): TestApp {
+  app.persistent.set('USERID', id);
+  app.persistent.set('USERNAME', user);
+  app.session.set('username', user);
+  app.session.set('user_name', user);
+  return app;
+}
