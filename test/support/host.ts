@@ -111,7 +111,7 @@ export class TestApp {
       this.root.replaceWith(fresh);
       this.root = fresh;
       this.opened.push(id);
-      startScreen(this.host(), await screenModules[id]());
+      startScreen(this.pageHost(), await screenModules[id]());
     });
   }
 
@@ -128,7 +128,8 @@ export class TestApp {
     });
   }
 
-  private host(): PageHost {
+  /** The host a screen of this app gets. */
+  pageHost(): PageHost {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the fake services read the test's live settings
     const app = this;
     return {

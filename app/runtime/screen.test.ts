@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { buildRequest } from '../../protocol';
+import { settle } from '../../test/support/clock';
+import { TestApp } from '../../test/support/host';
+import { createScreen } from './screen';
+
+const setup = () => {
+  const app = new TestApp();
+  const log: string[] = [];
+  const button = document.createElement('button');
+  app.root.append(button);
+  const screen = createScreen(app.pageHost(), () => log.push('render'));
+  return { app, log, button, screen };
+};
+
+describe('screen loop', () => {
+  it('a blocking request holds the loop: input is refused, timers and replies run after it, in order', async () => {
+    const { app, log, button, screen } = setup();
+    app.server.hold('get_app_version_ajax_kvo.php').on('register_gcm.php', 'r');
+    screen.on(button, 'click', async () => {
+      log.push('click');
+      log.push(`reply ${String(await screen.call(buildRequest('get_app_version_ajax_kvo.php', {})))}`);
+    });
+    screen.after(10, () => log.push('timer'));
+    screen.send(buildRequest('register_gcm.php', { gcm: 'g', user_id: 'u' }), (r) => log.push(`send ${String(r)}`));
+    button.click();
+    await settle();
+    button.click(); // refused while the blocking wait runs
+    await app.clock.advance(10);
+    expect(log).toEqual(['click']);
+    app.server.held[0]?.reply('{}');
+    await settle();
+    expect(log).toEqual(['click', 'reply {}', 'render', 'send r', 'render', 'timer', 'render']);
+  });
+
+  it('refuses to await a script that does not wait for its reply', async () => {
+    const { screen } = setup();
+    await expect(screen.call(buildRequest('register_gcm.php', { gcm: '', user_id: '' }))).rejects.toThrow(/does not wait/);
+  });
+
+  it('opening another screen stops its timers and drops late replies and queued events', async () => {
+    const { app, log, screen } = setup();
+    app.server.hold('view_message.php');
+    screen.every(100, () => log.push('tick'));
+    screen.send(buildRequest('view_message.php', { user_id: '1', rec: '5', vehicleno: '' }), () => log.push('late'));
+    await app.clock.advance(100);
+    screen.open('index');
+    app.server.held[0]?.reply('x');
+    await app.clock.advance(1000);
+    expect(log).toEqual(['tick', 'render']);
+    expect(app.clock.pending).toBe(0);
+  });
+
+  it('a cancelled request drops its reply; others still arrive', async () => {
+    const { app, log, screen } = setup();
+    app.server.hold('check_data.php');
+    const req = buildRequest('check_data.php', { vehicle_no: 'KA01', user_id: '1' });
+    const cancel = screen.send(req, (r) => log.push(`first ${String(r)}`));
+    screen.send(req, (r) => log.push(`second ${String(r)}`));
+    cancel();
+    app.server.held[1]?.reply('two');
+    app.server.held[0]?.reply('one');
+    await settle();
+    expect(log).toEqual(['second two', 'render']);
+  });
+
+  it('an error in one handler is logged and the loop goes on', async () => {
+    const { app, log, screen } = setup();
+    screen.after(1, () => { throw new Error('boom'); });
+    screen.after(2, () => log.push('next'));
+    await app.clock.advance(2);
+    expect(app.logged[0]).toMatch(/boom/);
+    expect(log).toContain('next');
+  });
+});
