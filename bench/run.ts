@@ -1,0 +1,84 @@
+// Page weight and time to ready for every page of the build, against a static page with no script.
+// Each page: ten cold loads (fresh browser context) with the CPU slowed 4x; the median is reported.
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium';
+import { screenIds } from '../app/shell/screens';
+import { startStandIn } from '../server/start';
+
+const RUNS = 10;
+const dist = resolve(import.meta.dirname, '..', 'dist');
+const FLOOR = 'bench-floor.html';
+const heavy = new Set(['Vehicle_checklist', 'Completion_form']);
+const budget = (id: string) => (heavy.has(id) ? { kb: 70, ratio: 2.2 } : { kb: 35, ratio: 1.6 });
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[m] ?? 0) : ((s[m - 1] ?? 0) + (s[m] ?? 0)) / 2;
+};
+
+interface Load { ms: number; assets: string[] }
+
+async function load(browser: Browser, url: string, floor: boolean): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // A signed-in user, so guarded pages open instead of sending the user away.
+  await context.addInitScript(() => {
+    localStorage.setItem('USERID', '1');
+    localStorage.setItem('USERNAME', 'demo');
+    sessionStorage.setItem('username', 'demo');
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  page.on('dialog', (d) => { void d.dismiss(); });
+  await page.goto(url, { waitUntil: floor ? 'domcontentloaded' : 'commit' });
+  const ms = floor
+    ? await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd)
+    : await page.waitForFunction(() => performance.getEntriesByName('screen-ready')[0]?.startTime).then((h) => h.jsonValue() as Promise<number>);
+  const assets = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname).filter((p) => /\.(js|css)$/.test(p)));
+  await context.close();
+  return { ms, assets };
+}
+
+async function main(): Promise<void> {
+  writeFileSync(resolve(dist, FLOOR), '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Kerrowin</title></head><body><header>Halverd</header><main><h1>Sign In</h1><p>Static floor page.</p></main></body></html>');
+  const server = await startStandIn({ port: 0, dbPath: ':memory:' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  try {
+    const time = async (path: string, floor = false) => {
+      const loads: Load[] = [];
+      for (let i = 0; i < RUNS; i++) loads.push(await load(browser, `${server.url}/${path}`, floor));
+      return { ms: median(loads.map((l) => l.ms)), assets: [...new Set(loads.flatMap((l) => l.assets))] };
+    };
+    const floor = await time(FLOOR, true);
+    const rows: string[] = [];
+    let failed = 0;
+    for (const id of screenIds) {
+      const { ms, assets } = await time(`${id}.html`);
+      const files = assets.map((p) => readFileSync(resolve(dist, `.${p}`)));
+      const bytes = files.reduce((n, f) => n + f.length, 0);
+      const gz = files.reduce((n, f) => n + gzipSync(f, { level: 9 }).length, 0);
+      const ratio = ms / floor.ms;
+      const b = budget(id);
+      const ok = gz / 1024 <= b.kb && ratio <= b.ratio;
+      if (!ok) failed++;
+      rows.push([id.padEnd(24), String(files.length).padStart(5), (bytes / 1024).toFixed(1).padStart(9), (gz / 1024).toFixed(1).padStart(8),
+        ms.toFixed(1).padStart(9), ratio.toFixed(2).padStart(6), `${ok ? 'ok' : 'OVER'} (≤${b.kb} KB, ≤${b.ratio}×)`].join(' '));
+    }
+    console.log(`floor (static page, no script): ${floor.ms.toFixed(1)} ms median of ${RUNS} cold loads, CPU 4x slower\n`);
+    console.log(['page'.padEnd(24), 'files', '   JS+CSS', '    gzip', '  ready ms', ' ratio', 'budget'].join(' '));
+    console.log(['', '', '       KB', '      KB'].map((s, i) => s.padStart([24, 5, 9, 8][i] ?? 0)).join(' '));
+    for (const r of rows) console.log(r);
+    if (failed) console.log(`\n${failed} page(s) over budget`);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(resolve(dist, FLOOR), { force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,57 @@
+// The end-to-end fixture: a stand-in server per worker on a random local port, serving the built app,
+// and helpers that wait for the screen to report ready, never for a fixed time.
+import { test as base, expect, type Page } from '@playwright/test';
+import { startStandIn } from '../server/start';
+
+export type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+interface Options { serverSettings: Parameters<typeof startStandIn>[0]['settings'] }
+
+export const DEMO = { user: 'demo', password: 'kerrowin' };
+
+export const test = base.extend<{ dialogs: string[] }, Options & { standIn: StandIn }>({
+  serverSettings: [{}, { option: true, scope: 'worker' }],
+  standIn: [
+    async ({ serverSettings }, use) => {
+      const server = await startStandIn({ port: 0, dbPath: ':memory:', settings: serverSettings });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => { await use(standIn.url); },
+  // Native message boxes: recorded and accepted, as a user pressing OK.
+  dialogs: async ({ page }, use) => {
+    const seen: string[] = [];
+    page.on('dialog', (d) => {
+      seen.push(d.message());
+      void d.accept();
+    });
+    await use(seen);
+  },
+});
+
+export { expect };
+
+/** Waits until the screen `id` has rendered and takes input. */
+export async function ready(page: Page, id: string): Promise<void> {
+  await page.waitForURL(new RegExp(`/${id}\\.html(\\?|#|$)`));
+  await page.waitForFunction(() => performance.getEntriesByName('screen-ready').length > 0);
+}
+
+/** Signs in from the sign-in screen and waits for home. */
+export async function signIn(page: Page, user = DEMO.user, password = DEMO.password): Promise<void> {
+  await page.goto('/index.html');
+  await ready(page, 'index');
+  await page.getByLabel('Username').fill(user);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await ready(page, 'CORVEL_home');
+}
+
+/** Opens a side menu entry and waits for its screen. */
+export async function menu(page: Page, label: string, id: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: label, exact: true }).click();
+  if (id !== '') await ready(page, id);
+}

@@ -1,0 +1,42 @@
+import { expect, menu, ready, signIn, test } from './fixtures';
+
+test('Logout from the side menu empties the stores and the fields', async ({ page }) => {
+  await signIn(page);
+  await menu(page, 'Close Trip', 'trip_close');
+  await expect(page.getByText('Welcome demo')).toBeAttached();
+  await menu(page, 'Logout', 'index');
+  await expect(page.getByLabel('Username')).toHaveValue('');
+  await expect(page.getByLabel('Password')).toHaveValue('');
+  expect(await page.evaluate(() => [localStorage.length, Object.keys(sessionStorage).filter((k) => k !== 'GCMID')])).toEqual([0, []]);
+  // A guarded screen now sends the user back.
+  await page.goto('/check_data.html');
+  await ready(page, 'index');
+});
+
+test('offline: the notice, the no-network screen, and back once online', async ({ page, context }) => {
+  // The phone's connection report follows the test's switch (the pages themselves still load).
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => window.name !== 'offline' });
+  });
+  await signIn(page);
+  await menu(page, 'Checklist', 'Vehicle_checklist');
+
+  await context.setOffline(true);
+  const notice = page.getByRole('dialog');
+  await expect(notice).toContainText('Alert!');
+  await expect(notice).toContainText('Please Check Your Internet.');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await context.setOffline(false);
+
+  await page.evaluate(() => { window.name = 'offline'; });
+  await menu(page, 'Checklist', 'no_network');
+  await expect(page.getByRole('img', { name: 'No network connection' })).toBeVisible();
+  const visited: string[] = [];
+  page.on('framenavigated', (f) => { if (f === page.mainFrame()) visited.push(new URL(f.url()).pathname); });
+  await page.getByRole('button', { name: 'REFRESH' }).click();
+  await expect.poll(() => visited).toEqual(['/Vehicle_checklist.html', '/no_network.html']);
+  await ready(page, 'no_network');
+  await page.evaluate(() => { window.name = ''; });
+  await page.getByRole('button', { name: 'REFRESH' }).click();
+  await ready(page, 'Vehicle_checklist');
+});
