@@ -1,7 +1,7 @@
 // One screen's event loop: every input, timer, reply and platform event runs as a task, one after
 // another. A task that awaits (a blocking request or dialog) holds the loop: input arriving meanwhile
 // is refused, timers and replies wait their turn.
-import { catalogue, replyText, type WireRequest } from '../../protocol';
+import { catalogue, replyText, type WireReply, type WireRequest } from '../../protocol';
 import type { PageHost } from '../platform/definitions';
 
 export type Task = () => unknown;
@@ -22,8 +22,12 @@ export interface Screen {
   later<T>(pending: Promise<T>, handler: (value: T) => unknown): void;
   /** Wraps a platform callback so that each call becomes an event of this screen. */
   event<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void;
-  /** A non-blocking request; its reply text becomes an event. Returns a cancel that drops the reply. */
-  send(request: WireRequest, handler: (reply: string | undefined) => unknown): () => void;
+  /**
+   * A non-blocking request; its reply text becomes an event. `exchange` is the raw reply, null when
+   * the exchange failed, for the few handlers that must tell that from an empty body.
+   * Returns a cancel that drops the reply.
+   */
+  send(request: WireRequest, handler: (reply: string | undefined, exchange: WireReply) => unknown): () => void;
   /** A blocking request, awaited inside a handler; only for scripts that wait for their reply. */
   call(request: WireRequest): Promise<string | undefined>;
   /** Ends this screen and opens another. */
@@ -92,7 +96,7 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
       inflight.add(abort);
       void host.http.send(request, abort.signal).then((reply) => {
         inflight.delete(abort);
-        if (!abort.signal.aborted) run(() => handler(replyText(request.script, reply)));
+        if (!abort.signal.aborted) run(() => handler(replyText(request.script, reply), reply));
       });
       return () => { abort.abort(); inflight.delete(abort); };
     },
