@@ -1,5 +1,6 @@
 // Reading requests as the server receives them: the inverse of the wire forms.
 import { catalogue, type FieldsOf, type ScriptName } from './catalogue';
+import type { Separator } from './replies';
 
 /** The positional fields of a joined-data body: the form value `data` cut at every "|". */
 export function joinedFields(body: string): string[] {
@@ -17,4 +18,13 @@ export function readJoined<S extends ScriptName>(script: S, body: string): Recor
 export function readNamed<S extends ScriptName>(script: S, params: URLSearchParams): Record<FieldsOf<S>, string> {
   const names = catalogue[script].fields as readonly FieldsOf<S>[];
   return Object.fromEntries(names.map((n) => [n, params.get(n) ?? ''])) as Record<FieldsOf<S>, string>;
+}
+
+/**
+ * A multi-field reply: the fields joined with `sep`. The separator's character is dropped from every
+ * field first, since even one at a field's edge would shift the app's cut.
+ */
+export function joinFields(fields: readonly string[], sep: Separator): string {
+  const char = sep.charAt(0);
+  return fields.map((f) => f.split(char).join('')).join(sep);
 }

@@ -1,0 +1,109 @@
+// The demo fleet, computed from fixed numbers: the same fleet on every start. Only times move with
+// the clock, so message ages and device histories look the same relative to "now".
+import { pick, unit } from '../sim/noise';
+import type { Cargo } from '../sim/device';
+import { roadLength, roads, type RoadId } from '../sim/roads';
+
+export interface PlannedUser { readonly id: number; readonly username: string; readonly name: string; readonly password: string }
+export interface PlannedDevice {
+  readonly id: string; readonly imei: string; readonly reportingSince: number | null; readonly mode: 'moving' | 'standing';
+  readonly road: RoadId | null; readonly offsetKm: number; readonly cruiseKmh: number;
+  readonly place: string | null; readonly lat: number | null; readonly lon: number | null; readonly cargo: Cargo; readonly seed: number;
+}
+export interface PlannedVehicle {
+  readonly id: number; readonly vehicleNo: string; readonly userId: number; readonly model: string; readonly tyres: 4 | 6 | 10;
+  readonly odometerKm: number; readonly device: PlannedDevice | null;
+}
+export interface PlannedMessage { readonly userId: number; readonly vehicleId: number | null; readonly createdAt: number; readonly text: string }
+export interface Plan { readonly users: PlannedUser[]; readonly vehicles: PlannedVehicle[]; readonly messages: PlannedMessage[] }
+
+/** The demo sign-ins, printed at start. User names avoid every character the app refuses. */
+export const DEMO_USERS: readonly (PlannedUser & { readonly fleet: number; readonly prefixes: readonly string[] })[] = [
+  { id: 1001, username: 'demo', name: 'Demo Supervisor', password: 'kerrowin', fleet: 25, prefixes: ['TN09', 'TN22', 'KA01', 'KL07', 'TS08'] },
+  { id: 1002, username: 'ravi', name: 'Ravi Kumar', password: 'fleet2026', fleet: 8, prefixes: ['TN38', 'KA51'] },
+  { id: 1003, username: 'meera', name: 'Meera Iyer', password: 'coldchain7', fleet: 4, prefixes: ['KL41', 'TN66'] },
+];
+
+const DEPOTS = [
+  { place: 'Halverd Cold Store, Ambattur Industrial Estate, Chennai, Tamil Nadu', lat: 13.0983, lon: 80.162 },
+  { place: 'SIPCOT Industrial Park, Hosur, Tamil Nadu', lat: 12.7398, lon: 77.8136 },
+  { place: 'Kinfra Food Park, Kanjikode, Palakkad, Kerala', lat: 10.7977, lon: 76.7449 },
+  { place: 'Medchal Logistics Hub, Hyderabad, Telangana', lat: 17.6297, lon: 78.4814 },
+  { place: 'Mattuthavani Market, Madurai, Tamil Nadu', lat: 9.9456, lon: 78.1573 },
+] as const;
+
+const MODELS = { 4: ['Tata Ace Gold', 'Mahindra Supro'], 6: ['Eicher Pro 2049', 'Tata LPT 1109'], 10: ['Ashok Leyland 2820', 'BharatBenz 2823R'] } as const;
+const TYRES = [4, 6, 10] as const;
+const CARGO: readonly Cargo[] = ['chilled', 'chilled', 'frozen', 'dry'];
+const LETTERS = 'ABCDEFGHJKLMNPRSTUVWXYZ';
+const ROAD_IDS = Object.keys(roads) as RoadId[];
+const DAY = 86_400_000;
+const MINUTE = 60_000;
+
+function plateFor(prefixes: readonly string[], g: number, taken: Set<string>): string {
+  for (let k = 0; ; k++) {
+    const n = g * 31 + k;
+    const plate = (prefixes[pick(7, n, 0, prefixes.length - 1)] ?? 'TN01') + (LETTERS[pick(11, n, 0, 22)] ?? 'A')
+      + (LETTERS[pick(13, n, 0, 22)] ?? 'B') + String(pick(17, n, 1000, 9999));
+    if (!taken.has(plate)) { taken.add(plate); return plate; }
+  }
+}
+
+function deviceFor(g: number, now: number, silent: boolean): PlannedDevice {
+  const moving = unit(31, g) < 0.6;
+  const road = ROAD_IDS[pick(37, g, 0, ROAD_IDS.length - 1)] ?? 'chennai-bengaluru';
+  const depot = DEPOTS[pick(41, g, 0, DEPOTS.length - 1)] ?? DEPOTS[0];
+  return {
+    id: `KD${String(400100 + g)}`, imei: `86123400${String(g).padStart(7, '0')}`,
+    reportingSince: silent ? null : now - (30 + pick(19, g, 0, 60)) * DAY,
+    mode: moving ? 'moving' : 'standing', road: moving ? road : null,
+    offsetKm: moving ? Math.round(unit(23, g) * roadLength(roads[road])) : 0, cruiseKmh: moving ? pick(29, g, 38, 62) : 0,
+    place: moving ? null : depot.place, lat: moving ? null : depot.lat, lon: moving ? null : depot.lon,
+    cargo: CARGO[pick(43, g, 0, CARGO.length - 1)] ?? 'dry', seed: 7919 * g + 17,
+  };
+}
+
+function messagesFor(v: PlannedVehicle, g: number, now: number): PlannedMessage[] {
+  const d = v.device;
+  if (!d) return [{ userId: v.userId, vehicleId: v.id, createdAt: now - pick(37, g, 60, 600) * MINUTE, text: `Device installation pending for ${v.vehicleNo}` }];
+  const places = d.road ? roads[d.road].points.map((p) => p.place) : [d.place ?? 'depot'];
+  const templates = [
+    (n: number) => `Overspeed: ${pick(41, n, 72, 94)} km/h near ${places[n % places.length] ?? ''}`,
+    () => `Temperature alert: ${d.cargo === 'frozen' ? '-12.4' : '8.1'} °C, outside the set range`,
+    (n: number) => `Ignition ON at ${places[n % places.length] ?? ''}`,
+    (n: number) => `Ignition OFF at ${places[(n + 1) % places.length] ?? ''}`,
+    (n: number) => `Door opened at ${places[n % places.length] ?? ''}`,
+    (n: number) => `Main battery low: 11.${pick(43, n, 1, 8)} V`,
+    (n: number) => `GPS signal restored after ${pick(47, n, 3, 25)} minutes`,
+  ];
+  const count = d.reportingSince === null ? 0 : pick(53, g, 2, 4);
+  return Array.from({ length: count }, (_, k) => {
+    const n = g * 7 + k;
+    const text = (templates[pick(59, n, 0, templates.length - 1)] ?? templates[0])?.(n) ?? '';
+    return { userId: v.userId, vehicleId: v.id, createdAt: now - pick(61, n, 5, 4320) * MINUTE, text };
+  });
+}
+
+/** The whole demo fleet as of `now`. */
+export function demoPlan(now: number): Plan {
+  const taken = new Set<string>();
+  const vehicles: PlannedVehicle[] = [];
+  const messages: PlannedMessage[] = [];
+  let g = 0;
+  for (const u of DEMO_USERS) {
+    for (let i = 0; i < u.fleet; i++, g++) {
+      const tyres = TYRES[g % 3] ?? 4;
+      const last = i === u.fleet - 1;
+      // Each fleet's last truck is new: a device that has never reported, or (the smallest fleet) none fitted yet.
+      const device = last && u.fleet < 5 ? null : deviceFor(g, now, last);
+      const v: PlannedVehicle = {
+        id: g + 1, vehicleNo: plateFor(u.prefixes, g, taken), userId: u.id, model: MODELS[tyres][g % 2] ?? 'Truck',
+        tyres, odometerKm: pick(67, g, 20_000, 180_000), device,
+      };
+      vehicles.push(v);
+      messages.push(...messagesFor(v, g, now));
+    }
+    messages.push({ userId: u.id, vehicleId: null, createdAt: now - 26 * 60 * MINUTE, text: 'Weekly fleet report is ready' });
+  }
+  return { users: DEMO_USERS.map(({ id, username, name, password }) => ({ id, username, name, password })), vehicles, messages };
+}

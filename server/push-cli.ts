@@ -1,0 +1,50 @@
+// `npm run push -- --user demo [--redirect_page P] [--title T] [--message M] [--foreground] [--coldstart]`:
+// sends a push through the running stand-in server's dev channel.
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { readSecret, SECRET_FILE } from './push/secret';
+import { loadSettings } from './settings';
+
+const USAGE = 'usage: npm run push -- --user NAME [--redirect_page PAGE] [--title T] [--message M] [--foreground] [--coldstart] [--port N] [--host H]';
+
+const OPTIONS = {
+  user: { type: 'string' }, title: { type: 'string' }, message: { type: 'string' }, redirect_page: { type: 'string' },
+  foreground: { type: 'boolean' }, coldstart: { type: 'boolean' }, port: { type: 'string' }, host: { type: 'string' },
+} as const;
+
+async function main(): Promise<number> {
+  let parsed;
+  try {
+    parsed = parseArgs({ options: OPTIONS });
+  } catch (e) {
+    console.error(`${(e as Error).message}\n${USAGE}`);
+    return 2;
+  }
+  const { values } = parsed;
+  if (!values.user) { console.error(USAGE); return 2; }
+  const settings = loadSettings({ ...process.env, ...(values.port ? { PORT: values.port } : {}) });
+  const file = join(settings.DATA_DIR, SECRET_FILE);
+  let secret: string;
+  try { secret = readSecret(file); } catch {
+    console.error(`No push secret at ${file}. Is the stand-in server running (npm start)?`);
+    return 1;
+  }
+  const { user, title, message, redirect_page, foreground, coldstart } = values;
+  const request = { user, title, message, redirect_page, foreground, coldstart };
+  const target = `http://${values.host ?? settings.HOST}:${String(settings.PORT)}/dev/push/send`;
+  try {
+    const res = await fetch(target, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-push-secret': secret },
+      body: JSON.stringify(request),
+    });
+    const text = (await res.text()).trim();
+    console.log(`${res.status === 200 ? 'Sent' : res.status === 202 ? 'Queued' : 'Refused'} (${String(res.status)}): ${text}`);
+    return res.ok ? 0 : 1;
+  } catch {
+    console.error(`Cannot reach the stand-in server at ${target}. Is it running?`);
+    return 1;
+  }
+}
+
+process.exitCode = await main();

@@ -1,0 +1,36 @@
+// The script directory as a router: each script answers only at the catalogue's method, a known
+// script at another method gets 405, anything else 404.
+import { Hono, type Context } from 'hono';
+import { catalogue, type ScriptName } from '../../protocol/catalogue';
+
+type Handler = (c: Context) => Response | Promise<Response>;
+
+export class Scripts {
+  readonly router = new Hono();
+  private readonly methods = new Map<string, readonly string[]>();
+
+  /** Serves `name` at its catalogue method, plus `extra` methods (a fragment's later POST loads). */
+  on(name: ScriptName, handler: Handler, extra: readonly ('GET' | 'POST')[] = []): this {
+    const methods = [catalogue[name].method, ...extra];
+    this.methods.set(name, methods);
+    this.router.on(methods, `/${name}`, handler);
+    return this;
+  }
+
+  /** Ends the router: wrong methods and unknown names. Call after every `on`. */
+  close(): Hono {
+    this.router.all('/:name', (c) => {
+      const allowed = this.methods.get(c.req.param('name'));
+      if (allowed) return c.text('method not allowed', 405, { Allow: allowed.join(', ') });
+      return c.text('no such script', 404);
+    });
+    this.router.all('*', (c) => c.text('no such script', 404));
+    return this.router;
+  }
+}
+
+/** The query of a request as the scripts read it. */
+export const queryOf = (c: Context): URLSearchParams => new URL(c.req.url).searchParams;
+
+/** Markup replies: the app shows them in place. */
+export const markup = (c: Context, body: { toString(): string }): Response => c.html(body.toString());

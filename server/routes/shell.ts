@@ -1,0 +1,51 @@
+// Sign-in, the published version and push-id registration.
+import { readJoined, readNamed, joinFields } from '../../protocol/server-side';
+import { setPushToken, userByName, userIdFrom } from '../db/fleet';
+import type { Deps } from '../deps';
+import { verifyPassword } from '../passwords';
+import { readSetting } from '../settings';
+import { queryOf, type Scripts } from './scripts';
+
+/**
+ * The map loader handed out at sign-in: a script element for the Maps JS library, with `"` and `/`
+ * escaped by backslashes as the app expects. No key, no loader (the map screen then shows no map).
+ */
+export function mapLoader(key: string): string {
+  if (!key) return '';
+  // encodeURIComponent leaves "*" alone, and "*" would cut the sign-in reply.
+  const src = `https://maps.googleapis.com/maps/api/js?key=${encodeURIComponent(key).replace(/\*/g, '%2A')}`;
+  return `<script src="${src}"></script>`.replace(/["/]/g, '\\$&');
+}
+
+/** The reply to a refused sign-in: no name, no identifier, a verdict that is not VALID. */
+export const SIGN_IN_REFUSED = '**INVALID*';
+
+// Long enough for any FCM token; anything longer is not one.
+const MAX_TOKEN = 4096;
+
+export function shellRoutes(scripts: Scripts, { db, clock }: Deps): void {
+  scripts.on('validate_logon_1.php', async (c) => {
+    const { username, password } = readJoined('validate_logon_1.php', await c.req.text());
+    const user = username ? userByName(db, username) : undefined;
+    // Always hash, so an unknown name takes as long as a wrong password.
+    const ok = verifyPassword(password, user?.passwordHash);
+    if (!user || !ok) return c.text(SIGN_IN_REFUSED);
+    return c.text(joinFields([user.name, String(user.id), 'VALID', mapLoader(readSetting(db, 'MAPS_API_KEY'))], '*'));
+  });
+
+  scripts.on('get_app_version_ajax_kvo.php', (c) =>
+    c.json({
+      version: readSetting(db, 'PUBLISHED_VERSION'),
+      message: readSetting(db, 'VERSION_MESSAGE'),
+      play_store_url: readSetting(db, 'PLAY_STORE_URL'),
+    }));
+
+  scripts.on('register_gcm.php', (c) => {
+    const { gcm, user_id } = readNamed('register_gcm.php', queryOf(c));
+    const userId = userIdFrom(user_id);
+    // "undefined" is what the app sends when it has no token yet: nothing to keep.
+    const usable = gcm !== '' && gcm !== 'undefined' && gcm.length <= MAX_TOKEN;
+    const stored = usable && userId !== null && setPushToken(db, userId, gcm, clock.now());
+    return c.text(stored ? '1' : '0');
+  });
+}

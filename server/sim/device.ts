@@ -1,0 +1,90 @@
+// The device simulator: a reading is a pure function of the device's profile and the time, so every
+// script sees the same truck at the same instant and tests can fix the clock.
+import { unit } from './noise';
+import { addressOn, isRoadId, positionAfter, roads } from './roads';
+
+/** How often a device reports; shorter than the app's quickest refresh (30 s) so each one sees change. */
+export const REPORT_MS = 15_000;
+
+export type Cargo = 'chilled' | 'frozen' | 'dry';
+
+export interface DeviceProfile {
+  readonly id: string;
+  /** First report; null for a device that has never reported. */
+  readonly reportingSince: number | null;
+  readonly mode: 'moving' | 'standing';
+  readonly road: string | null;
+  readonly offsetKm: number;
+  readonly cruiseKmh: number;
+  readonly place: string | null;
+  readonly lat: number | null;
+  readonly lon: number | null;
+  readonly cargo: Cargo;
+  readonly seed: number;
+}
+
+export interface Reading {
+  /** Time of the report, a multiple of REPORT_MS. */
+  readonly at: number;
+  readonly lat: number;
+  readonly lon: number;
+  readonly heading: number;
+  /** km/h, one decimal. Moving trucks stay well above 4, standing ones at 0-4. */
+  readonly speed: number;
+  readonly moving: boolean;
+  readonly ignition: boolean;
+  /** Volts, one decimal. */
+  readonly battery: number;
+  /** Cargo temperature in °C, one decimal. */
+  readonly temperature: number;
+  readonly address: string;
+  readonly satellites: number;
+  /** Signal strength, 0-31. */
+  readonly gsm: number;
+}
+
+const MINUTE = 60_000;
+const round1 = (n: number): number => Math.round(n * 10) / 10;
+const wave = (t: number, periodMs: number, phase: number): number => Math.sin((2 * Math.PI * t) / periodMs + phase);
+
+/** Cargo temperature: reefers hold their set point within a slow swing; dry boxes follow the day. */
+function temperatureAt(d: DeviceProfile, at: number, slot: number): number {
+  const jitter = (unit(d.seed, slot * 3 + 1) - 0.5) * 0.3;
+  const phase = unit(d.seed, -1) * 2 * Math.PI;
+  switch (d.cargo) {
+    case 'chilled': return round1(4 + 1.6 * wave(at, 83 * MINUTE, phase) + jitter);
+    case 'frozen': return round1(-18 + 1.2 * wave(at, 97 * MINUTE, phase) + jitter);
+    case 'dry': return round1(29 + 3 * wave(at, 1440 * MINUTE, phase) + jitter);
+  }
+}
+
+/** The device's report in force at `t`, or null when it has not reported by then. */
+export function readingAt(d: DeviceProfile, t: number): Reading | null {
+  if (d.reportingSince === null) return null;
+  const slot = Math.floor(t / REPORT_MS);
+  const at = slot * REPORT_MS;
+  if (at < d.reportingSince) return null;
+  const u = (k: number): number => unit(d.seed, slot * 3 + k);
+  const temperature = temperatureAt(d, at, slot);
+
+  if (d.mode === 'moving' && d.road !== null && isRoadId(d.road)) {
+    const road = roads[d.road];
+    const pos = positionAfter(road, d.offsetKm + (d.cruiseKmh * at) / (60 * MINUTE));
+    const speed = round1(Math.max(12, d.cruiseKmh + 7 * wave(at, 17 * MINUTE, d.seed) + (u(2) - 0.5) * 4));
+    return {
+      at, lat: pos.lat, lon: pos.lon, heading: Math.round(pos.heading), speed, moving: true, ignition: true,
+      battery: round1(13.7 + u(0) * 0.5), temperature, address: addressOn(road, pos),
+      satellites: 9 + Math.floor(u(1) * 6), gsm: 14 + Math.floor(u(0) * 18),
+    };
+  }
+  // Standing at its place: GPS wanders a few metres and reads a walking-pace speed at most.
+  const idling = u(1) < 0.15;
+  return {
+    at,
+    lat: (d.lat ?? 0) + (u(0) - 0.5) * 0.00006,
+    lon: (d.lon ?? 0) + (u(2) - 0.5) * 0.00006,
+    heading: 0, speed: Math.floor(u(2) * 5), moving: false, ignition: idling,
+    battery: round1((idling ? 13.6 : 12.3) + u(0) * 0.4), temperature, address: d.place ?? 'Unknown place',
+    satellites: 6 + Math.floor(u(1) * 6), gsm: 10 + Math.floor(u(2) * 20),
+  };
+}

@@ -1,0 +1,101 @@
+// Starting the stand-in server in this process: used by `npm start`, the end-to-end tests and the
+// benchmark. Each call is a separate server with its own database and push channel.
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { serve } from '@hono/node-server';
+import type { Database } from 'better-sqlite3';
+import type { Hono } from 'hono';
+import { SCRIPT_DIR } from '../protocol/catalogue';
+import { createApp } from './app';
+import { systemClock, type Clock } from './clock';
+import { openDb } from './db/open';
+import { seed } from './db/seed';
+import { PushHub } from './push/hub';
+import { newSecret, SECRET_FILE, writeSecret } from './push/secret';
+import { checked, loadSettings, type Settings } from './settings';
+
+export interface StandInOptions {
+  /** 0 picks a free port. Default: the PORT setting. */
+  readonly port?: number;
+  readonly host?: string;
+  /** A database file, or ':memory:' (the default). An empty database is seeded with the demo fleet. */
+  readonly dbPath?: string;
+  /** Overrides of the environment's settings, by variable name (e.g. PUBLISHED_VERSION). */
+  readonly settings?: Partial<Settings>;
+  readonly clock?: Clock;
+  /** One line per request on the console. */
+  readonly log?: boolean;
+}
+
+/** A push as the send command gives it. */
+export interface PushRequest {
+  readonly user: string;
+  readonly title?: string;
+  readonly message?: string;
+  readonly redirect_page?: string;
+  readonly foreground?: boolean;
+  readonly coldstart?: boolean;
+}
+
+export interface StandIn {
+  /** The origin, without a trailing slash: `http://127.0.0.1:PORT`. */
+  readonly url: string;
+  /** The script directory the app's base URL names. */
+  readonly scriptsUrl: string;
+  readonly port: number;
+  readonly db: Database;
+  readonly clock: Clock;
+  readonly settings: Settings;
+  readonly app: Hono;
+  readonly pushHub: PushHub;
+  /** Where the push secret was written; null for an in-memory database, whose secret stays here. */
+  readonly secretFile: string | null;
+  /** Sends a push through the HTTP endpoint, as `npm run push` does. */
+  push(request: PushRequest): Promise<{ status: number; text: string }>;
+  close(): Promise<void>;
+}
+
+const urlHost = (host: string): string => (host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host);
+
+export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
+  const settings = checked({ ...loadSettings(), ...opts.settings });
+  const host = opts.host ?? settings.HOST;
+  const dbPath = opts.dbPath ?? ':memory:';
+  const clock = opts.clock ?? systemClock;
+  const db = openDb(dbPath);
+  if (!db.prepare('SELECT 1 FROM users LIMIT 1').get()) seed(db, clock);
+
+  const secret = newSecret();
+  const secretFile = dbPath === ':memory:' ? null : join(settings.DATA_DIR, SECRET_FILE);
+  if (secretFile) writeSecret(secretFile, secret);
+  const pushHub = new PushHub(secret);
+  const app = createApp({ db, clock, settings, push: pushHub }, { log: opts.log ?? false });
+
+  const server = await new Promise<Server>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port: opts.port ?? settings.PORT, hostname: host }, () => { resolve(s); }) as Server;
+    s.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${urlHost(host)}:${String(port)}`;
+
+  return {
+    url, scriptsUrl: url + SCRIPT_DIR, port, db, clock, settings, app, pushHub, secretFile,
+    async push(request) {
+      const res = await fetch(`${url}/dev/push/send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-push-secret': secret },
+        body: JSON.stringify(request),
+      });
+      return { status: res.status, text: await res.text() };
+    },
+    async close() {
+      pushHub.closeAll();
+      await new Promise<void>((resolve) => {
+        server.close(() => { resolve(); });
+        server.closeAllConnections();
+      });
+      db.close();
+    },
+  };
+}

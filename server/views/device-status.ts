@@ -1,0 +1,33 @@
+// The device status block: everything the device last reported.
+import { html, type Markup } from '../html';
+import type { Reading } from '../sim/device';
+import { displayTime } from '../time';
+
+export interface StatusOf {
+  readonly vehicleNo: string;
+  readonly model: string;
+  readonly deviceId: string | null;
+  readonly reading: Reading | null;
+  readonly timeZone: string;
+}
+
+const line = (label: string, value: string): Markup => html`<tr><th>${label}</th><td>${value}</td></tr>`;
+
+export function deviceStatus(s: StatusOf): Markup {
+  const head = html`<h3 class="vehicle-no">${s.vehicleNo}</h3>`;
+  if (!s.deviceId) return html`<div class="device-status no-device">${head}<p>No tracking device is fitted to this vehicle yet.</p></div>`;
+  const r = s.reading;
+  if (!r) return html`<div class="device-status no-data">${head}<p>No data from device ${s.deviceId} yet.</p></div>`;
+  const moving = r.speed > 4;
+  return html`<div class="device-status ${moving ? 'moving' : 'stopped'}">${head}<table>
+${line('Device', s.deviceId)}${line('Model', s.model)}${line('Last reading', displayTime(r.at, s.timeZone))}
+${line('Status', moving ? 'Moving' : 'Stopped')}${line('Speed', `${r.speed.toFixed(1)} km/h`)}
+${line('Ignition', r.ignition ? 'On' : 'Off')}${line('Battery', `${r.battery.toFixed(1)} V`)}
+${line('Temperature', `${r.temperature.toFixed(1)} °C`)}${line('Location', r.address)}
+${line('Position', `${r.lat.toFixed(6)}, ${r.lon.toFixed(6)}`)}${line('Satellites', String(r.satellites))}
+${line('GSM signal', `${r.gsm}/31`)}</table></div>`;
+}
+
+/** For a number that is not in the user's fleet (or not at all): the same answer, so nothing leaks. */
+export const noSuchVehicle = (typed: string): Markup =>
+  html`<div class="device-status missing"><p>No vehicle ${typed} in your fleet.</p></div>`;

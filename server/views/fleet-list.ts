@@ -1,0 +1,46 @@
+// The home list fragment: one page of the fleet and the page links the app follows.
+import { html, type Markup } from '../html';
+import type { Reading } from '../sim/device';
+import { displayTime } from '../time';
+
+export interface ListedVehicle { readonly vehicleNo: string; readonly model: string; readonly reading: Reading | null }
+
+export interface ListPage {
+  readonly vehicles: readonly ListedVehicle[];
+  readonly page: number;
+  readonly pages: number;
+  readonly total: number;
+  readonly first: number;
+  readonly timeZone: string;
+}
+
+/** Up to five page numbers around the current one. */
+function window5(page: number, pages: number): number[] {
+  const start = Math.max(1, Math.min(page - 2, pages - 4));
+  return Array.from({ length: Math.min(5, pages) }, (_, i) => start + i);
+}
+
+const pageLink = (n: number, label: string, cls: string): Markup =>
+  html`<li${cls ? html` class="${cls}"` : ''}><a href="#" data-page="${n}">${label}</a></li>`;
+
+function row(v: ListedVehicle, timeZone: string): Markup {
+  const r = v.reading;
+  if (!r) {
+    return html`<li class="vehicle no-data"><div class="vehicle-head"><strong class="vehicle-no">${v.vehicleNo}</strong>
+<span class="status">No data</span></div><div class="model">${v.model}</div></li>`;
+  }
+  const moving = r.speed > 4;
+  return html`<li class="vehicle ${moving ? 'moving' : 'stopped'}"><div class="vehicle-head"><strong class="vehicle-no">${v.vehicleNo}</strong>
+<span class="status">${moving ? 'Moving' : 'Stopped'}</span></div>
+<div class="vehicle-data"><span class="speed">${r.speed.toFixed(1)} km/h</span> <span class="temp">${r.temperature.toFixed(1)} °C</span></div>
+<div class="address">${r.address}</div><div class="time">${displayTime(r.at, timeZone)}</div></li>`;
+}
+
+export function fleetList(p: ListPage): Markup {
+  if (p.total === 0) return html`<div class="contents"><p class="empty">No vehicles in this fleet.</p></div>`;
+  const last = p.first + p.vehicles.length - 1;
+  return html`<div class="contents"><p class="fleet-count">Vehicles ${p.first}–${last} of ${p.total}</p>
+<ul class="fleet">${p.vehicles.map((v) => row(v, p.timeZone))}</ul></div>
+<ul class="pagination">${pageLink(1, 'First', 'first')}${window5(p.page, p.pages).map((n) =>
+    pageLink(n, String(n), n === p.page ? 'active' : ''))}${pageLink(p.pages, 'Last', 'last')}</ul>`;
+}
