@@ -18,7 +18,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     modulePreload: { polyfill: false },
-    rollupOptions: { input: Object.fromEntries(screenIds.map((id) => [id, resolve(app, `${id}.html`)])) },
+    rolldownOptions: { input: Object.fromEntries(screenIds.map((id) => [id, resolve(app, `${id}.html`)])) },
   },
   plugins: [
     {

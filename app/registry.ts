@@ -5,11 +5,11 @@ import type { ScreenId } from './shell/screens';
 
 export const screenModules: Readonly<Record<ScreenId, () => Promise<ScreenModule>>> = {
   index: async () => (await import('./shell/signin')).signIn,
-  CORVEL_home: async () => (await import('./tracking/placeholders')).home,
-  locate_vehicle: async () => (await import('./tracking/placeholders')).locate,
-  map: async () => (await import('./tracking/placeholders')).map,
-  check_data: async () => (await import('./tracking/placeholders')).deviceStatus,
-  view_message: async () => (await import('./tracking/placeholders')).messages,
+  CORVEL_home: async () => (await import('./tracking/home')).home,
+  locate_vehicle: async () => (await import('./tracking/locate')).locate,
+  map: async () => (await import('./tracking/map')).map,
+  check_data: async () => (await import('./tracking/device-status')).deviceStatus,
+  view_message: async () => (await import('./tracking/messages')).messages,
   set_temperature: async () => (await import('./trips/start')).startTrip,
   set_temperature_tressik: async () => (await import('./trips/start')).startTripTest,
   trip_close: async () => (await import('./trips/close')).closeTrip,

@@ -1,6 +1,6 @@
 // The page host of a browser page (and of the Capacitor WebView, where native.ts replaces the
 // device services). The only module that touches window, storage, fetch and plugins.
-import type { ModalDialogs, PageHost } from './definitions';
+import type { Maps, ModalDialogs, PageHost } from './definitions';
 import { webCredentials } from './credentials';
 import { webStore } from './stores';
 import { baseUrlFrom, DEFAULT_PUSH_SENDER } from './settings';
@@ -9,8 +9,14 @@ import { devPush } from './web-push';
 const env = import.meta.env as Record<string, string | undefined>;
 
 const lazyModal: ModalDialogs = {
+  prepare: () => { void import('../ui/modal'); },
   alert: async (title, text, icon) => { await (await import('../ui/modal')).modalAlert(title, text, icon); },
   confirm: async (title, text, icon) => (await import('../ui/modal')).modalConfirm(title, text, icon),
+};
+
+// Only the map page fetches the map service.
+const lazyMaps: Maps = {
+  show: async (src, node, options) => (await import('./google-maps')).googleMaps.show(src, node, options),
 };
 
 export function browserHost(root: HTMLElement): PageHost {
@@ -64,6 +70,7 @@ export function browserHost(root: HTMLElement): PageHost {
     nav: { open: (id) => { location.assign(`${id}.html`); } },
     settings: { baseUrl, pushSenderId: env.VITE_PUSH_SENDER_ID ?? DEFAULT_PUSH_SENDER },
     log,
+    maps: lazyMaps,
     root,
     document,
     mark: (name) => { performance.mark(name); },

@@ -43,6 +43,8 @@ export type ModalIcon = 'warning' | 'success' | 'error' | 'info' | 'question';
 
 /** Modal dialogs of the dialog kit: the answer arrives later, as an event of its own. */
 export interface ModalDialogs {
+  /** Loads the dialog kit ahead of need, so that a notice can show while the phone is offline. */
+  prepare(): void;
   alert(title: string, text: string, icon: ModalIcon): Promise<void>;
   confirm(title: string, text: string, icon: ModalIcon): Promise<boolean>;
 }
@@ -91,6 +93,42 @@ export interface Log {
   error(message: string): void;
 }
 
+export interface LatLng { readonly lat: number; readonly lng: number }
+
+/** A picture for a marker, drawn at the given size in CSS pixels. */
+export interface MapIcon { readonly url: string; readonly width: number; readonly height: number }
+
+export interface MapMarker {
+  readonly position: LatLng;
+  /** Calls `handler` on each tap on the marker. */
+  onClick(handler: () => void): void;
+}
+
+export interface MapInfoWindow {
+  /** Opens the window over `marker`. */
+  open(marker: MapMarker): void;
+}
+
+/** One map on the screen: the few calls the screens use, nothing of the library leaks out. */
+export interface MapView {
+  /** Places `node` in the map's left-bottom control corner. */
+  addControl(corner: 'LEFT_BOTTOM', node: HTMLElement): void;
+  /** Calls `handler` once, the first time the tiles have finished loading. */
+  onFirstTilesLoaded(handler: () => void): void;
+  addMarker(position: LatLng, icon: MapIcon): MapMarker;
+  infoWindow(content: HTMLElement): MapInfoWindow;
+}
+
+export interface MapOptions { readonly center: LatLng; readonly zoom: number; readonly type: 'hybrid' }
+
+export interface Maps {
+  /**
+   * Loads the map library from `src`, an address the caller has already checked, and draws a map in
+   * `node`; null when the library cannot be loaded. The address carries a key: never show or log it.
+   */
+  show(src: string, node: HTMLElement, options: MapOptions): Promise<MapView | null>;
+}
+
 export interface PageHost {
   readonly session: KeyValueStore;
   readonly persistent: KeyValueStore;
@@ -104,6 +142,7 @@ export interface PageHost {
   readonly nav: Navigation;
   readonly settings: Settings;
   readonly log: Log;
+  readonly maps: Maps;
   /** The element a screen renders into. */
   readonly root: HTMLElement;
   readonly document: Document;

@@ -50,7 +50,8 @@ describe('navigation frame', () => {
     // The sign-in screen captures the push token anew; nothing else is left.
     expect([app.current, app.session.dump(), app.persistent.dump(), app.password]).toEqual(['index', { GCMID: 'token-1' }, {}, null]);
     expect((app.$('#password') as HTMLInputElement).value).toBe('');
-    expect(app.server.requests).toEqual([]);
+    // Only the messages screen's own first request: sign-out sends nothing.
+    expect(app.server.requests.map((r) => r.path)).toEqual(['view_message.php?user_id=17&rec=5&vehicleno=']);
   });
 
   it.each([

@@ -46,6 +46,7 @@ describe('sign-in screen', () => {
       ['POST', 'validate_logon_1.php', 'data=demo|p%2Bw+s.'],
       ['POST', 'get_app_version_ajax_kvo.php', ''],
       ['GET', 'register_gcm.php?gcm=token-1&user_id=17', null],
+      ['GET', 'fetch_pages.php?id=17', null], // home's first list load
     ]);
     expect(app.server.requests[0]?.contentType).toBe('application/x-www-form-urlencoded');
     expect(app.persistent.dump()).toEqual({

@@ -6,6 +6,7 @@ import { GetCurrentVersionOfApp } from './version';
 
 /** At open: every time the phone goes offline, the offline notice is shown. */
 export function watchOffline({ screen, host }: PageContext): void {
+  host.modal.prepare();
   host.device.onOffline(screen.event(() => { showOfflineNotice(screen); }));
 }
 

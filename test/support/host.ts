@@ -7,6 +7,7 @@ import { startScreen } from '../../app/shell/page';
 import { isScreenId, type ScreenId } from '../../app/shell/screens';
 import { SCRIPT_DIR } from '../../protocol';
 import { FakeClock, settle } from './clock';
+import { FakeMaps } from './maps';
 import { ScriptedServer } from './server';
 
 export type DialogKind = 'message' | 'confirm' | 'alert' | 'choose' | 'modal-alert' | 'modal-confirm';
@@ -27,6 +28,7 @@ export const BASE_URL = `https://fleet.test${SCRIPT_DIR}`;
 export class TestApp {
   readonly server = new ScriptedServer();
   readonly clock = new FakeClock();
+  readonly maps = new FakeMaps();
   readonly session = memoryStore();
   readonly persistent = memoryStore();
   password: string | null = null;
@@ -74,9 +76,13 @@ export class TestApp {
 
   /** Waits until screen changes and their tasks have run. */
   async settled(): Promise<void> {
-    await settle();
-    await this.mounting;
-    await settle();
+    for (;;) {
+      const mounting = this.mounting;
+      await settle();
+      await mounting;
+      await settle();
+      if (mounting === this.mounting) return; // no screen opened meanwhile
+    }
   }
 
   deliver(message: PushMessage): void { for (const h of this.pushHandlers) h(message); }
@@ -149,6 +155,7 @@ export class TestApp {
         choose: async (text, title, buttons) => Number(await app.show('choose', text, { title, buttons })),
       },
       modal: {
+        prepare: () => undefined,
         alert: async (title, text, icon) => { await app.show('modal-alert', text, { title, icon }); },
         confirm: async (title, text, icon) => Boolean(await app.show('modal-confirm', text, { title, icon })),
       },
@@ -171,6 +178,7 @@ export class TestApp {
       nav: { open: (id) => { app.navigate(id); } },
       settings: { baseUrl: BASE_URL, pushSenderId: '123456789012' },
       log: { error: (m) => { app.logged.push(m); } },
+      maps: this.maps,
       root: this.root,
       document,
       mark: (name) => { app.marks.push(name); },

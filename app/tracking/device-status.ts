@@ -1,0 +1,63 @@
+// Device status: the server's block about one vehicle's tracking device, asked again every 30 s.
+import { html } from 'lit-html';
+import { buildRequest } from '../../protocol';
+import { run } from '../shell/keys';
+import type { ScreenModule } from '../shell/page';
+import { cleanMarkup } from '../ui/markup';
+import { suggest } from '../ui/suggest';
+import './tracking.css';
+
+const REFRESH_MS = 30000;
+export const EMPTY_VEHICLE = 'PLEASE PROVIDE VEHICLENO NO';
+
+export const deviceStatus: ScreenModule = {
+  id: 'check_data',
+  start({ screen, host, content, view }) {
+    const state = { showing: false, result: undefined as DocumentFragment | undefined };
+    let stopRefresh: (() => void) | undefined;
+    let cancelOlder: (() => void) | undefined;
+
+    // Sections are hidden, not removed, so the field and its suggestion list keep their nodes.
+    view(() => html`<section class="k-card" id="input-section" aria-labelledby="status-title" ?hidden=${state.showing}>
+        <h2 class="k-visually-hidden" id="status-title">Device Status</h2>
+        <form id="check-form" novalidate>
+          <div class="k-suggest">
+            <input class="k-field" id="vehicle-no" name="vehicle-no" placeholder="VEHICLE NUMBER" aria-label="Vehicle number"
+              autocomplete="off" autocapitalize="characters" spellcheck="false">
+          </div>
+          <button class="k-button k-wide" id="check" type="submit">Check Data</button>
+        </form>
+      </section>
+      <section id="result-section" aria-label="Device status" ?hidden=${!state.showing}>
+        <a class="k-link" id="another" href="check_data.html">Check Another Vehicle</a>
+        <div class="k-markup" id="result">${state.result}</div>
+      </section>`);
+
+    const field = content.querySelector('#vehicle-no') as HTMLInputElement;
+    suggest(screen, field, 4);
+
+    const check = async (): Promise<void> => {
+      const vehicle = field.value; // a hidden field keeps its text, so ticks ask about the same vehicle
+      if (vehicle === '') {
+        await host.dialogs.message(EMPTY_VEHICLE);
+        return;
+      }
+      stopRefresh ??= screen.every(REFRESH_MS, check);
+      state.showing = true;
+      // One channel: a newer request drops the older one's reply.
+      cancelOlder?.();
+      cancelOlder = screen.send(buildRequest('check_data.php', { vehicle_no: vehicle, user_id: run(host).get('USERID') }), (reply = '') => {
+        cancelOlder = undefined;
+        state.result = cleanMarkup(reply);
+      });
+    };
+    screen.on(content.querySelector('#check-form') as HTMLElement, 'submit', (event) => {
+      event.preventDefault();
+      return check();
+    });
+    screen.on(content.querySelector('#another') as HTMLElement, 'click', (event) => {
+      event.preventDefault();
+      screen.open('check_data');
+    });
+  },
+};

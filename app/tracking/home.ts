@@ -1,0 +1,67 @@
+// Home: the fleet list that the server renders page by page, reloaded every minute, and the quick
+// locate box that leads to the map of one vehicle.
+import { html } from 'lit-html';
+import { buildFragment } from '../../protocol';
+import { run } from '../shell/keys';
+import type { ScreenModule } from '../shell/page';
+import { cleanMarkup } from '../ui/markup';
+import { locateBox, locateButton, wireLocateBox } from './locate-request';
+import './tracking.css';
+
+const REFRESH_MS = 60000;
+const PAGE_LINK = '.pagination [data-page]';
+
+/** The list fragment, its page links made reachable by keyboard (their addresses are gone). */
+function listOf(markup: string): DocumentFragment {
+  const list = cleanMarkup(markup);
+  for (const link of list.querySelectorAll(PAGE_LINK)) {
+    link.setAttribute('role', 'link');
+    link.setAttribute('tabindex', '0');
+  }
+  return list;
+}
+
+export const home: ScreenModule = {
+  id: 'CORVEL_home',
+  start({ screen, host, content, view }) {
+    const store = run(host);
+    const id = store.get('USERID');
+    const state = { list: undefined as DocumentFragment | undefined, loading: false, button: locateButton() };
+
+    // Each load that succeeds replaces the list when it ends, so the last to arrive wins; the
+    // first to end hides the overlay even while another still runs.
+    const shown = (reply: string | undefined): void => {
+      if (reply !== undefined) state.list = listOf(reply);
+      state.loading = false;
+    };
+    const loadPage = (page: string): void => {
+      state.loading = true;
+      screen.send(buildFragment('fetch_pages.php', { id }, { page }), shown);
+    };
+
+    view(() => html`<section class="k-card k-quick" aria-label="Quick locate">${locateBox(state.button)}</section>
+      <section class="k-list" id="list" aria-label="Vehicles" aria-busy=${state.loading ? 'true' : 'false'}>
+        ${state.list ?? html`<p class="k-loading"><span class="k-spinner" aria-hidden="true"></span>Loading vehicles…</p>`}
+      </section>
+      <div class="k-overlay" id="overlay" ?hidden=${!state.loading}>
+        <span class="k-spinner" aria-hidden="true"></span><span class="k-visually-hidden">Loading</span>
+      </div>`);
+    wireLocateBox(screen, content, state.button);
+
+    // One listener for the list area: page links of fragments loaded later work too.
+    const area = content.querySelector('#list') as HTMLElement;
+    const choose = (event: Event): void => {
+      const link = event.target instanceof Element ? event.target.closest(PAGE_LINK) : null;
+      if (!link || !area.contains(link)) return;
+      event.preventDefault();
+      const page = link.getAttribute('data-page') ?? '';
+      store.set('PAGENO', page);
+      loadPage(page);
+    };
+    screen.on(area, 'click', choose);
+    screen.on(area, 'keydown', (event) => { if ((event as KeyboardEvent).key === 'Enter') choose(event); });
+
+    screen.send(buildFragment('fetch_pages.php', { id }), shown);
+    screen.every(REFRESH_MS, () => { loadPage(store.get('PAGENO') ?? '1'); });
+  },
+};

@@ -1,0 +1,72 @@
+// The quick locate box of home and the locate screen: the vehicle number field, its button, and the
+// locate request that fills the located vehicle's keys and opens the map.
+import { html, type TemplateResult } from 'lit-html';
+import { buildRequest, cut, fieldText } from '../../protocol';
+import type { Screen } from '../runtime/screen';
+import { run, type RunKey } from '../shell/keys';
+import { suggest } from '../ui/suggest';
+
+/** The twelve fields of a located vehicle, in reply order. */
+export const VEHICLE_KEYS = [
+  'VEHNO', 'DEVID', 'RDATE', 'SPEED', 'DIGIP', 'BATVA', 'ADDRE', 'TRANS', 'MATDE', 'ALLOW', 'LATIT', 'LONGI',
+] as const satisfies readonly RunKey[];
+
+/** The refusals, compared with the whole reply, and what the user is told for each. */
+const REFUSALS: ReadonlyMap<string, string> = new Map([
+  ['INVALID VEHICLE NUMBER', 'PLEASE CHECK YOUR VEHICLE NUMBER ONCE !!!!'],
+  ['NO DATA', 'NO DATA FOR THIS DEVICE .. PLZ CHECK THE DEVICE ONCE!!!'],
+]);
+export const EMPTY_FIELD = 'PLEASE ENTER VEHICLE NUMBER\n';
+export const NOT_LOCATED = 'Could not locate the vehicle. Please try again.';
+
+/** The box's button: its label, and whether a request is under way. */
+export interface LocateButton { label: string; waiting: boolean }
+
+export const locateButton = (): LocateButton => ({ label: 'Locate vehicle', waiting: false });
+
+/** Sends the locate request for `vehicleNo`; opens the map when the reply holds a vehicle. */
+export function locateVehicle(screen: Screen, vehicleNo: string, button: LocateButton): void {
+  const store = run(screen.host);
+  button.label = 'Please Wait';
+  button.waiting = true;
+  const request = buildRequest('locate_vehicle.php', { vehicle_no: vehicleNo, user_id: store.get('USERID') });
+  screen.send(request, async (reply = '') => {
+    const fields = cut(reply, '**');
+    // A short reply (a failed exchange gives the empty text) holds no position: a map of it would
+    // show nothing useful, so the user is told and may try again.
+    const message = REFUSALS.get(reply) ?? (fields.length < VEHICLE_KEYS.length ? NOT_LOCATED : undefined);
+    if (message !== undefined) {
+      await screen.host.dialogs.message(message);
+      button.label = 'Locate Vehicle';
+      button.waiting = false;
+      return;
+    }
+    VEHICLE_KEYS.forEach((key, i) => { store.set(key, fieldText(fields, i)); });
+    screen.open('map');
+  });
+}
+
+/** The vehicle number field and the button. */
+export const locateBox = (button: LocateButton): TemplateResult => html`<form class="k-locate" id="locate-form" novalidate>
+    <div class="k-suggest">
+      <input class="k-field" id="vehicle-no" name="vehicle-no" placeholder="VEHICLE NO" aria-label="Vehicle number"
+        autocomplete="off" autocapitalize="characters" spellcheck="false">
+    </div>
+    <button class="k-button k-wide" id="locate" type="submit" ?disabled=${button.waiting}>${button.label}</button>
+  </form>`;
+
+/** Wires the rendered box in `content`: suggestions from the fourth character, and the button. */
+export function wireLocateBox(screen: Screen, content: HTMLElement, button: LocateButton): void {
+  const form = content.querySelector('#locate-form') as HTMLFormElement;
+  const field = form.querySelector('#vehicle-no') as HTMLInputElement;
+  suggest(screen, field, 4);
+  screen.on(form, 'submit', async (event) => {
+    event.preventDefault();
+    if (button.waiting) return;
+    if (field.value === '') {
+      await screen.host.dialogs.message(EMPTY_FIELD);
+      return;
+    }
+    locateVehicle(screen, field.value, button);
+  });
+}

@@ -1,0 +1,81 @@
+// The map of the last located vehicle: a summary, the map with a truck marker coloured by speed,
+// its info window, and the legend in the map's left-bottom corner.
+import { html, render } from 'lit-html';
+import type { LatLng, MapIcon, MapInfoWindow, MapMarker, MapView } from '../platform/definitions';
+import { kept, run } from '../shell/keys';
+import type { ScreenModule } from '../shell/page';
+import { mapLibraryAddress } from './map-loader';
+import './tracking.css';
+
+const GREEN = 'images/truck_green.png';
+const RED = 'images/truck_red.png';
+
+/** The truck for a speed: green above 4, red otherwise (also when empty or not a number). */
+export const truckFor = (speed: string | null): MapIcon => ({
+  url: Number(speed ?? '') > 4 ? GREEN : RED, width: 32, height: 32,
+});
+
+// An empty text reads as 0 to Number(), which is a real place; take it as no position.
+const coordinate = (text: string | null): number | undefined =>
+  text !== null && text.trim() !== '' && Number.isFinite(Number(text)) ? Number(text) : undefined;
+
+export const map: ScreenModule = {
+  id: 'map',
+  start({ screen, host, content, view }) {
+    const s = run(host);
+    const v = {
+      vehicle: s.get('VEHNO') ?? '', time: s.get('RDATE') ?? '', address: s.get('ADDRE') ?? '', temperature: s.get('MATDE') ?? '',
+    };
+    const lat = coordinate(s.get('LATIT'));
+    const lng = coordinate(s.get('LONGI'));
+    const center: LatLng | undefined = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+    const src = center ? mapLibraryAddress(kept(host).get('mapkey'), host.document) : null;
+    const state = { mapShown: src !== null, marker: undefined as MapMarker | undefined, info: undefined as MapInfoWindow | undefined };
+
+    view(() => html`<button type="button" class="k-summary" id="summary">
+        <span><b>Vehicle No :</b> ${v.vehicle}</span>
+        <span><b>DateTime :</b> ${v.time}</span>
+        <span><b>Address : </b>${v.address}</span>
+        <span><b>Temperature : </b>${v.temperature}</span>
+      </button>
+      <div class="k-map" id="map" role="region" aria-label="Map of the vehicle" ?hidden=${!state.mapShown}></div>
+      <div id="legend-place"></div>`);
+
+    // Widgets the map takes over: made once, outside the view's renders.
+    const doc = host.document;
+    const legend = doc.createElement('div');
+    legend.className = 'k-legend';
+    render(html`<p class="k-legend-title">Vehicle Status</p>
+      <p><img src=${GREEN} alt="Green truck" width="20" height="20"> Moving</p>
+      <p><img src=${RED} alt="Red truck" width="20" height="20"> Stopped</p>`, legend);
+    (content.querySelector('#legend-place') as HTMLElement).append(legend);
+    const details = doc.createElement('div');
+    details.className = 'k-info';
+    render(html`<div><b>Vehicle :</b> ${v.vehicle}</div><div><b>Address :</b> ${v.address}</div>
+      <div><b>DateTime :</b> ${v.time}</div><div><b>Temperature :</b> ${v.temperature}</div>`, details);
+
+    const placeMarker = (mapView: MapView, at: LatLng): void => {
+      const info = mapView.infoWindow(details);
+      const marker = mapView.addMarker(at, truckFor(s.get('SPEED')));
+      marker.onClick(screen.event(() => { info.open(marker); }));
+      state.marker = marker;
+      state.info = info;
+    };
+    if (src !== null && center) {
+      const node = content.querySelector('#map') as HTMLElement;
+      screen.later(host.maps.show(src, node, { center, zoom: 10, type: 'hybrid' }), (mapView) => {
+        if (!mapView) {
+          state.mapShown = false;
+          return;
+        }
+        mapView.addControl('LEFT_BOTTOM', legend);
+        mapView.onFirstTilesLoaded(screen.event(() => { placeMarker(mapView, center); }));
+      });
+    }
+
+    // Before the marker stands there is nothing to open the window on.
+    screen.on(content.querySelector('#summary') as HTMLElement, 'click', () => {
+      if (state.marker && state.info) state.info.open(state.marker);
+    });
+  },
+};

@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+// The screens that show server markup, in a DOM where the sanitiser really works (not happy-dom).
+import { describe, expect, it } from 'vitest';
+import type { ScriptName } from '../../protocol';
+import type { ScreenId } from '../shell/screens';
+import { signedIn, TestApp } from '../../test/support/host';
+
+const HOSTILE = '<b>kept</b><img src=x onerror="document.title+=1"><script>document.title+=2</script>'
+  + '<a href="https://evil.test/" target="_blank" onclick="document.title+=3">away</a>'
+  + '<form action="https://evil.test/"><button>send</button></form><iframe src="https://evil.test/"></iframe>';
+
+describe.each<[string, ScreenId, ScriptName, string, (app: TestApp) => Promise<void>]>([
+  ['home list', 'CORVEL_home', 'fetch_pages.php', '#list', async () => { /* the first load shows it */ }],
+  ['device status', 'check_data', 'check_data.php', '#result', async (app) => {
+    app.type('#vehicle-no', 'KA01');
+    await app.click('#check');
+  }],
+  ['messages', 'view_message', 'view_message.php', '#result', async () => { /* the first request shows it */ }],
+])('%s', (_, screen, script, area, show) => {
+  it('shows the server markup with nothing that runs, submits or leaves the app', async () => {
+    const app = signedIn(new TestApp());
+    app.server.on(script, HOSTILE);
+    await app.open(screen);
+    await show(app);
+    const shown = app.$(area);
+    expect(shown.querySelector('b')?.textContent).toBe('kept');
+    expect(shown.querySelectorAll('script, form, button, iframe')).toHaveLength(0);
+    expect([...shown.querySelectorAll('*')].flatMap((el) => el.getAttributeNames()).filter((n) => /^on|^href$|^target$/.test(n))).toEqual([]);
+    for (const el of shown.querySelectorAll<HTMLElement>('*')) {
+      el.dispatchEvent(new Event('error'));
+      el.click();
+    }
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.title).toBe('Kerrowin');
+    expect(app.current).toBe(screen);
+  });
+});

@@ -1,0 +1,44 @@
+// Messages: the server's list of the user's messages, narrowed to a vehicle and a count.
+import { html } from 'lit-html';
+import { buildRequest } from '../../protocol';
+import { run } from '../shell/keys';
+import type { ScreenModule } from '../shell/page';
+import { cleanMarkup } from '../ui/markup';
+import { suggest } from '../ui/suggest';
+import './tracking.css';
+
+const COUNTS = ['5', '10', '15', '25', '50', '100'] as const;
+
+export const messages: ScreenModule = {
+  id: 'view_message',
+  start({ screen, host, content, view }) {
+    const state = { list: undefined as DocumentFragment | undefined };
+
+    view(() => html`<section class="k-card" aria-labelledby="messages-title">
+        <h2 class="k-visually-hidden" id="messages-title">Messages</h2>
+        <div class="k-row">
+          <div class="k-suggest">
+            <input class="k-field" id="vehicle-no" name="vehicle-no" placeholder="VEHICLE NUMBER" aria-label="Vehicle number"
+              autocomplete="off" autocapitalize="characters" spellcheck="false">
+          </div>
+          <label class="k-visually-hidden" for="RECORDS">Number of messages</label>
+          <select class="k-field" id="RECORDS" name="RECORDS">
+            ${COUNTS.map((n) => html`<option value=${n}>${n} Messages</option>`)}
+          </select>
+        </div>
+      </section>
+      <div class="k-markup" id="result" aria-label="Messages" role="region">${state.list}</div>`);
+
+    const field = content.querySelector('#vehicle-no') as HTMLInputElement;
+    const count = content.querySelector('#RECORDS') as HTMLSelectElement;
+    suggest(screen, field, 2);
+
+    // Each request has its own exchange; whichever reply arrives last stays.
+    const ask = (): void => {
+      const request = buildRequest('view_message.php', { user_id: run(host).get('USERID'), rec: count.value, vehicleno: field.value });
+      screen.send(request, (reply = '') => { state.list = cleanMarkup(reply); });
+    };
+    screen.on(count, 'change', ask);
+    ask();
+  },
+};

@@ -1,0 +1,148 @@
+// @vitest-environment jsdom
+// DOMPurify is only sound in a real DOM: happy-dom lets handlers and scripts through unnoticed.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanMarkup } from './markup';
+
+// Each vector runs xss() if anything of it ever runs (see RUN below).
+const VECTORS: readonly string[] = [
+  '<script>xss()</script>',
+  '<SCRIPT SRC=//evil.test/x.js></SCRIPT>',
+  '"><script>xss()</script>',
+  '<scr<script>ipt>xss()</scr</script>ipt>',
+  '<img src=x onerror=xss()>',
+  '<IMG SRC="javascript:xss();">',
+  '<IMG SRC=JaVaScRiPt:xss()>',
+  '<img src=`javascript:xss()`>',
+  '<img """><script>xss()</script>">',
+  '<img src="x" srcset="javascript:xss() 1x">',
+  '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9eHNzKCk+">',
+  '<svg onload=xss()>',
+  '<svg><script>xss()</script></svg>',
+  '<svg><animate onbegin=xss() attributeName=x dur=1s>',
+  '<svg><a xlink:href="javascript:xss()"><text x="20" y="20">x</text></a></svg>',
+  '<svg><style><img src=x onerror=xss()></style></svg>',
+  '<math><mtext><table><mglyph><style><img src=x onerror=xss()>',
+  '<form><math><mtext></form><form><mglyph><style></math><img src onerror=xss()>',
+  '<svg></p><style><a id="</style><img src=1 onerror=xss()>">',
+  '<noscript><p title="</noscript><img src=x onerror=xss()>">',
+  '<select><template><style></style><img src=x onerror=xss()></template></select>',
+  '<body onload=xss()>',
+  '<div onmouseover="xss()">hover</div>',
+  '<details open ontoggle=xss()>',
+  '<marquee onstart=xss()>x</marquee>',
+  '<x onclick=xss()>custom</x>',
+  '<input autofocus onfocus=xss()>',
+  '<iframe src="javascript:xss()"></iframe>',
+  '<iframe srcdoc="<script>xss()</script>"></iframe>',
+  '<object data="javascript:xss()"></object>',
+  '<embed src="javascript:xss()">',
+  '<a href="javascript:xss()">x</a>',
+  '<a href="JaVaScRiPt:xss()">x</a>',
+  '<a href="jav&#x09;ascript:xss()">x</a>',
+  '<a href=" &#14;  javascript:xss()">x</a>',
+  '<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;xss()">x</a>',
+  '<a href="data:text/html;base64,PHNjcmlwdD54c3MoKTwvc2NyaXB0Pg==">x</a>',
+  '<a href="vbscript:xss()">x</a>',
+  '<form action="javascript:xss()"><button>go</button></form>',
+  '<button formaction="javascript:xss()">x</button>',
+  '<isindex action=javascript:xss() type=image>',
+  '<table background="javascript:xss()"><tr><td>x</td></tr></table>',
+  '<div style="background:url(javascript:xss())">x</div>',
+  '<div style="width: expression(xss())">x</div>',
+  '<meta http-equiv="refresh" content="0;url=javascript:xss()">',
+  '<base href="javascript:xss()//">',
+  '<link rel=stylesheet href="javascript:xss()">',
+  '<video><source onerror=xss()></video>',
+  '<audio src=x onerror=xss()>',
+  '<template><script>xss()</script></template>',
+  '<style>@import "javascript:xss()";</style>',
+];
+
+const EVENTS = ['click', 'error', 'load', 'mouseover', 'focus', 'toggle', 'input', 'change', 'submit', 'animationstart', 'begin', 'start'];
+const FORBIDDEN = 'script, iframe, frame, frameset, object, embed, applet, form, input, button, select, textarea, base, meta, link, style, svg, math, template, audio, video, source';
+const URL_ATTRS = ['href', 'src', 'srcset', 'action', 'formaction', 'xlink:href', 'data', 'background', 'poster'];
+
+// Inline handlers and javascript: addresses run in the DOM's own global, out of the test's reach, but
+// they all see the document: a run leaves its mark in the title.
+const RUN = 'document.title+=1';
+const armed = (vector: string): string => vector.replaceAll('xss()', RUN);
+const ran = (): boolean => document.title !== '';
+
+let area: HTMLElement;
+beforeEach(() => {
+  document.title = '';
+  area = document.body.appendChild(document.createElement('div'));
+});
+afterEach(() => { area.remove(); });
+
+/** Puts `fragment` in the page and fires every event a vector could hang on, on every element. */
+async function provoke(fragment: Node): Promise<void> {
+  area.append(fragment);
+  for (const el of area.querySelectorAll('*')) {
+    for (const type of EVENTS) el.dispatchEvent(new Event(type, { bubbles: true }));
+    if (el instanceof HTMLElement) el.click(); // a real activation follows links
+  }
+  await new Promise((r) => setTimeout(r, 20)); // javascript: addresses run as a later task
+}
+
+describe('server markup', () => {
+  it.each(['<img src=x onerror=xss()>', '<a href="javascript:xss()">x</a>', '<div onmouseover="xss()">x</div>'])(
+    'the harness notices %s when it is not cleaned', async (vector) => {
+      await provoke(document.createRange().createContextualFragment(armed(vector)));
+      expect(ran()).toBe(true);
+    },
+  );
+
+  it.each(VECTORS)('%s: nothing runs, loads or navigates', async (vector) => {
+    await provoke(cleanMarkup(armed(vector)));
+    expect(ran()).toBe(false);
+    expect(area.querySelectorAll(FORBIDDEN)).toHaveLength(0);
+    for (const el of area.querySelectorAll('*')) {
+      const names = el.getAttributeNames();
+      expect(names.filter((n) => n.toLowerCase().startsWith('on'))).toEqual([]);
+      expect(names.filter((n) => n === 'href' || n === 'target')).toEqual([]);
+      for (const name of URL_ATTRS) {
+        expect(el.getAttribute(name)?.replace(/[\s\p{Cc}]/gu, '') ?? '').not.toMatch(/^(javascript|vbscript|data):/i);
+      }
+      expect(el.getAttribute('style') ?? '').not.toMatch(/javascript:|expression\(/i);
+    }
+  });
+
+  it('keeps the look and the page links the screens rely on', () => {
+    area.append(cleanMarkup(
+      '<div class="contents"><table><tr><th>Vehicle</th><td style="color:#a00"><b>KA01</b> 5 &lt; 6 &amp; "x"</td></tr></table></div>'
+      + '<ul class="pagination"><li class="first active"><a href="#" data-page="1">1</a></li><li class="last"><a href="?p=2" data-page="2">2</a></li></ul>'
+      + '<img src="images/status.png" alt="ok"><img src="https://fleet.example/i.png" alt="remote">',
+    ));
+    expect(area.querySelector('td')?.textContent).toBe('KA01 5 < 6 & "x"');
+    expect(area.querySelector('td')?.getAttribute('style')).toBe('color:#a00');
+    expect([...area.querySelectorAll('.pagination li')].map((li) => li.className)).toEqual(['first active', 'last']);
+    expect([...area.querySelectorAll('.pagination [data-page]')].map((a) => [a.localName, a.getAttribute('data-page'), a.hasAttribute('href')]))
+      .toEqual([['a', '1', false], ['a', '2', false]]);
+    expect([...area.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['images/status.png', 'https://fleet.example/i.png']);
+  });
+
+  it.each([
+    ['a plain link', '<a href="https://evil.test/">leave</a>'],
+    ['a link that opens a window', '<a href="//evil.test/" target="_blank">leave</a>'],
+    ['a relative link', '<a href="index.html">sign in again</a>'],
+  ])('%s keeps its text but cannot take the app anywhere', (_, link) => {
+    area.append(cleanMarkup(link));
+    const a = area.querySelector('a');
+    expect([a?.textContent.length ? 'text' : '', a?.getAttributeNames()]).toEqual(['text', []]);
+  });
+
+  it('server ids and names cannot shadow the app\'s own elements', () => {
+    const mine = document.body.appendChild(document.createElement('div'));
+    mine.id = 'result';
+    area.append(cleanMarkup('<p id="result">fake</p><img name="getElementById"><a id="location">x</a>'));
+    expect(document.getElementById('result')).toBe(mine);
+    expect(typeof document.getElementById).toBe('function');
+    expect([...area.querySelectorAll('[id]')].every((el) => el.id.startsWith('user-content-'))).toBe(true);
+    mine.remove();
+  });
+
+  it('the empty text gives an empty fragment', () => {
+    expect(cleanMarkup('').childNodes).toHaveLength(0);
+  });
+});

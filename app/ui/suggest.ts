@@ -1,0 +1,71 @@
+// The vehicle number field's suggestions, on autocompleter: asked of the server once the field holds
+// the screen's minimum length, shown as a list under it; choosing one only fills the field.
+import autocomplete, { PreventSubmit } from 'autocompleter';
+import { buildRequest } from '../../protocol';
+import type { Screen } from '../runtime/screen';
+import './suggest.css';
+
+export interface Suggestion { readonly label: string; readonly value: string }
+
+const isText = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
+
+/** The suggestions of a reply: texts, or records whose `label` is shown and whose `value` fills the field. */
+export function readSuggestions(reply: string | undefined): Suggestion[] {
+  let data: unknown;
+  try {
+    data = JSON.parse(reply ?? '');
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(data)) return [];
+  const out: Suggestion[] = [];
+  for (const item of data as unknown[]) {
+    if (isText(item)) {
+      out.push({ label: String(item), value: String(item) });
+    } else if (item && typeof item === 'object') {
+      const { label, value } = item as { label?: unknown; value?: unknown };
+      // Either half stands in for a missing other, as suggestion sources commonly send.
+      const shown = label ?? value;
+      const put = value ?? label;
+      if (isText(shown) && isText(put)) out.push({ label: String(shown), value: String(put) });
+    }
+  }
+  return out;
+}
+
+/**
+ * Offers suggestions under `input` from `minLength` characters on. The input's parent must be a
+ * node the view does not re-render: the list lives there.
+ */
+export function suggest(screen: Screen, input: HTMLInputElement, minLength: number): void {
+  const list = input.ownerDocument.createElement('div');
+  list.className = 'k-suggest-list';
+  list.setAttribute('aria-label', 'Vehicle number suggestions');
+  input.after(list); // the widget reopens the list in this parent
+  let cancel: (() => void) | undefined;
+  autocomplete<Suggestion>({
+    input,
+    container: list,
+    minLength,
+    debounceWaitMs: 0,
+    // Enter keeps the typed text unless the user moved onto a suggestion.
+    disableAutoSelect: true,
+    preventSubmit: PreventSubmit.OnSelect,
+    fetch(text, update) {
+      cancel?.(); // a newer text makes the older answer stale
+      cancel = screen.send(buildRequest('validate_cabs_ajax_kvo.php', { term: text }), (reply) => {
+        cancel = undefined;
+        update(readSuggestions(reply));
+      });
+    },
+    onSelect(item) {
+      input.value = item.value;
+    },
+    customize(field, _rect, container) {
+      // Placed within the field's own box, so it follows the field when the page moves.
+      container.style.top = `${String(field.offsetTop + field.offsetHeight)}px`;
+      container.style.left = `${String(field.offsetLeft)}px`;
+      container.style.width = `${String(field.offsetWidth)}px`;
+    },
+  });
+}
