@@ -36,7 +36,8 @@ export { expect };
 /** Waits until the screen `id` has rendered and takes input. */
 export async function ready(page: Page, id: string): Promise<void> {
   await page.waitForURL(new RegExp(`/${id}\\.html(\\?|#|$)`));
-  await page.waitForFunction(() => performance.getEntriesByName('screen-ready').length > 0);
+  // Polled from here, so a faked page clock cannot stall the wait.
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('screen-ready').length), { timeout: 10_000 }).toBeGreaterThan(0);
 }
 
 /** Signs in from the sign-in screen and waits for home. */
