@@ -2,7 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.data/', 'android/', 'ios/'] },
+  // e2e/fake-maps.js stands in for a third-party browser library; it is served, not built.
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.data/', 'android/', 'ios/', 'e2e/fake-maps.js'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
