@@ -37,7 +37,9 @@ export { expect };
 export async function ready(page: Page, id: string): Promise<void> {
   await page.waitForURL(new RegExp(`/${id}\\.html(\\?|#|$)`));
   // Polled from here, so a faked page clock cannot stall the wait.
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('screen-ready').length), { timeout: 10_000 }).toBeGreaterThan(0);
+  // A page that is being replaced has no context to ask: that counts as not ready yet.
+  const marks = () => page.evaluate(() => performance.getEntriesByName('screen-ready').length).catch(() => 0);
+  await expect.poll(marks, { timeout: 10_000 }).toBeGreaterThan(0);
 }
 
 /** Signs in from the sign-in screen and waits for home. */

@@ -6,8 +6,10 @@ test('a wrong password shows the message and a fresh sign-in with the remembered
   await expect(page).toHaveTitle('KVO');
   await page.getByLabel('Username').fill(DEMO.user);
   await page.getByLabel('Password').fill('not it');
+  const fresh = page.waitForEvent('framenavigated');
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await expect.poll(() => dialogs).toEqual(['Please Check userid and password!']);
+  await fresh;
   await ready(page, 'index');
   await expect(page.getByLabel('Username')).toHaveValue(DEMO.user);
   await expect(page.getByLabel('Password')).toHaveValue('not it');
