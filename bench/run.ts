@@ -1,5 +1,7 @@
 // Page weight and time to ready for every page of the build, against a static page with no script.
 // Each page: ten cold loads (fresh browser context) with the CPU slowed 4x; the median is reported.
+// Floor loads are interleaved with the page's own, so that drift in the machine's speed falls on both.
+// `npm run bench -- index map` measures only the named pages.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,7 +10,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { screenIds } from '../app/shell/screens';
 import { startStandIn } from '../server/start';
 
-const RUNS = 10;
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const dist = resolve(import.meta.dirname, '..', 'dist');
 const FLOOR = 'bench-floor.html';
 const heavy = new Set(['Vehicle_checklist', 'Completion_form']);
@@ -22,6 +24,15 @@ const median = (xs: number[]) => {
 
 interface Load { ms: number; assets: string[] }
 
+const screenReady = `new Promise((done) => new PerformanceObserver((list, observer) => {
+  const mark = list.getEntriesByName('screen-ready')[0];
+  if (mark) { observer.disconnect(); done({ ms: mark.startTime, path: location.pathname }); }
+}).observe({ type: 'mark', buffered: true }))`;
+const floorDone = `new Promise((done) => {
+  const read = () => setTimeout(() => done({ ms: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd, path: location.pathname }));
+  if (document.readyState === 'loading') addEventListener('DOMContentLoaded', read); else read();
+})`;
+
 async function load(browser: Browser, url: string, floor: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   // A signed-in user, so guarded pages open instead of sending the user away.
@@ -34,10 +45,13 @@ async function load(browser: Browser, url: string, floor: boolean): Promise<Load
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   page.on('dialog', (d) => { void d.dismiss(); });
-  await page.goto(url, { waitUntil: floor ? 'domcontentloaded' : 'commit' });
-  const ms = floor
-    ? await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd)
-    : await page.waitForFunction(() => performance.getEntriesByName('screen-ready')[0]?.startTime).then((h) => h.jsonValue() as Promise<number>);
+  await page.goto(url, { waitUntil: 'commit' });
+  // Read the times with a bare CDP expression: the driver's own helpers are large scripts that would
+  // be compiled on the page's slowed main thread while it loads, and count against the page.
+  const { result } = await cdp.send('Runtime.evaluate', { expression: floor ? floorDone : screenReady, awaitPromise: true, returnByValue: true });
+  const found = result.value as { ms: number; path: string };
+  if (found.path !== new URL(url).pathname) throw new Error(`measured ${found.path}, not ${url}`);
+  const ms = found.ms;
   const assets = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname).filter((p) => /\.(js|css)$/.test(p)));
   await context.close();
@@ -49,28 +63,34 @@ async function main(): Promise<void> {
   const server = await startStandIn({ port: 0, dbPath: ':memory:' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
-    const time = async (path: string, floor = false) => {
+    const time = async (path: string) => {
       const loads: Load[] = [];
-      for (let i = 0; i < RUNS; i++) loads.push(await load(browser, `${server.url}/${path}`, floor));
-      return { ms: median(loads.map((l) => l.ms)), assets: [...new Set(loads.flatMap((l) => l.assets))] };
+      const floors: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        floors.push((await load(browser, `${server.url}/${FLOOR}`, true)).ms);
+        loads.push(await load(browser, `${server.url}/${path}`, false));
+      }
+      return { ms: median(loads.map((l) => l.ms)), floor: median(floors), assets: [...new Set(loads.flatMap((l) => l.assets))] };
     };
-    const floor = await time(FLOOR, true);
+    await load(browser, `${server.url}/${FLOOR}`, true); // the browser's own first load is slower
+    const only = process.argv.slice(2);
     const rows: string[] = [];
     let failed = 0;
-    for (const id of screenIds) {
-      const { ms, assets } = await time(`${id}.html`);
+    const pages: readonly string[] = only.length ? only : screenIds;
+    for (const id of pages) {
+      const { ms, floor, assets } = await time(`${id}.html`);
       const files = assets.map((p) => readFileSync(resolve(dist, `.${p}`)));
       const bytes = files.reduce((n, f) => n + f.length, 0);
       const gz = files.reduce((n, f) => n + gzipSync(f, { level: 9 }).length, 0);
-      const ratio = ms / floor.ms;
+      const ratio = ms / floor;
       const b = budget(id);
       const ok = gz / 1024 <= b.kb && ratio <= b.ratio;
       if (!ok) failed++;
       rows.push([id.padEnd(24), String(files.length).padStart(5), (bytes / 1024).toFixed(1).padStart(9), (gz / 1024).toFixed(1).padStart(8),
-        ms.toFixed(1).padStart(9), ratio.toFixed(2).padStart(6), `${ok ? 'ok' : 'OVER'} (≤${b.kb} KB, ≤${b.ratio}×)`].join(' '));
+        floor.toFixed(1).padStart(8), ms.toFixed(1).padStart(9), ratio.toFixed(2).padStart(6), `${ok ? 'ok' : 'OVER'} (≤${b.kb} KB, ≤${b.ratio}×)`].join(' '));
     }
-    console.log(`floor (static page, no script): ${floor.ms.toFixed(1)} ms median of ${RUNS} cold loads, CPU 4x slower\n`);
-    console.log(['page'.padEnd(24), 'files', '   JS+CSS', '    gzip', '  ready ms', ' ratio', 'budget'].join(' '));
+    console.log(`median of ${String(RUNS)} cold loads each, CPU 4x slower; floor: a static page with no script, loaded between them\n`);
+    console.log(['page'.padEnd(24), 'files', '   JS+CSS', '    gzip', 'floor ms', '  ready ms', ' ratio', 'budget'].join(' '));
     console.log(['', '', '       KB', '      KB'].map((s, i) => s.padStart([24, 5, 9, 8][i] ?? 0)).join(' '));
     for (const r of rows) console.log(r);
     if (failed) console.log(`\n${failed} page(s) over budget`);

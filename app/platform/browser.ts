@@ -64,7 +64,7 @@ export function browserHost(root: HTMLElement): PageHost {
       appVersion: () => Promise.resolve(env.VITE_APP_VERSION ?? '0'),
       exitApp: () => { window.close(); },
       openLink: (url) => { window.open(url, '_blank', 'noopener'); },
-      userAgent: navigator.userAgent,
+      get userAgent() { return navigator.userAgent; },
     },
     push: devPush(new URL('/dev/push/stream', baseUrl).href),
     nav: { open: (id) => { location.assign(`${id}.html`); } },

@@ -81,6 +81,22 @@ describe('sign-in screen', () => {
     expect(app.persistent.get('USERID')).toBeNull();
   });
 
+  it.each([
+    ['untouched', '', 'remembered'],
+    ['typed into before the vault answered', 'typed', 'typed'],
+  ])('takes input before the vault answers; a password field %s ends with its own value', async (_, typed, expected) => {
+    app = new TestApp();
+    app.password = 'remembered';
+    let open = (): void => undefined;
+    app.vaultOpens = new Promise<void>((resolve) => { open = resolve; });
+    await app.open('index');
+    expect(app.marks).toContain('screen-ready');
+    if (typed) app.type('#password', typed);
+    open();
+    await app.settled();
+    expect((app.$('#password') as HTMLInputElement).value).toBe(expected);
+  });
+
   it('marks the missing reply fields as "undefined" in the per-run store', async () => {
     app.server.on('validate_logon_1.php', '');
     await signIn('demo', 'x');

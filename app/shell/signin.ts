@@ -23,8 +23,8 @@ export function signInProblems(user: string, password: string): string {
 
 export const signIn: ScreenModule = {
   id: 'index',
-  async start({ screen, host, content, view }: PageContext) {
-    const state = { user: kept(host).get('USERNAME') ?? '', password: (await host.credentials.get()) ?? '', waiting: false };
+  start({ screen, host, content, view }: PageContext) {
+    const state = { user: kept(host).get('USERNAME') ?? '', password: '', waiting: false };
 
     const field = (id: string) => content.querySelector(`#${id}`) as HTMLInputElement;
     const login = async (): Promise<void> => {
@@ -66,6 +66,11 @@ export const signIn: ScreenModule = {
           autocomplete="current-password" .value=${state.password}>
         <button class="k-button k-wide" id="login" type="submit" ?disabled=${state.waiting}>${state.waiting ? 'Please Wait' : 'LOG IN'}</button>
       </form></section>`);
+
+    // The vault opens after the screen takes input; what the user typed meanwhile stays.
+    screen.later(host.credentials.get(), (remembered) => {
+      if (remembered && field('password').value === '') state.password = remembered;
+    });
 
     const form = content.querySelector('form') as HTMLFormElement;
     screen.on(form, 'submit', (e) => {

@@ -3,7 +3,7 @@ import { html } from 'lit-html';
 import { buildRequest } from '../../protocol';
 import { run } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
-import { cleanMarkup } from '../ui/markup';
+import { cleanMarkup, prepareSanitiser } from '../ui/sanitiser';
 import { suggest } from '../ui/suggest';
 import './tracking.css';
 
@@ -16,6 +16,7 @@ export const deviceStatus: ScreenModule = {
     const state = { showing: false, result: undefined as DocumentFragment | undefined };
     let stopRefresh: (() => void) | undefined;
     let cancelOlder: (() => void) | undefined;
+    prepareSanitiser();
 
     // Sections are hidden, not removed, so the field and its suggestion list keep their nodes.
     view(() => html`<section class="k-card" id="input-section" aria-labelledby="status-title" ?hidden=${state.showing}>
@@ -46,9 +47,9 @@ export const deviceStatus: ScreenModule = {
       state.showing = true;
       // One channel: a newer request drops the older one's reply.
       cancelOlder?.();
-      cancelOlder = screen.send(buildRequest('check_data.php', { vehicle_no: vehicle, user_id: run(host).get('USERID') }), (reply = '') => {
+      cancelOlder = screen.send(buildRequest('check_data.php', { vehicle_no: vehicle, user_id: run(host).get('USERID') }), async (reply = '') => {
         cancelOlder = undefined;
-        state.result = cleanMarkup(reply);
+        state.result = await cleanMarkup(reply);
       });
     };
     screen.on(content.querySelector('#check-form') as HTMLElement, 'submit', (event) => {

@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import { buildFragment } from '../../protocol';
 import { run } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
-import { cleanMarkup } from '../ui/markup';
+import { cleanMarkup, prepareSanitiser } from '../ui/sanitiser';
 import { locateBox, locateButton, wireLocateBox } from './locate-request';
 import './tracking.css';
 
@@ -12,8 +12,8 @@ const REFRESH_MS = 60000;
 const PAGE_LINK = '.pagination [data-page]';
 
 /** The list fragment, its page links made reachable by keyboard (their addresses are gone). */
-function listOf(markup: string): DocumentFragment {
-  const list = cleanMarkup(markup);
+async function listOf(markup: string): Promise<DocumentFragment> {
+  const list = await cleanMarkup(markup);
   for (const link of list.querySelectorAll(PAGE_LINK)) {
     link.setAttribute('role', 'link');
     link.setAttribute('tabindex', '0');
@@ -27,12 +27,13 @@ export const home: ScreenModule = {
     const store = run(host);
     const id = store.get('USERID');
     const state = { list: undefined as DocumentFragment | undefined, loading: false, button: locateButton() };
+    prepareSanitiser();
 
     // Each load that succeeds replaces the list when it ends, so the last to arrive wins; the
     // first to end hides the overlay even while another still runs.
-    const shown = (reply: string | undefined): void => {
-      if (reply !== undefined) state.list = listOf(reply);
+    const shown = async (reply: string | undefined): Promise<void> => {
       state.loading = false;
+      if (reply !== undefined) state.list = await listOf(reply);
     };
     const loadPage = (page: string): void => {
       state.loading = true;

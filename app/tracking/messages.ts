@@ -3,7 +3,7 @@ import { html } from 'lit-html';
 import { buildRequest } from '../../protocol';
 import { run } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
-import { cleanMarkup } from '../ui/markup';
+import { cleanMarkup, prepareSanitiser } from '../ui/sanitiser';
 import { suggest } from '../ui/suggest';
 import './tracking.css';
 
@@ -13,6 +13,7 @@ export const messages: ScreenModule = {
   id: 'view_message',
   start({ screen, host, content, view }) {
     const state = { list: undefined as DocumentFragment | undefined };
+    prepareSanitiser();
 
     view(() => html`<section class="k-card" aria-labelledby="messages-title">
         <h2 class="k-visually-hidden" id="messages-title">Messages</h2>
@@ -36,7 +37,7 @@ export const messages: ScreenModule = {
     // Each request has its own exchange; whichever reply arrives last stays.
     const ask = (): void => {
       const request = buildRequest('view_message.php', { user_id: run(host).get('USERID'), rec: count.value, vehicleno: field.value });
-      screen.send(request, (reply = '') => { state.list = cleanMarkup(reply); });
+      screen.send(request, async (reply = '') => { state.list = await cleanMarkup(reply); });
     };
     screen.on(count, 'change', ask);
     ask();

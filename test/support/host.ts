@@ -7,6 +7,8 @@ import { startScreen } from '../../app/shell/page';
 import { isScreenId, type ScreenId } from '../../app/shell/screens';
 import { SCRIPT_DIR } from '../../protocol';
 import { FakeClock, settle } from './clock';
+// Loaded ahead, as a page has it by the time its first reply comes: the screens load it lazily.
+import '../../app/ui/markup';
 import { FakeMaps } from './maps';
 import { ScriptedServer } from './server';
 
@@ -32,6 +34,8 @@ export class TestApp {
   readonly session = memoryStore();
   readonly persistent = memoryStore();
   password: string | null = null;
+  /** The credential vault answers once this settles (it opens after the screen on a real page). */
+  vaultOpens: Promise<unknown> = Promise.resolve();
   /** Every dialog shown, in order. */
   readonly dialogs: Shown[] = [];
   /** Answer for confirmations and choices unless held: OK / button 1. */
@@ -142,7 +146,7 @@ export class TestApp {
       session: this.session,
       persistent: this.persistent,
       credentials: {
-        get: () => Promise.resolve(app.password),
+        get: () => app.vaultOpens.then(() => app.password),
         set: (p) => { app.password = p; return Promise.resolve(); },
         remove: () => { app.password = null; return Promise.resolve(); },
       },
