@@ -1,15 +1,15 @@
 // The no-network screens: a picture and "REFRESH", which reopens the screen that sent the user here.
-import { html } from 'lit-html';
+import { find } from '../ui/dom';
 import type { ScreenModule } from './page';
 import type { ScreenId } from './screens';
 
 const noNetwork = (id: 'no_network' | 'no_network_cf', back: ScreenId): ScreenModule => ({
   id,
   start({ screen, content, view }) {
-    view(() => html`<section class="k-card k-offline">
+    view(`<section class="k-card k-offline">
       <img src="images/no_network.svg" alt="No network connection" width="160" height="160">
       <button class="k-button k-wide" id="refresh" type="button">REFRESH</button></section>`);
-    screen.on(content.querySelector('#refresh') as HTMLElement, 'click', () => { screen.open(back); });
+    screen.on(find(content, '#refresh'), 'click', () => { screen.open(back); });
   },
 });
 

@@ -1,5 +1,4 @@
 // Starting a screen: title, page guard, frame, the screen's own start, then the device-ready services.
-import { render, type TemplateResult } from 'lit-html';
 import type { PageHost } from '../platform/definitions';
 import { createScreen, type Screen } from '../runtime/screen';
 import { mountFrame } from '../ui/frame';
@@ -13,8 +12,10 @@ export interface PageContext {
   readonly host: PageHost;
   /** Where the screen renders, below the top bar. */
   readonly content: HTMLElement;
-  /** Sets the screen's view; it is rendered now and after every handled event. */
-  readonly view: (template: () => TemplateResult) => void;
+  /** Puts the screen's constant markup into `content`. */
+  readonly view: (markup: string) => void;
+  /** `update` writes what changes in state into the view's nodes: once started, then after every handled event. */
+  readonly keepUpdated: (update: () => void) => void;
 }
 
 export interface ScreenModule {
@@ -28,9 +29,8 @@ export interface ScreenModule {
 /** Opens `mod` on `host`; the returned screen's loop runs everything that follows. */
 export function startScreen(host: PageHost, mod: ScreenModule): Screen {
   const info = screens[mod.id];
-  let template: (() => TemplateResult) | undefined;
-  let content: HTMLElement | undefined;
-  const paint = (): void => { if (template && content) render(template(), content); };
+  let update: (() => void) | undefined;
+  const paint = (): void => { update?.(); };
   const screen = createScreen(host, paint);
   host.document.title = info.title;
 
@@ -41,8 +41,12 @@ export function startScreen(host: PageHost, mod: ScreenModule): Screen {
           .filter((e) => !e.testOnly || mod.id === 'set_temperature_tressik')
           .map((e) => ({ label: e.label, choose: () => { if (e.opens === 'logout') void logout(screen); else screen.open(e.opens); } }))
       : undefined;
-    content = mountFrame(host.root, { menu, userName: run(host).get('user_name') ?? '', on: screen.on.bind(screen) });
-    const page: PageContext = { screen, host, content, view: (t) => { template = t; paint(); } };
+    const content = mountFrame(host.root, { menu, userName: run(host).get('user_name') ?? '', on: screen.on.bind(screen) });
+    const page: PageContext = {
+      screen, host, content,
+      view: (markup) => { content.innerHTML = markup; },
+      keepUpdated: (then) => { update = then; },
+    };
     await mod.start(page);
     if (!screen.alive) return;
     paint();

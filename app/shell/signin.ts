@@ -1,6 +1,6 @@
 // Sign-in: field checks, remembered fields, the sign-in request and the start-up services after it.
-import { html } from 'lit-html';
 import { buildRequest, cut, fieldText } from '../../protocol';
+import { find, showWaiting } from '../ui/dom';
 import { kept, run } from './keys';
 import type { PageContext, ScreenModule } from './page';
 import { save_gcm_id } from './push';
@@ -21,26 +21,44 @@ export function signInProblems(user: string, password: string): string {
   return out;
 }
 
+const VIEW = `<section class="k-card" aria-labelledby="signin-title">
+  <h2 id="signin-title">Sign In</h2>
+  <form id="signin" novalidate>
+    <input class="k-field" id="username" name="username" placeholder="Your Username" aria-label="Username"
+      autocomplete="username" autocapitalize="none">
+    <input class="k-field" id="password" name="password" type="password" placeholder="Password" aria-label="Password"
+      autocomplete="current-password">
+    <button class="k-button k-wide" id="login" type="submit">LOG IN</button>
+  </form></section>`;
+
 export const signIn: ScreenModule = {
   id: 'index',
-  start({ screen, host, content, view }: PageContext) {
-    const state = { user: kept(host).get('USERNAME') ?? '', password: '', waiting: false };
+  start({ screen, host, content, view, keepUpdated }: PageContext) {
+    const state = { waiting: false };
+    view(VIEW);
+    const button = find(content, '#login', HTMLButtonElement);
+    keepUpdated(() => { showWaiting(button, state.waiting, 'LOG IN'); });
+    const field = (id: string) => find(content, `#${id}`, HTMLInputElement);
+    field('username').value = kept(host).get('USERNAME') ?? '';
+    // The vault opens after the screen takes input; what the user typed meanwhile stays.
+    screen.later(host.credentials.get(), (remembered) => {
+      if (remembered && field('password').value === '') field('password').value = remembered;
+    });
 
-    const field = (id: string) => content.querySelector(`#${id}`) as HTMLInputElement;
     const login = async (): Promise<void> => {
-      state.user = field('username').value;
-      state.password = field('password').value;
-      const problems = signInProblems(state.user, state.password);
+      const user = field('username').value;
+      const password = field('password').value;
+      const problems = signInProblems(user, password);
       if (problems) {
         await host.dialogs.message(problems);
         return;
       }
-      kept(host).set('USERNAME', state.user);
-      await host.credentials.set(state.password);
-      run(host).set('username', state.user);
-      run(host).set('user_name', state.user);
+      kept(host).set('USERNAME', user);
+      await host.credentials.set(password);
+      run(host).set('username', user);
+      run(host).set('user_name', user);
       state.waiting = true;
-      screen.send(buildRequest('validate_logon_1.php', { username: state.user, password: state.password }), async (reply = '') => {
+      screen.send(buildRequest('validate_logon_1.php', { username: user, password }), async (reply = '') => {
         const f = cut(reply, '*');
         run(host).set('USERNAME', fieldText(f, 0));
         run(host).set('USERID', fieldText(f, 1));
@@ -57,23 +75,7 @@ export const signIn: ScreenModule = {
       });
     };
 
-    view(() => html`<section class="k-card" aria-labelledby="signin-title">
-      <h2 id="signin-title">Sign In</h2>
-      <form id="signin" novalidate>
-        <input class="k-field" id="username" name="username" placeholder="Your Username" aria-label="Username"
-          autocomplete="username" autocapitalize="none" .value=${state.user}>
-        <input class="k-field" id="password" name="password" type="password" placeholder="Password" aria-label="Password"
-          autocomplete="current-password" .value=${state.password}>
-        <button class="k-button k-wide" id="login" type="submit" ?disabled=${state.waiting}>${state.waiting ? 'Please Wait' : 'LOG IN'}</button>
-      </form></section>`);
-
-    // The vault opens after the screen takes input; what the user typed meanwhile stays.
-    screen.later(host.credentials.get(), (remembered) => {
-      if (remembered && field('password').value === '') state.password = remembered;
-    });
-
-    const form = content.querySelector('form') as HTMLFormElement;
-    screen.on(form, 'submit', (e) => {
+    screen.on(find(content, 'form'), 'submit', (e) => {
       e.preventDefault();
       if (!state.waiting) return login();
       return undefined;

@@ -1,8 +1,8 @@
 // Device status: the server's block about one vehicle's tracking device, asked again every 30 s.
-import { html } from 'lit-html';
 import { buildRequest } from '../../protocol';
 import { run } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
+import { find, place } from '../ui/dom';
 import { cleanMarkup, prepareSanitiser } from '../ui/sanitiser';
 import { suggest } from '../ui/suggest';
 import './tracking.css';
@@ -12,14 +12,14 @@ export const EMPTY_VEHICLE = 'PLEASE PROVIDE VEHICLENO NO';
 
 export const deviceStatus: ScreenModule = {
   id: 'check_data',
-  start({ screen, host, content, view }) {
+  start({ screen, host, content, view, keepUpdated }) {
     const state = { showing: false, result: undefined as DocumentFragment | undefined };
     let stopRefresh: (() => void) | undefined;
     let cancelOlder: (() => void) | undefined;
     prepareSanitiser();
 
     // Sections are hidden, not removed, so the field and its suggestion list keep their nodes.
-    view(() => html`<section class="k-card" id="input-section" aria-labelledby="status-title" ?hidden=${state.showing}>
+    view(`<section class="k-card" id="input-section" aria-labelledby="status-title">
         <h2 class="k-visually-hidden" id="status-title">Device Status</h2>
         <form id="check-form" novalidate>
           <div class="k-suggest">
@@ -29,12 +29,20 @@ export const deviceStatus: ScreenModule = {
           <button class="k-button k-wide" id="check" type="submit">Check Data</button>
         </form>
       </section>
-      <section id="result-section" aria-label="Device status" ?hidden=${!state.showing}>
+      <section id="result-section" aria-label="Device status" hidden>
         <a class="k-link" id="another" href="check_data.html">Check Another Vehicle</a>
-        <div class="k-markup" id="result">${state.result}</div>
+        <div class="k-markup" id="result"></div>
       </section>`);
-
-    const field = content.querySelector('#vehicle-no') as HTMLInputElement;
+    const field = find(content, '#vehicle-no', HTMLInputElement);
+    const input = find(content, '#input-section');
+    const output = find(content, '#result-section');
+    const showResult = place(find(content, '#result'));
+    // Sections are hidden, not removed, so the field and its suggestion list keep their nodes.
+    keepUpdated(() => {
+      input.hidden = state.showing;
+      output.hidden = !state.showing;
+      showResult(state.result);
+    });
     suggest(screen, field, 4);
 
     const check = async (): Promise<void> => {
@@ -52,11 +60,11 @@ export const deviceStatus: ScreenModule = {
         state.result = await cleanMarkup(reply);
       });
     };
-    screen.on(content.querySelector('#check-form') as HTMLElement, 'submit', (event) => {
+    screen.on(find(content, '#check-form'), 'submit', (event) => {
       event.preventDefault();
       return check();
     });
-    screen.on(content.querySelector('#another') as HTMLElement, 'click', (event) => {
+    screen.on(find(content, '#another'), 'click', (event) => {
       event.preventDefault();
       screen.open('check_data');
     });

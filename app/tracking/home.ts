@@ -1,11 +1,11 @@
 // Home: the fleet list that the server renders page by page, reloaded every minute, and the quick
 // locate box that leads to the map of one vehicle.
-import { html } from 'lit-html';
 import { buildFragment } from '../../protocol';
 import { run } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
+import { find, place } from '../ui/dom';
 import { cleanMarkup, prepareSanitiser } from '../ui/sanitiser';
-import { locateBox, locateButton, wireLocateBox } from './locate-request';
+import { LOCATE_BOX, locateButton, wireLocateBox } from './locate-request';
 import './tracking.css';
 
 const REFRESH_MS = 60000;
@@ -23,10 +23,10 @@ async function listOf(markup: string): Promise<DocumentFragment> {
 
 export const home: ScreenModule = {
   id: 'CORVEL_home',
-  start({ screen, host, content, view }) {
+  start({ screen, host, content, view, keepUpdated }) {
     const store = run(host);
     const id = store.get('USERID');
-    const state = { list: undefined as DocumentFragment | undefined, loading: false, button: locateButton() };
+    const state = { list: undefined as DocumentFragment | undefined, loading: false };
     prepareSanitiser();
 
     // Each load that succeeds replaces the list when it ends, so the last to arrive wins; the
@@ -40,17 +40,25 @@ export const home: ScreenModule = {
       screen.send(buildFragment('fetch_pages.php', { id }, { page }), shown);
     };
 
-    view(() => html`<section class="k-card k-quick" aria-label="Quick locate">${locateBox(state.button)}</section>
-      <section class="k-list" id="list" aria-label="Vehicles" aria-busy=${state.loading ? 'true' : 'false'}>
-        ${state.list ?? html`<p class="k-loading"><span class="k-spinner" aria-hidden="true"></span>Loading vehicles…</p>`}
+    view(`<section class="k-card k-quick" aria-label="Quick locate">${LOCATE_BOX}</section>
+      <section class="k-list" id="list" aria-label="Vehicles" aria-busy="false">
+        <p class="k-loading"><span class="k-spinner" aria-hidden="true"></span>Loading vehicles…</p>
       </section>
-      <div class="k-overlay" id="overlay" ?hidden=${!state.loading}>
+      <div class="k-overlay" id="overlay" hidden>
         <span class="k-spinner" aria-hidden="true"></span><span class="k-visually-hidden">Loading</span>
       </div>`);
-    wireLocateBox(screen, content, state.button);
+    const area = find(content, '#list');
+    const overlay = find(content, '#overlay');
+    const showList = place(area);
+    const updateLocate = wireLocateBox(screen, content, locateButton());
+    keepUpdated(() => {
+      updateLocate();
+      showList(state.list);
+      area.setAttribute('aria-busy', String(state.loading));
+      overlay.hidden = !state.loading;
+    });
 
     // One listener for the list area: page links of fragments loaded later work too.
-    const area = content.querySelector('#list') as HTMLElement;
     const choose = (event: Event): void => {
       const link = event.target instanceof Element ? event.target.closest(PAGE_LINK) : null;
       if (!link || !area.contains(link)) return;

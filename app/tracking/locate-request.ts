@@ -1,9 +1,9 @@
 // The quick locate box of home and the locate screen: the vehicle number field, its button, and the
 // locate request that fills the located vehicle's keys and opens the map.
-import { html, type TemplateResult } from 'lit-html';
 import { buildRequest, cut, fieldText } from '../../protocol';
 import type { Screen } from '../runtime/screen';
 import { run, type RunKey } from '../shell/keys';
+import { find } from '../ui/dom';
 import { suggest } from '../ui/suggest';
 
 /** The twelve fields of a located vehicle, in reply order. */
@@ -47,18 +47,22 @@ export function locateVehicle(screen: Screen, vehicleNo: string, button: LocateB
 }
 
 /** The vehicle number field and the button. */
-export const locateBox = (button: LocateButton): TemplateResult => html`<form class="k-locate" id="locate-form" novalidate>
+export const LOCATE_BOX = `<form class="k-locate" id="locate-form" novalidate>
     <div class="k-suggest">
       <input class="k-field" id="vehicle-no" name="vehicle-no" placeholder="VEHICLE NO" aria-label="Vehicle number"
         autocomplete="off" autocapitalize="characters" spellcheck="false">
     </div>
-    <button class="k-button k-wide" id="locate" type="submit" ?disabled=${button.waiting}>${button.label}</button>
+    <button class="k-button k-wide" id="locate" type="submit"></button>
   </form>`;
 
-/** Wires the rendered box in `content`: suggestions from the fourth character, and the button. */
-export function wireLocateBox(screen: Screen, content: HTMLElement, button: LocateButton): void {
-  const form = content.querySelector('#locate-form') as HTMLFormElement;
-  const field = form.querySelector('#vehicle-no') as HTMLInputElement;
+/**
+ * Wires the box in `content`: suggestions from the fourth character, and the button. Returns the
+ * update that shows the button's state.
+ */
+export function wireLocateBox(screen: Screen, content: HTMLElement, button: LocateButton): () => void {
+  const form = find(content, '#locate-form', HTMLFormElement);
+  const field = find(form, '#vehicle-no', HTMLInputElement);
+  const pressed = find(form, '#locate', HTMLButtonElement);
   suggest(screen, field, 4);
   screen.on(form, 'submit', async (event) => {
     event.preventDefault();
@@ -69,4 +73,8 @@ export function wireLocateBox(screen: Screen, content: HTMLElement, button: Loca
     }
     locateVehicle(screen, field.value, button);
   });
+  return () => {
+    pressed.disabled = button.waiting;
+    pressed.textContent = button.label;
+  };
 }

@@ -1,9 +1,9 @@
 // The map of the last located vehicle: a summary, the map with a truck marker coloured by speed,
 // its info window, and the legend in the map's left-bottom corner.
-import { html, render } from 'lit-html';
 import type { LatLng, MapIcon, MapInfoWindow, MapMarker, MapView } from '../platform/definitions';
 import { kept, run } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
+import { fill, find } from '../ui/dom';
 import { mapLibraryAddress } from './map-loader';
 import './tracking.css';
 
@@ -21,7 +21,7 @@ const coordinate = (text: string | null): number | undefined =>
 
 export const map: ScreenModule = {
   id: 'map',
-  start({ screen, host, content, view }) {
+  start({ screen, host, content, view, keepUpdated }) {
     const s = run(host);
     const v = {
       vehicle: s.get('VEHNO') ?? '', time: s.get('RDATE') ?? '', address: s.get('ADDRE') ?? '', temperature: s.get('MATDE') ?? '',
@@ -32,27 +32,31 @@ export const map: ScreenModule = {
     const src = center ? mapLibraryAddress(kept(host).get('mapkey'), host.document) : null;
     const state = { mapShown: src !== null, marker: undefined as MapMarker | undefined, info: undefined as MapInfoWindow | undefined };
 
-    view(() => html`<button type="button" class="k-summary" id="summary">
-        <span><b>Vehicle No :</b> ${v.vehicle}</span>
-        <span><b>DateTime :</b> ${v.time}</span>
-        <span><b>Address : </b>${v.address}</span>
-        <span><b>Temperature : </b>${v.temperature}</span>
+    view(`<button type="button" class="k-summary" id="summary">
+        <span><b>Vehicle No :</b> <span data-field="vehicle"></span></span>
+        <span><b>DateTime :</b> <span data-field="time"></span></span>
+        <span><b>Address : </b><span data-field="address"></span></span>
+        <span><b>Temperature : </b><span data-field="temperature"></span></span>
       </button>
-      <div class="k-map" id="map" role="region" aria-label="Map of the vehicle" ?hidden=${!state.mapShown}></div>
+      <div class="k-map" id="map" role="region" aria-label="Map of the vehicle"></div>
       <div id="legend-place"></div>`);
+    fill(content, v);
+    const mapNode = find(content, '#map');
+    keepUpdated(() => { mapNode.hidden = !state.mapShown; });
 
-    // Widgets the map takes over: made once, outside the view's renders.
+    // Widgets the map takes over: made once, outside the view.
     const doc = host.document;
     const legend = doc.createElement('div');
     legend.className = 'k-legend';
-    render(html`<p class="k-legend-title">Vehicle Status</p>
-      <p><img src=${GREEN} alt="Green truck" width="20" height="20"> Moving</p>
-      <p><img src=${RED} alt="Red truck" width="20" height="20"> Stopped</p>`, legend);
-    (content.querySelector('#legend-place') as HTMLElement).append(legend);
+    legend.innerHTML = `<p class="k-legend-title">Vehicle Status</p>
+      <p><img src="${GREEN}" alt="Green truck" width="20" height="20"> Moving</p>
+      <p><img src="${RED}" alt="Red truck" width="20" height="20"> Stopped</p>`;
+    find(content, '#legend-place').append(legend);
     const details = doc.createElement('div');
     details.className = 'k-info';
-    render(html`<div><b>Vehicle :</b> ${v.vehicle}</div><div><b>Address :</b> ${v.address}</div>
-      <div><b>DateTime :</b> ${v.time}</div><div><b>Temperature :</b> ${v.temperature}</div>`, details);
+    details.innerHTML = `<div><b>Vehicle :</b> <span data-field="vehicle"></span></div><div><b>Address :</b> <span data-field="address"></span></div>
+      <div><b>DateTime :</b> <span data-field="time"></span></div><div><b>Temperature :</b> <span data-field="temperature"></span></div>`;
+    fill(details, v);
 
     const placeMarker = (mapView: MapView, at: LatLng): void => {
       const info = mapView.infoWindow(details);
@@ -62,8 +66,7 @@ export const map: ScreenModule = {
       state.info = info;
     };
     if (src !== null && center) {
-      const node = content.querySelector('#map') as HTMLElement;
-      screen.later(host.maps.show(src, node, { center, zoom: 10, type: 'hybrid' }), (mapView) => {
+      screen.later(host.maps.show(src, mapNode, { center, zoom: 10, type: 'hybrid' }), (mapView) => {
         if (!mapView) {
           state.mapShown = false;
           return;
@@ -74,7 +77,7 @@ export const map: ScreenModule = {
     }
 
     // Before the marker stands there is nothing to open the window on.
-    screen.on(content.querySelector('#summary') as HTMLElement, 'click', () => {
+    screen.on(find(content, '#summary'), 'click', () => {
       if (state.marker && state.info) state.info.open(state.marker);
     });
   },

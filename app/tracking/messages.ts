@@ -1,8 +1,8 @@
 // Messages: the server's list of the user's messages, narrowed to a vehicle and a count.
-import { html } from 'lit-html';
 import { buildRequest } from '../../protocol';
 import { run } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
+import { find, place } from '../ui/dom';
 import { cleanMarkup, prepareSanitiser } from '../ui/sanitiser';
 import { suggest } from '../ui/suggest';
 import './tracking.css';
@@ -11,11 +11,11 @@ const COUNTS = ['5', '10', '15', '25', '50', '100'] as const;
 
 export const messages: ScreenModule = {
   id: 'view_message',
-  start({ screen, host, content, view }) {
+  start({ screen, host, content, view, keepUpdated }) {
     const state = { list: undefined as DocumentFragment | undefined };
     prepareSanitiser();
 
-    view(() => html`<section class="k-card" aria-labelledby="messages-title">
+    view(`<section class="k-card" aria-labelledby="messages-title">
         <h2 class="k-visually-hidden" id="messages-title">Messages</h2>
         <div class="k-row">
           <div class="k-suggest">
@@ -24,14 +24,15 @@ export const messages: ScreenModule = {
           </div>
           <label class="k-visually-hidden" for="RECORDS">Number of messages</label>
           <select class="k-field" id="RECORDS" name="RECORDS">
-            ${COUNTS.map((n) => html`<option value=${n}>${n} Messages</option>`)}
+            ${COUNTS.map((n) => `<option value="${n}">${n} Messages</option>`).join('')}
           </select>
         </div>
       </section>
-      <div class="k-markup" id="result" aria-label="Messages" role="region">${state.list}</div>`);
-
-    const field = content.querySelector('#vehicle-no') as HTMLInputElement;
-    const count = content.querySelector('#RECORDS') as HTMLSelectElement;
+      <div class="k-markup" id="result" aria-label="Messages" role="region"></div>`);
+    const field = find(content, '#vehicle-no', HTMLInputElement);
+    const count = find(content, '#RECORDS', HTMLSelectElement);
+    const showList = place(find(content, '#result'));
+    keepUpdated(() => { showList(state.list); });
     suggest(screen, field, 2);
 
     // Each request has its own exchange; whichever reply arrives last stays.

@@ -1,5 +1,4 @@
 // The lookup stage both trip screens open with: a vehicle number and its current reading.
-import { html, type TemplateResult } from 'lit-html';
 import { buildRequest } from '../../protocol';
 import type { Screen } from '../runtime/screen';
 import type { ScreenId } from '../shell/screens';
@@ -42,9 +41,9 @@ export async function checkStatus(
   });
 }
 
-export const lookupStage = (waiting: boolean): TemplateResult => html`<form id="lookup" novalidate>
+export const LOOKUP_STAGE = `<form id="lookup" novalidate>
   <label class="k-visually-hidden" for="vehicle-no">Vehicle number</label>
   <input class="k-field" id="vehicle-no" name="VEHICLENO" placeholder="VEHICLE NO"
     autocomplete="off" autocapitalize="characters" spellcheck="false">
-  <button class="k-button k-wide" id="check-status" type="submit" ?disabled=${waiting}>${waiting ? 'Please Wait' : 'Check Status'}</button>
+  <button class="k-button k-wide" id="check-status" type="submit"></button>
 </form>`;

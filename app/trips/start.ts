@@ -1,5 +1,4 @@
 // Start trip and its test variant: one trip stage with the range boxes, told apart by a small config.
-import { html } from 'lit-html';
 import { buildRequest, type WireRequest } from '../../protocol';
 import { run } from '../shell/keys';
 import { rangeProblems } from './range';
@@ -18,7 +17,7 @@ interface StartVariant {
 
 const JUST_BEFORE = 'Trip Started Just Before.\nTo Start a New Trip First Close The Previous Trip.';
 
-const rangeRows = html`
+const RANGE_ROWS = `
   <tr><th scope="row"><label for="min-temp">Min Temperature</label></th>
     <td><input class="k-field" id="min-temp" name="MINTEMP" type="number" step="any" placeholder="MINIMUM TEMPERATURE"></td></tr>
   <tr><th scope="row"><label for="max-temp">Max Temperature</label></th>
@@ -55,7 +54,7 @@ function startScreen(variant: StartVariant) {
   };
   return tripScreen({
     id: variant.id, title: variant.title, again: 'set_temperature', refuseUnknown: true,
-    stage: { button: { id: 'start-trip', label: 'Start Trip' }, rows: rangeRows, press },
+    stage: { button: { id: 'start-trip', label: 'Start Trip' }, rows: RANGE_ROWS, press },
   });
 }
 

@@ -1,10 +1,10 @@
 // The two-stage screen the trips share: the lookup stage, then the reading with the screen's own action.
-import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageHost } from '../platform/definitions';
 import type { Screen } from '../runtime/screen';
 import type { ScreenModule } from '../shell/page';
 import type { ScreenId } from '../shell/screens';
-import { checkStatus, lookupStage, type LookupRules } from './lookup';
+import { fill, find, showWaiting } from '../ui/dom';
+import { checkStatus, LOOKUP_STAGE, type LookupRules } from './lookup';
 import type { Reading } from './reading';
 import './trips.css';
 
@@ -20,8 +20,8 @@ export interface StageContext {
 /** What the trip stage adds below the reading, and what its button does. */
 export interface TripStage {
   readonly button: { readonly id: string; readonly label: string };
-  /** Table rows after the reading's four (the range boxes). */
-  readonly rows?: TemplateResult;
+  /** Constant markup of the table rows after the reading's four (the range boxes). */
+  readonly rows?: string;
   press(stage: StageContext): unknown;
 }
 
@@ -31,33 +31,41 @@ export interface TripScreen extends LookupRules {
   readonly stage: TripStage;
 }
 
-const shown = (r: Reading): readonly (readonly [string, string])[] => [
-  ['Vehicle No', r.TEMP_VEH], ['Location', r.LOCATION], ['Date Time', r.RDDATE_DISPLAY_FORMAT], ['Current Temperature', r.CUR_TEMP],
-];
+const SHOWN = [
+  ['Vehicle No', 'TEMP_VEH'], ['Location', 'LOCATION'], ['Date Time', 'RDDATE_DISPLAY_FORMAT'], ['Current Temperature', 'CUR_TEMP'],
+] as const satisfies readonly (readonly [string, keyof Reading])[];
 
-const tripStage = (stage: TripStage, reading: Reading, waiting: boolean): TemplateResult => html`<form id="trip" novalidate>
+const tripStage = (stage: TripStage): string => `<form id="trip" novalidate>
   <table class="k-trip-table">
     <caption class="k-visually-hidden">Current reading</caption>
     <tbody>
-      ${shown(reading).map(([label, value]) => html`<tr><th scope="row">${label}</th><td>${value}</td></tr>`)}
-      ${stage.rows ?? nothing}
+      ${SHOWN.map(([label, key]) => `<tr><th scope="row">${label}</th><td data-field="${key}"></td></tr>`).join('')}
+      ${stage.rows ?? ''}
     </tbody>
   </table>
-  <button class="k-button k-wide" id=${stage.button.id} type="submit" ?disabled=${waiting}>${waiting ? 'Please Wait' : stage.button.label}</button>
+  <button class="k-button k-wide" id="${stage.button.id}" type="submit"></button>
 </form>`;
 
 /** A trip screen: one card that shows the lookup stage until a reading moves it to the trip stage. */
 export function tripScreen(config: TripScreen): ScreenModule {
   return {
     id: config.id,
-    start({ screen, host, content, view }) {
+    start({ screen, host, content, view, keepUpdated }) {
       const state: { waiting: boolean; reading: Reading | undefined } = { waiting: false, reading: undefined };
       const wait = (on: boolean): void => { state.waiting = on; };
 
-      view(() => html`<section class="k-card" aria-labelledby="trip-title">
-        <h2 id="trip-title">${config.title}</h2>
-        ${state.reading ? tripStage(config.stage, state.reading, state.waiting) : lookupStage(state.waiting)}
-      </section>`);
+      view(`<section class="k-card" aria-labelledby="trip-title"><h2 id="trip-title"></h2>${LOOKUP_STAGE}</section>`);
+      find(content, '#trip-title').textContent = config.title;
+      let stageShown = false;
+      keepUpdated(() => {
+        if (state.reading && !stageShown) {
+          stageShown = true;
+          find(content, '#lookup').outerHTML = tripStage(config.stage);
+          fill(content, Object.fromEntries(SHOWN.map(([, key]) => [key, state.reading?.[key] ?? ''])));
+        }
+        const [button, label] = stageShown ? [`#${config.stage.button.id}`, config.stage.button.label] : ['#check-status', 'Check Status'];
+        showWaiting(find(content, button, HTMLButtonElement), state.waiting, label);
+      });
 
       screen.on(content, 'submit', (event) => {
         event.preventDefault();
