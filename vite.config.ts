@@ -1,7 +1,8 @@
 import { cpSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { screenIds } from './app/shell/screens';
+import { isScreenId, menuFor, screenIds } from './app/shell/screens.ts';
+import { frameMarkup } from './app/ui/frame-markup.ts';
 import pkg from './package.json' with { type: 'json' };
 
 const app = resolve(import.meta.dirname, 'app');
@@ -32,6 +33,28 @@ export default defineConfig({
       },
     },
   }])),
+  plugins: [
+    {
+      // The frame comes with the page, parsed while the script downloads.
+      name: 'frame-in-page',
+      transformIndexHtml(html, { filename }) {
+        const id = basename(filename, '.html');
+        if (!isScreenId(id)) return html;
+        return html.replace('<div id="app"></div>', `<div id="app">${frameMarkup(menuFor(id)?.map((e) => e.label))}</div>`);
+      },
+    },
+    {
+      // Every engine the app runs in knows modulepreload; the lazy-import helper's test for it would
+      // cost a slow phone a few milliseconds on every page.
+      name: 'known-script-rel',
+      transform(code, id) {
+        if (id !== '\0vite/preload-helper.js') return null;
+        const known = code.replace(/const scriptRel = .*?;const assetsURL = /s, "const scriptRel = 'modulepreload';const assetsURL = ");
+        if (known === code) this.warn('the preload helper changed: its script rel test stays');
+        return known;
+      },
+    },
+  ],
   builder: {
     async buildApp(builder) {
       rmSync(dist, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 // Page weight and time to ready for every page of the build, against a static page with no script.
 // Each page: ten cold loads (fresh browser context) with the CPU slowed 4x; the median is reported.
-// Floor loads are interleaved with the page's own, so that drift in the machine's speed falls on both.
+// Floor loads are interleaved with each page's own and the page is set against those: the speed of a
+// shared machine drifts within a run, and the drift falls on both.
 // `npm run bench -- index map` measures only the named pages.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -74,11 +75,14 @@ async function main(): Promise<void> {
     };
     await load(browser, `${server.url}/${FLOOR}`, true); // the browser's own first load is slower
     const only = process.argv.slice(2);
-    const rows: string[] = [];
-    let failed = 0;
     const pages: readonly string[] = only.length ? only : screenIds;
-    for (const id of pages) {
-      const { ms, floor, assets } = await time(`${id}.html`);
+    const measured = [];
+    for (const id of pages) measured.push({ id, ...(await time(`${id}.html`)) });
+    let failed = 0;
+    console.log(`median of ${String(RUNS)} cold loads each, CPU 4x slower; floor: a static page with no script, loaded between the page's own\n`);
+    console.log(['page'.padEnd(24), 'files', '   JS+CSS', '    gzip', 'floor ms', '  ready ms', ' ratio', 'budget'].join(' '));
+    console.log(['', '', '       KB', '      KB'].map((s, i) => s.padStart([24, 5, 9, 8][i] ?? 0)).join(' '));
+    for (const { id, ms, floor, assets } of measured) {
       const files = assets.map((p) => readFileSync(resolve(dist, `.${p}`)));
       const bytes = files.reduce((n, f) => n + f.length, 0);
       const gz = files.reduce((n, f) => n + gzipSync(f, { level: 9 }).length, 0);
@@ -86,14 +90,10 @@ async function main(): Promise<void> {
       const b = budget(id);
       const ok = gz / 1024 <= b.kb && ratio <= b.ratio;
       if (!ok) failed++;
-      rows.push([id.padEnd(24), String(files.length).padStart(5), (bytes / 1024).toFixed(1).padStart(9), (gz / 1024).toFixed(1).padStart(8),
-        floor.toFixed(1).padStart(8), ms.toFixed(1).padStart(9), ratio.toFixed(2).padStart(6), `${ok ? 'ok' : 'OVER'} (≤${b.kb} KB, ≤${b.ratio}×)`].join(' '));
+      console.log([id.padEnd(24), String(files.length).padStart(5), (bytes / 1024).toFixed(1).padStart(9), (gz / 1024).toFixed(1).padStart(8),
+        floor.toFixed(1).padStart(8), ms.toFixed(1).padStart(9), ratio.toFixed(2).padStart(6), `${ok ? 'ok' : 'OVER'} (≤${String(b.kb)} KB, ≤${String(b.ratio)}×)`].join(' '));
     }
-    console.log(`median of ${String(RUNS)} cold loads each, CPU 4x slower; floor: a static page with no script, loaded between them\n`);
-    console.log(['page'.padEnd(24), 'files', '   JS+CSS', '    gzip', 'floor ms', '  ready ms', ' ratio', 'budget'].join(' '));
-    console.log(['', '', '       KB', '      KB'].map((s, i) => s.padStart([24, 5, 9, 8][i] ?? 0)).join(' '));
-    for (const r of rows) console.log(r);
-    if (failed) console.log(`\n${failed} page(s) over budget`);
+    if (failed) console.log(`\n${String(failed)} page(s) over budget`);
   } finally {
     await browser.close();
     await server.close();

@@ -17,6 +17,17 @@ describe('navigation frame', () => {
     expect(app.marks).toContain('screen-ready');
   });
 
+  it.each([['a page carrying the frame', true], ['a bare page', false]])('%s ends with one frame whose entries work', async (_, built) => {
+    const app = signedIn(new TestApp(), 'Asha K');
+    app.builtPages = built;
+    await app.open('set_temperature_tressik');
+    expect(app.root.querySelectorAll('.k-bar, .k-menu, main')).toHaveLength(3);
+    expect(labels(app)).toEqual([...MENU.slice(0, 2), 'Start Trip Test', ...MENU.slice(2)]);
+    expect(app.$('.k-welcome').textContent).toBe('Welcome Asha K');
+    await app.click('[data-entry="3"]');
+    expect(app.current).toBe('trip_close');
+  });
+
   it('the sign-in screen has a centred title and no menu', async () => {
     const app = new TestApp();
     await app.open('index');

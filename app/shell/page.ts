@@ -5,7 +5,7 @@ import { mountFrame } from '../ui/frame';
 import { guard, logout } from './guard';
 import { run } from './keys';
 import { capturePushToken, handleNotifications, routePushMessages } from './push';
-import { menuEntries, screens, type ScreenId } from './screens';
+import { menuFor, screens, type ScreenId } from './screens';
 
 export interface PageContext {
   readonly screen: Screen;
@@ -36,11 +36,8 @@ export function startScreen(host: PageHost, mod: ScreenModule): Screen {
 
   screen.later(Promise.resolve(), async () => {
     if (!(await guard(screen, info.guard))) return;
-    const menu = info.menu
-      ? menuEntries
-          .filter((e) => !e.testOnly || mod.id === 'set_temperature_tressik')
-          .map((e) => ({ label: e.label, choose: () => { if (e.opens === 'logout') void logout(screen); else screen.open(e.opens); } }))
-      : undefined;
+    const menu = menuFor(mod.id)
+      ?.map((e) => ({ label: e.label, choose: () => { if (e.opens === 'logout') void logout(screen); else screen.open(e.opens); } }));
     const content = mountFrame(host.root, { menu, userName: run(host).get('user_name') ?? '', on: screen.on.bind(screen) });
     const page: PageContext = {
       screen, host, content,

@@ -53,3 +53,7 @@ export const menuEntries: readonly { readonly label: string; readonly opens: Scr
   { label: 'Completion Form', opens: 'Completion_form' },
   { label: 'Logout', opens: 'logout' },
 ];
+
+/** The side menu of screen `id`, or undefined on sign-in; the test entry only on the test variant. */
+export const menuFor = (id: ScreenId): typeof menuEntries | undefined =>
+  screens[id].menu ? menuEntries.filter((e) => !e.testOnly || id === 'set_temperature_tressik') : undefined;

@@ -16,7 +16,6 @@ export const deviceStatus: ScreenModule = {
     const state = { showing: false, result: undefined as DocumentFragment | undefined };
     let stopRefresh: (() => void) | undefined;
     let cancelOlder: (() => void) | undefined;
-    prepareSanitiser();
 
     // Sections are hidden, not removed, so the field and its suggestion list keep their nodes.
     view(`<section class="k-card" id="input-section" aria-labelledby="status-title">
@@ -51,6 +50,7 @@ export const deviceStatus: ScreenModule = {
         await host.dialogs.message(EMPTY_VEHICLE);
         return;
       }
+      prepareSanitiser(); // beside the first request, which needs it
       stopRefresh ??= screen.every(REFRESH_MS, check);
       state.showing = true;
       // One channel: a newer request drops the older one's reply.

@@ -4,7 +4,8 @@ import { screenModules } from '../../app/registry';
 import type { ModalIcon, PageHost, PushMessage } from '../../app/platform/definitions';
 import { memoryStore } from '../../app/platform/stores';
 import { startScreen } from '../../app/shell/page';
-import { isScreenId, type ScreenId } from '../../app/shell/screens';
+import { isScreenId, menuFor, type ScreenId } from '../../app/shell/screens';
+import { frameMarkup } from '../../app/ui/frame-markup';
 import { SCRIPT_DIR } from '../../protocol';
 import { FakeClock, settle } from './clock';
 // Loaded ahead, as a page has it by the time its first reply comes: the screens load it lazily.
@@ -59,6 +60,8 @@ export class TestApp {
   private backHandlers: (() => void)[] = [];
   private offlineHandlers: (() => void)[] = [];
   private mounting: Promise<void> = Promise.resolve();
+  /** When true, each page carries the frame as the build writes it into the page. */
+  builtPages = false;
   /** The current page's root: a new element per screen, as a new page would have. */
   root: HTMLElement;
 
@@ -118,6 +121,7 @@ export class TestApp {
       this.backHandlers = [];
       this.offlineHandlers = [];
       const fresh = document.createElement('div');
+      if (this.builtPages) fresh.innerHTML = frameMarkup(menuFor(id)?.map((e) => e.label));
       this.root.replaceWith(fresh);
       this.root = fresh;
       this.opened.push(id);
