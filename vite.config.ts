@@ -44,6 +44,16 @@ export default defineConfig({
       },
     },
     {
+      // The page's script builds the screen, so the page is not painted before the script has run:
+      // painting first lays out a screen that is about to change, twice the work on a slow phone.
+      name: 'render-after-script',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html) => html.replace(/<script type="module"(?![^>]*\bblocking=)/g, '<script type="module" blocking="render"'),
+      },
+    },
+    {
       // Every engine the app runs in knows modulepreload; the lazy-import helper's test for it would
       // cost a slow phone a few milliseconds on every page.
       name: 'known-script-rel',

@@ -13,9 +13,9 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 
 const markup = loadOnce<typeof MarkupModule>(() => import('./markup'));
 
-/** Starts loading now; a failure shows at the first use. */
+/** Starts loading once the screen has started (a task later); a failure shows at the first use. */
 export function prepareSanitiser(): void {
-  markup().catch(() => undefined);
+  setTimeout(() => { markup().catch(() => undefined); }, 0);
 }
 
 /** The server's markup with everything that could run, load a page or leave the app removed. */
