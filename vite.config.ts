@@ -27,8 +27,8 @@ export default defineConfig({
     build: {
       rolldownOptions: {
         input: { [id]: resolve(app, `${id}.html`) },
-        // All of a page's own script runs at start: V8 then compiles it while it downloads, off the
-        // main thread. Lazily loaded parts stay lazily compiled.
+        // Nearly all of a page's own script runs at start, so V8 is told to compile it at once, while
+        // it downloads, instead of function by function on first call. Lazily loaded parts stay lazy.
         output: { postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : '') },
       },
     },
