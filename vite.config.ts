@@ -54,6 +54,26 @@ export default defineConfig({
       },
     },
     {
+      // A page's own style sheet goes into the page: one response fewer for a slow phone to take in
+      // before the screen can start. Style sheets that lazily loaded parts bring stay files.
+      name: 'style-in-page',
+      apply: 'build',
+      enforce: 'post',
+      generateBundle(_, bundle) {
+        const lazyCss = new Set(Object.values(bundle).flatMap((c) => (c.type === 'chunk' && !c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : [])));
+        for (const page of Object.values(bundle)) {
+          if (page.type !== 'asset' || !page.fileName.endsWith('.html') || typeof page.source !== 'string') continue;
+          page.source = page.source.replace(/<link rel="stylesheet" crossorigin href="\.\/([^"]+\.css)">/g, (link, file: string) => {
+            const sheet = bundle[file];
+            // Addresses inside a sheet are relative to its folder; such a sheet stays a file.
+            if (sheet?.type !== 'asset' || String(sheet.source).includes('url(')) return link;
+            if (!lazyCss.has(file)) Reflect.deleteProperty(bundle, file);
+            return `<style>${String(sheet.source)}</style>`;
+          });
+        }
+      },
+    },
+    {
       // Every engine the app runs in knows modulepreload; the lazy-import helper's test for it would
       // cost a slow phone a few milliseconds on every page.
       name: 'known-script-rel',

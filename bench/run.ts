@@ -80,12 +80,15 @@ async function main(): Promise<void> {
     for (const id of pages) measured.push({ id, ...(await time(`${id}.html`)) });
     let failed = 0;
     console.log(`median of ${String(RUNS)} cold loads each, CPU 4x slower; floor: a static page with no script, loaded between the page's own\n`);
+    console.log('files: JS and CSS fetched; KB: those and the style written into the page\n');
     console.log(['page'.padEnd(24), 'files', '   JS+CSS', '    gzip', 'floor ms', '  ready ms', ' ratio', 'budget'].join(' '));
     console.log(['', '', '       KB', '      KB'].map((s, i) => s.padStart([24, 5, 9, 8][i] ?? 0)).join(' '));
     for (const { id, ms, floor, assets } of measured) {
       const files = assets.map((p) => readFileSync(resolve(dist, `.${p}`)));
-      const bytes = files.reduce((n, f) => n + f.length, 0);
-      const gz = files.reduce((n, f) => n + gzipSync(f, { level: 9 }).length, 0);
+      // Style the build wrote into the page counts as loaded CSS too.
+      const inline = [...readFileSync(resolve(dist, `${id}.html`), 'utf8').matchAll(/<style>([^]*?)<\/style>/g)].map((m) => Buffer.from(m[1] ?? ''));
+      const bytes = [...files, ...inline].reduce((n, f) => n + f.length, 0);
+      const gz = [...files, ...inline].reduce((n, f) => n + gzipSync(f, { level: 9 }).length, 0);
       const ratio = ms / floor;
       const b = budget(id);
       const ok = gz / 1024 <= b.kb && ratio <= b.ratio;
