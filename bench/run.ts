@@ -67,9 +67,12 @@ async function main(): Promise<void> {
     const time = async (path: string) => {
       const loads: Load[] = [];
       const floors: number[] = [];
+      // Two floor loads around each of the page's: the floor's own spread is wide (the browser may
+      // paint before or after its DOMContentLoaded), so it gets twice the samples.
       for (let i = 0; i < RUNS; i++) {
         floors.push((await load(browser, `${server.url}/${FLOOR}`, true)).ms);
         loads.push(await load(browser, `${server.url}/${path}`, false));
+        floors.push((await load(browser, `${server.url}/${FLOOR}`, true)).ms);
       }
       return { ms: median(loads.map((l) => l.ms)), floor: median(floors), assets: [...new Set(loads.flatMap((l) => l.assets))] };
     };
@@ -79,7 +82,7 @@ async function main(): Promise<void> {
     const measured = [];
     for (const id of pages) measured.push({ id, ...(await time(`${id}.html`)) });
     let failed = 0;
-    console.log(`median of ${String(RUNS)} cold loads each, CPU 4x slower; floor: a static page with no script, loaded between the page's own\n`);
+    console.log(`median of ${String(RUNS)} cold loads each, CPU 4x slower; floor: a static page with no script, loaded before and after each of the page's own\n`);
     console.log('files: JS and CSS fetched; KB: those and the style written into the page\n');
     console.log(['page'.padEnd(24), 'files', '   JS+CSS', '    gzip', 'floor ms', '  ready ms', ' ratio', 'budget'].join(' '));
     console.log(['', '', '       KB', '      KB'].map((s, i) => s.padStart([24, 5, 9, 8][i] ?? 0)).join(' '));
