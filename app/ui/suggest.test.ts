@@ -21,11 +21,12 @@ describe('reading suggestions', () => {
 describe('suggestion field', () => {
   let app: TestApp;
   let input: HTMLInputElement;
-  beforeEach(() => {
+  beforeEach(async () => {
     app = new TestApp();
     const box = app.root.appendChild(document.createElement('div'));
     input = box.appendChild(document.createElement('input'));
     suggest(createScreen(app.pageHost()), input, 3);
+    await app.settled(); // the widget comes once the screen stands
   });
 
   const type = async (text: string): Promise<void> => {
@@ -79,5 +80,25 @@ describe('suggestion field', () => {
     app.server.on('validate_cabs_ajax_kvo.php', () => reply);
     await type('KA01');
     expect([options(), input.getAttribute('aria-expanded')]).toEqual([[], 'false']);
+  });
+});
+
+describe('suggestion widget arriving after the screen', () => {
+  it('asks about text typed into the focused field before the widget came, and nothing for a field left', async () => {
+    const app = new TestApp();
+    app.server.on('validate_cabs_ajax_kvo.php', '["KA01"]');
+    const screen = createScreen(app.pageHost());
+    const [typed, left] = [0, 1].map(() => app.root.appendChild(document.createElement('div')).appendChild(document.createElement('input')));
+    if (!typed || !left) throw new Error('no fields');
+    suggest(screen, typed, 3);
+    suggest(screen, left, 3);
+    left.value = 'KA09';
+    typed.focus();
+    typed.value = 'KA01';
+    typed.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(app.server.requests).toEqual([]);
+    await app.settled();
+    expect(app.server.requests.map((r) => r.path)).toEqual(['validate_cabs_ajax_kvo.php?term=KA01']);
+    expect(typed.getAttribute('role')).toBe('combobox');
   });
 });

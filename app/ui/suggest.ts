@@ -1,9 +1,14 @@
 // The vehicle number field's suggestions, on autocompleter: asked of the server once the field holds
 // the screen's minimum length, shown as a list under it; choosing one only fills the field.
-import autocomplete, { PreventSubmit } from 'autocompleter';
+import type * as Autocompleter from 'autocompleter';
 import { buildRequest } from '../../protocol';
 import type { Screen } from '../runtime/screen';
+import { afterStart, loadOnce } from './load-once';
 import './suggest.css';
+
+// The widget is the largest part of the screens that have it; it comes once the screen stands, and
+// a field focused before then (or after a failed load) asks for it again.
+const widget = loadOnce<typeof Autocompleter>(() => import('autocompleter'));
 
 export interface Suggestion { readonly label: string; readonly value: string }
 
@@ -42,6 +47,23 @@ export function suggest(screen: Screen, input: HTMLInputElement, minLength: numb
   list.className = 'k-suggest-list';
   list.setAttribute('aria-label', 'Vehicle number suggestions');
   input.after(list); // the widget reopens the list in this parent
+  let attached = false;
+  const attach = (): void => {
+    widget().then((lib) => {
+      if (attached || !screen.alive) return;
+      attached = true;
+      offer(lib, screen, input, list, minLength);
+      // Text typed before the widget came is asked about at once.
+      if (input.value.length >= minLength && input.ownerDocument.activeElement === input) input.dispatchEvent(new Event('input'));
+    }, () => undefined);
+  };
+  afterStart(attach);
+  input.addEventListener('focus', attach);
+}
+
+function offer(
+  { default: autocomplete, PreventSubmit }: typeof Autocompleter, screen: Screen, input: HTMLInputElement, list: HTMLDivElement, minLength: number,
+): void {
   let cancel: (() => void) | undefined;
   autocomplete<Suggestion>({
     input,

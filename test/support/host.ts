@@ -8,7 +8,8 @@ import { isScreenId, menuFor, type ScreenId } from '../../app/shell/screens';
 import { frameMarkup } from '../../app/ui/frame-markup';
 import { SCRIPT_DIR } from '../../protocol';
 import { FakeClock, settle } from './clock';
-// Loaded ahead, as a page has it by the time its first reply comes: the screens load it lazily.
+// Loaded ahead, as a page has them by the time the user or a reply needs them: screens load them lazily.
+import 'autocompleter';
 import '../../app/ui/markup';
 import { FakeMaps } from './maps';
 import { ScriptedServer } from './server';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadOnce } from './sanitiser';
+import { loadOnce } from './load-once';
 
 describe('loadOnce', () => {
   it('loads once, and after a failed load tries again', async () => {
