@@ -20,6 +20,8 @@ export interface Screen {
   after(ms: number, handler: Task): () => void;
   /** Handles a later answer (reply, modal dialog, platform answer) as an event of its own. */
   later<T>(pending: Promise<T>, handler: (value: T) => unknown): void;
+  /** Runs `task` as an event of its own once the one now running (the screen's start, say) is over. */
+  next(task: Task): void;
   /** Wraps a platform callback so that each call becomes an event of this screen. */
   event<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void;
   /**
@@ -90,6 +92,7 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
     later(pending, handler) {
       pending.then((v) => { run(() => handler(v)); }, (e: unknown) => { host.log.error(String(e)); });
     },
+    next: run,
     event: (handler) => (...args) => { run(() => handler(...args)); },
     send(request, handler) {
       const abort = new AbortController();

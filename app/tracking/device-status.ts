@@ -50,8 +50,10 @@ export const deviceStatus: ScreenModule = {
         await host.dialogs.message(EMPTY_VEHICLE);
         return;
       }
-      prepareSanitiser(); // beside the first request, which needs it
-      stopRefresh ??= screen.every(REFRESH_MS, check);
+      if (!stopRefresh) {
+        prepareSanitiser(screen); // beside the first request, which needs it
+        stopRefresh = screen.every(REFRESH_MS, check);
+      }
       state.showing = true;
       // One channel: a newer request drops the older one's reply.
       cancelOlder?.();

@@ -27,7 +27,7 @@ export const home: ScreenModule = {
     const store = run(host);
     const id = store.get('USERID');
     const state = { list: undefined as DocumentFragment | undefined, loading: false };
-    prepareSanitiser();
+    prepareSanitiser(screen);
 
     // Each load that succeeds replaces the list when it ends, so the last to arrive wins; the
     // first to end hides the overlay even while another still runs.

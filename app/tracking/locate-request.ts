@@ -3,7 +3,7 @@
 import { buildRequest, cut, fieldText } from '../../protocol';
 import type { Screen } from '../runtime/screen';
 import { run, type RunKey } from '../shell/keys';
-import { find } from '../ui/dom';
+import { find, showWaiting } from '../ui/dom';
 import { suggest } from '../ui/suggest';
 
 /** The twelve fields of a located vehicle, in reply order. */
@@ -27,7 +27,6 @@ export const locateButton = (): LocateButton => ({ label: 'Locate vehicle', wait
 /** Sends the locate request for `vehicleNo`; opens the map when the reply holds a vehicle. */
 export function locateVehicle(screen: Screen, vehicleNo: string, button: LocateButton): void {
   const store = run(screen.host);
-  button.label = 'Please Wait';
   button.waiting = true;
   const request = buildRequest('locate_vehicle.php', { vehicle_no: vehicleNo, user_id: store.get('USERID') });
   screen.send(request, async (reply = '') => {
@@ -73,8 +72,5 @@ export function wireLocateBox(screen: Screen, content: HTMLElement, button: Loca
     }
     locateVehicle(screen, field.value, button);
   });
-  return () => {
-    pressed.disabled = button.waiting;
-    pressed.textContent = button.label;
-  };
+  return () => { showWaiting(pressed, button.waiting, button.label); };
 }

@@ -13,7 +13,7 @@ export const messages: ScreenModule = {
   id: 'view_message',
   start({ screen, host, content, view, keepUpdated }) {
     const state = { list: undefined as DocumentFragment | undefined };
-    prepareSanitiser();
+    prepareSanitiser(screen);
 
     view(`<section class="k-card" aria-labelledby="messages-title">
         <h2 class="k-visually-hidden" id="messages-title">Messages</h2>

@@ -1,6 +1,7 @@
 // Start trip and its test variant: one trip stage with the range boxes, told apart by a small config.
 import { buildRequest, type WireRequest } from '../../protocol';
 import { run } from '../shell/keys';
+import { find } from '../ui/dom';
 import { rangeProblems } from './range';
 import type { Reading } from './reading';
 import { tripScreen, type StageContext } from './trip-screen';
@@ -23,7 +24,7 @@ const RANGE_ROWS = `
   <tr><th scope="row"><label for="max-temp">Max Temperature</label></th>
     <td><input class="k-field" id="max-temp" name="MAXTEMP" type="number" step="any" placeholder="MAXIMUM TEMPERATURE"></td></tr>`;
 
-const typedIn = (form: HTMLFormElement, id: string): string => (form.querySelector(`#${id}`) as HTMLInputElement).value;
+const typedIn = (form: HTMLFormElement, id: string): string => find(form, `#${id}`, HTMLInputElement).value;
 
 /** The vehicle is named by the reading (field 0), not by what was typed. */
 const startValues = (r: Reading, min: string, max: string): StartValues => ({

@@ -73,7 +73,7 @@ export function tripScreen(config: TripScreen): ScreenModule {
         // Enter in a box submits too: a request already out is not sent twice.
         if (state.waiting) return undefined;
         if (!state.reading) {
-          const typed = (form.querySelector('#vehicle-no') as HTMLInputElement).value;
+          const typed = find(form, '#vehicle-no', HTMLInputElement).value;
           return checkStatus(screen, typed, config, () => { wait(true); }, (reading) => {
             state.reading = reading;
             wait(false);

@@ -1,4 +1,4 @@
-// Parts too large for a screen's start load once the screen stands.
+// Parts too large for a screen's start load once the screen stands (see `Screen.next`).
 
 /** Loads once and keeps the result; a load that failed (offline) is tried again at the next use. */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
@@ -7,9 +7,4 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     loading = undefined;
     throw error;
   }));
-}
-
-/** Runs `then` once the current task, which builds the screen, is over. */
-export function afterStart(then: () => void): void {
-  setTimeout(then, 0);
 }

@@ -1,13 +1,14 @@
 // The sanitiser outweighs a whole screen: screens that show server markup start loading it beside
 // their first request, so it never stands between a tap and the screen opening.
-import { afterStart, loadOnce } from './load-once';
+import type { Screen } from '../runtime/screen';
+import { loadOnce } from './load-once';
 import type * as MarkupModule from './markup';
 
 const markup = loadOnce<typeof MarkupModule>(() => import('./markup'));
 
-/** Starts loading once the screen has started (a task later); a failure shows at the first use. */
-export function prepareSanitiser(): void {
-  afterStart(() => { markup().catch(() => undefined); });
+/** Starts loading once `screen`'s running event (its start) is over; a failure shows at the first use. */
+export function prepareSanitiser(screen: Screen): void {
+  screen.next(() => { markup().catch(() => undefined); });
 }
 
 /** The server's markup with everything that could run, load a page or leave the app removed. */

@@ -3,7 +3,7 @@
 import type * as Autocompleter from 'autocompleter';
 import { buildRequest } from '../../protocol';
 import type { Screen } from '../runtime/screen';
-import { afterStart, loadOnce } from './load-once';
+import { loadOnce } from './load-once';
 import './suggest.css';
 
 // The widget is the largest part of the screens that have it; it comes once the screen stands, and
@@ -52,12 +52,13 @@ export function suggest(screen: Screen, input: HTMLInputElement, minLength: numb
     widget().then((lib) => {
       if (attached || !screen.alive) return;
       attached = true;
+      input.removeEventListener('focus', attach);
       offer(lib, screen, input, list, minLength);
       // Text typed before the widget came is asked about at once.
       if (input.value.length >= minLength && input.ownerDocument.activeElement === input) input.dispatchEvent(new Event('input'));
     }, () => undefined);
   };
-  afterStart(attach);
+  screen.next(attach);
   input.addEventListener('focus', attach);
 }
 
