@@ -46,27 +46,54 @@ export const catalogue = {
   'close_trip_corvel.php': entry('query', 'GET', false, 'token', [
     'VEHICLENO', 'CUR_TEMP', 'LOCATION', 'LATITUDE', 'LONGITUDE', 'RDDATE', 'USERID',
   ]),
-  // The checklist and completion scripts: their fields are added with their screens.
-  'corvel_maintenance_vehicle_details_fetch.php': entry('field', 'POST', true, 'json', []),
-  'corvel_maintenance_vehicle_deviceid_fetch.php': entry('field', 'POST', true, 'json', []),
-  'corvel_maintenance_vehicle_kmreset.php': entry('field', 'POST', true, 'none', []),
-  'corvel_maintenance_vehicle_partlife_fetch.php': entry('field', 'POST', true, 'json', []),
-  'corvel_maintenance_vehicle_lifestatus_fetch.php': entry('field', 'POST', true, 'json', []),
-  'temp_checking.php': entry('field', 'POST', false, 'json', []),
-  'auto_range.php': entry('field', 'POST', false, 'json', []),
-  'checklist.php': entry('field', 'POST', true, 'json', []),
-  'success_checklist.php': entry('field', 'POST', true, 'json', []),
-  'geolocation.php': entry('field', 'POST', true, 'json', []),
+  'corvel_maintenance_vehicle_details_fetch.php': entry('field', 'POST', true, 'json', ['supervisor_id']),
+  'corvel_maintenance_vehicle_deviceid_fetch.php': entry('field', 'POST', true, 'json', ['vehicleid']),
+  'corvel_maintenance_vehicle_kmreset.php': entry('field', 'POST', true, 'none', ['newkm', 'vehicleid']),
+  'corvel_maintenance_vehicle_partlife_fetch.php': entry('field', 'POST', true, 'json', ['vehicleid']),
+  'corvel_maintenance_vehicle_lifestatus_fetch.php': entry('field', 'POST', true, 'json', ['modelid']),
+  'temp_checking.php': entry('field', 'POST', false, 'json', ['deviceid']),
+  'auto_range.php': entry('field', 'POST', false, 'json', ['deviceid', 'temp_range']),
+  'checklist.php': entry('field', 'POST', true, 'json', [
+    'vehicle_no', 'km', 'supervisor_id', 'checklist_part', 'reason', 'vehicle_values', 'ac_values', 'vehicle_reasons',
+    'ac_reasons', 'vehicle_other_reasons', 'ac_other_reasons', 'other_reasons', 'mode_of_repair', 'other_remarks',
+    'temp_test_result', 'temp_test_mode', 'vehicle_id', 'existing_km', 'tyre_count', 'mobile_latitude', 'mobile_longitude',
+    'deviceid', 'temp', 'temp_time',
+  ]),
+  'success_checklist.php': entry('field', 'POST', true, 'json', [
+    'vehicle_no', 'km', 'supervisor_id', 'other_remarks', 'temp_test_result', 'vehicle_id', 'existing_km', 'temp_test_mode',
+    'mobile_latitude', 'mobile_longitude', 'deviceid', 'temp', 'temp_time', 'tyre_count',
+  ]),
+  'geolocation.php': entry('field', 'POST', true, 'json', ['deviceid', 'mobile_lat', 'mobile_lng', 'supervisor_id']),
   'completion_form_fetch.php': entry('field', 'POST', true, 'json', []),
-  'get_vehicle_details.php': entry('field', 'POST', true, 'json', []),
-  'get_checklist_log.php': entry('field', 'POST', true, 'json', []),
-  'get_checklist_log_ac.php': entry('field', 'POST', true, 'json', []),
-  'completion_form_data.php': entry('field', 'POST', true, 'json', []),
+  'get_vehicle_details.php': entry('field', 'POST', true, 'json', ['vehicle_id']),
+  'get_checklist_log.php': entry('field', 'POST', true, 'json', ['vehicle_no']),
+  'get_checklist_log_ac.php': entry('field', 'POST', true, 'json', ['vehicle_no']),
+  'completion_form_data.php': entry('field', 'POST', true, 'json', [
+    'vehicle_id', 'vehicle_no', 'vehiclelist', 'aclist', 'remark', 'chkArrayvehicle', 'chkArrayac', 'unchecked', 'supervisor_id',
+  ]),
 } as const satisfies Record<string, ScriptEntry>;
 
 export type Catalogue = typeof catalogue;
 export type ScriptName = keyof Catalogue;
 export type FieldsOf<S extends ScriptName> = Catalogue[S]['fields'][number];
+
+/** The fields sent as lists: one `name[]` pair per element, none for an empty list. */
+export const listFields = {
+  'checklist.php': [
+    'checklist_part', 'reason', 'vehicle_values', 'ac_values', 'vehicle_reasons', 'ac_reasons', 'vehicle_other_reasons',
+    'ac_other_reasons', 'other_reasons', 'temp', 'temp_time',
+  ],
+  'success_checklist.php': ['temp', 'temp_time'],
+  'completion_form_data.php': ['vehiclelist', 'aclist', 'chkArrayvehicle', 'chkArrayac'],
+} as const satisfies { readonly [S in ScriptName]?: readonly FieldsOf<S>[] };
+
+type Listed = keyof typeof listFields;
+/** The list fields of a script (none for most). */
+export type ListsOf<S extends ScriptName> = S extends Listed ? (typeof listFields)[S][number] : never;
+
+/** The list fields of `script`, in catalogue order. */
+export const listsOf = (script: ScriptName): readonly string[] =>
+  Object.hasOwn(listFields, script) ? listFields[script as Listed] : [];
 
 /** The directory of the scripts on the server; the base URL ends with it. */
 export const SCRIPT_DIR = '/ombrex/android/Kerrowin/php/';

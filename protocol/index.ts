@@ -1,3 +1,4 @@
 export * from './catalogue';
 export * from './wire';
 export * from './replies';
+export * from './maintenance';

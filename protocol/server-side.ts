@@ -1,5 +1,5 @@
 // Reading requests as the server receives them: the inverse of the wire forms.
-import { catalogue, type FieldsOf, type ScriptName } from './catalogue';
+import { catalogue, listsOf, type FieldsOf, type ListsOf, type ScriptName } from './catalogue';
 import type { Separator } from './replies';
 
 /** The positional fields of a joined-data body: the form value `data` cut at every "|". */
@@ -12,6 +12,12 @@ export function readJoined<S extends ScriptName>(script: S, body: string): Recor
   const pieces = joinedFields(body);
   const names = catalogue[script].fields as readonly FieldsOf<S>[];
   return Object.fromEntries(names.map((n, i) => [n, pieces[i] ?? ''])) as Record<FieldsOf<S>, string>;
+}
+
+/** The list fields of a form: every `name[]` pair in order, none when absent. */
+export function readLists<S extends ScriptName>(script: S, params: URLSearchParams): Record<ListsOf<S>, string[]> {
+  const names = listsOf(script) as readonly ListsOf<S>[];
+  return Object.fromEntries(names.map((n) => [n, params.getAll(`${n}[]`)])) as Record<ListsOf<S>, string[]>;
 }
 
 /** Named fields of a query or form: missing ones read as "". */

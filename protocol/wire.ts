@@ -1,9 +1,13 @@
 // The wire forms of the five request styles. Every value is percent-encoded as a form value, so a
 // form-decoding server receives exactly what was typed; "|" still separates joined-data fields.
-import { catalogue, type FieldsOf, type ScriptName } from './catalogue';
+import { catalogue, listsOf, type FieldsOf, type ListsOf, type ScriptName } from './catalogue';
 
-export type FieldValue = string | readonly string[] | null | undefined;
-export type Values<S extends ScriptName> = { readonly [K in FieldsOf<S>]: FieldValue };
+export type FieldValue = string | null | undefined;
+/** A list field: one `name[]` pair per element; a missing element goes out as the empty value. */
+export type ListValue = readonly FieldValue[];
+export type Values<S extends ScriptName> = {
+  readonly [K in FieldsOf<S>]: K extends ListsOf<S> ? ListValue : FieldValue;
+};
 
 export interface WireRequest {
   readonly script: ScriptName;
@@ -22,15 +26,19 @@ export const uriValue = (v: string): string => encodeURIComponent(v);
 /** The same with a blank written as "+", as form bodies do. */
 export const formValue = (v: string): string => encodeURIComponent(v).replace(/%20/g, '+');
 
-const text = (v: FieldValue): string => (typeof v === 'string' ? v : v == null ? '' : v.join(','));
+// Never the text "null": a missing value is the empty text, so parallel lists keep their lengths.
+const text = (v: FieldValue): string => v ?? '';
+
+type AnyValue = FieldValue | ListValue;
 
 /** key=value pairs; a list gives one `name[]` pair per element and none when empty. */
-function pairs(names: readonly string[], values: Record<string, FieldValue>, enc: (v: string) => string): string {
+function pairs(script: ScriptName, names: readonly string[], values: Record<string, AnyValue>, enc: (v: string) => string): string {
   const out: string[] = [];
   for (const name of names) {
     const v = values[name];
-    if (Array.isArray(v)) for (const item of v as readonly string[]) out.push(`${enc(name)}[]=${enc(item)}`);
-    else out.push(`${enc(name)}=${enc(text(v))}`);
+    if (listsOf(script).includes(name)) {
+      for (const item of Array.isArray(v) ? (v as ListValue) : []) out.push(`${enc(name)}[]=${enc(text(item))}`);
+    } else out.push(`${enc(name)}=${enc(typeof v === 'string' ? v : '')}`);
   }
   return out.join('&');
 }
@@ -38,18 +46,18 @@ function pairs(names: readonly string[], values: Record<string, FieldValue>, enc
 /** Builds the request of `script` from its field values, in the catalogue's order. */
 export function buildRequest<S extends ScriptName>(script: S, values: Values<S>): WireRequest {
   const e = catalogue[script];
-  const all = values as Record<string, FieldValue>;
+  const all = values as Record<string, AnyValue>;
   switch (e.style) {
     case 'joined':
       return {
         script, method: 'POST', path: script, contentType: FORM_TYPE,
-        body: 'data=' + e.fields.map((f) => formValue(text(all[f]))).join('|'),
+        body: 'data=' + e.fields.map((f) => { const v = all[f]; return formValue(typeof v === 'string' ? v : ''); }).join('|'),
       };
     case 'query':
     case 'suggest':
-      return { script, method: 'GET', path: `${script}?${pairs(e.fields, all, uriValue)}` };
+      return { script, method: 'GET', path: `${script}?${pairs(script, e.fields, all, uriValue)}` };
     case 'field':
-      return { script, method: 'POST', path: script, contentType: FIELD_POST_TYPE, body: pairs(e.fields, all, formValue) };
+      return { script, method: 'POST', path: script, contentType: FIELD_POST_TYPE, body: pairs(script, e.fields, all, formValue) };
     case 'fragment':
       throw new Error(`${script}: use buildFragment`);
   }
@@ -61,7 +69,7 @@ export function buildFragment(
   query: Values<'fetch_pages.php'>,
   form?: Readonly<Record<'page', string>>,
 ): WireRequest {
-  const path = `${script}?${pairs(catalogue[script].fields, query, uriValue)}`;
+  const path = `${script}?${pairs(script, catalogue[script].fields, query, uriValue)}`;
   if (!form) return { script, method: 'GET', path };
-  return { script, method: 'POST', path, contentType: FORM_TYPE, body: pairs(catalogue[script].form ?? [], form, formValue) };
+  return { script, method: 'POST', path, contentType: FORM_TYPE, body: pairs(script, catalogue[script].form ?? [], form, formValue) };
 }
