@@ -6,6 +6,7 @@ import { SCRIPT_DIR } from '../protocol/catalogue';
 import type { Deps } from './deps';
 import { pushRoutes } from './push/routes';
 import { checklistRoutes } from './routes/checklist';
+import { completionRoutes } from './routes/completion';
 import { shellRoutes } from './routes/shell';
 import { Scripts } from './routes/scripts';
 import { trackingRoutes } from './routes/tracking';
@@ -50,6 +51,7 @@ export function createApp(deps: Deps, options: { log?: boolean } = {}): Hono {
   trackingRoutes(scripts, deps);
   tripRoutes(scripts, deps);
   checklistRoutes(scripts, deps);
+  completionRoutes(scripts, deps);
   app.route(SCRIPTS, scripts.close());
 
   app.route('/dev/push', pushRoutes(deps));
