@@ -7,6 +7,8 @@ import type { Deps } from './deps';
 import { pushRoutes } from './push/routes';
 import { checklistRoutes } from './routes/checklist';
 import { completionRoutes } from './routes/completion';
+import { inspectionRoutes } from './routes/inspection';
+import { readingRoutes } from './routes/readings';
 import { shellRoutes } from './routes/shell';
 import { Scripts } from './routes/scripts';
 import { trackingRoutes } from './routes/tracking';
@@ -52,6 +54,8 @@ export function createApp(deps: Deps, options: { log?: boolean } = {}): Hono {
   tripRoutes(scripts, deps);
   checklistRoutes(scripts, deps);
   completionRoutes(scripts, deps);
+  readingRoutes(scripts, deps);
+  inspectionRoutes(scripts, deps);
   app.route(SCRIPTS, scripts.close());
 
   app.route('/dev/push', pushRoutes(deps));
