@@ -25,15 +25,27 @@ export interface ChecklistRecord {
   readonly deviceId: string;
   readonly temps: readonly Reading[];
   readonly faults: readonly Fault[];
+  /** Names the request as sent; the same request again is a resend. */
+  readonly digest: string;
 }
 
-/** Stores an inspection with its readings and opens its faults, all or nothing. A fault still open stays one entry. */
+/** A digest of a request's fields, in order. */
+export const requestDigest = (form: URLSearchParams): string => createHash('sha256').update(JSON.stringify([...form])).digest('hex');
+
+/**
+ * Stores an inspection with its readings and opens its faults, all or nothing; a fault still open
+ * stays one entry. The vehicle's last inspection sent again (a resend after a lost reply) is not
+ * stored twice: its id comes back.
+ */
 export function storeChecklist(db: Database, r: ChecklistRecord): number {
   return db.transaction(() => {
+    const last = db.prepare('SELECT id, digest FROM checklists WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1').get(r.vehicleId) as
+      { id: number; digest: string } | undefined;
+    if (last?.digest === r.digest) return last.id;
     const id = Number(db.prepare(`INSERT INTO checklists (vehicle_id, supervisor_id, submitted_at, all_clear, km, existing_km,
-      tyre_count, mode_of_repair, other_remarks, temp_failed, temp_mode, mobile_lat, mobile_lon, device_id)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(r.vehicleId, r.supervisorId, r.at, r.allClear ? 1 : 0, r.km, r.existingKm,
-      r.tyreCount, r.modeOfRepair, r.otherRemarks, r.tempFailed ? 1 : 0, r.tempMode, r.lat, r.lon, r.deviceId).lastInsertRowid);
+      tyre_count, mode_of_repair, other_remarks, temp_failed, temp_mode, mobile_lat, mobile_lon, device_id, digest)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(r.vehicleId, r.supervisorId, r.at, r.allClear ? 1 : 0, r.km, r.existingKm,
+      r.tyreCount, r.modeOfRepair, r.otherRemarks, r.tempFailed ? 1 : 0, r.tempMode, r.lat, r.lon, r.deviceId, r.digest).lastInsertRowid);
     const temp = db.prepare('INSERT INTO checklist_temperatures (checklist_id, seq, reading, read_at) VALUES (?, ?, ?, ?)');
     r.temps.forEach((t, i) => temp.run(id, i + 1, t.reading, t.time));
     const fault = db.prepare(`INSERT INTO log_entries (vehicle_id, log, part_name, reason, remark, checklist_id, opened_at)

@@ -103,7 +103,8 @@ const migrations: readonly string[] = [
      rlo_1 INTEGER, rli_1 INTEGER, rlo_2 INTEGER, rli_2 INTEGER,
      rro_1 INTEGER, rri_1 INTEGER, rro_2 INTEGER, rri_2 INTEGER
    );
-   -- One inspection as submitted: a full job card, or the all-clear record (no mode of repair).
+   -- One inspection as submitted: a full job card, or the all-clear record (no mode of repair);
+   -- digest tells a resend of the same record.
    CREATE TABLE checklists (
      id             INTEGER PRIMARY KEY,
      vehicle_id     INTEGER NOT NULL REFERENCES vehicles (id),
@@ -119,8 +120,10 @@ const migrations: readonly string[] = [
      temp_mode      INTEGER NOT NULL CHECK (temp_mode IN (0, 1)),
      mobile_lat     REAL NOT NULL,
      mobile_lon     REAL NOT NULL,
-     device_id      TEXT NOT NULL
+     device_id      TEXT NOT NULL,
+     digest         TEXT NOT NULL
    );
+   CREATE INDEX checklists_by_vehicle ON checklists (vehicle_id, id);
    CREATE TABLE checklist_temperatures (
      checklist_id INTEGER NOT NULL REFERENCES checklists (id),
      seq          INTEGER NOT NULL,

@@ -76,6 +76,18 @@ describe('checklist.php', () => {
     expect(k.db.prepare("SELECT remark FROM log_entries WHERE part_name = 'BELT ' AND vehicle_id = ?").all(six.id)).toEqual([{ remark: 'Snapped' }]);
   });
 
+  it('stores a job card sent again after a lost reply only once, but a new inspection again', async () => {
+    const k = kit();
+    expect((await send(k, 'checklist.php', full()))?.ok).toBe(true);
+    const entries = rows(k, 'log_entries');
+    expect(await send(k, 'checklist.php', full())).toMatchObject({ ok: true, msg: 'Checklist Submitted Successfully' });
+    expect(rows(k, 'checklists')).toHaveLength(1);
+    expect(rows(k, 'checklist_temperatures')).toHaveLength(3);
+    expect(rows(k, 'log_entries')).toEqual(entries);
+    expect((await send(k, 'checklist.php', full({ temp_time: ['11:00:00', '11:00:30', '11:01:00'] })))?.ok).toBe(true);
+    expect(rows(k, 'checklists')).toHaveLength(2);
+  });
+
   it('takes a failed test with no faulty part: no part lists, no entries', async () => {
     const k = kit();
     const none = full({ checklist_part: [], reason: [], vehicle_values: [], ac_values: [], vehicle_reasons: [], ac_reasons: [],

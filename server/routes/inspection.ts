@@ -2,7 +2,7 @@
 // before anything is written, then stored in one transaction with its readings and open faults.
 import { readLists, readNamed } from '../../protocol/server-side';
 import { normalVehicleNo } from '../db/fleet';
-import { storeChecklist, type ChecklistRecord, type Fault, type Reading } from '../db/logs';
+import { requestDigest, storeChecklist, type ChecklistRecord, type Fault, type Reading } from '../db/logs';
 import { idFrom, vehicleById, type MaintainedVehicle } from '../db/maintenance';
 import { AC_NAMES, vehicleLogNames } from '../db/parts';
 import type { Deps } from '../deps';
@@ -58,7 +58,7 @@ function common(db: Deps['db'], f: Common, temp: readonly string[], tempTime: re
       vehicleId: vehicle.id, supervisorId, at, km: Number(f.km), existingKm: Number(f.existing_km),
       tyreCount: vehicle.tyres, otherRemarks: f.other_remarks, tempFailed: f.temp_test_result === '1',
       tempMode: f.temp_test_mode === '1' ? 1 : 0, lat, lon, deviceId, temps,
-    } satisfies Omit<ChecklistRecord, 'allClear' | 'modeOfRepair' | 'faults'>,
+    } satisfies Omit<ChecklistRecord, 'allClear' | 'modeOfRepair' | 'faults' | 'digest'>,
   };
 }
 
@@ -107,7 +107,7 @@ export function inspectionRoutes(scripts: Scripts, { db, clock }: Deps): void {
       need(same(l.checklist_part, [...l.vehicle_values, ...l.ac_values])
         && same(l.reason, [...l.vehicle_reasons, ...l.ac_reasons])
         && same(l.other_reasons, [...l.vehicle_other_reasons, ...l.ac_other_reasons]), 'The combined part lists do not match the vehicle and AC lists');
-      storeChecklist(db, { ...record, allClear: false, modeOfRepair: f.mode_of_repair, faults: found });
+      storeChecklist(db, { ...record, allClear: false, modeOfRepair: f.mode_of_repair, faults: found, digest: requestDigest(form) });
     }));
   });
 
@@ -118,7 +118,7 @@ export function inspectionRoutes(scripts: Scripts, { db, clock }: Deps): void {
     return c.json(answer(() => {
       const { record } = common(db, f, l.temp, l.temp_time, clock.now());
       need(f.temp_test_result === '0', 'An all-clear inspection needs a passed temperature test');
-      storeChecklist(db, { ...record, allClear: true, modeOfRepair: null, faults: [] });
+      storeChecklist(db, { ...record, allClear: true, modeOfRepair: null, faults: [], digest: requestDigest(form) });
     }));
   });
 }
