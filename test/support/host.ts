@@ -73,8 +73,20 @@ export class TestApp {
 
   get current(): ScreenId | undefined { return this.opened.at(-1); }
 
-  /** The visible text of the screen, blanks folded. */
-  get text(): string { return this.root.textContent.replace(/\s+/g, ' ').trim(); }
+  /** The visible text of the screen (nothing under a hidden element), blanks folded. */
+  get text(): string {
+    const walk = document.createTreeWalker(this.root, NodeFilter.SHOW_TEXT);
+    let text = '';
+    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+      if (!node.parentElement?.closest('[hidden]')) text += node.textContent ?? '';
+    }
+    return text.replace(/\s+/g, ' ').trim();
+  }
+
+  /** The elements `selector` names that are shown: neither they nor an ancestor is hidden. */
+  shown(selector: string): HTMLElement[] {
+    return [...this.root.querySelectorAll<HTMLElement>(selector)].filter((el) => !el.closest('[hidden]'));
+  }
 
   /** Opens a screen as a new page would, and lets its start run. */
   async open(id: ScreenId): Promise<void> {
