@@ -1,7 +1,7 @@
 // An in-memory page host that runs whole journeys across screens: shared stores, a scripted server,
 // a fake clock, recorded dialogs and a fake device and push service the test drives.
 import { screenModules } from '../../app/registry';
-import type { ModalIcon, ModalOptions, PageHost, PushMessage } from '../../app/platform/definitions';
+import type { ModalIcon, ModalOptions, PageHost, PhonePosition, PushMessage } from '../../app/platform/definitions';
 import { memoryStore } from '../../app/platform/stores';
 import { startScreen } from '../../app/shell/page';
 import { isScreenId, menuFor, type ScreenId } from '../../app/shell/screens';
@@ -54,6 +54,12 @@ export class TestApp {
   appVersion: string | Promise<string> = '1.0.0';
   /** The push token: a text, an Error for a failure, or a promise the test controls. */
   pushToken: string | Error | Promise<string> = 'token-1';
+  /** The phone's position: where it is, null for a failed request, or a promise the test controls. */
+  position: PhonePosition | null | Promise<PhonePosition | null> = { latitude: 18.5204, longitude: 73.8567 };
+  positionRequests = 0;
+  /** False for a platform without a location settings service (a browser). */
+  hasLocationSettings = true;
+  settingsOpened = 0;
   readonly registrations: string[] = [];
   readonly logged: string[] = [];
   readonly marks: string[] = [];
@@ -196,6 +202,10 @@ export class TestApp {
         exitApp: () => { app.exited = true; },
         openLink: (url) => { app.links.push(url); },
         get userAgent() { return app.userAgent; },
+        position: () => { app.positionRequests++; return Promise.resolve(app.position); },
+        get openLocationSettings() {
+          return app.hasLocationSettings ? () => { app.settingsOpened++; return Promise.resolve(); } : undefined;
+        },
       },
       push: {
         token: () => (app.pushToken instanceof Error ? Promise.reject(app.pushToken) : Promise.resolve(app.pushToken)),
