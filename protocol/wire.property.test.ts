@@ -19,7 +19,7 @@ describe.each(scripts.filter((s) => catalogue[s].style !== 'fragment'))('%s', (s
 
   it('builds from any values and reads back as sent', () => {
     fc.assert(fc.property(values, (v) => {
-      const req = buildRequest(script, v as Values<typeof script>);
+      const req = buildRequest(script, v as unknown as Values<typeof script>);
       const text = (f: string): string => wellFormed(v[f] as string);
       if (style === 'joined') {
         expect(joinedFields(req.body ?? '')).toEqual(fields.map(text).join('|').split('|'));
