@@ -1,5 +1,6 @@
 // The version check: asks the user to update when the installed version differs from the published one.
 import { buildRequest } from '../../protocol';
+import { openableLink } from '../platform/links';
 import type { Screen } from '../runtime/screen';
 import { logout } from './guard';
 
@@ -25,7 +26,9 @@ export async function GetCurrentVersionOfApp(screen: Screen): Promise<void> {
   screen.later(screen.host.device.appVersion(), async (installed) => {
     if (installed === published.version) return;
     if (await screen.host.dialogs.confirm(published.message)) {
-      if (screen.host.device.userAgent.toLowerCase().includes('android')) screen.host.device.openLink(published.play_store_url);
+      // A store link that may not leave the app is not opened: OK then goes on as on other phones.
+      const link = openableLink(published.play_store_url);
+      if (link !== undefined && screen.host.device.userAgent.toLowerCase().includes('android')) screen.host.device.openLink(link);
     } else {
       await logout(screen);
     }
