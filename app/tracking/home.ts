@@ -49,6 +49,7 @@ export const home: ScreenModule = {
       </div>`);
     const area = find(content, '#list');
     const overlay = find(content, '#overlay');
+    const box = find(content, '.k-quick');
     const showList = place(area);
     const updateLocate = wireLocateBox(screen, content, locateButton());
     keepUpdated(() => {
@@ -56,6 +57,9 @@ export const home: ScreenModule = {
       showList(state.list);
       area.setAttribute('aria-busy', String(state.loading));
       overlay.hidden = !state.loading;
+      // The overlay stops taps only; keys and assistive tools would still reach the links behind it.
+      area.toggleAttribute('inert', state.loading);
+      box.toggleAttribute('inert', state.loading);
     });
 
     // One listener for the list area: page links of fragments loaded later work too.
