@@ -92,3 +92,20 @@ describe('register_gcm.php', () => {
     expect(tokenOf(1002)).toBeNull();
   });
 });
+
+describe('a sign-in burst', () => {
+  const k = kit();
+
+  it('leaves other scripts answered promptly while the passwords are checked', async () => {
+    let signedIn = 0;
+    const burst = Array.from({ length: 16 }, (_, i) =>
+      k.text(signIn('demo', i % 2 ? 'kerrowin' : 'wrong')).then((reply) => { signedIn += 1; return reply; }));
+    await new Promise((r) => setTimeout(r, 5)); // the burst is under way
+    const asked = performance.now();
+    await k.text(buildRequest('get_app_version_ajax_kvo.php', {}));
+    const waited = performance.now() - asked;
+    expect(signedIn).toBeLessThan(16);
+    expect(waited).toBeLessThan(250);
+    expect((await Promise.all(burst)).map((r) => cut(r, '*')[2])).toEqual(Array.from({ length: 16 }, (_, i) => (i % 2 ? 'VALID' : 'INVALID')));
+  });
+});

@@ -28,7 +28,7 @@ export function shellRoutes(scripts: Scripts, { db, clock }: Deps): void {
     const { username, password } = readJoined('validate_logon_1.php', await c.req.text());
     const user = username ? userByName(db, username) : undefined;
     // Always hash, so an unknown name takes as long as a wrong password.
-    const ok = verifyPassword(password, user?.passwordHash);
+    const ok = await verifyPassword(password, user?.passwordHash);
     if (!user || !ok) return c.text(SIGN_IN_REFUSED);
     return c.text(joinFields([user.name, String(user.id), 'VALID', mapLoader(readSetting(db, 'MAPS_API_KEY'))], '*'));
   });
