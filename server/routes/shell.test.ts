@@ -47,6 +47,14 @@ describe('validate_logon_1.php', () => {
     addUser(k.db, 2002, 'pipe', 'a|b');
     expect(cut(await k.text(signIn('pipe', 'a|b')), '*')[2]).toBe('INVALID');
   });
+
+  it.each([
+    ['a password with more after a "|"', 'demo', 'kerrowin|anything'],
+    ['a name with the password after a "|"', 'demo|kerrowin', 'wrong'],
+    ['both fields and one more', 'demo|kerrowin', ''],
+  ])('refuses %s: more fields than the script has', async (_case, user, password) => {
+    expect(await k.text(signIn(user, password))).toBe('**INVALID*');
+  });
 });
 
 describe('the map loader', () => {

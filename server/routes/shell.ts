@@ -25,10 +25,10 @@ const MAX_TOKEN = 4096;
 
 export function shellRoutes(scripts: Scripts, { db, clock }: Deps): void {
   scripts.on('validate_logon_1.php', async (c) => {
-    const { username, password } = readJoined('validate_logon_1.php', await c.req.text());
-    const user = username ? userByName(db, username) : undefined;
-    // Always hash, so an unknown name takes as long as a wrong password.
-    const ok = await verifyPassword(password, user?.passwordHash);
+    const fields = readJoined('validate_logon_1.php', await c.req.text());
+    const user = fields?.username ? userByName(db, fields.username) : undefined;
+    // Always hash, so an unknown name or a body with extra fields takes as long as a wrong password.
+    const ok = await verifyPassword(fields?.password ?? '', user?.passwordHash);
     if (!user || !ok) return c.text(SIGN_IN_REFUSED);
     return c.text(joinFields([user.name, String(user.id), 'VALID', mapLoader(readSetting(db, 'MAPS_API_KEY'))], '*'));
   });
