@@ -1,22 +1,8 @@
 // The version check: asks the user to update when the installed version differs from the published one.
-import { buildRequest } from '../../protocol';
+import { buildRequest, readVersion } from '../../protocol';
 import { openableLink } from '../platform/links';
 import type { Screen } from '../runtime/screen';
 import { logout } from './guard';
-
-interface VersionReply { version: string; message: string; play_store_url: string }
-
-function readVersion(text: string): VersionReply | undefined {
-  try {
-    const v: unknown = JSON.parse(text);
-    if (!v || typeof v !== 'object') return undefined;
-    const r = v as Record<string, unknown>;
-    const s = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
-    return { version: s(r.version), message: s(r.message), play_store_url: s(r.play_store_url) };
-  } catch {
-    return undefined;
-  }
-}
 
 /** Waits for the published version; the comparison runs later, when the installed version arrives. */
 export async function GetCurrentVersionOfApp(screen: Screen): Promise<void> {
