@@ -52,6 +52,8 @@ describe('check_temp.php', () => {
 
   it('answers FAILED when the lookup itself breaks', async () => {
     const broken = kit();
+    // Other tables refer to vehicles; let the drop through so the lookup meets a missing table.
+    broken.db.pragma('foreign_keys = OFF');
     broken.db.exec('DROP TABLE trips; DROP TABLE messages; DROP TABLE vehicles');
     expect(await lookup(broken, 'TN09')).toBe('FAILED');
   });
