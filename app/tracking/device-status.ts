@@ -3,7 +3,7 @@ import { buildRequest } from '../../protocol';
 import { run } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
 import { find, place } from '../ui/dom';
-import { cleanMarkup, prepareSanitiser } from '../ui/sanitiser';
+import { cleanMarkup, MARKUP_REFUSED, prepareSanitiser } from '../ui/sanitiser';
 import { suggest } from '../ui/suggest';
 import './tracking.css';
 
@@ -13,7 +13,7 @@ export const EMPTY_VEHICLE = 'PLEASE PROVIDE VEHICLENO NO';
 export const deviceStatus: ScreenModule = {
   id: 'check_data',
   start({ screen, host, content, view, keepUpdated }) {
-    const state = { showing: false, result: undefined as DocumentFragment | undefined };
+    const state = { showing: false, result: undefined as DocumentFragment | undefined, refused: false };
     let stopRefresh: (() => void) | undefined;
     let cancelOlder: (() => void) | undefined;
 
@@ -30,14 +30,16 @@ export const deviceStatus: ScreenModule = {
       </section>
       <section id="result-section" aria-label="Device status" hidden>
         <a class="k-link" id="another" href="check_data.html">Check Another Vehicle</a>
+        <p class="k-note" id="result-note" role="status" hidden>${MARKUP_REFUSED}</p>
         <div class="k-markup" id="result"></div>
       </section>`);
     const field = find(content, '#vehicle-no', HTMLInputElement);
     const input = find(content, '#input-section');
     const output = find(content, '#result-section');
     const showResult = place(find(content, '#result'));
-    // Sections are hidden, not removed, so the field and its suggestion list keep their nodes.
+    const note = find(content, '#result-note');
     keepUpdated(() => {
+      note.hidden = !state.refused;
       input.hidden = state.showing;
       output.hidden = !state.showing;
       showResult(state.result);
@@ -59,7 +61,9 @@ export const deviceStatus: ScreenModule = {
       cancelOlder?.();
       cancelOlder = screen.send(buildRequest('check_data.php', { vehicle_no: vehicle, user_id: run(host).get('USERID') }), async (reply = '') => {
         cancelOlder = undefined;
-        state.result = await cleanMarkup(reply);
+        const result = await cleanMarkup(reply);
+        state.refused = result === undefined;
+        state.result = result ?? state.result;
       });
     };
     screen.on(find(content, '#check-form'), 'submit', (event) => {

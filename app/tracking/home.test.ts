@@ -86,6 +86,19 @@ describe('home list', () => {
     expect(listText(app)).toBe('Fleet 1 1 2 3');
   });
 
+  it('while the overlay is up, the list and the locate box take no input from any device', async () => {
+    app.server.on('fetch_pages.php', fragment('Fleet first'));
+    await app.open('CORVEL_home');
+    const inert = (): boolean[] => ['#list', '.k-quick'].map((s) => app.$(s).hasAttribute('inert'));
+    expect(inert()).toEqual([false, false]);
+    app.server.hold('fetch_pages.php');
+    await app.clock.advance(60000);
+    expect([overlayShown(app), ...inert()]).toEqual([true, true, true]);
+    app.server.held[0]?.reply(fragment('Fleet 1'));
+    await app.settled();
+    expect([overlayShown(app), ...inert()]).toEqual([false, false, false]);
+  });
+
   it.each([
     ['a failed exchange', null],
     ['an error status', { status: 500, text: '<p>Internal error</p>' }],

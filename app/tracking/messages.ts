@@ -3,7 +3,7 @@ import { buildRequest } from '../../protocol';
 import { run } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
 import { find, place } from '../ui/dom';
-import { cleanMarkup, prepareSanitiser } from '../ui/sanitiser';
+import { cleanMarkup, MARKUP_REFUSED, prepareSanitiser } from '../ui/sanitiser';
 import { suggest } from '../ui/suggest';
 import './tracking.css';
 
@@ -12,7 +12,7 @@ const COUNTS = ['5', '10', '15', '25', '50', '100'] as const;
 export const messages: ScreenModule = {
   id: 'view_message',
   start({ screen, host, content, view, keepUpdated }) {
-    const state = { list: undefined as DocumentFragment | undefined };
+    const state = { list: undefined as DocumentFragment | undefined, refused: false };
     prepareSanitiser(screen);
 
     view(`<section class="k-card" aria-labelledby="messages-title">
@@ -28,17 +28,26 @@ export const messages: ScreenModule = {
           </select>
         </div>
       </section>
+      <p class="k-note" id="result-note" role="status" hidden>${MARKUP_REFUSED}</p>
       <div class="k-markup" id="result" aria-label="Messages" role="region"></div>`);
     const field = find(content, '#vehicle-no', HTMLInputElement);
     const count = find(content, '#RECORDS', HTMLSelectElement);
     const showList = place(find(content, '#result'));
-    keepUpdated(() => { showList(state.list); });
+    const note = find(content, '#result-note');
+    keepUpdated(() => {
+      showList(state.list);
+      note.hidden = !state.refused;
+    });
     suggest(screen, field, 2);
 
     // Each request has its own exchange; whichever reply arrives last stays.
     const ask = (): void => {
       const request = buildRequest('view_message.php', { user_id: run(host).get('USERID'), rec: count.value, vehicleno: field.value });
-      screen.send(request, async (reply = '') => { state.list = await cleanMarkup(reply); });
+      screen.send(request, async (reply = '') => {
+        const list = await cleanMarkup(reply);
+        state.refused = list === undefined;
+        state.list = list ?? state.list;
+      });
     };
     screen.on(count, 'change', ask);
     ask();

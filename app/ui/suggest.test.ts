@@ -61,6 +61,17 @@ describe('suggestion field', () => {
     expect(options()).toEqual([]);
   });
 
+  it.each([
+    ['equals a suggestion', 'KA01', '["KA010", "KA01"]', []],
+    ['equals a record\'s value', 'KA01', '[{"label":"KA01 (Truck 7)","value":"KA01"}]', []],
+    ['only begins one', 'KA0', '["KA01", "KA02"]', ['KA01', 'KA02']],
+    ['differs in case', 'ka01', '["KA01"]', ['KA01']],
+  ])('when the typed text %s', async (_, text, reply, shown) => {
+    app.server.on('validate_cabs_ajax_kvo.php', reply);
+    await type(text);
+    expect([options(), input.getAttribute('aria-expanded')]).toEqual([shown, String(shown.length > 0)]);
+  });
+
   it('drops the answer to an older text', async () => {
     app.server.hold('validate_cabs_ajax_kvo.php');
     await type('KA0');
