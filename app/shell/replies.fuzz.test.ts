@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyReply } from '../../test/support/arbitraries';
-import { expectUsable, SCREEN_RUNS } from '../../test/support/fuzz';
+import { expectUsable, SCREEN_RUNS, SCREEN_TIMEOUT } from '../../test/support/fuzz';
 import { TestApp } from '../../test/support/host';
 
 describe('sign-in', () => {
@@ -19,5 +19,5 @@ describe('sign-in', () => {
       expect(app.links.every((l) => l.startsWith('https://'))).toBe(true);
       expect(['index', 'CORVEL_home']).toContain(app.current);
     }), SCREEN_RUNS);
-  });
+  }, SCREEN_TIMEOUT);
 });

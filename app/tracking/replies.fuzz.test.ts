@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ScriptName, WireReply } from '../../protocol';
 import { anyReply, anyText, MARKER, replyText } from '../../test/support/arbitraries';
-import { expectUsable, SCREEN_RUNS } from '../../test/support/fuzz';
+import { expectUsable, SCREEN_RUNS, SCREEN_TIMEOUT } from '../../test/support/fuzz';
 import { signedIn, TestApp } from '../../test/support/host';
 import type { ScreenId } from '../shell/screens';
 import { VEHICLE_KEYS } from './locate-request';
@@ -38,7 +38,7 @@ describe.each<[string, ScreenId, ScriptName, Step, Step, boolean]>([
         expectUsable(app, showsMarkup);
       }
     }), SCREEN_RUNS);
-  });
+  }, SCREEN_TIMEOUT);
 });
 
 describe('map', () => {
@@ -52,5 +52,5 @@ describe('map', () => {
       expectUsable(app);
       expect(app.maps.loads.every((url) => url.startsWith('https://maps.googleapis.com/maps/api/js'))).toBe(true);
     }), SCREEN_RUNS);
-  });
+  }, SCREEN_TIMEOUT);
 });

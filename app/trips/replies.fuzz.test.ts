@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ScriptName } from '../../protocol';
 import { anyReply, anyText, MARKER, replyText } from '../../test/support/arbitraries';
-import { expectUsable, SCREEN_RUNS } from '../../test/support/fuzz';
+import { expectUsable, SCREEN_RUNS, SCREEN_TIMEOUT } from '../../test/support/fuzz';
 import { lookedUp } from '../../test/support/trips';
 import type { ScreenId } from '../shell/screens';
 
@@ -29,5 +29,5 @@ describe.each<[ScreenId, ScriptName, string]>([
       expectUsable(app);
       expect(app.current).toBe(screen);
     }), SCREEN_RUNS);
-  });
+  }, SCREEN_TIMEOUT);
 });

@@ -19,3 +19,5 @@ export function expectUsable(app: TestApp, showsMarkup = false): void {
 
 /** Runs per screen: enough to reach the paths behind every token, small enough for every test run. */
 export const SCREEN_RUNS = { numRuns: 40 };
+/** Each run opens whole screens; on a loaded machine the runs of one screen take some seconds. */
+export const SCREEN_TIMEOUT = 30_000;
