@@ -58,3 +58,18 @@ test('the suggestion list never stands over the button, and closes on a full num
   await button.click();
   await expect(page.locator('#result')).toContainText(vehicle);
 });
+
+test('a huge block of unclosed tags leaves the messages as they were, with a note, and the screen usable', async ({ page }) => {
+  await signIn(page);
+  await menu(page, 'View Message', 'view_message');
+  const result = page.locator('#result');
+  await expect(result).not.toBeEmpty();
+  const before = await result.innerHTML();
+  await page.route('**/view_message.php*', (route) => route.fulfill({ contentType: 'text/html', body: '<div><span>'.repeat(64000) }));
+  await page.getByLabel('Number of messages').selectOption('10');
+  await expect(page.getByRole('status')).toHaveText('The newest reply was too large to show.', { timeout: 5000 });
+  expect(await result.innerHTML()).toBe(before);
+  await page.unroute('**/view_message.php*');
+  await page.getByLabel('Number of messages').selectOption('5');
+  await expect(page.getByRole('status')).toBeHidden();
+});

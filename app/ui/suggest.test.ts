@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { replyText } from '../../test/support/arbitraries';
 import { TestApp } from '../../test/support/host';
 import { createScreen } from '../runtime/screen';
 import { readSuggestions, suggest } from './suggest';
@@ -15,6 +17,16 @@ describe('reading suggestions', () => {
     ['no reply', undefined, []],
   ])('%s', (_, reply, expected) => {
     expect(readSuggestions(reply).map((s) => [s.label, s.value])).toEqual(expected);
+  });
+});
+
+describe('reading any reply as suggestions', () => {
+  it('gives only texts, and nothing for a reply that is no JSON array', () => {
+    fc.assert(fc.property(fc.option(replyText, { nil: undefined }), (reply) => {
+      const found = readSuggestions(reply);
+      expect(found.every((s) => typeof s.label === 'string' && typeof s.value === 'string')).toBe(true);
+      if (found.length > 0) expect(Array.isArray(JSON.parse(reply ?? ''))).toBe(true);
+    }), { numRuns: 300 });
   });
 });
 

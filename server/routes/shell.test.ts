@@ -109,11 +109,9 @@ describe('a sign-in burst', () => {
     const burst = Array.from({ length: 16 }, (_, i) =>
       k.text(signIn('demo', i % 2 ? 'kerrowin' : 'wrong')).then((reply) => { signedIn += 1; return reply; }));
     await new Promise((r) => setTimeout(r, 5)); // the burst is under way
-    const asked = performance.now();
     await k.text(buildRequest('get_app_version_ajax_kvo.php', {}));
-    const waited = performance.now() - asked;
-    expect(signedIn).toBeLessThan(16);
-    expect(waited).toBeLessThan(250);
+    // Answered while most of the burst still waits (hashing on the event loop answered it last).
+    expect(signedIn).toBeLessThan(8);
     expect((await Promise.all(burst)).map((r) => cut(r, '*')[2])).toEqual(Array.from({ length: 16 }, (_, i) => (i % 2 ? 'VALID' : 'INVALID')));
   });
 });
