@@ -47,7 +47,9 @@ export default defineConfig(({ command }) => {
         transformIndexHtml(html, { filename }) {
           const id = basename(filename, '.html');
           if (!isScreenId(id)) return html;
-          return html.replace('<div id="app"></div>', `<div id="app">${frameMarkup(menuFor(id)?.map((e) => e.label))}</div>`);
+          const menu = menuFor(id);
+          const markup = frameMarkup(menu?.map((e) => e.label), menu?.findIndex((e) => e.opens === id));
+          return html.replace('<div id="app"></div>', `<div id="app">${markup}</div>`);
         },
       },
       {
