@@ -19,9 +19,9 @@ describe.each<[ScreenId, ScriptName, string]>([
     await fc.assert(fc.asyncProperty(lookups, anyReply, async (lookup, answer) => {
       const app = await lookedUp(screen, lookup);
       expectUsable(app);
-      if (!app.root.querySelector(press)) return; // no reading: the screen started over
+      if (app.shown(press).length === 0) return; // no reading: the screen started over
       app.server.on(script, () => answer);
-      if (app.root.querySelector('#min-temp')) {
+      if (app.shown('#min-temp').length > 0) {
         app.type('#min-temp', '-5');
         app.type('#max-temp', '5');
       }

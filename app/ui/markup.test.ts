@@ -161,5 +161,5 @@ describe('markup too large or too deep to show', () => {
     ['closing tags without openers', true, '</div>'.repeat(3000) + '<b>x</b>'],
   ])('%s: shown %s', (_, shown, markup) => {
     expect(showableMarkup(markup) !== undefined).toBe(shown);
-  });
+  }, 30_000); // jsdom sanitises a quarter of a megabyte slowly on a busy machine
 });
