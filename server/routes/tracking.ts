@@ -1,6 +1,7 @@
 // The fleet list, suggestions, locate, device status and messages. A user sees only the vehicles
 // of their own fleet; a number outside it is answered as if it did not exist.
-import { readJoined, readNamed, joinFields } from '../../protocol/server-side';
+import { readJoined, readNamed } from '../../protocol/server-side';
+import { LOCATE_REFUSED, locateReply } from '../../protocol/tracking';
 import { fleetPage, fleetSize, fleetVehicle, messagesOf, userIdFrom, vehicleNumbersLike } from '../db/fleet';
 import { openTrip } from '../db/trips';
 import type { Deps } from '../deps';
@@ -57,14 +58,14 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
   scripts.on('locate_vehicle.php', async (c) => {
     const { vehicle_no, user_id } = readJoined('locate_vehicle.php', await c.req.text()) ?? NO_VEHICLE;
     const v = fleetVehicle(db, userIdFrom(user_id), vehicle_no);
-    if (!v) return c.text('INVALID VEHICLE NUMBER');
+    if (!v) return c.text(LOCATE_REFUSED.unknown);
     const r = v.device && readingAt(v.device, clock.now());
-    if (!v.device || !r) return c.text('NO DATA');
-    return c.text(joinFields([
-      v.vehicleNo, v.device.id, serverTime(r.at, timeZone()), r.speed.toFixed(1), r.ignition ? '1' : '0',
-      r.battery.toFixed(1), r.address, r.moving ? 'MOVING' : 'STOPPED', r.temperature.toFixed(1),
-      allowedRange(v.id), r.lat.toFixed(6), r.lon.toFixed(6),
-    ], '**'));
+    if (!v.device || !r) return c.text(LOCATE_REFUSED.noData);
+    return c.text(locateReply({
+      VEHNO: v.vehicleNo, DEVID: v.device.id, RDATE: serverTime(r.at, timeZone()), SPEED: r.speed.toFixed(1),
+      DIGIP: r.ignition ? '1' : '0', BATVA: r.battery.toFixed(1), ADDRE: r.address, TRANS: r.moving ? 'MOVING' : 'STOPPED',
+      MATDE: r.temperature.toFixed(1), ALLOW: allowedRange(v.id), LATIT: r.lat.toFixed(6), LONGI: r.lon.toFixed(6),
+    }));
   });
 
   scripts.on('check_data.php', async (c) => {
