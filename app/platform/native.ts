@@ -4,8 +4,9 @@ import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { Device, Dialogs, PageHost, Push } from './definitions';
+import { nativeCredentials } from './native-credentials';
 
-export function nativeServices(host: PageHost): Pick<PageHost, 'device' | 'push' | 'dialogs'> {
+export function nativeServices(host: PageHost): Pick<PageHost, 'device' | 'push' | 'dialogs' | 'credentials'> {
   const device: Device = {
     ready: () => Promise.resolve(), // the bridge is in place before page scripts run
     onBackKey: (handler) => { void App.addListener('backButton', handler); },
@@ -52,5 +53,5 @@ export function nativeServices(host: PageHost): Pick<PageHost, 'device' | 'push'
       return r.value ? 1 : 2;
     },
   };
-  return { device, push, dialogs };
+  return { device, push, dialogs, credentials: nativeCredentials(host.credentials) };
 }
