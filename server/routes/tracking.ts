@@ -7,6 +7,7 @@ import { openTrip } from '../db/trips';
 import type { Deps } from '../deps';
 import { readSetting } from '../settings';
 import { readingAt } from '../sim/device';
+import { catchUpFleetEvents } from '../sim/events';
 import { serverTime } from '../time';
 import { deviceStatus, noSuchVehicle } from '../views/device-status';
 import { fleetList } from '../views/fleet-list';
@@ -42,7 +43,7 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
     const vehicles = userId === null ? [] : fleetPage(db, userId, (page - 1) * PAGE_SIZE, PAGE_SIZE).map((v) => ({
       vehicleNo: v.vehicleNo, model: v.model, reading: v.device && readingAt(v.device, now),
     }));
-    return markup(c, fleetList({ vehicles, page, pages, total, first: (page - 1) * PAGE_SIZE + 1, timeZone: timeZone() }));
+    return markup(c, fleetList({ vehicles, page, pages, total, first: (page - 1) * PAGE_SIZE + 1, timeZone: timeZone(), now }));
   }, ['POST']);
 
   // The request names no user, so suggestions come from every fleet; they are numbers only, and
@@ -74,7 +75,7 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
     if (!v) return markup(c, noSuchVehicle(vehicle_no.trim()));
     return markup(c, deviceStatus({
       vehicleNo: v.vehicleNo, model: v.model, deviceId: v.device?.id ?? null,
-      reading: v.device && readingAt(v.device, clock.now()), timeZone: timeZone(),
+      reading: v.device && readingAt(v.device, clock.now()), timeZone: timeZone(), now: clock.now(),
     }));
   });
 
@@ -82,6 +83,7 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
     const { user_id, rec, vehicleno } = readNamed('view_message.php', queryOf(c));
     const userId = userIdFrom(user_id);
     const count = clamp(wholeNumber(rec, 5), 1, 100);
+    catchUpFleetEvents(db, clock.now());
     return markup(c, messageList(userId === null ? [] : messagesOf(db, userId, count, vehicleno), timeZone()));
   });
 }
