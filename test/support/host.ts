@@ -137,8 +137,10 @@ export class TestApp {
   async select(selector: string, index: number): Promise<void> {
     const el = this.$(selector);
     if (!(el instanceof HTMLSelectElement)) throw new Error(`${selector} is no select`);
+    // A searchable box keys its options by position (the widget reorders them); a plain one by order.
+    const keyed = el.closest('.k-select') ? [...el.options].find((o) => o.value === String(index)) : undefined;
     const first = el.options[0];
-    const option = el.options[index + (first?.value === '' && first.disabled ? 1 : 0)];
+    const option = keyed ?? el.options[index + (first?.value === '' && first.disabled ? 1 : 0)];
     if (!option || option.disabled || index < 0) throw new Error(`${selector} has no entry ${String(index)} to choose`);
     el.selectedIndex = option.index;
     el.dispatchEvent(new Event('input', { bubbles: true }));
