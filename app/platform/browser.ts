@@ -8,10 +8,11 @@ import { devPush } from './web-push';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
+// Only pages that show a modal fetch the dialog kit.
 const lazyModal: ModalDialogs = {
-  prepare: () => { void import('../ui/modal'); },
-  alert: async (title, text, icon) => { await (await import('../ui/modal')).modalAlert(title, text, icon); },
-  confirm: async (title, text, icon) => (await import('../ui/modal')).modalConfirm(title, text, icon),
+  prepare: () => { import('./modal').catch(() => undefined); },
+  alert: async (options) => { await (await import('./modal')).modalAlert(options); },
+  confirm: async (options) => (await import('./modal')).modalConfirm(options),
 };
 
 // Only the map page fetches the map service.
