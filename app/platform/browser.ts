@@ -66,6 +66,17 @@ export function browserHost(root: HTMLElement): PageHost {
       exitApp: () => { window.close(); },
       openLink: (url) => { window.open(url, '_blank', 'noopener'); },
       get userAgent() { return navigator.userAgent; },
+      // A browser has no settings service to open, so openLocationSettings stays absent.
+      position: () => new Promise((resolve) => {
+        try {
+          navigator.geolocation.getCurrentPosition(
+            ({ coords }) => { resolve({ latitude: coords.latitude, longitude: coords.longitude }); },
+            () => { resolve(null); },
+          );
+        } catch {
+          resolve(null); // a page without the service (an insecure origin in some engines)
+        }
+      }),
     },
     push: devPush(new URL('/dev/push/stream', baseUrl).href),
     nav: { open: (id) => { location.assign(`${id}.html`); } },

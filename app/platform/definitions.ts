@@ -74,7 +74,14 @@ export interface Device {
   exitApp(): void;
   openLink(url: string): void;
   readonly userAgent: string;
+  /** One request for the current position with the platform's default options; null when it fails. */
+  position(): Promise<PhonePosition | null>;
+  /** Opens the phone's location settings; absent where the platform has no settings service (a browser). */
+  readonly openLocationSettings?: () => Promise<void>;
 }
+
+/** Where the phone is, in degrees. Never logged. */
+export interface PhonePosition { readonly latitude: number; readonly longitude: number }
 
 export interface PushMessage {
   readonly title?: string;

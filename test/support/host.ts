@@ -1,7 +1,7 @@
 // An in-memory page host that runs whole journeys across screens: shared stores, a scripted server,
 // a fake clock, recorded dialogs and a fake device and push service the test drives.
 import { screenModules } from '../../app/registry';
-import type { ModalIcon, ModalOptions, PageHost, PushMessage } from '../../app/platform/definitions';
+import type { ModalIcon, ModalOptions, PageHost, PhonePosition, PushMessage } from '../../app/platform/definitions';
 import { memoryStore } from '../../app/platform/stores';
 import { startScreen } from '../../app/shell/page';
 import { isScreenId, menuFor, type ScreenId } from '../../app/shell/screens';
@@ -11,6 +11,7 @@ import { FakeClock, settle } from './clock';
 // Loaded ahead, as a page has them by the time the user or a reply needs them: screens load them lazily.
 import 'autocompleter';
 import '../../app/ui/markup';
+import '../../app/ui/select-widget';
 import { FakeMaps } from './maps';
 import { ScriptedServer } from './server';
 
@@ -54,6 +55,12 @@ export class TestApp {
   appVersion: string | Promise<string> = '1.0.0';
   /** The push token: a text, an Error for a failure, or a promise the test controls. */
   pushToken: string | Error | Promise<string> = 'token-1';
+  /** The phone's position: where it is, null for a failed request, or a promise the test controls. */
+  position: PhonePosition | null | Promise<PhonePosition | null> = { latitude: 18.5204, longitude: 73.8567 };
+  positionRequests = 0;
+  /** False for a platform without a location settings service (a browser). */
+  hasLocationSettings = true;
+  settingsOpened = 0;
   readonly registrations: string[] = [];
   readonly logged: string[] = [];
   readonly marks: string[] = [];
@@ -121,6 +128,22 @@ export class TestApp {
     const el = this.$(selector) as HTMLInputElement;
     el.value = text;
     el.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+
+  /**
+   * Chooses entry `index` of a native select as a user would, and lets the screen handle it. A
+   * first option that is empty and disabled (a no-choice entry) is not counted.
+   */
+  async select(selector: string, index: number): Promise<void> {
+    const el = this.$(selector);
+    if (!(el instanceof HTMLSelectElement)) throw new Error(`${selector} is no select`);
+    const first = el.options[0];
+    const option = el.options[index + (first?.value === '' && first.disabled ? 1 : 0)];
+    if (!option || option.disabled || index < 0) throw new Error(`${selector} has no entry ${String(index)} to choose`);
+    el.selectedIndex = option.index;
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+    el.dispatchEvent(new Event('change', { bubbles: true }));
+    await this.settled();
   }
 
   async click(selector: string): Promise<void> {
@@ -196,6 +219,10 @@ export class TestApp {
         exitApp: () => { app.exited = true; },
         openLink: (url) => { app.links.push(url); },
         get userAgent() { return app.userAgent; },
+        position: () => { app.positionRequests++; return Promise.resolve(app.position); },
+        get openLocationSettings() {
+          return app.hasLocationSettings ? () => { app.settingsOpened++; return Promise.resolve(); } : undefined;
+        },
       },
       push: {
         token: () => (app.pushToken instanceof Error ? Promise.reject(app.pushToken) : Promise.resolve(app.pushToken)),
