@@ -1,12 +1,75 @@
-// The checklist screen: its start-up services stand; the wizard itself is still to come.
+// The checklist screen: the five-step wizard with every step and window in the page from the start.
+// Each step wires its own handlers and returns its update; this composes them.
 import type { ScreenModule } from '../shell/page';
-import { notReadyView } from '../shell/placeholder';
 import { startupChecks, watchOffline } from '../shell/startup';
+import { find, show } from '../ui/dom';
+import { busyLine } from './busy';
+import { mountAcChecks, mountVehicleChecks, type StepContext } from './checks-steps';
+import { mountJobCard, mountTemperatureStep } from './later-steps';
+import type { Badge } from './life';
+import { cleanRemark } from './remark';
+import { mountStepper, stepperMarkup } from './stepper';
+import { mountVehicleDetails } from './vehicle-step';
+import './checklist.css';
+
+const MARKUP = `<div class="k-wizard" id="wizard">${stepperMarkup()}</div>
+<p class="k-busy" id="checklist_busy" role="status" hidden></p>
+<div class="k-windows" id="checklist_windows"></div>`;
 
 export const checklist: ScreenModule = {
   id: 'Vehicle_checklist',
   start(page) {
-    notReadyView(page, 'Checklist');
+    const { screen, host, content } = page;
+    page.view(MARKUP);
+    const wizard = find(content, '#wizard');
+    const windows = find(content, '#checklist_windows');
+    const busy = busyLine(wizard, find(content, '#checklist_busy'));
+    // Any tap in steps 1 to 3, their titles included, stops the temperature readings.
+    const tapped = (): void => { temperature.step.stopReadings(); };
+    const stepper = mountStepper(screen, wizard, (n) => { if (n <= 3) tapped(); });
+    const ctx: StepContext = { screen, host, stepper, tapped, section: (n) => stepper.section(n) };
+    let badges: ReadonlyMap<string, Badge | null> = new Map();
+
+    const temperature = mountTemperatureStep(ctx);
+    const card = mountJobCard(ctx, temperature.step);
+    const vehicle = mountVehicleChecks(ctx, windows, () => badges, card.card);
+    const ac = mountAcChecks(ctx, windows, () => badges, card.card);
+    const details = mountVehicleDetails(ctx, {
+      busy,
+      card: card.card,
+      temperature: temperature.step,
+      load: {
+        positions: vehicle.positions,
+        layoutsRebuilt: (parts) => { for (const p of parts) vehicle.parts.setOk(p); },
+        setBadges: (b) => { badges = b; },
+      },
+      resetChecks: () => { vehicle.reset(); ac.parts.reset(); },
+      setUpReasons: (clearButton) => {
+        vehicle.parts.setUpReasons(clearButton);
+        vehicle.positions.setUpReasons(clearButton);
+        ac.parts.setUpReasons(clearButton);
+      },
+    });
+
+    // Remarks keep only their own characters, whatever way the text came in.
+    screen.on(windows, 'input', (event) => {
+      const field = event.target;
+      if (!(field instanceof HTMLInputElement) || !field.hasAttribute('data-remark')) return;
+      const clean = cleanRemark(field.value);
+      if (clean !== field.value) field.value = clean;
+    });
+
+    page.keepUpdated(() => { stepper.update(); });
+    page.keepUpdated(details.update);
+    page.keepUpdated(() => { vehicle.update(); });
+    page.keepUpdated(() => { ac.update(); });
+    page.keepUpdated(temperature.update);
+    page.keepUpdated(card.update);
+    page.keepUpdated(() => {
+      const windowOpen = vehicle.parts.anyOpen || vehicle.positions.anyOpen || ac.parts.anyOpen;
+      wizard.inert = windowOpen;
+      show(windows, windowOpen);
+    });
     watchOffline(page);
   },
   deviceReady: (page) => startupChecks(page, 'no_network'),
