@@ -51,13 +51,15 @@ export const checklist: ScreenModule = {
       },
     });
 
-    // Remarks keep only their own characters, whatever way the text came in.
-    screen.on(windows, 'input', (event) => {
-      const field = event.target;
-      if (!(field instanceof HTMLInputElement) || !field.hasAttribute('data-remark')) return;
-      const clean = cleanRemark(field.value);
-      if (clean !== field.value) field.value = clean;
-    });
+    // Remarks keep only their own characters, whatever way the text came in. Each field has its own
+    // listener: one on the windows would take the input events of the reason boxes too, and the
+    // loop refuses the change event that follows in the same turn.
+    for (const field of windows.querySelectorAll<HTMLInputElement>('input[data-remark]')) {
+      screen.on(field, 'input', () => {
+        const clean = cleanRemark(field.value);
+        if (clean !== field.value) field.value = clean;
+      });
+    }
 
     page.keepUpdated(() => { stepper.update(); });
     page.keepUpdated(details.update);

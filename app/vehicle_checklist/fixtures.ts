@@ -93,6 +93,8 @@ export async function choose(app: TestApp, selector: string, index: number): Pro
   const option = [...select.options].find((o) => o.value === String(index));
   if (!option) throw new Error(`${selector} has no entry ${String(index)}`);
   select.value = option.value;
+  // As the widget does: input, then change.
+  select.dispatchEvent(new Event('input', { bubbles: true }));
   select.dispatchEvent(new Event('change', { bubbles: true }));
   await app.settled();
 }

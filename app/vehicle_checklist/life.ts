@@ -1,6 +1,6 @@
 // The part-life rules: a km count against its limit and buffer, a start date against its life in
 // months. Badges say their meaning in words; colour only repeats it.
-import { addMonths, format, isValid, parseISO } from 'date-fns';
+import { addMonths, formatISO, isValid, parseISO } from 'date-fns';
 import { asText, dueMonths, kmLimit, wholeNumber } from '../../protocol/maintenance';
 import type { KmLimit, KmLimitName, LifeStatus, MonthLimitName, PartDetails } from '../../protocol/maintenance';
 
@@ -36,7 +36,8 @@ export function kmBadge(value: unknown, limit: KmLimit | undefined): Badge | nul
   return level === null ? null : { text: `${asText(value) ?? ''} km`, level };
 }
 
-const DAY = 'yyyy-MM-dd';
+// The local calendar day as "yyyy-MM-dd", the form the rule compares as text.
+const day = (d: Date): string => formatISO(d, { representation: 'date' });
 
 /** A "YYYY-MM-DD" text as a local calendar date; null when it is no valid date. */
 export function calendarDate(v: unknown): Date | null {
@@ -50,9 +51,9 @@ export function calendarDate(v: unknown): Date | null {
 export function monthsLevel(start: unknown, months: number | undefined, today: Date): Level | null {
   const s = calendarDate(start);
   if (s === null || months === undefined) return null;
-  const t = format(today, DAY);
-  if (t > format(addMonths(s, months), DAY)) return 'past';
-  if (t > format(addMonths(s, months - 1), DAY)) return 'near';
+  const t = day(today);
+  if (t > day(addMonths(s, months))) return 'past';
+  if (t > day(addMonths(s, months - 1))) return 'near';
   return null;
 }
 
