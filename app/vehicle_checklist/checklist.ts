@@ -1,5 +1,7 @@
-// The checklist screen: the five-step wizard with every step and window in the page from the start.
-// Each step wires its own handlers and returns its update; this composes them.
+// The checklist screen: the five-step wizard with every step and window in the page. Each step wires
+// its own handlers and returns its update; this composes them. Step 1 stands at start; steps 2 to 5
+// and the windows, hidden until a vehicle is loaded, are built as the very next event, before any
+// input is taken: half the page that a slow phone would otherwise build before showing anything.
 import type { ScreenModule } from '../shell/page';
 import { startupChecks, watchOffline } from '../shell/startup';
 import { find, show } from '../ui/dom';
@@ -9,12 +11,13 @@ import { mountJobCard, mountTemperatureStep } from './later-steps';
 import type { Badge } from './life';
 import { cleanRemark } from './remark';
 import { mountStepper, stepperMarkup } from './stepper';
-import { mountVehicleDetails } from './vehicle-step';
+import { mountVehicleDetails, type LaterSteps } from './vehicle-step';
+import type { TemperatureStep } from './wizard';
 import './checklist.css';
 
 const MARKUP = `<div class="k-wizard" id="wizard">${stepperMarkup()}</div>
 <p class="k-busy" id="checklist_busy" role="status" hidden></p>
-<div class="k-windows" id="checklist_windows"></div>`;
+<div class="k-windows" id="checklist_windows" hidden></div>`;
 
 export const checklist: ScreenModule = {
   id: 'Vehicle_checklist',
@@ -24,54 +27,64 @@ export const checklist: ScreenModule = {
     const wizard = find(content, '#wizard');
     const windows = find(content, '#checklist_windows');
     const busy = busyLine(wizard, find(content, '#checklist_busy'));
+    let temperature: TemperatureStep | undefined;
+    let later: LaterSteps | undefined;
     // Any tap in steps 1 to 3, their titles included, stops the temperature readings.
-    const tapped = (): void => { temperature.step.stopReadings(); };
+    const tapped = (): void => { temperature?.stopReadings(); };
     const stepper = mountStepper(screen, wizard, (n) => { if (n <= 3) tapped(); });
     const ctx: StepContext = { screen, host, stepper, tapped, section: (n) => stepper.section(n) };
     let badges: ReadonlyMap<string, Badge | null> = new Map();
 
-    const temperature = mountTemperatureStep(ctx);
-    const card = mountJobCard(ctx, temperature.step);
-    const vehicle = mountVehicleChecks(ctx, windows, () => badges, card.card);
-    const ac = mountAcChecks(ctx, windows, () => badges, card.card);
+    screen.next(() => {
+      const temp = mountTemperatureStep(ctx);
+      const card = mountJobCard(ctx, temp.step);
+      const vehicle = mountVehicleChecks(ctx, windows, () => badges, card.card);
+      const ac = mountAcChecks(ctx, windows, () => badges, card.card);
+      // Remarks keep only their own characters, whatever way the text came in. Each field has its
+      // own listener: one over the windows would take the reason boxes' input events too, and the
+      // loop refuses the change event that follows them in the same turn.
+      for (const field of windows.querySelectorAll<HTMLInputElement>('input[data-remark]')) {
+        screen.on(field, 'input', () => {
+          const clean = cleanRemark(field.value);
+          if (clean !== field.value) field.value = clean;
+        });
+      }
+      temperature = temp.step;
+      later = {
+        card: card.card,
+        temperature: temp.step,
+        load: {
+          positions: vehicle.positions,
+          layoutsRebuilt: (parts) => { for (const p of parts) vehicle.parts.setOk(p); },
+          setBadges: (b) => { badges = b; },
+        },
+        resetChecks: () => { vehicle.reset(); ac.parts.reset(); },
+        setUpReasons: (clearButton) => {
+          vehicle.parts.setUpReasons(clearButton);
+          vehicle.positions.setUpReasons(clearButton);
+          ac.parts.setUpReasons(clearButton);
+        },
+      };
+      page.keepUpdated(() => { vehicle.update(); });
+      page.keepUpdated(() => { ac.update(); });
+      page.keepUpdated(temp.update);
+      page.keepUpdated(card.update);
+      page.keepUpdated(() => {
+        const windowOpen = vehicle.parts.anyOpen || vehicle.positions.anyOpen || ac.parts.anyOpen;
+        wizard.inert = windowOpen;
+        show(windows, windowOpen);
+      });
+    });
+
     const details = mountVehicleDetails(ctx, {
       busy,
-      card: card.card,
-      temperature: temperature.step,
-      load: {
-        positions: vehicle.positions,
-        layoutsRebuilt: (parts) => { for (const p of parts) vehicle.parts.setOk(p); },
-        setBadges: (b) => { badges = b; },
-      },
-      resetChecks: () => { vehicle.reset(); ac.parts.reset(); },
-      setUpReasons: (clearButton) => {
-        vehicle.parts.setUpReasons(clearButton);
-        vehicle.positions.setUpReasons(clearButton);
-        ac.parts.setUpReasons(clearButton);
+      later: () => {
+        if (!later) throw new Error('the later steps are built before any input');
+        return later;
       },
     });
-
-    // Remarks keep only their own characters, whatever way the text came in. Each field has its own
-    // listener: one on the windows would take the input events of the reason boxes too, and the
-    // loop refuses the change event that follows in the same turn.
-    for (const field of windows.querySelectorAll<HTMLInputElement>('input[data-remark]')) {
-      screen.on(field, 'input', () => {
-        const clean = cleanRemark(field.value);
-        if (clean !== field.value) field.value = clean;
-      });
-    }
-
     page.keepUpdated(() => { stepper.update(); });
     page.keepUpdated(details.update);
-    page.keepUpdated(() => { vehicle.update(); });
-    page.keepUpdated(() => { ac.update(); });
-    page.keepUpdated(temperature.update);
-    page.keepUpdated(card.update);
-    page.keepUpdated(() => {
-      const windowOpen = vehicle.parts.anyOpen || vehicle.positions.anyOpen || ac.parts.anyOpen;
-      wizard.inert = windowOpen;
-      show(windows, windowOpen);
-    });
     watchOffline(page);
   },
   deviceReady: (page) => startupChecks(page, 'no_network'),

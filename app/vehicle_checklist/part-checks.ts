@@ -71,6 +71,19 @@ export function mountPartChecks(
     const w = ownWindow(p);
     if (w) boxes.set(p.id, reasonBox(screen, find(windows, `#${partElements(p.id).reason}`, HTMLSelectElement), w.reasons));
   }
+  // The nodes each update writes, found once.
+  const rows = parts.map((part) => {
+    const e = partElements(part.id);
+    const box = find(list, `#${e.box}`, HTMLInputElement);
+    const rule = badgeOf(part.id);
+    return {
+      part,
+      box,
+      cross: find(box.parentElement ?? list, '.k-cross'),
+      badge: rule && { rule, span: find(list, `#${rule.element}`), meaning: find(list, `[data-meaning="${rule.element}"]`) },
+      window: ownWindow(part) && { root: find(windows, `#${e.window}`), warning: find(windows, `#${e.warning}`) },
+    };
+  });
   const remark = (id: string) => find(windows, `#${partElements(id).remark}`, HTMLInputElement);
   const emptyWindow = (id: string): void => {
     boxes.get(id)?.clear();
@@ -131,25 +144,23 @@ export function mountPartChecks(
     setUpReasons(clearButton) { for (const b of boxes.values()) b.setUp(clearButton); },
     update() {
       const shown = badges();
-      for (const p of parts) {
-        const e = partElements(p.id);
-        const box = find(list, `#${e.box}`, HTMLInputElement);
-        box.checked = !notOk.has(p.id);
-        show(find(box.parentElement ?? list, '.k-cross'), notOk.has(p.id));
-        const b = badgeOf(p.id);
-        if (b) {
-          const badge = shown.get(b.element) ?? null;
-          const span = find(list, `#${b.element}`);
-          show(span, badge !== null);
-          if (span.textContent !== (badge?.text ?? '')) span.textContent = badge?.text ?? '';
-          span.dataset.level = badge?.level ?? '';
-          const meaning = 'km' in b.rule && badge ? `, ${LEVEL_MEANING[badge.level]}` : '';
-          find(list, `[data-meaning="${b.element}"]`).textContent = meaning;
+      for (const r of rows) {
+        const bad = notOk.has(r.part.id);
+        r.box.checked = !bad;
+        show(r.cross, bad);
+        if (r.badge) {
+          const badge = shown.get(r.badge.rule.element) ?? null;
+          show(r.badge.span, badge !== null);
+          const text = badge?.text ?? '';
+          if (r.badge.span.textContent !== text) r.badge.span.textContent = text;
+          r.badge.span.dataset.level = badge?.level ?? '';
+          const meaning = 'km' in r.badge.rule.rule && badge ? `, ${LEVEL_MEANING[badge.level]}` : '';
+          if (r.badge.meaning.textContent !== meaning) r.badge.meaning.textContent = meaning;
         }
-        if (boxes.has(p.id)) {
-          if (open === p.id) boxes.get(p.id)?.shown();
-          show(find(windows, `#${e.window}`), open === p.id);
-          show(find(windows, `#${e.warning}`), warned.has(p.id));
+        if (r.window) {
+          if (open === r.part.id) boxes.get(r.part.id)?.shown();
+          show(r.window.root, open === r.part.id);
+          show(r.window.warning, warned.has(r.part.id));
         }
       }
       if (focus && open !== null) find(windows, `#${partElements(open).window}_title`).focus();

@@ -94,6 +94,29 @@ export function mountPositionWindows(screen: Screen, root: HTMLElement, closedBy
     boxes.set(p.id, reasonBox(screen, find(root, `#${p.id}_reason`, HTMLSelectElement), POSITION_REASONS));
   }
   const all = (kind: PositionKind) => (kind === 'tyre' ? TYRE_POSITIONS : SPRING_POSITIONS);
+  // The nodes each update writes, found once.
+  const viewOf = (kind: PositionKind) => {
+    const win = windows[kind];
+    return {
+      root: win,
+      layout: find(win, '.k-layout'),
+      none: find(win, '.k-layout-none'),
+      number: find(win, '.k-truck-no'),
+      cells: all(kind).map((position) => {
+        const cell = find(win, `.k-pos[data-pos="${position.id}"]`);
+        return {
+          position,
+          cell,
+          button: find(cell, '.k-pos-toggle'),
+          cross: find(cell, '.k-cross'),
+          reason: find(cell, '.k-pos-reason'),
+          picture: find(cell, '.k-pos-picture', HTMLImageElement),
+          badge: cell.querySelector<HTMLElement>('.k-pos-badge'),
+        };
+      }),
+    };
+  };
+  const view = { tyre: viewOf('tyre'), spring: viewOf('spring') };
   const chosen = (id: string): number => boxes.get(id)?.chosen ?? -1;
   const remark = (kind: PositionKind) => find(windows[kind], '[data-remark]', HTMLInputElement);
   const reset = (kind: PositionKind): void => {
@@ -161,35 +184,30 @@ export function mountPositionWindows(screen: Screen, root: HTMLElement, closedBy
     update() {
       for (const kind of kinds) {
         const s = state[kind];
-        const win = windows[kind];
-        show(win, s.open);
+        const v = view[kind];
+        show(v.root, s.open);
         const shown = new Set(positionsOf(kind, s.layout).map((p) => p.id));
-        show(find(win, '.k-layout'), s.layout !== null);
-        show(find(win, '.k-layout-none'), s.layout === null);
-        const no = find(win, '.k-truck-no');
-        if (no.textContent !== s.vehicleNo) no.textContent = s.vehicleNo;
-        if (s.layout !== null) no.style.fontSize = `${String(numberHeight(kind, s.layout))}px`;
-        for (const p of all(kind)) {
-          const cell = find(win, `.k-pos[data-pos="${p.id}"]`);
-          show(cell, shown.has(p.id));
+        show(v.layout, s.layout !== null);
+        show(v.none, s.layout === null);
+        if (v.number.textContent !== s.vehicleNo) v.number.textContent = s.vehicleNo;
+        if (s.layout !== null) v.number.style.fontSize = `${String(numberHeight(kind, s.layout))}px`;
+        for (const c of v.cells) {
+          const p = c.position;
+          show(c.cell, shown.has(p.id));
           const faulty = s.faulty.has(p.id);
           const badge = s.badges.get(p.id) ?? null;
-          const button = find(cell, '.k-pos-toggle');
-          button.classList.toggle('k-faulty', faulty);
+          c.button.classList.toggle('k-faulty', faulty);
           const name = `${p.spoken}, ${faulty ? 'not OK' : 'OK'}${badge ? `, ${badge.text} ${LEVEL_MEANING[badge.level]}` : ''}`;
-          if (button.getAttribute('aria-label') !== name) button.setAttribute('aria-label', name);
-          show(find(cell, '.k-cross'), faulty);
+          if (c.button.getAttribute('aria-label') !== name) c.button.setAttribute('aria-label', name);
+          show(c.cross, faulty);
           if (faulty && s.open) boxes.get(p.id)?.shown();
-          show(find(cell, '.k-pos-reason'), faulty);
-          const red = kind === 'tyre' ? badge?.level === 'past' : faulty;
-          const img = find(cell, '.k-pos-picture', HTMLImageElement);
-          const src = picture(kind, red);
-          if (img.getAttribute('src') !== src) img.setAttribute('src', src);
-          if (kind === 'tyre') {
-            const span = find(cell, '.k-pos-badge');
+          show(c.reason, faulty);
+          const src = picture(kind, kind === 'tyre' ? badge?.level === 'past' : faulty);
+          if (c.picture.getAttribute('src') !== src) c.picture.setAttribute('src', src);
+          if (c.badge) {
             const text = badge?.text ?? '';
-            if (span.textContent !== text) span.textContent = text;
-            span.dataset.level = badge?.level ?? '';
+            if (c.badge.textContent !== text) c.badge.textContent = text;
+            c.badge.dataset.level = badge?.level ?? '';
           }
         }
       }

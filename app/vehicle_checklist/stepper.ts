@@ -34,6 +34,7 @@ export interface StepperView extends Stepper {
  */
 export function mountStepper(screen: Screen, root: HTMLElement, onTitle: (n: number) => void): StepperView {
   const state = { current: 1, wrong: 0, focus: false };
+  let marked = 0;
   const titles = [...root.querySelectorAll<HTMLElement>('.k-step-title')];
   const sections = STEP_TITLES.map((_, i) => find(root, `#step-${String(i + 1)}`));
   const section = (n: number): HTMLElement => {
@@ -73,10 +74,12 @@ export function mountStepper(screen: Screen, root: HTMLElement, onTitle: (n: num
         show(s, n === state.current);
         const wrong = state.wrong === n;
         show(find(s, '.k-step-wrong'), wrong);
-        for (const f of fields(s)) {
-          const invalid = wrong && !f.checkValidity();
-          if (invalid) f.setAttribute('aria-invalid', 'true');
-          else f.removeAttribute('aria-invalid');
+        // Only a step marked now or at the last update has fields to mark or unmark.
+        if (wrong || marked === n) {
+          for (const f of fields(s)) {
+            if (wrong && !f.checkValidity()) f.setAttribute('aria-invalid', 'true');
+            else f.removeAttribute('aria-invalid');
+          }
         }
         const title = titles[i];
         if (title) {
@@ -86,6 +89,7 @@ export function mountStepper(screen: Screen, root: HTMLElement, onTitle: (n: num
           else title.removeAttribute('aria-current');
         }
       }
+      marked = state.wrong;
       if (state.focus) {
         state.focus = false;
         find(section(state.current), 'h2').focus();

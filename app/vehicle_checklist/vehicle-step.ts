@@ -25,15 +25,20 @@ const MARKUP = `<div class="k-details">
   <button type="button" class="k-button" data-act="next">Next</button>
 </div>`;
 
-export interface DetailsDeps {
-  readonly busy: Busy;
+/** What step 1 reaches in the later steps, which are built once the screen stands, before any input. */
+export interface LaterSteps {
   readonly load: Omit<LoadTargets, 'screen' | 'busy'>;
   readonly card: JobCard;
   readonly temperature: TemperatureStep;
   /** The whole-form reset of steps 2 and 3 (every part, position and window). */
-  readonly resetChecks: () => void;
+  resetChecks(): void;
   /** Sets every reason box of the screen up again. */
-  readonly setUpReasons: (clearButton: boolean) => void;
+  setUpReasons(clearButton: boolean): void;
+}
+
+export interface DetailsDeps {
+  readonly busy: Busy;
+  readonly later: () => LaterSteps;
 }
 
 export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { update: () => void } {
@@ -44,18 +49,19 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
   const km = find(root, '#km', HTMLInputElement);
   const listState = find(root, '#vehicle_list_state');
   const state = { vehicles: [] as readonly ChecklistVehicle[], choices: 0, listText: '' };
-  const targets: LoadTargets = { screen, busy: deps.busy, ...deps.load };
+  const { later } = deps;
 
   const chosen = (): ChecklistVehicle | undefined => state.vehicles[box.chosen];
   const load = (v: ChecklistVehicle | undefined): Promise<boolean> =>
-    loadVehicle(targets, v?.id ?? '', km.value, v?.vehicleno ?? '');
+    loadVehicle({ screen, busy: deps.busy, ...later().load }, v?.id ?? '', km.value, v?.vehicleno ?? '');
 
   const resetForm = (): void => {
+    const steps = later();
     km.value = '';
-    deps.card.setKm('');
-    deps.resetChecks();
-    deps.card.hideTruckViews();
-    deps.temperature.reset();
+    steps.card.setKm('');
+    steps.resetChecks();
+    steps.card.hideTruckViews();
+    steps.temperature.reset();
     tell(screen, { title: 'Success!', text: 'All Vechicle Info Is Reset.', icon: 'success' });
   };
 
@@ -64,7 +70,7 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
     async () => {
       stepper.edited(1);
       const v = chosen();
-      deps.card.setVehicleNo(v?.vehicleno ?? '');
+      later().card.setVehicleNo(v?.vehicleno ?? '');
       store.set('vehicleid', v?.id ?? '');
       await load(v);
       state.choices++;
@@ -111,9 +117,9 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
         if (done) tell(screen, { title: 'Success!', text: 'Vehicle Km Is Reset.', icon: 'success' });
         else tell(screen, { title: 'Error', text: 'Vehicle Km Is Not Reset. Please check the connection and try again.', icon: 'error' });
       });
-      deps.setUpReasons(false);
+      later().setUpReasons(false);
     } else {
-      deps.setUpReasons(true);
+      later().setUpReasons(true);
     }
   };
 
@@ -124,8 +130,8 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
     if (act === 'reset') {
       box.choose(-1);
       km.value = '';
-      deps.card.setVehicleNo('');
-      deps.card.setKm('');
+      later().card.setVehicleNo('');
+      later().card.setKm('');
       return undefined;
     }
     return act === 'next' ? next() : undefined;
@@ -136,7 +142,7 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
     const clean = cleanKm(km.value);
     if (clean !== km.value) km.value = clean;
   });
-  screen.on(km, 'change', () => { deps.card.setKm(km.value); });
+  screen.on(km, 'change', () => { later().card.setKm(km.value); });
 
   screen.next(async () => {
     const vehicles = await deps.busy.during('Loading vehicles…', () => fetchVehicleList(screen, store.get('USERID') ?? ''));
