@@ -85,7 +85,8 @@ export const checklist: ScreenModule = {
     });
     page.keepUpdated(() => { stepper.update(); });
     page.keepUpdated(details.update);
-    watchOffline(page);
+    // Preparing the dialog kit costs the start a frame on a slow phone; an event later it is as ready.
+    screen.next(() => { watchOffline(page); });
   },
   deviceReady: (page) => startupChecks(page, 'no_network'),
 };
