@@ -1,13 +1,14 @@
 // While a blocking request runs the loop holds every event, so no update paints the wait: the busy
 // line is written directly, and the wizard is made inert so that nothing can be typed into a field
 // that the reply is about to change.
+import type { Focus } from './focus';
 
 export interface Busy {
   /** Runs `work` with the busy line showing `label`; the wizard takes no input meanwhile. */
   during<T>(label: string, work: () => Promise<T>): Promise<T>;
 }
 
-export function busyLine(wizard: HTMLElement, line: HTMLElement): Busy {
+export function busyLine(wizard: HTMLElement, line: HTMLElement, focus: Focus): Busy {
   let depth = 0;
   return {
     async during(label, work) {
@@ -29,7 +30,7 @@ export function busyLine(wizard: HTMLElement, line: HTMLElement): Busy {
           line.textContent = '';
           wizard.inert = wasInert;
           wizard.removeAttribute('aria-busy');
-          if (focused instanceof HTMLElement && focused.isConnected && wizard.ownerDocument.activeElement !== focused) focused.focus();
+          focus.restore(focused);
         }
       }
     },

@@ -6,6 +6,7 @@ import type { ScreenModule } from '../shell/page';
 import { startupChecks, watchOffline } from '../shell/startup';
 import { find, show } from '../ui/dom';
 import { busyLine } from './busy';
+import { focusLater } from './focus';
 import { mountAcChecks, mountVehicleChecks, type StepContext } from './checks-steps';
 import { mountJobCard, mountTemperatureStep } from './later-steps';
 import type { Badge } from './life';
@@ -26,13 +27,14 @@ export const checklist: ScreenModule = {
     page.view(MARKUP);
     const wizard = find(content, '#wizard');
     const windows = find(content, '#checklist_windows');
-    const busy = busyLine(wizard, find(content, '#checklist_busy'));
+    const focus = focusLater(host.document);
+    const busy = busyLine(wizard, find(content, '#checklist_busy'), focus);
     let temperature: TemperatureStep | undefined;
     let later: LaterSteps | undefined;
     // Any tap in steps 1 to 3, their titles included, stops the temperature readings.
     const tapped = (): void => { temperature?.stopReadings(); };
-    const stepper = mountStepper(screen, wizard, (n) => { if (n <= 3) tapped(); });
-    const ctx: StepContext = { screen, host, stepper, tapped, section: (n) => stepper.section(n) };
+    const stepper = mountStepper(screen, wizard, focus, (n) => { if (n <= 3) tapped(); });
+    const ctx: StepContext = { screen, host, stepper, tapped, focus, section: (n) => stepper.section(n) };
     let badges: ReadonlyMap<string, Badge | null> = new Map();
 
     screen.next(() => {
@@ -74,6 +76,7 @@ export const checklist: ScreenModule = {
         wizard.inert = windowOpen;
         show(windows, windowOpen);
       });
+      page.keepUpdated(() => { focus.flush(); });
     });
 
     const details = mountVehicleDetails(ctx, {

@@ -6,6 +6,7 @@ import type { Badge } from './life';
 import { mountPartChecks, partListMarkup, partWindowsMarkup, type PartChecks } from './part-checks';
 import { AC_PARTS, VEHICLE_PARTS } from './parts';
 import { mountPositionWindows, positionWindowMarkup, type PositionWindows } from './position-window';
+import type { Focus } from './focus';
 import type { StepperView } from './stepper';
 import type { JobCard, WizardContext } from './wizard';
 
@@ -14,6 +15,7 @@ export interface StepContext extends WizardContext {
   readonly stepper: StepperView;
   /** Every tap in the step, whatever it hits (the temperature readings stop). */
   readonly tapped: () => void;
+  readonly focus: Focus;
 }
 
 const buttons = `<div class="k-step-buttons">
@@ -42,8 +44,8 @@ export function mountVehicleChecks(
   alt="Ticked green box: OK. Empty box with a red cross: not OK.">${partListMarkup(VEHICLE_PARTS)}${buttons}`);
   windows.insertAdjacentHTML('beforeend', partWindowsMarkup(VEHICLE_PARTS, true) + positionWindowMarkup('tyre') + positionWindowMarkup('spring'));
   const list = find(root, '.k-parts');
-  const positions = mountPositionWindows(ctx.screen, windows, (part) => { parts.setOk(part); });
-  const parts = mountPartChecks(ctx.screen, list, windows, VEHICLE_PARTS, badges, (kind) => { positions.open(kind); });
+  const positions = mountPositionWindows(ctx.screen, windows, ctx.focus, (part) => { parts.setOk(part); });
+  const parts = mountPartChecks(ctx.screen, list, windows, VEHICLE_PARTS, badges, (kind) => { positions.open(kind); }, ctx.focus);
   const reset = (): void => {
     parts.reset();
     positions.reset('tyre');
@@ -79,7 +81,7 @@ export function mountAcChecks(
   const root = ctx.section(3);
   root.insertAdjacentHTML('beforeend', partListMarkup(AC_PARTS) + buttons);
   windows.insertAdjacentHTML('beforeend', partWindowsMarkup(AC_PARTS, false));
-  const parts = mountPartChecks(ctx.screen, find(root, '.k-parts'), windows, AC_PARTS, badges, () => undefined);
+  const parts = mountPartChecks(ctx.screen, find(root, '.k-parts'), windows, AC_PARTS, badges, () => undefined, ctx.focus);
   ctx.screen.on(root, 'click', (event) => {
     ctx.tapped();
     switch (act(event)) {

@@ -3,8 +3,9 @@
 import type { Screen } from '../runtime/screen';
 import { find, show } from '../ui/dom';
 import type { PartMark } from './gather';
+import type { Focus } from './focus';
 import { escaped } from './html';
-import { LEVEL_MEANING, PART_BADGES, type Badge } from './life';
+import { LEVEL_MEANING, PART_BADGES, setLevel, type Badge } from './life';
 import { ownWindow, partElements, type Part } from './parts';
 import { reasonBox, type ReasonBox } from './reason-box';
 import { REMARK_LENGTH } from './remark';
@@ -59,7 +60,7 @@ export interface PartChecks {
  */
 export function mountPartChecks(
   screen: Screen, list: HTMLElement, windows: HTMLElement, parts: readonly Part[],
-  badges: () => ReadonlyMap<string, Badge | null>, openPositions: (kind: 'tyre' | 'spring') => void,
+  badges: () => ReadonlyMap<string, Badge | null>, openPositions: (kind: 'tyre' | 'spring') => void, focusing: Focus,
 ): PartChecks {
   const notOk = new Set<string>();
   const warned = new Set<string>();
@@ -146,14 +147,14 @@ export function mountPartChecks(
       const shown = badges();
       for (const r of rows) {
         const bad = notOk.has(r.part.id);
-        r.box.checked = !bad;
+        if (r.box.checked === bad) r.box.checked = !bad;
         show(r.cross, bad);
         if (r.badge) {
           const badge = shown.get(r.badge.rule.element) ?? null;
           show(r.badge.span, badge !== null);
           const text = badge?.text ?? '';
           if (r.badge.span.textContent !== text) r.badge.span.textContent = text;
-          r.badge.span.dataset.level = badge?.level ?? '';
+          setLevel(r.badge.span, badge?.level);
           const meaning = 'km' in r.badge.rule.rule && badge ? `, ${LEVEL_MEANING[badge.level]}` : '';
           if (r.badge.meaning.textContent !== meaning) r.badge.meaning.textContent = meaning;
         }
@@ -163,9 +164,9 @@ export function mountPartChecks(
           show(r.window.warning, warned.has(r.part.id));
         }
       }
-      if (focus && open !== null) find(windows, `#${partElements(open).window}_title`).focus();
+      if (focus && open !== null) focusing.move(find(windows, `#${partElements(open).window}_title`));
       // A closed window hands the focus back to its part's box.
-      if (open === null && shownWindow !== null) find(list, `#${partElements(shownWindow).box}`).focus();
+      if (open === null && shownWindow !== null) focusing.move(find(list, `#${partElements(shownWindow).box}`));
       focus = false;
       shownWindow = open;
     },

@@ -3,8 +3,9 @@
 import type { Screen } from '../runtime/screen';
 import { tell } from '../shell/modal';
 import { find, show } from '../ui/dom';
+import type { Focus } from './focus';
 import type { PositionMark, PositionWindowMarks } from './gather';
-import { LEVEL_MEANING, tyreBadge, type Badge } from './life';
+import { LEVEL_MEANING, setLevel, tyreBadge, type Badge } from './life';
 import type { KmLimit, PartDetails } from '../../protocol/maintenance';
 import { numberHeight, POSITION_REASONS, positionsOf, SPRING_POSITIONS, TYRE_POSITIONS, type Layout, type Position, type PositionKind } from './positions';
 import { reasonBox, type ReasonBox } from './reason-box';
@@ -82,7 +83,7 @@ export interface PositionWindows {
 }
 
 /** Wires both windows, which stand under `root`; `closedByX` returns the window's part to OK. */
-export function mountPositionWindows(screen: Screen, root: HTMLElement, closedByX: (part: string) => void): PositionWindows {
+export function mountPositionWindows(screen: Screen, root: HTMLElement, focus: Focus, closedByX: (part: string) => void): PositionWindows {
   const kinds: readonly PositionKind[] = ['tyre', 'spring'];
   const state: Record<PositionKind, KindState> = {
     tyre: { layout: null, open: false, faulty: new Set(), badges: new Map(), vehicleNo: '' },
@@ -190,7 +191,8 @@ export function mountPositionWindows(screen: Screen, root: HTMLElement, closedBy
         show(v.layout, s.layout !== null);
         show(v.none, s.layout === null);
         if (v.number.textContent !== s.vehicleNo) v.number.textContent = s.vehicleNo;
-        if (s.layout !== null) v.number.style.fontSize = `${String(numberHeight(kind, s.layout))}px`;
+        const size = s.layout === null ? '' : `${String(numberHeight(kind, s.layout))}px`;
+        if (size !== '' && v.number.style.fontSize !== size) v.number.style.fontSize = size;
         for (const c of v.cells) {
           const p = c.position;
           show(c.cell, shown.has(p.id));
@@ -207,17 +209,18 @@ export function mountPositionWindows(screen: Screen, root: HTMLElement, closedBy
           if (c.badge) {
             const text = badge?.text ?? '';
             if (c.badge.textContent !== text) c.badge.textContent = text;
-            c.badge.dataset.level = badge?.level ?? '';
+            setLevel(c.badge, badge?.level);
           }
         }
       }
       for (const kind of kinds) {
         // A closed window hands the focus back to its part's box.
-        if (wasOpen[kind] && !state[kind].open) root.ownerDocument.getElementById(`${WINDOW[kind].part}checkbox`)?.focus();
+        const box = root.ownerDocument.getElementById(`${WINDOW[kind].part}checkbox`);
+        if (wasOpen[kind] && !state[kind].open && box) focus.move(box);
         wasOpen[kind] = state[kind].open;
       }
       if (focusWindow !== null) {
-        find(windows[focusWindow], 'h3').focus();
+        focus.move(find(windows[focusWindow], 'h3'));
         focusWindow = null;
       }
     },

@@ -2,6 +2,7 @@
 // that opens the following step only when the open step's fields hold their constraints.
 import type { Screen } from '../runtime/screen';
 import { find, show } from '../ui/dom';
+import type { Focus } from './focus';
 import type { Stepper } from './wizard';
 
 export const STEP_TITLES = ['Vehicle Details', 'Vehicle Checklist', 'Ac Checklist', 'Temperature Checking', 'Job Card'] as const;
@@ -32,7 +33,7 @@ export interface StepperView extends Stepper {
  * Puts the stepper on `root` (which holds its markup) with step 1 open. A tap on a title moves
  * nothing; `onTitle` hears of it.
  */
-export function mountStepper(screen: Screen, root: HTMLElement, onTitle: (n: number) => void): StepperView {
+export function mountStepper(screen: Screen, root: HTMLElement, focus: Focus, onTitle: (n: number) => void): StepperView {
   const state = { current: 1, wrong: 0, focus: false };
   let marked = 0;
   const titles = [...root.querySelectorAll<HTMLElement>('.k-step-title')];
@@ -92,7 +93,7 @@ export function mountStepper(screen: Screen, root: HTMLElement, onTitle: (n: num
       marked = state.wrong;
       if (state.focus) {
         state.focus = false;
-        find(section(state.current), 'h2').focus();
+        focus.move(find(section(state.current), 'h2'));
       }
     },
   };
