@@ -1,7 +1,8 @@
 // The checklist screen: the five-step wizard with every step and window in the page. Each step wires
 // its own handlers and returns its update; this composes them. Step 1 stands at start; steps 2 to 5
-// and the windows, hidden until a vehicle is loaded, are built as the very next event, before any
-// input is taken: half the page that a slow phone would otherwise build before showing anything.
+// and the windows, hidden until a vehicle is loaded, are built once the first frame is out (or at
+// the first tap that needs them): most of the page, which a slow phone would otherwise build before
+// showing anything. The dialog kit is prepared with them.
 import type { ScreenModule } from '../shell/page';
 import { startupChecks, watchOffline } from '../shell/startup';
 import { find, show } from '../ui/dom';
@@ -37,7 +38,8 @@ export const checklist: ScreenModule = {
     const ctx: StepContext = { screen, host, stepper, tapped, focus, section: (n) => stepper.section(n) };
     let badges: ReadonlyMap<string, Badge | null> = new Map();
 
-    screen.next(() => {
+    // Built once the first frame is out; a tap that comes sooner builds them at once.
+    const mountLater = (): LaterSteps => {
       const temp = mountTemperatureStep(ctx);
       const card = mountJobCard(ctx, temp.step);
       const vehicle = mountVehicleChecks(ctx, windows, () => badges, card.card);
@@ -52,7 +54,7 @@ export const checklist: ScreenModule = {
         });
       }
       temperature = temp.step;
-      later = {
+      const steps: LaterSteps = {
         card: card.card,
         temperature: temp.step,
         load: {
@@ -67,6 +69,8 @@ export const checklist: ScreenModule = {
           ac.parts.setUpReasons(clearButton);
         },
       };
+      later = steps;
+      watchOffline(page);
       page.keepUpdated(() => { vehicle.update(); });
       page.keepUpdated(() => { ac.update(); });
       page.keepUpdated(temp.update);
@@ -77,19 +81,16 @@ export const checklist: ScreenModule = {
         show(windows, windowOpen);
       });
       page.keepUpdated(() => { focus.flush(); });
-    });
+      return steps;
+    };
+    screen.after(0, () => { if (!later) mountLater(); });
 
     const details = mountVehicleDetails(ctx, {
       busy,
-      later: () => {
-        if (!later) throw new Error('the later steps are built before any input');
-        return later;
-      },
+      later: () => later ?? mountLater(),
     });
     page.keepUpdated(() => { stepper.update(); });
     page.keepUpdated(details.update);
-    // Preparing the dialog kit costs the start a frame on a slow phone; an event later it is as ready.
-    screen.next(() => { watchOffline(page); });
   },
   deviceReady: (page) => startupChecks(page, 'no_network'),
 };

@@ -47,11 +47,12 @@ export function answer(app: TestApp, replies: Replies = {}): void {
     .on('corvel_maintenance_vehicle_kmreset.php', replies.reset === undefined ? '' : replies.reset);
 }
 
-/** The checklist screen opened signed in. */
-export async function openChecklist(replies: Replies = {}): Promise<TestApp> {
+/** The checklist screen opened signed in; `settled`: its first frame is out, as a user finds it. */
+export async function openChecklist(replies: Replies = {}, settled = true): Promise<TestApp> {
   const app = signedIn(new TestApp());
   answer(app, replies);
   await app.open('Vehicle_checklist');
+  if (settled) await app.clock.advance(0);
   return app;
 }
 

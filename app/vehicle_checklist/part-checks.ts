@@ -4,7 +4,7 @@ import type { Screen } from '../runtime/screen';
 import { find, show } from '../ui/dom';
 import type { PartMark } from './gather';
 import type { Focus } from './focus';
-import { escaped } from './html';
+import { byId, escaped } from './html';
 import { LEVEL_MEANING, PART_BADGES, setLevel, type Badge } from './life';
 import { ownWindow, partElements, type Part } from './parts';
 import { reasonBox, type ReasonBox } from './reason-box';
@@ -70,22 +70,22 @@ export function mountPartChecks(
   const boxes = new Map<string, ReasonBox>();
   for (const p of parts) {
     const w = ownWindow(p);
-    if (w) boxes.set(p.id, reasonBox(screen, find(windows, `#${partElements(p.id).reason}`, HTMLSelectElement), w.reasons));
+    if (w) boxes.set(p.id, reasonBox(screen, byId(windows, partElements(p.id).reason, HTMLSelectElement), w.reasons));
   }
   // The nodes each update writes, found once.
   const rows = parts.map((part) => {
     const e = partElements(part.id);
-    const box = find(list, `#${e.box}`, HTMLInputElement);
+    const box = byId(list, e.box, HTMLInputElement);
     const rule = badgeOf(part.id);
     return {
       part,
       box,
       cross: find(box.parentElement ?? list, '.k-cross'),
-      badge: rule && { rule, span: find(list, `#${rule.element}`), meaning: find(list, `[data-meaning="${rule.element}"]`) },
-      window: ownWindow(part) && { root: find(windows, `#${e.window}`), warning: find(windows, `#${e.warning}`) },
+      badge: rule && { rule, span: byId(list, rule.element), meaning: find(list, `[data-meaning="${rule.element}"]`) },
+      window: ownWindow(part) && { root: byId(windows, e.window), warning: byId(windows, e.warning) },
     };
   });
-  const remark = (id: string) => find(windows, `#${partElements(id).remark}`, HTMLInputElement);
+  const remark = (id: string) => byId(windows, partElements(id).remark, HTMLInputElement);
   const emptyWindow = (id: string): void => {
     boxes.get(id)?.clear();
     remark(id).value = '';
@@ -109,7 +109,7 @@ export function mountPartChecks(
   };
   for (const p of parts) {
     if (!boxes.has(p.id)) continue;
-    const win = find(windows, `#${partElements(p.id).window}`);
+    const win = byId(windows, partElements(p.id).window);
     const x = (): void => {
       emptyWindow(p.id);
       notOk.delete(p.id);
@@ -164,9 +164,9 @@ export function mountPartChecks(
           show(r.window.warning, warned.has(r.part.id));
         }
       }
-      if (focus && open !== null) focusing.move(find(windows, `#${partElements(open).window}_title`));
+      if (focus && open !== null) focusing.move(byId(windows, `${partElements(open).window}_title`));
       // A closed window hands the focus back to its part's box.
-      if (open === null && shownWindow !== null) focusing.move(find(list, `#${partElements(shownWindow).box}`));
+      if (open === null && shownWindow !== null) focusing.move(byId(list, partElements(shownWindow).box));
       focus = false;
       shownWindow = open;
     },

@@ -4,6 +4,7 @@ import type { Screen } from '../runtime/screen';
 import { tell } from '../shell/modal';
 import { find, show } from '../ui/dom';
 import type { Focus } from './focus';
+import { byId } from './html';
 import type { PositionMark, PositionWindowMarks } from './gather';
 import { LEVEL_MEANING, setLevel, tyreBadge, type Badge } from './life';
 import type { KmLimit, PartDetails } from '../../protocol/maintenance';
@@ -89,10 +90,10 @@ export function mountPositionWindows(screen: Screen, root: HTMLElement, focus: F
     tyre: { layout: null, open: false, faulty: new Set(), badges: new Map(), vehicleNo: '' },
     spring: { layout: null, open: false, faulty: new Set(), badges: new Map(), vehicleNo: '' },
   };
-  const windows = { tyre: find(root, `#${WINDOW.tyre.id}`), spring: find(root, `#${WINDOW.spring.id}`) };
+  const windows = { tyre: byId(root, WINDOW.tyre.id), spring: byId(root, WINDOW.spring.id) };
   const boxes = new Map<string, ReasonBox>();
   for (const p of [...TYRE_POSITIONS, ...SPRING_POSITIONS]) {
-    boxes.set(p.id, reasonBox(screen, find(root, `#${p.id}_reason`, HTMLSelectElement), POSITION_REASONS));
+    boxes.set(p.id, reasonBox(screen, byId(root, `${p.id}_reason`, HTMLSelectElement), POSITION_REASONS));
   }
   const all = (kind: PositionKind) => (kind === 'tyre' ? TYRE_POSITIONS : SPRING_POSITIONS);
   // The nodes each update writes, found once.
@@ -104,11 +105,13 @@ export function mountPositionWindows(screen: Screen, root: HTMLElement, focus: F
       none: find(win, '.k-layout-none'),
       number: find(win, '.k-truck-no'),
       cells: all(kind).map((position) => {
-        const cell = find(win, `.k-pos[data-pos="${position.id}"]`);
+        const button = byId(win, position.id);
+        const cell = button.parentElement;
+        if (!(cell instanceof HTMLElement)) throw new Error(`the view has no cell for ${position.id}`);
         return {
           position,
           cell,
-          button: find(cell, '.k-pos-toggle'),
+          button,
           cross: find(cell, '.k-cross'),
           reason: find(cell, '.k-pos-reason'),
           picture: find(cell, '.k-pos-picture', HTMLImageElement),

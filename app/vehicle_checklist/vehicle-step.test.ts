@@ -213,6 +213,19 @@ describe('Reset of step 1', () => {
   });
 });
 
+describe('a choice at the very start', () => {
+  it('builds the later steps first, then loads the vehicle into them', async () => {
+    const app = await openChecklist({}, false);
+    expect(app.root.querySelector('#tyre_modal')).toBeNull();
+    await chooseVehicle(app, 1, '905');
+    expect(sentSince(app, 1)).toEqual(loadOf('3'));
+    expect(tyreNames(app)).toHaveLength(10);
+    expect(badge(app, 'engineoil_span')).toBe('1100 km past');
+    await app.clock.advance(0);
+    expect(app.root.querySelectorAll('#tyre_modal')).toHaveLength(1);
+  });
+});
+
 describe('while the vehicle loads', () => {
   it('shows that it is working, takes no other choice or tap, and lets go once the reply came', async () => {
     const app = await openChecklist();
