@@ -90,5 +90,7 @@ describe('handing over to the job card and the temperature step', () => {
     await app.click('#step-1 h2');
     await app.click('.k-step-title[data-step="4"]');
     expect(calls.filter((c) => c.startsWith('stopReadings'))).toHaveLength(2);
+    // a title moves nothing
+    expect(openStep(app)).toBe(1);
   });
 });
