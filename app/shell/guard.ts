@@ -1,10 +1,10 @@
 // The page guard and sign-out.
 import type { Screen } from '../runtime/screen';
-import { kept, run } from './keys';
+import { persistent, perRun } from './keys';
 import type { Guard } from './screens';
 
-/** Clears both stores and the remembered password, then opens sign-in. Nothing is sent. */
-export async function logout(screen: Screen): Promise<void> {
+/** Sign-out (`logout`): clears both stores and the remembered password, then opens sign-in. Nothing is sent. */
+export async function signOut(screen: Screen): Promise<void> {
   const { host } = screen;
   host.session.clear();
   host.persistent.clear();
@@ -17,10 +17,10 @@ const damaged = (v: string | null) => v === 'null' || v === 'undefined';
 /** Runs the guard's rules in order; false when it sent the user away (the screen does nothing else). */
 export async function guard(screen: Screen, kind: Guard): Promise<boolean> {
   if (kind === 'none') return true;
-  const r = run(screen.host);
-  const k = kept(screen.host);
+  const r = perRun(screen.host);
+  const k = persistent(screen.host);
   if (damaged(r.get('USERID')) || damaged(r.get('USERNAME'))) {
-    await logout(screen);
+    await signOut(screen);
     return false;
   }
   const id = k.get('USERID');

@@ -1,22 +1,22 @@
 // Push token capture, push-id registration and the routing of delivered messages.
 import { buildRequest } from '../../protocol';
 import type { Screen } from '../runtime/screen';
-import { run } from './keys';
+import { perRun } from './keys';
 
 /** Group A: asks for the token and watches for refreshes; failures are shown with an OK button. */
 export function capturePushToken(screen: Screen): void {
   const { push, dialogs } = screen.host;
   push.token().then(
-    screen.event((token: string) => { run(screen.host).set('GCMID', token); }),
+    screen.event((token: string) => { perRun(screen.host).set('GCMID', token); }),
     screen.event(async (error: unknown) => { await dialogs.message(error instanceof Error ? error.message : String(error)); }),
   );
   // A refreshed token is neither stored nor sent: the server learns it at the next sign-in.
   push.onTokenRefresh(() => undefined, screen.event(async (error: string) => { await dialogs.message(error); }));
 }
 
-/** Tells the server this phone's token, then opens home whatever the outcome. */
-export function save_gcm_id(screen: Screen): void {
-  const r = run(screen.host);
+/** The push-id registration (`save_gcm_id`): tells the server this phone's token, then opens home whatever the outcome. */
+export function registerPushId(screen: Screen): void {
+  const r = perRun(screen.host);
   const gcm = r.get('GCMID') ?? 'undefined';
   screen.send(buildRequest('register_gcm.php', { gcm, user_id: r.get('USERID') ?? '' }), () => { screen.open('CORVEL_home'); });
 }

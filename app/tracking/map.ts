@@ -1,7 +1,7 @@
 // The map of the last located vehicle: a summary, the map with a truck marker coloured by speed,
 // its info window, and the legend in the map's left-bottom corner.
 import type { LatLng, MapIcon, MapInfoWindow, MapMarker, MapView } from '../platform/definitions';
-import { kept, run } from '../shell/keys';
+import { persistent, perRun } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
 import { fill, find } from '../ui/dom';
 import { mapLibraryAddress } from './map-loader';
@@ -22,14 +22,14 @@ const coordinate = (text: string | null): number | undefined =>
 export const map: ScreenModule = {
   id: 'map',
   start({ screen, host, content, view, keepUpdated }) {
-    const s = run(host);
+    const s = perRun(host);
     const v = {
       vehicle: s.get('VEHNO') ?? '', time: s.get('RDATE') ?? '', address: s.get('ADDRE') ?? '', temperature: s.get('MATDE') ?? '',
     };
     const lat = coordinate(s.get('LATIT'));
     const lng = coordinate(s.get('LONGI'));
     const center: LatLng | undefined = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
-    const src = center ? mapLibraryAddress(kept(host).get('mapkey'), host.document) : null;
+    const src = center ? mapLibraryAddress(persistent(host).get('mapkey'), host.document) : null;
     const state = { mapShown: src !== null, marker: undefined as MapMarker | undefined, info: undefined as MapInfoWindow | undefined };
 
     view(`<h2>Map</h2><button type="button" class="k-summary" id="summary">

@@ -1,6 +1,6 @@
 // Start trip and its test variant: one trip stage with the range boxes, told apart by a small config.
 import { buildRequest, START_REPLY, type WireRequest } from '../../protocol';
-import { run } from '../shell/keys';
+import { perRun } from '../shell/keys';
 import { find } from '../ui/dom';
 import { rangeProblems } from './range';
 import type { Reading } from './reading';
@@ -42,7 +42,7 @@ function startScreen(variant: StartVariant) {
       return;
     }
     wait(true);
-    screen.send(variant.request(startValues(reading, min, max), run(host).get('USERID') ?? ''), async (reply = '') => {
+    screen.send(variant.request(startValues(reading, min, max), perRun(host).get('USERID') ?? ''), async (reply = '') => {
       const message = variant.replies.get(reply);
       if (message === undefined) {
         await host.dialogs.message('error');
