@@ -76,8 +76,8 @@ export const signIn: ScreenModule = {
       });
     };
 
-    screen.on(find(content, 'form'), 'submit', (e) => {
-      e.preventDefault();
+    screen.on(find(content, 'form'), 'submit', (event) => {
+      event.preventDefault();
       if (!state.waiting) return submitSignIn();
       return undefined;
     });

@@ -22,12 +22,12 @@ const coordinate = (text: string | null): number | undefined =>
 export const map: ScreenModule = {
   id: 'map',
   start({ screen, host, content, view, keepUpdated }) {
-    const s = perRun(host);
-    const v = {
-      vehicle: s.get('VEHNO') ?? '', time: s.get('RDATE') ?? '', address: s.get('ADDRE') ?? '', temperature: s.get('MATDE') ?? '',
+    const runStore = perRun(host);
+    const shown = {
+      vehicle: runStore.get('VEHNO') ?? '', time: runStore.get('RDATE') ?? '', address: runStore.get('ADDRE') ?? '', temperature: runStore.get('MATDE') ?? '',
     };
-    const lat = coordinate(s.get('LATIT'));
-    const lng = coordinate(s.get('LONGI'));
+    const lat = coordinate(runStore.get('LATIT'));
+    const lng = coordinate(runStore.get('LONGI'));
     const center: LatLng | undefined = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
     const src = center ? mapLibraryAddress(persistent(host).get('mapkey'), host.document) : null;
     const state = { mapShown: src !== null, marker: undefined as MapMarker | undefined, info: undefined as MapInfoWindow | undefined };
@@ -40,7 +40,7 @@ export const map: ScreenModule = {
       </button>
       <div class="k-map" id="map" role="region" aria-label="Map of the vehicle"></div>
       <div id="legend-place"></div>`);
-    fill(content, v);
+    fill(content, shown);
     const mapNode = find(content, '#map');
     keepUpdated(() => { mapNode.hidden = !state.mapShown; });
 
@@ -56,11 +56,11 @@ export const map: ScreenModule = {
     details.className = 'k-info';
     details.innerHTML = `<div><b>Vehicle :</b> <span data-field="vehicle"></span></div><div><b>Address :</b> <span data-field="address"></span></div>
       <div><b>DateTime :</b> <span data-field="time"></span></div><div><b>Temperature :</b> <span data-field="temperature"></span></div>`;
-    fill(details, v);
+    fill(details, shown);
 
     const placeMarker = (mapView: MapView, at: LatLng): void => {
       const info = mapView.infoWindow(details);
-      const marker = mapView.addMarker(at, truckFor(s.get('SPEED')));
+      const marker = mapView.addMarker(at, truckFor(runStore.get('SPEED')));
       marker.onClick(screen.event(() => { info.open(marker); }));
       state.marker = marker;
       state.info = info;

@@ -27,11 +27,11 @@ export const closeTrip = tripScreen({
   refuseUnknown: false,
   stage: {
     button: { id: 'close-trip', label: 'Close Trip' },
-    press({ screen, host, reading: r, wait }) {
+    press({ screen, host, reading: found, wait }) {
       wait(true);
       const request = buildRequest('close_trip_corvel.php', {
-        VEHICLENO: r.TEMP_VEH, CUR_TEMP: r.CUR_TEMP, LOCATION: r.LOCATION, LATITUDE: r.LATITUDE,
-        LONGITUDE: r.LONGITUDE, RDDATE: r.RDDATE, USERID: perRun(host).get('USERID') ?? '',
+        VEHICLENO: found.TEMP_VEH, CUR_TEMP: found.CUR_TEMP, LOCATION: found.LOCATION, LATITUDE: found.LATITUDE,
+        LONGITUDE: found.LONGITUDE, RDDATE: found.RDDATE, USERID: perRun(host).get('USERID') ?? '',
       });
       screen.send(request, async (reply = '', exchange) => {
         await host.dialogs.message(closeMessage(reply, exchange === null));

@@ -27,9 +27,9 @@ const RANGE_ROWS = `
 const typedIn = (form: HTMLFormElement, id: string): string => find(form, `#${id}`, HTMLInputElement).value;
 
 /** The vehicle is named by the reading (field 0), not by what was typed. */
-const startValues = (r: Reading, min: string, max: string): StartValues => ({
-  VEHICLENO: r.TEMP_VEH, MINTEMP: min, MAXTEMP: max, CUR_TEMP: r.CUR_TEMP, LOCATION: r.LOCATION,
-  LATITUDE: r.LATITUDE, LONGITUDE: r.LONGITUDE, RDDATE: r.RDDATE,
+const startValues = (reading: Reading, min: string, max: string): StartValues => ({
+  VEHICLENO: reading.TEMP_VEH, MINTEMP: min, MAXTEMP: max, CUR_TEMP: reading.CUR_TEMP, LOCATION: reading.LOCATION,
+  LATITUDE: reading.LATITUDE, LONGITUDE: reading.LONGITUDE, RDDATE: reading.RDDATE,
 });
 
 function startScreen(variant: StartVariant) {
