@@ -24,9 +24,9 @@ const budget = (id: string) => BUDGETS[id] ?? { kb: 35, ratio: 1.6 };
 const SCENARIO_RUNS = Number(process.env.BENCH_SCENARIO_RUNS ?? 5);
 
 const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[m] ?? 0) : ((s[m - 1] ?? 0) + (s[m] ?? 0)) / 2;
+  const sorted = [...xs].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 };
 
 interface Load { ms: number; assets: string[] }
@@ -114,7 +114,7 @@ async function main(): Promise<void> {
       const floors: number[] = [];
       // Two floor loads around each of the page's: the floor's own spread is wide (the browser may
       // paint before or after its DOMContentLoaded), so it gets twice the samples.
-      for (let i = 0; i < RUNS; i++) {
+      for (let run = 0; run < RUNS; run++) {
         floors.push((await load(browser, `${server.url}/${FLOOR}`, true)).ms);
         loads.push(await load(browser, `${server.url}/${path}`, false));
         floors.push((await load(browser, `${server.url}/${FLOOR}`, true)).ms);
@@ -138,11 +138,11 @@ async function main(): Promise<void> {
       const bytes = [...files, ...inline].reduce((n, f) => n + f.length, 0);
       const gz = [...files, ...inline].reduce((n, f) => n + gzipSync(f, { level: 9 }).length, 0);
       const ratio = ms / floor;
-      const b = budget(id);
-      const ok = gz / 1024 <= b.kb && ratio <= b.ratio;
+      const limits = budget(id);
+      const ok = gz / 1024 <= limits.kb && ratio <= limits.ratio;
       if (!ok) failed++;
       console.log([id.padEnd(24), String(files.length).padStart(5), (bytes / 1024).toFixed(1).padStart(9), (gz / 1024).toFixed(1).padStart(8),
-        floor.toFixed(1).padStart(8), ms.toFixed(1).padStart(9), ratio.toFixed(2).padStart(6), `${ok ? 'ok' : 'OVER'} (≤${String(b.kb)} KB, ≤${String(b.ratio)}×)`].join(' '));
+        floor.toFixed(1).padStart(8), ms.toFixed(1).padStart(9), ratio.toFixed(2).padStart(6), `${ok ? 'ok' : 'OVER'} (≤${String(limits.kb)} KB, ≤${String(limits.ratio)}×)`].join(' '));
     }
     const scenarios = (await allScenarios()).filter((sc) => pages.includes(sc.page));
     if (scenarios.length > 0) {

@@ -131,7 +131,7 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
       alive = false;
       queue.length = 0;
       for (const id of timers) host.clock.clear(id);
-      for (const a of inflight) a.abort();
+      for (const controller of inflight) controller.abort();
       host.nav.open(id);
     },
     ready() { host.mark('screen-ready'); },

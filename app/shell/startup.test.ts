@@ -67,7 +67,7 @@ describe('version check at sign-in', () => {
 
   it('when the registration ends before the installed version arrives, home opens and no dialog shows', async () => {
     const app = new TestApp();
-    let release: (v: string) => void = () => undefined;
+    let release: (version: string) => void = () => undefined;
     app.appVersion = new Promise((r) => { release = r; });
     app.server.on('validate_logon_1.php', VALID).on('get_app_version_ajax_kvo.php', VERSION('2.0.0')).on('register_gcm.php', '');
     await signInWith(app);
