@@ -1,7 +1,7 @@
 // Steps 2 and 3: the vehicle parts (with the tyre and spring-leaf windows) and the AC parts. Next
 // gathers the step's lists for the job card, then moves on; Prev moves back and gathers nothing.
 import { find } from '../ui/dom';
-import { get_ac_list, get_vehicle_list } from './gather';
+import { listAcFaults, listVehicleFaults } from './gather';
 import type { Badge } from './life';
 import { mountPartChecks, partListMarkup, partWindowsMarkup, type PartChecks } from './part-checks';
 import { AC_PARTS, VEHICLE_PARTS } from './parts';
@@ -58,7 +58,7 @@ export function mountVehicleChecks(
       case 'reset': reset(); break;
       case 'prev': ctx.stepper.open(1); break;
       case 'next': {
-        const { lists, positions: faulty } = get_vehicle_list(parts.marks(), positions.marks('tyre'), positions.marks('spring'));
+        const { lists, positions: faulty } = listVehicleFaults(parts.marks(), positions.marks('tyre'), positions.marks('spring'));
         card.showVehicleParts(lists, faulty, positions.layout('tyre') ?? '');
         ctx.stepper.next(2);
         break;
@@ -88,7 +88,7 @@ export function mountAcChecks(
       case 'reset': parts.reset(); break;
       case 'prev': ctx.stepper.open(2); break;
       case 'next':
-        card.showAcParts(get_ac_list(parts.marks()));
+        card.showAcParts(listAcFaults(parts.marks()));
         ctx.stepper.next(3);
         break;
       default: parts.tap(event.target);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { get_ac_list, get_vehicle_list } from './gather';
+import { listAcFaults, listVehicleFaults } from './gather';
 import type { PartMark, PositionMark, PositionWindowMarks } from './gather';
 import { AC_PARTS, VEHICLE_PARTS } from './parts';
 import { layoutOf, positionsOf } from './positions';
@@ -30,7 +30,7 @@ describe('gathering the vehicle lists', () => {
       ['first', null, 'third'],
     ],
   ])('%s', (_, given, names, reasons, remarks) => {
-    const { lists, positions } = get_vehicle_list(marks(given), noTyres, noSprings);
+    const { lists, positions } = listVehicleFaults(marks(given), noTyres, noSprings);
     expect(lists).toEqual({ names, reasons, remarks });
     expect(positions).toEqual([]);
   });
@@ -38,7 +38,7 @@ describe('gathering the vehicle lists', () => {
   it('puts faulty positions in place of TYRE and SPRING PATTA, spring leaves first, in walking order', () => {
     const tyres = window('tyre', { rearrightin2: 1, frontleft: 0, rearleftin1: -1 }, 'worn (both)');
     const springs = window('spring', { springrearleftout2: 0 }, '');
-    const { lists, positions } = get_vehicle_list(marks({ tyre: notOk(), spring_patta: notOk(), gprs: notOk() }), tyres, springs);
+    const { lists, positions } = listVehicleFaults(marks({ tyre: notOk(), spring_patta: notOk(), gprs: notOk() }), tyres, springs);
     expect(lists).toEqual({
       names: ['REAR LEFT OUT2 SPRING PATTA', 'FRONT LEFT TYRE', 'REAR LEFT IN1 TYRE', 'REAR RIGHT IN2 TYRE', 'GPRS'],
       reasons: ['Repair', 'Repair', '', 'Replace', 'Not Ok'],
@@ -55,17 +55,17 @@ describe('gathering the vehicle lists', () => {
   it('reads positions only while their part is not OK, and no TYRE entry of its own', () => {
     const tyres = window('tyre', { frontleft: 0 });
     const springs = window('spring', { springfrontleft: 1 });
-    const { lists, positions } = get_vehicle_list(marks({ tyre: notOk(), spring_patta: { notOk: false, reason: -1, remark: '' } }), tyres, springs);
+    const { lists, positions } = listVehicleFaults(marks({ tyre: notOk(), spring_patta: { notOk: false, reason: -1, remark: '' } }), tyres, springs);
     expect(lists.names).toEqual(['FRONT LEFT TYRE']);
     expect(positions).toEqual([{ id: 'frontleft', reason: 'Repair' }]);
-    expect(get_vehicle_list(marks({ tyre: notOk() }), noTyres, noSprings).lists.names).toEqual([]);
+    expect(listVehicleFaults(marks({ tyre: notOk() }), noTyres, noSprings).lists.names).toEqual([]);
   });
 
   it('keeps every part apart: ids are unique and every vehicle reason shares the value "replace"', () => {
     const ids = [...VEHICLE_PARTS, ...AC_PARTS].map((p) => p.id);
     expect(new Set(ids).size).toBe(39);
     const all = Object.fromEntries(VEHICLE_PARTS.map((p) => [p.id, notOk(0, p.id)]));
-    expect(get_vehicle_list(marks(all), noTyres, noSprings).lists.names).toHaveLength(23);
+    expect(listVehicleFaults(marks(all), noTyres, noSprings).lists.names).toHaveLength(23);
   });
 });
 
@@ -81,6 +81,6 @@ describe('gathering the AC lists', () => {
       [null, null, null, ''],
     ],
   ])('%s', (_, given, names, reasons, remarks) => {
-    expect(get_ac_list(marks(given))).toEqual({ names, reasons, remarks });
+    expect(listAcFaults(marks(given))).toEqual({ names, reasons, remarks });
   });
 });

@@ -52,8 +52,8 @@ function addPositions(out: Lists, faulty: FaultyPosition[], window: PositionWind
   }
 }
 
-/** The vehicle lists: positions stand in for TYRE and SPRING PATTA, and are read only while their part is not OK. */
-export function get_vehicle_list(
+/** The vehicle lists (`get_vehicle_list`): positions stand in for TYRE and SPRING PATTA, and are read only while their part is not OK. */
+export function listVehicleFaults(
   marks: ReadonlyMap<string, PartMark>,
   tyres: PositionWindowMarks,
   springs: PositionWindowMarks,
@@ -70,8 +70,8 @@ export function get_vehicle_list(
   return { lists: out, positions };
 }
 
-/** The AC lists. */
-export function get_ac_list(marks: ReadonlyMap<string, PartMark>): SummaryLists {
+/** The AC lists (`get_ac_list`). */
+export function listAcFaults(marks: ReadonlyMap<string, PartMark>): SummaryLists {
   const out: Lists = { names: [], reasons: [], remarks: [] };
   for (const part of AC_PARTS) {
     const mark = marks.get(part.id);

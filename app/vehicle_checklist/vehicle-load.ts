@@ -3,7 +3,7 @@
 // load; nothing of the previous vehicle is left to pass for this one.
 import { asText, kmLimit, type PartDetails } from '../../protocol/maintenance';
 import type { Screen } from '../runtime/screen';
-import { kept } from '../shell/keys';
+import { persistent } from '../shell/keys';
 import type { Busy } from './busy';
 import { partBadges, type Badge } from './life';
 import type { PositionWindows } from './position-window';
@@ -21,7 +21,7 @@ export interface LoadTargets {
 
 /** Loads vehicle `vehicleId`; the tyre badges use `enteredKm`. True when the whole load went through. */
 export function loadVehicle(t: LoadTargets, vehicleId: string, enteredKm: string, vehicleNo: string): Promise<boolean> {
-  const store = kept(t.screen.host);
+  const store = persistent(t.screen.host);
   return t.busy.during('Loading vehicle details…', async () => {
     store.remove('deviceid');
     const device = await fetchDeviceId(t.screen, vehicleId);

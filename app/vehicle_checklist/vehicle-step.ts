@@ -2,7 +2,7 @@
 // Reset, and Next with the odometer check; a second choice with km typed asks whether to reset all.
 import { readPartDetails, type ChecklistVehicle } from '../../protocol/maintenance';
 import { checkConnection } from '../shell/connectivity';
-import { kept } from '../shell/keys';
+import { persistent } from '../shell/keys';
 import { ask, tell } from '../shell/modal';
 import { find } from '../ui/dom';
 import { searchableSelect } from '../ui/select';
@@ -43,7 +43,7 @@ export interface DetailsDeps {
 
 export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { update: () => void } {
   const { screen, stepper } = ctx;
-  const store = kept(ctx.host);
+  const store = persistent(ctx.host);
   const root = ctx.section(1);
   root.insertAdjacentHTML('beforeend', MARKUP);
   const km = find(root, '#km', HTMLInputElement);
