@@ -25,7 +25,10 @@ test('offline: the notice, the no-network screen, and back once online', async (
   const notice = page.getByRole('dialog');
   await expect(notice).toContainText('Alert!');
   await expect(notice).toContainText('Please Check Your Internet.');
-  await notice.getByRole('button', { name: 'OK' }).click();
+  const ok = notice.getByRole('button', { name: 'OK' });
+  const box = await ok.boundingBox();
+  expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+  await ok.click();
   await context.setOffline(false);
 
   await page.evaluate(() => { window.name = 'offline'; });
