@@ -26,8 +26,8 @@ test('offline: the notice, the no-network screen, and back once online', async (
   await expect(notice).toContainText('Alert!');
   await expect(notice).toContainText('Please Check Your Internet.');
   const ok = notice.getByRole('button', { name: 'OK' });
-  const box = await ok.boundingBox();
-  expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+  // Layout size: the dialog's opening animation scales what a bounding box would measure.
+  expect(await ok.evaluate((b: HTMLElement) => Math.min(b.offsetWidth, b.offsetHeight))).toBeGreaterThanOrEqual(44);
   await ok.click();
   await context.setOffline(false);
 
