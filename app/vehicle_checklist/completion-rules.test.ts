@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readLog } from '../../protocol/maintenance';
 import {
-  completionRequest, DRAWINGS, drawingOf, entryKind, filterRemark, nextMark, placeLogs, readingOrder, remarkShownAfterTap,
+  completionRequest, DRAWINGS, drawingOf, entryKind, filterRemark, nextMark, placeLogs, readingOrder, readOutcome, remarkShownAfterTap,
   type Entry, type Log, type MarkState,
 } from './completion-rules';
 
@@ -160,4 +160,21 @@ describe('the completion record', () => {
     expect(completionRequest({ vehicle, entries: none.entries, marks: [], remark: 'x', supervisorId: '1001' }).body)
       .toBe('vehicle_id=7&vehicle_no=TN+09+AB+1234&remark=x&unchecked=0&supervisor_id=1001');
   });
+});
+
+describe('the completion reply', () => {
+  it.each([
+    ['{"status":"true","msg":"Saved"}', { kind: 'recorded', msg: 'Saved' }],
+    ['{"status":"true"}', { kind: 'recorded', msg: '' }],
+    ['{"status":"false","msg":"Bad"}', { kind: 'refused' }],
+    ['{"status":true,"msg":"Saved"}', { kind: 'refused' }],
+    ['{"status":"TRUE"}', { kind: 'refused' }],
+    ['[{"status":"true"}]', { kind: 'refused' }],
+    ['1', { kind: 'refused' }],
+    ['"true"', { kind: 'refused' }],
+    ['null', { kind: 'unknown' }],
+    ['<br><b>Warning</b>', { kind: 'unknown' }],
+    ['', { kind: 'unknown' }],
+    [undefined, { kind: 'unknown' }],
+  ])('%j is %j', (text, outcome) => { expect(readOutcome(text)).toEqual(outcome); });
 });

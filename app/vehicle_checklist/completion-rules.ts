@@ -1,7 +1,7 @@
 // The completion form's rules, free of the DOM: what a log entry is, where it is placed, how a mark
 // cycles, what the remark keeps and what the completion record says.
 import { buildRequest, type Values, type WireRequest } from '../../protocol';
-import type { CompletionVehicle, LogEntry } from '../../protocol/maintenance';
+import { readStatus, type CompletionVehicle, type LogEntry } from '../../protocol/maintenance';
 
 export type EntryKind = 'tyre' | 'spring' | 'part';
 
@@ -177,3 +177,22 @@ export function completionRecord({ vehicle, entries, marks, remark, supervisorId
 
 /** The completion request, ready to send. */
 export const completionRequest = (input: CompletionInput): WireRequest => buildRequest('completion_form_data.php', completionRecord(input));
+
+/** What a completion reply says: recorded (with the server's message), refused, or nothing known. */
+export type Outcome = { readonly kind: 'recorded'; readonly msg: string } | { readonly kind: 'refused' } | { readonly kind: 'unknown' };
+
+/**
+ * Recorded only for `status` the text "true"; any other JSON value but null is a refusal. No reply,
+ * text that is not JSON, or null says nothing about the record.
+ */
+export function readOutcome(text: string | undefined): Outcome {
+  let value: unknown;
+  try {
+    value = text === undefined ? null : JSON.parse(text);
+  } catch {
+    return { kind: 'unknown' };
+  }
+  if (value === null) return { kind: 'unknown' };
+  const status = readStatus(text);
+  return status?.ok ? { kind: 'recorded', msg: status.msg } : { kind: 'refused' };
+}

@@ -1,13 +1,219 @@
-// The completion form: its start-up services stand; the form itself is still to come.
+// The completion form: the open faults of one vehicle, a mark on each, and the record of what was repaired.
+import { buildRequest, type WireRequest } from '../../protocol';
+import { readCompletionVehicles, readLog, readPartDetails, type CompletionVehicle } from '../../protocol/maintenance';
+import { checkConnection } from '../shell/connectivity';
+import { kept } from '../shell/keys';
+import { ask, tell } from '../shell/modal';
 import type { ScreenModule } from '../shell/page';
-import { notReadyView } from '../shell/placeholder';
 import { startupChecks, watchOffline } from '../shell/startup';
+import { find, show, showWaiting } from '../ui/dom';
+import { searchableSelect } from '../ui/select';
+import {
+  completionRequest, filterRemark, nextMark, placeLogs, readOutcome, remarkShownAfterTap, uncheckedCount, type MarkState, type Placed,
+} from './completion-rules';
+import { positionCapture } from './completion-position';
+import { COMPLETION_VIEW, listRow, markPosition, plainDrawings, showMark } from './completion-view';
+
+/** How long the form waits for the position after a vehicle is chosen, and after Refresh. */
+export const POSITION_WAIT_MS = 6000;
+export const REFRESH_WAIT_MS = 3000;
+
+const NOTHING: Placed = placeLogs(null, null, undefined);
+
+interface CompletionState {
+  vehicles: readonly CompletionVehicle[];
+  listing: boolean;
+  /** Index into `vehicles`, -1 for none. */
+  chosen: number;
+  waitPanel: boolean;
+  card: boolean;
+  refreshing: boolean;
+  placed: Placed;
+  marks: MarkState[];
+  /** Counts the loads: a load's replies place only when no later choice came. */
+  loads: number;
+  remarkShown: boolean;
+  submitting: boolean;
+}
 
 export const completion: ScreenModule = {
   id: 'Completion_form',
   start(page) {
-    notReadyView(page, 'Completion Form');
+    const { screen, host, content, view, keepUpdated } = page;
+    view(COMPLETION_VIEW);
     watchOffline(page);
+    const state: CompletionState = {
+      vehicles: [], listing: true, chosen: -1, waitPanel: false, card: false, refreshing: false,
+      placed: NOTHING, marks: [], loads: 0, remarkShown: false, submitting: false,
+    };
+    const position = positionCapture(screen);
+    const remark = find(content, '#other_remarks', HTMLTextAreaElement);
+    // Timers of the vehicle shown; a new choice stops them, so an earlier wait never judges its position.
+    let stopCheck: (() => void) | undefined;
+    let stopRefresh: (() => void) | undefined;
+
+    const showForm = (): void => {
+      state.waitPanel = false;
+      state.card = true;
+      state.refreshing = false;
+    };
+
+    const load = async (vehicle: CompletionVehicle, loadNo: number): Promise<void> => {
+      await screen.call(buildRequest('get_vehicle_details.php', { vehicle_id: vehicle.vehicle_id }));
+      const details = readPartDetails(await screen.call(buildRequest('corvel_maintenance_vehicle_partlife_fetch.php', { vehicleid: vehicle.vehicle_id })));
+      const vehicleLog = readLog(await screen.call(buildRequest('get_checklist_log.php', { vehicle_no: vehicle.vehicle_no })));
+      const acLog = readLog(await screen.call(buildRequest('get_checklist_log_ac.php', { vehicle_no: vehicle.vehicle_no })));
+      if (loadNo !== state.loads || !screen.alive) return;
+      state.placed = placeLogs(vehicleLog, acLog, details?.tyre_count);
+      state.marks = state.placed.entries.map(() => 'unmarked');
+    };
+
+    const get_checklist_log = (index: number): void => {
+      const vehicle = state.vehicles[index];
+      if (!vehicle || index === state.chosen) return;
+      state.chosen = index;
+      position.ask();
+      state.waitPanel = true;
+      state.card = false;
+      state.refreshing = false;
+      stopCheck?.();
+      stopRefresh?.();
+      stopCheck = screen.after(POSITION_WAIT_MS, () => {
+        stopCheck = undefined;
+        if (position.known()) showForm();
+        else position.warn();
+      });
+      state.placed = NOTHING;
+      state.marks = [];
+      const loadNo = ++state.loads;
+      // The emptied form and the wait panel are drawn before the requests go out.
+      screen.next(() => load(vehicle, loadNo));
+    };
+
+    const select = searchableSelect(
+      screen, find(content, '#vehicle', HTMLSelectElement),
+      { placeholder: 'Please Select Vehicle', search: true, clear: false },
+      get_checklist_log,
+    );
+
+    const get_vehicle_no = async (): Promise<void> => {
+      const vehicles = readCompletionVehicles(await screen.call(buildRequest('completion_form_fetch.php', {}))) ?? [];
+      state.vehicles = vehicles;
+      state.listing = false;
+      select.setEntries(vehicles.map((v) => ({ value: v.vehicle_id, text: v.vehicle_no })));
+    };
+    screen.next(get_vehicle_no);
+
+    const refresh = (): void => {
+      state.refreshing = true;
+      position.askIfFailed();
+      stopRefresh?.();
+      stopRefresh = screen.after(REFRESH_WAIT_MS, () => {
+        stopRefresh = undefined;
+        if (position.known()) showForm();
+        else {
+          state.refreshing = false;
+          position.warn();
+        }
+      });
+    };
+    screen.on(find(content, '#refresh'), 'click', refresh);
+
+    const ts = (index: number): void => {
+      const now = state.marks[index];
+      if (now === undefined) return;
+      const next = nextMark(now);
+      state.marks[index] = next;
+      state.remarkShown = remarkShownAfterTap(state.remarkShown, next, state.marks);
+    };
+    screen.on(find(content, '#checklist_card'), 'click', (event) => {
+      const mark = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-mark]') : null;
+      if (mark) ts(Number(mark.dataset.mark));
+    });
+
+    screen.on(remark, 'input', () => {
+      const clean = filterRemark(remark.value);
+      if (clean !== remark.value) remark.value = clean;
+    });
+
+    const post = async (request: WireRequest): Promise<void> => {
+      const outcome = readOutcome(await screen.call(request));
+      state.submitting = false;
+      // Nothing known to be recorded: the form stays as it is, to be sent again.
+      if (outcome.kind === 'recorded') tell(screen, { title: outcome.msg, icon: 'success' }, () => { screen.open('Completion_form'); });
+      else if (outcome.kind === 'refused') tell(screen, { title: 'Error', icon: 'error' });
+    };
+    const send = (request: WireRequest): void => {
+      state.submitting = true;
+      screen.next(() => post(request));
+    };
+
+    const insert = async (): Promise<void> => {
+      if ((await checkConnection(screen)) === '1') {
+        tell(screen, { title: 'Alert!', text: 'Please Check Your Internet.', icon: 'warning' });
+        return;
+      }
+      const vehicle = state.vehicles[state.chosen] ?? { vehicle_id: '', vehicle_no: '' };
+      const request = completionRequest({
+        vehicle, entries: state.placed.entries, marks: state.marks,
+        remark: filterRemark(remark.value), supervisorId: kept(host).get('USERID') ?? '',
+      });
+      if (uncheckedCount(state.marks) === 0) {
+        send(request);
+        return;
+      }
+      ask(screen, {
+        title: 'Are you sure you want to submit without checking all vehicles?', text: "You won't be able to revert this!",
+        icon: 'warning', confirm: 'Yes, submit it!',
+      }, (yes) => { if (yes) send(request); });
+    };
+    screen.on(find(content, '#submit'), 'click', insert);
+
+    keepUpdated(viewUpdate(content, state));
   },
   deviceReady: (page) => startupChecks(page, 'no_network_cf'),
 };
+
+/** Writes the state into the view; rows and drawing marks are rebuilt only when other logs were placed. */
+function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
+  const doc = content.ownerDocument;
+  const loader = find(content, '#location_loader');
+  const card = find(content, '#checklist_card');
+  const refresh = find(content, '#refresh', HTMLButtonElement);
+  const parts = find(content, '#checklist');
+  const ac = find(content, '#ac');
+  const drawings = [...content.querySelectorAll<HTMLElement>('[data-drawing]')];
+  const submit = find(content, '#submit', HTMLButtonElement);
+  const choice = find(content, '.cf-choice');
+  let built: Placed | undefined;
+  return () => {
+    choice.setAttribute('aria-busy', String(state.listing));
+    show(loader, state.waitPanel);
+    show(card, state.card);
+    refresh.classList.toggle('cf-busy', state.refreshing);
+    refresh.setAttribute('aria-busy', String(state.refreshing));
+    refresh.textContent = state.refreshing ? 'Refreshing' : 'Refresh';
+    const { placed } = state;
+    if (built !== placed) {
+      built = placed;
+      plainDrawings(card);
+      const rows: { list: HTMLElement[]; ac: HTMLElement[] } = { list: [], ac: [] };
+      placed.entries.forEach((entry, i) => {
+        if (entry.group === 'vehicle') rows.list.push(listRow(doc, i, entry));
+        else if (entry.group === 'ac') rows.ac.push(listRow(doc, i, entry));
+        else if (placed.drawing) markPosition(doc, card, placed.drawing, i, entry);
+      });
+      parts.replaceChildren(...rows.list);
+      ac.replaceChildren(...rows.ac);
+    }
+    show(find(card, '#cf-parts'), placed.partsArea);
+    show(find(card, '#cf-ac'), placed.acArea);
+    show(find(card, '#cf-tyres'), placed.tyreArea);
+    parts.classList.toggle('cf-two', placed.partsColumns === 2);
+    ac.classList.toggle('cf-two', placed.acColumns === 2);
+    for (const d of drawings) show(d, d.dataset.drawing === placed.drawing);
+    state.marks.forEach((m, i) => { showMark(card, i, m); });
+    show(find(card, '#cf-remark'), state.remarkShown);
+    showWaiting(submit, state.submitting, 'Submit');
+  };
+}
