@@ -59,7 +59,7 @@ test('mark one fault repaired and one not: only the open one is listed again', a
   const body = new URLSearchParams((await sent).postData() ?? '');
   expect([body.getAll('vehiclelist[]'), body.getAll('chkArrayvehicle[]'), body.get('remark')])
     .toEqual([[truck.part], [truck.tyre], 'Tyre on order (next week) soon']);
-  await expect(page.getByRole('dialog')).toContainText('Completion Form Submitted Successfully');
+  await expect(page.getByRole('dialog')).toContainText('Submited !');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await ready(page, 'Completion_form');
 

@@ -15,7 +15,7 @@ const plain = (p: DrawingPosition): string => (p.kind === 'tyre' ? PICTURES.tyre
 const red = (p: DrawingPosition): string => (p.kind === 'tyre' ? PICTURES.tyreRed : PICTURES.springRed);
 
 const position = (p: DrawingPosition): string => `<div class="cf-pos" data-position="${p.name}">
-  <span class="cf-slot"><img class="cf-pic" src="${plain(p)}" alt="" width="30" height="30"></span>${p.caption ? `<span class="cf-caption">${p.caption}</span>` : ''}
+  <span class="cf-slot"><img class="cf-pic" src="${plain(p)}" alt="" width="30" height="30" loading="lazy"></span>${p.caption ? `<span class="cf-caption">${p.caption}</span>` : ''}
 </div>`;
 
 const column = (rows: readonly (readonly DrawingPosition[])[]): string =>
@@ -23,7 +23,7 @@ const column = (rows: readonly (readonly DrawingPosition[])[]): string =>
 
 const drawing = (count: TyreCount): string => `<div class="cf-drawing cf-drawing-${count}" data-drawing="${count}" hidden>
   ${column(DRAWINGS[count].left)}
-  <img class="cf-truck" src="${PICTURES.truck}" alt="" width="60" height="${count === '10' ? 240 : 170}">
+  <img class="cf-truck" src="${PICTURES.truck}" alt="" width="60" height="${count === '10' ? 240 : 170}" loading="lazy">
   ${column(DRAWINGS[count].right)}
 </div>`;
 
@@ -39,13 +39,18 @@ export const COMPLETION_VIEW = `<section class="k-card cf-choice">
 <section class="k-card cf-card" id="checklist_card" hidden aria-label="Completion form">
   <div id="cf-parts" hidden><h2>Vehicle Parts</h2><ul class="cf-list" id="checklist"></ul></div>
   <div id="cf-ac" hidden><h2>AC Parts</h2><ul class="cf-list" id="ac"></ul></div>
-  <div id="cf-tyres" hidden><h2>Tyre</h2>${TYRE_COUNTS.map(drawing).join('')}</div>
+  <div id="cf-tyres" hidden><h2>Tyre</h2></div>
   <div id="cf-remark" hidden>
     <label class="cf-label" for="other_remarks">Enter other remarks if any</label>
     <textarea class="k-field" id="other_remarks" rows="3"></textarea>
   </div>
   <button class="k-button k-wide" id="submit" type="button">Submit</button>
 </section>`;
+
+/** The three drawings, put in the tyre area the first time a log needs them: a start without them is lighter. */
+export function addDrawings(area: Element): void {
+  if (!area.querySelector('[data-drawing]')) area.insertAdjacentHTML('beforeend', TYRE_COUNTS.map(drawing).join(''));
+}
 
 /** A mark: a button named by its part or position, its state also in words. */
 export function markButton(doc: Document, index: number, entry: Entry): HTMLElement {

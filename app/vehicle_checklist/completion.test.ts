@@ -305,7 +305,7 @@ describe('submitting', () => {
     expect((app.$('#vehicle') as HTMLSelectElement).value).toBe('');
   });
 
-  it('marks left open: the question first; cancel sends nothing, confirm sends what was marked', async () => {
+  it('marks left open: the question first; cancel sends nothing, confirm sends what was marked and "Submited !" follows', async () => {
     const app = await shownForm();
     await tap(app, 'OIL & WATER ', 2);
     await tap(app, 'FRONT LEFT TYRE');
@@ -326,7 +326,7 @@ describe('submitting', () => {
       'vehicle_id=7&vehicle_no=TN+09+AB+1234&vehiclelist[]=FRONT+LEFT+TYRE&remark=Left+one+(rear)'
         + '&chkArrayvehicle[]=OIL+%26+WATER+&chkArrayac[]=GAS+%26+OIL&unchecked=4&supervisor_id=1001',
     ]);
-    expect(modals(app).at(-1)).toBe('modal-alert: Saved /  / success');
+    expect(modals(app).at(-1)).toBe('modal-alert: Submited ! /  / success');
     expect(app.current).toBe('Completion_form');
     expect(app.opened).toHaveLength(2);
   });

@@ -12,7 +12,7 @@ import {
   completionRequest, filterRemark, nextMark, placeLogs, readOutcome, remarkShownAfterTap, uncheckedCount, type MarkState, type Placed,
 } from './completion-rules';
 import { positionCapture } from './completion-position';
-import { COMPLETION_VIEW, listRow, markPosition, plainDrawings, showMark } from './completion-view';
+import { addDrawings, COMPLETION_VIEW, listRow, markPosition, plainDrawings, showMark } from './completion-view';
 
 /** How long the form waits for the position after a vehicle is chosen, and after Refresh. */
 export const POSITION_WAIT_MS = 6000;
@@ -136,16 +136,19 @@ export const completion: ScreenModule = {
       if (clean !== remark.value) remark.value = clean;
     });
 
-    const post = async (request: WireRequest): Promise<void> => {
+    // A record sent after the question is acknowledged as "Submited !", one sent at once with the
+    // server's message; either only once the server has recorded it.
+    const post = async (request: WireRequest, confirmed: boolean): Promise<void> => {
       const outcome = readOutcome(await screen.call(request));
       state.submitting = false;
       // Nothing known to be recorded: the form stays as it is, to be sent again.
-      if (outcome.kind === 'recorded') tell(screen, { title: outcome.msg, icon: 'success' }, () => { screen.open('Completion_form'); });
-      else if (outcome.kind === 'refused') tell(screen, { title: 'Error', icon: 'error' });
+      if (outcome.kind === 'recorded') {
+        tell(screen, { title: confirmed ? 'Submited !' : outcome.msg, icon: 'success' }, () => { screen.open('Completion_form'); });
+      } else if (outcome.kind === 'refused') tell(screen, { title: 'Error', icon: 'error' });
     };
-    const send = (request: WireRequest): void => {
+    const send = (request: WireRequest, confirmed: boolean): void => {
       state.submitting = true;
-      screen.next(() => post(request));
+      screen.next(() => post(request, confirmed));
     };
 
     const insert = async (): Promise<void> => {
@@ -159,13 +162,13 @@ export const completion: ScreenModule = {
         remark: filterRemark(remark.value), supervisorId: kept(host).get('USERID') ?? '',
       });
       if (uncheckedCount(state.marks) === 0) {
-        send(request);
+        send(request, false);
         return;
       }
       ask(screen, {
         title: 'Are you sure you want to submit without checking all vehicles?', text: "You won't be able to revert this!",
         icon: 'warning', confirm: 'Yes, submit it!',
-      }, (yes) => { if (yes) send(request); });
+      }, (yes) => { if (yes) send(request, true); });
     };
     screen.on(find(content, '#submit'), 'click', insert);
 
@@ -182,7 +185,7 @@ function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
   const refresh = find(content, '#refresh', HTMLButtonElement);
   const parts = find(content, '#checklist');
   const ac = find(content, '#ac');
-  const drawings = [...content.querySelectorAll<HTMLElement>('[data-drawing]')];
+  const tyres = find(content, '#cf-tyres');
   const submit = find(content, '#submit', HTMLButtonElement);
   const choice = find(content, '.cf-choice');
   let built: Placed | undefined;
@@ -196,6 +199,7 @@ function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
     const { placed } = state;
     if (built !== placed) {
       built = placed;
+      if (placed.tyreArea) addDrawings(tyres);
       plainDrawings(card);
       const rows: { list: HTMLElement[]; ac: HTMLElement[] } = { list: [], ac: [] };
       placed.entries.forEach((entry, i) => {
@@ -208,10 +212,10 @@ function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
     }
     show(find(card, '#cf-parts'), placed.partsArea);
     show(find(card, '#cf-ac'), placed.acArea);
-    show(find(card, '#cf-tyres'), placed.tyreArea);
+    show(tyres, placed.tyreArea);
     parts.classList.toggle('cf-two', placed.partsColumns === 2);
     ac.classList.toggle('cf-two', placed.acColumns === 2);
-    for (const d of drawings) show(d, d.dataset.drawing === placed.drawing);
+    for (const d of tyres.querySelectorAll<HTMLElement>('[data-drawing]')) show(d, d.dataset.drawing === placed.drawing);
     state.marks.forEach((m, i) => { showMark(card, i, m); });
     show(find(card, '#cf-remark'), state.remarkShown);
     showWaiting(submit, state.submitting, 'Submit');
