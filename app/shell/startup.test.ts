@@ -109,15 +109,15 @@ describe('push routing', () => {
 
 describe('checklist and completion start-up', () => {
   it.each([
-    ['Vehicle_checklist', 'no_network'],
-    ['Completion_form', 'no_network_cf'],
-  ] as const)('%s sends an offline phone to %s after the version check', async (id, offline) => {
+    // A screen's own opening requests come before the device is ready.
+    ['Vehicle_checklist', 'no_network', []],
+    ['Completion_form', 'no_network_cf', ['completion_form_fetch.php']],
+  ] as const)('%s sends an offline phone to %s after the version check', async (id, offline, opening) => {
     const app = signedIn(new TestApp());
     app.connection = 'none';
     app.server.on('get_app_version_ajax_kvo.php', VERSION('1.0.0'));
     await app.open(id);
-    // The screen's own start-up requests may come first; the version check is the device-ready one.
-    expect(app.server.requests.map((r) => r.path).at(-1)).toBe('get_app_version_ajax_kvo.php');
+    expect(app.server.requests.map((r) => r.path)).toEqual([...opening, 'get_app_version_ajax_kvo.php']);
     expect(app.opened).toEqual([id, offline]);
   });
 
