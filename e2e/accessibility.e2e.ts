@@ -14,12 +14,11 @@ async function audit(page: Page): Promise<void> {
     return axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21aa'] });
   });
   expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-  // Thumb-sized controls: every visible control at least 44 × 44 CSS pixels. A search widget's field
-  // is tapped through its whole control; the native box under the widget is there for screen readers.
+  // Thumb-sized controls: every visible control at least 44 × 44 CSS pixels.
   const small = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="button"]')]
-      .filter((el) => el.offsetParent !== null && !el.closest('[inert]') && !el.classList.contains('ts-hidden-accessible'))
-      .map((el) => ({ el: el.outerHTML.slice(0, 80), r: (el.closest('.ts-control') ?? el).getBoundingClientRect() }))
+      .filter((el) => el.offsetParent !== null && !el.closest('[inert]'))
+      .map((el) => ({ el: el.outerHTML.slice(0, 80), r: el.getBoundingClientRect() }))
       .filter(({ r }) => r.width < 44 || r.height < 44)
       .map(({ el, r }) => `${el} ${r.width.toFixed(0)}×${r.height.toFixed(0)}`));
   expect(small).toEqual([]);

@@ -86,12 +86,9 @@ test('the shown form passes axe, every control thumb-sized', async ({ page, requ
     return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   });
   expect(violations).toEqual([]);
-  // The search widget's field is tapped through its whole control; the native box under it is only for
-  // screen readers.
   const small = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('button, input, select, textarea')]
-      .filter((el) => el.offsetParent !== null && !el.classList.contains('ts-hidden-accessible'))
-      .map((el) => el.closest<HTMLElement>('.ts-control') ?? el)
+      .filter((el) => el.offsetParent !== null)
       .filter((el) => el.offsetWidth < 44 || el.offsetHeight < 44)
       .map((el) => el.outerHTML.slice(0, 80)));
   expect(small).toEqual([]);
