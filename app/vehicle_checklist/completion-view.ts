@@ -1,6 +1,10 @@
 // The completion form's constant markup and the nodes a load fills: list rows and marks on the drawings.
-// Names from the logs go in as text only.
-import { DRAWINGS, MARK_WORDS, TYRE_COUNTS, type DrawingPosition, type Entry, type MarkState, type TyreCount } from './completion-rules';
+// The drawings come the first time a log needs them, so the screen starts lighter. Names from the
+// logs go in as text only.
+import { find } from '../ui/dom';
+import {
+  DRAWINGS, MARK_WORDS, readingOrder, TYRE_COUNTS, type DrawingPosition, type Entry, type MarkState, type Placed, type TyreCount,
+} from './completion-rules';
 import './completion.css';
 
 export const PICTURES = {
@@ -47,66 +51,92 @@ export const COMPLETION_VIEW = `<section class="k-card cf-choice">
   <button class="k-button k-wide" id="submit" type="button">Submit</button>
 </section>`;
 
-/** The three drawings, put in the tyre area the first time a log needs them: a start without them is lighter. */
-export function addDrawings(area: Element): void {
-  if (!area.querySelector('[data-drawing]')) area.insertAdjacentHTML('beforeend', TYRE_COUNTS.map(drawing).join(''));
+interface MarkNodes { readonly button: HTMLElement; readonly words: HTMLElement; state?: MarkState }
+
+/** The rows and drawing marks of the placed logs, and the states of their marks. */
+export interface FormView {
+  /** Takes every earlier row and mark away, every picture back to plain, then puts in those of `placed`. */
+  place(placed: Placed): void;
+  /** Writes each mark's state, touching only the marks that changed. */
+  showMarks(marks: readonly MarkState[]): void;
 }
 
-/** A mark: a button named by its part or position, its state also in words. */
-export function markButton(doc: Document, index: number, entry: Entry): HTMLElement {
-  const wrap = doc.createElement('span');
-  wrap.className = 'cf-mark-wrap';
-  const button = doc.createElement('button');
-  button.type = 'button';
-  button.className = 'cf-mark';
-  button.dataset.mark = String(index);
-  button.setAttribute('aria-label', entry.partName.trim() === '' ? 'Unnamed part' : entry.partName);
-  button.setAttribute('aria-describedby', `cf-state-${index}`);
-  button.innerHTML = '<span class="cf-box" aria-hidden="true"></span>';
-  const words = doc.createElement('span');
-  words.className = 'k-visually-hidden';
-  words.id = `cf-state-${index}`;
-  wrap.append(button, words);
-  return wrap;
-}
+export function formView(card: HTMLElement): FormView {
+  const doc = card.ownerDocument;
+  const parts = find(card, '#checklist');
+  const ac = find(card, '#ac');
+  const tyres = find(card, '#cf-tyres');
+  // Built once and cloned: a long log makes many rows.
+  const markTemplate = doc.createElement('span');
+  markTemplate.className = 'cf-mark-wrap';
+  markTemplate.innerHTML = '<button type="button" class="cf-mark"><span class="cf-box" aria-hidden="true"></span></button><span class="k-visually-hidden"></span>';
+  const rowTemplate = doc.createElement('li');
+  rowTemplate.className = 'cf-row';
+  rowTemplate.innerHTML = '<span class="cf-name"></span>';
+  const slots = new Map<string, { readonly slot: Element; readonly pic: HTMLImageElement; readonly position: DrawingPosition }>();
+  let marked: { readonly pic: HTMLImageElement; readonly plain: string; readonly wrap: Element }[] = [];
+  let marks: MarkNodes[] = [];
 
-/** A list row: the part name, its mark at the end. */
-export function listRow(doc: Document, index: number, entry: Entry): HTMLLIElement {
-  const row = doc.createElement('li');
-  row.className = 'cf-row';
-  const name = doc.createElement('span');
-  name.className = 'cf-name';
-  name.textContent = entry.partName;
-  row.append(name, markButton(doc, index, entry));
-  return row;
-}
-
-/** Every position back to its plain picture and no mark. */
-export function plainDrawings(root: ParentNode): void {
-  for (const count of TYRE_COUNTS) {
-    for (const p of [...DRAWINGS[count].left.flat(), ...DRAWINGS[count].right.flat()]) {
-      const slot = root.querySelector(`[data-drawing="${count}"] [data-position="${p.name}"] .cf-slot`);
-      const pic = slot?.querySelector('img');
-      if (pic && pic.getAttribute('src') !== plain(p)) pic.setAttribute('src', plain(p));
-      slot?.querySelector('.cf-mark-wrap')?.remove();
+  const addDrawings = (): void => {
+    if (slots.size > 0) return;
+    tyres.insertAdjacentHTML('beforeend', TYRE_COUNTS.map(drawing).join(''));
+    for (const count of TYRE_COUNTS) {
+      for (const position of readingOrder(DRAWINGS[count])) {
+        const slot = tyres.querySelector(`[data-drawing="${count}"] [data-position="${position.name}"] .cf-slot`);
+        const pic = slot?.querySelector('img');
+        if (slot && pic) slots.set(`${count} ${position.name}`, { slot, pic, position });
+      }
     }
-  }
-}
+  };
 
-/** A drawing mark: the position's red picture with the mark in front of it. */
-export function markPosition(doc: Document, root: ParentNode, count: TyreCount, index: number, entry: Entry): void {
-  const p = [...DRAWINGS[count].left.flat(), ...DRAWINGS[count].right.flat()].find((q) => q.name === entry.position);
-  const slot = root.querySelector(`[data-drawing="${count}"] [data-position="${String(entry.position)}"] .cf-slot`);
-  if (!p || !slot) return;
-  slot.querySelector('img')?.setAttribute('src', red(p));
-  slot.prepend(markButton(doc, index, entry));
-}
+  const mark = (index: number, entry: Entry): Element => {
+    const wrap = markTemplate.cloneNode(true) as Element;
+    const button = wrap.firstElementChild as HTMLElement;
+    const words = wrap.lastElementChild as HTMLElement;
+    button.dataset.mark = String(index);
+    button.setAttribute('aria-label', entry.partName.trim() === '' ? 'Unnamed part' : entry.partName);
+    words.id = `cf-state-${index}`;
+    button.setAttribute('aria-describedby', words.id);
+    marks[index] = { button, words };
+    return wrap;
+  };
 
-/** Writes a mark's state, touching the nodes only when it changed. */
-export function showMark(root: ParentNode, index: number, state: MarkState): void {
-  const button = root.querySelector<HTMLElement>(`[data-mark="${index}"]`);
-  if (!button || button.dataset.state === state) return;
-  button.dataset.state = state;
-  const words = root.querySelector(`#cf-state-${index}`);
-  if (words) words.textContent = MARK_WORDS[state];
+  return {
+    place(placed) {
+      for (const m of marked) {
+        m.pic.setAttribute('src', m.plain);
+        m.wrap.remove();
+      }
+      marked = [];
+      marks = [];
+      if (placed.tyreArea) addDrawings();
+      const rows: { vehicle: Element[]; ac: Element[] } = { vehicle: [], ac: [] };
+      placed.entries.forEach((entry, i) => {
+        if (entry.group === 'drawing') {
+          const at = slots.get(`${String(placed.drawing)} ${String(entry.position)}`);
+          if (!at) return;
+          const wrap = mark(i, entry);
+          at.pic.setAttribute('src', red(at.position));
+          at.slot.prepend(wrap);
+          marked.push({ pic: at.pic, plain: plain(at.position), wrap });
+          return;
+        }
+        const row = rowTemplate.cloneNode(true) as Element;
+        (row.firstElementChild as HTMLElement).textContent = entry.partName;
+        row.append(mark(i, entry));
+        rows[entry.group].push(row);
+      });
+      parts.replaceChildren(...rows.vehicle);
+      ac.replaceChildren(...rows.ac);
+    },
+    showMarks(states) {
+      states.forEach((state, i) => {
+        const m = marks[i];
+        if (!m || m.state === state) return;
+        m.state = state;
+        m.button.dataset.state = state;
+        m.words.textContent = MARK_WORDS[state];
+      });
+    },
+  };
 }

@@ -12,7 +12,7 @@ import {
   completionRequest, filterRemark, nextMark, placeLogs, readOutcome, remarkShownAfterTap, uncheckedCount, type MarkState, type Placed,
 } from './completion-rules';
 import { positionCapture } from './completion-position';
-import { addDrawings, COMPLETION_VIEW, listRow, markPosition, plainDrawings, showMark } from './completion-view';
+import { COMPLETION_VIEW, formView } from './completion-view';
 
 /** How long the form waits for the position after a vehicle is chosen, and after Refresh. */
 export const POSITION_WAIT_MS = 6000;
@@ -179,15 +179,18 @@ export const completion: ScreenModule = {
 
 /** Writes the state into the view; rows and drawing marks are rebuilt only when other logs were placed. */
 function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
-  const doc = content.ownerDocument;
   const loader = find(content, '#location_loader');
   const card = find(content, '#checklist_card');
   const refresh = find(content, '#refresh', HTMLButtonElement);
   const parts = find(content, '#checklist');
   const ac = find(content, '#ac');
   const tyres = find(content, '#cf-tyres');
+  const partsArea = find(card, '#cf-parts');
+  const acArea = find(card, '#cf-ac');
+  const remarkBox = find(card, '#cf-remark');
   const submit = find(content, '#submit', HTMLButtonElement);
   const choice = find(content, '.cf-choice');
+  const form = formView(card);
   let built: Placed | undefined;
   return () => {
     choice.setAttribute('aria-busy', String(state.listing));
@@ -199,25 +202,16 @@ function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
     const { placed } = state;
     if (built !== placed) {
       built = placed;
-      if (placed.tyreArea) addDrawings(tyres);
-      plainDrawings(card);
-      const rows: { list: HTMLElement[]; ac: HTMLElement[] } = { list: [], ac: [] };
-      placed.entries.forEach((entry, i) => {
-        if (entry.group === 'vehicle') rows.list.push(listRow(doc, i, entry));
-        else if (entry.group === 'ac') rows.ac.push(listRow(doc, i, entry));
-        else if (placed.drawing) markPosition(doc, card, placed.drawing, i, entry);
-      });
-      parts.replaceChildren(...rows.list);
-      ac.replaceChildren(...rows.ac);
+      form.place(placed);
     }
-    show(find(card, '#cf-parts'), placed.partsArea);
-    show(find(card, '#cf-ac'), placed.acArea);
+    show(partsArea, placed.partsArea);
+    show(acArea, placed.acArea);
     show(tyres, placed.tyreArea);
     parts.classList.toggle('cf-two', placed.partsColumns === 2);
     ac.classList.toggle('cf-two', placed.acColumns === 2);
     for (const d of tyres.querySelectorAll<HTMLElement>('[data-drawing]')) show(d, d.dataset.drawing === placed.drawing);
-    state.marks.forEach((m, i) => { showMark(card, i, m); });
-    show(find(card, '#cf-remark'), state.remarkShown);
+    form.showMarks(state.marks);
+    show(remarkBox, state.remarkShown);
     showWaiting(submit, state.submitting, 'Submit');
   };
 }
