@@ -41,7 +41,8 @@ export const completion: ScreenModule = {
   start(page) {
     const { screen, host, content, view, keepUpdated } = page;
     view(COMPLETION_VIEW);
-    watchOffline(page);
+    // Preparing the dialog kit costs the start a frame on a slow phone; an event later it is as ready.
+    screen.next(() => { watchOffline(page); });
     const state: CompletionState = {
       vehicles: [], listing: true, chosen: -1, waitPanel: false, card: false, refreshing: false,
       placed: NOTHING, marks: [], loads: 0, remarkShown: false, submitting: false,
