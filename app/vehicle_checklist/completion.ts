@@ -178,6 +178,9 @@ export const completion: ScreenModule = {
   deviceReady: (page) => startupChecks(page, 'no_network_cf'),
 };
 
+// A write that changes nothing still makes the browser lay the form out again: every tap would pay for it.
+const attr = (el: Element, name: string, value: string): void => { if (el.getAttribute(name) !== value) el.setAttribute(name, value); };
+
 /** Writes the state into the view; rows and drawing marks are rebuilt only when other logs were placed. */
 function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
   const loader = find(content, '#location_loader');
@@ -194,12 +197,12 @@ function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
   const form = formView(card);
   let built: Placed | undefined;
   return () => {
-    choice.setAttribute('aria-busy', String(state.listing));
+    attr(choice, 'aria-busy', String(state.listing));
     show(loader, state.waitPanel);
     show(card, state.card);
     refresh.classList.toggle('cf-busy', state.refreshing);
-    refresh.setAttribute('aria-busy', String(state.refreshing));
-    refresh.textContent = state.refreshing ? 'Refreshing' : 'Refresh';
+    attr(refresh, 'aria-busy', String(state.refreshing));
+    if (refresh.textContent !== (state.refreshing ? 'Refreshing' : 'Refresh')) refresh.textContent = state.refreshing ? 'Refreshing' : 'Refresh';
     const { placed } = state;
     if (built !== placed) {
       built = placed;
@@ -213,6 +216,6 @@ function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
     for (const d of tyres.querySelectorAll<HTMLElement>('[data-drawing]')) show(d, d.dataset.drawing === placed.drawing);
     form.showMarks(state.marks);
     show(remarkBox, state.remarkShown);
-    showWaiting(submit, state.submitting, 'Submit');
+    if (submit.disabled !== state.submitting) showWaiting(submit, state.submitting, 'Submit');
   };
 }
