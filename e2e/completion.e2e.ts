@@ -68,28 +68,32 @@ test('mark one fault repaired and one not: only the open one is listed again', a
   await expect(markOf(page, truck.part)).toHaveCount(0);
 });
 
-test('the shown form passes axe, every control thumb-sized', async ({ page, request }) => {
-  const truck = await vehicleWithPartAndTyre(request);
-  await signIn(page);
-  await page.goto('/Completion_form.html');
-  await ready(page, 'Completion_form');
-  await chooseVehicle(page, truck.no);
-  await markOf(page, truck.part).click();
-  await markOf(page, truck.part).click();
-  await expect(page.getByLabel('Enter other remarks if any')).toBeVisible();
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the shown form passes axe, every control thumb-sized (${colorScheme} theme)`, async ({ page, request }) => {
+    await page.emulateMedia({ colorScheme });
+    const truck = await vehicleWithPartAndTyre(request);
+    await signIn(page);
+    await page.goto('/Completion_form.html');
+    await ready(page, 'Completion_form');
+    await chooseVehicle(page, truck.no);
+    await markOf(page, truck.part).click();
+    await markOf(page, truck.part).click();
+    await expect(page.getByLabel('Enter other remarks if any')).toBeVisible();
 
-  await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async () => {
-    interface AxeResult { violations: { id: string; nodes: { target: string[] }[] }[] }
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe;
-    const result = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21aa'] });
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    await page.addScriptTag({ path: axePath });
+    const violations = await page.evaluate(async () => {
+      interface AxeResult { violations: { id: string; nodes: { target: string[] }[] }[] }
+      const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe;
+      // WCAG 2.2 AA with the minimum target size.
+      const result = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'], rules: { 'target-size': { enabled: true } } });
+      return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    });
+    expect(violations).toEqual([]);
+    const small = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('button, input, select, textarea')]
+        .filter((el) => el.offsetParent !== null)
+        .filter((el) => el.offsetWidth < 44 || el.offsetHeight < 44)
+        .map((el) => el.outerHTML.slice(0, 80)));
+    expect(small).toEqual([]);
   });
-  expect(violations).toEqual([]);
-  const small = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('button, input, select, textarea')]
-      .filter((el) => el.offsetParent !== null)
-      .filter((el) => el.offsetWidth < 44 || el.offsetHeight < 44)
-      .map((el) => el.outerHTML.slice(0, 80)));
-  expect(small).toEqual([]);
-});
+}

@@ -31,7 +31,8 @@ const drawing = (count: TyreCount): string => `<div class="cf-drawing cf-drawing
   ${column(DRAWINGS[count].right)}
 </div>`;
 
-export const COMPLETION_VIEW = `<section class="k-card cf-choice">
+export const COMPLETION_VIEW = `<section class="k-card cf-choice" aria-labelledby="cf-title">
+  <h2 id="cf-title">Completion Form</h2>
   <label class="cf-label" for="vehicle">Vehicle Number</label>
   <select id="vehicle" class="k-field"><option value="">Please Select Vehicle</option></select>
 </section>
@@ -41,9 +42,9 @@ export const COMPLETION_VIEW = `<section class="k-card cf-choice">
   <button class="k-button" id="refresh" type="button">Refresh</button>
 </section>
 <section class="k-card cf-card" id="checklist_card" hidden aria-label="Completion form">
-  <div id="cf-parts" hidden><h2>Vehicle Parts</h2><ul class="cf-list" id="checklist"></ul></div>
-  <div id="cf-ac" hidden><h2>AC Parts</h2><ul class="cf-list" id="ac"></ul></div>
-  <div id="cf-tyres" hidden><h2>Tyre</h2></div>
+  <div id="cf-parts" hidden><h3>Vehicle Parts</h3><ul class="cf-list" id="checklist"></ul></div>
+  <div id="cf-ac" hidden><h3>AC Parts</h3><ul class="cf-list" id="ac"></ul></div>
+  <div id="cf-tyres" hidden><h3>Tyre</h3></div>
   <div id="cf-remark" hidden>
     <label class="cf-label" for="other_remarks">Enter other remarks if any</label>
     <textarea class="k-field" id="other_remarks" rows="3"></textarea>

@@ -162,7 +162,7 @@ describe('loading a vehicle', () => {
     const app = await shownForm({ 7: logs, 'TN 09 AB 1234': logs });
     expect({
       parts: rows(app, 'checklist'), ac: rows(app, 'ac'), marks: drawingMarks(app),
-      drawing: app.shown('[data-drawing]').map((d) => d.dataset.drawing ?? ''), areas: texts(app.shown('#checklist_card h2')),
+      drawing: app.shown('[data-drawing]').map((d) => d.dataset.drawing ?? ''), areas: texts(app.shown('#checklist_card h3')),
     }).toEqual(seen);
     expect(app.shown('#submit')).toHaveLength(1);
   });
