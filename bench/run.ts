@@ -18,7 +18,7 @@ const dist = resolve(import.meta.dirname, '..', 'dist');
 const FLOOR = 'bench-floor.html';
 const BUDGETS: Readonly<Record<string, { kb: number; ratio: number }>> = {
   Vehicle_checklist: { kb: 60, ratio: 1.5 },
-  Completion_form: { kb: 70, ratio: 2.2 },
+  Completion_form: { kb: 60, ratio: 1.5 },
 };
 const budget = (id: string) => BUDGETS[id] ?? { kb: 35, ratio: 1.6 };
 const SCENARIO_RUNS = Number(process.env.BENCH_SCENARIO_RUNS ?? 5);

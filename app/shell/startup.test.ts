@@ -118,9 +118,9 @@ describe('push routing', () => {
 
 describe('checklist and completion start-up', () => {
   it.each([
-    // The checklist asks for its vehicles as it opens, before the device is ready.
+    // A screen's own opening requests come before the device is ready.
     ['Vehicle_checklist', 'no_network', ['corvel_maintenance_vehicle_details_fetch.php']],
-    ['Completion_form', 'no_network_cf', []],
+    ['Completion_form', 'no_network_cf', ['completion_form_fetch.php']],
   ] as const)('%s sends an offline phone to %s after the version check', async (id, offline, opening) => {
     const app = signedIn(new TestApp());
     app.connection = 'none';

@@ -1,0 +1,99 @@
+import { createRequire } from 'node:module';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { SCRIPT_DIR } from '../protocol';
+import { expect, menu, ready, signIn, test } from './fixtures';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+test.use({ geolocation: { latitude: 18.5204, longitude: 73.8567 }, permissions: ['geolocation'] });
+
+interface LogRow { readonly part_name: string }
+
+/** A vehicle with at least one open vehicle part and one open tyre, found as the form would find it. */
+async function vehicleWithPartAndTyre(request: APIRequestContext): Promise<{ no: string; part: string; tyre: string }> {
+  const post = async (script: string, form: Record<string, string>): Promise<unknown> =>
+    (await request.post(SCRIPT_DIR + script, { form })).json();
+  const vehicles = (await post('completion_form_fetch.php', {})) as { vehicle_no: string }[];
+  for (const { vehicle_no } of vehicles) {
+    const names = (((await post('get_checklist_log.php', { vehicle_no })) ?? []) as LogRow[]).map((r) => r.part_name);
+    const tyre = names.find((n) => /^(FRONT|REAR) \S+ (\S+ )?TYRE$/.test(n));
+    const part = names.find((n) => !n.includes('TYRE') && !n.includes('SPRING PATTA'));
+    if (tyre && part) return { no: vehicle_no, part, tyre };
+  }
+  throw new Error('no vehicle with an open part and an open tyre');
+}
+
+async function chooseVehicle(page: Page, vehicleNo: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'Vehicle Number' }).click();
+  await page.getByRole('option', { name: vehicleNo, exact: true }).click();
+  // The form shows once the position check finds the position stored (6 s after the choice).
+  await expect(page.locator('#checklist_card')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The mark of a part or position; its state is its description. */
+const markOf = (page: Page, name: string) => page.locator('#checklist_card').getByRole('button', { name, exact: true });
+
+test('mark one fault repaired and one not: only the open one is listed again', async ({ page, request }) => {
+  test.slow();
+  const truck = await vehicleWithPartAndTyre(request);
+  await signIn(page);
+  await menu(page, 'Completion Form', 'Completion_form');
+  await chooseVehicle(page, truck.no);
+
+  const part = markOf(page, truck.part);
+  const tyre = markOf(page, truck.tyre);
+  await expect(part).toHaveAccessibleDescription('Unchecked');
+  await part.click();
+  await expect(part).toHaveAccessibleDescription('Completed');
+  await tyre.click();
+  await tyre.click();
+  await expect(tyre).toHaveAccessibleDescription('Not completed');
+  await page.getByLabel('Enter other remarks if any').fill('Tyre on order? (next week) <soon>');
+  await expect(page.getByLabel('Enter other remarks if any')).toHaveValue('Tyre on order (next week) soon');
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('completion_form_data.php'));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const question = page.getByRole('dialog');
+  await expect(question).toContainText('Are you sure you want to submit without checking all vehicles?');
+  await question.getByRole('button', { name: 'Yes, submit it!' }).click();
+  const body = new URLSearchParams((await sent).postData() ?? '');
+  expect([body.getAll('vehiclelist[]'), body.getAll('chkArrayvehicle[]'), body.get('remark')])
+    .toEqual([[truck.part], [truck.tyre], 'Tyre on order (next week) soon']);
+  await expect(page.getByRole('dialog')).toContainText('Submited !');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await ready(page, 'Completion_form');
+
+  await chooseVehicle(page, truck.no);
+  await expect(markOf(page, truck.tyre)).toHaveAccessibleDescription('Unchecked');
+  await expect(markOf(page, truck.part)).toHaveCount(0);
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the shown form passes axe, every control thumb-sized (${colorScheme} theme)`, async ({ page, request }) => {
+    await page.emulateMedia({ colorScheme });
+    const truck = await vehicleWithPartAndTyre(request);
+    await signIn(page);
+    await page.goto('/Completion_form.html');
+    await ready(page, 'Completion_form');
+    await chooseVehicle(page, truck.no);
+    await markOf(page, truck.part).click();
+    await markOf(page, truck.part).click();
+    await expect(page.getByLabel('Enter other remarks if any')).toBeVisible();
+
+    await page.addScriptTag({ path: axePath });
+    const violations = await page.evaluate(async () => {
+      interface AxeResult { violations: { id: string; nodes: { target: string[] }[] }[] }
+      const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe;
+      // WCAG 2.2 AA with the minimum target size.
+      const result = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'], rules: { 'target-size': { enabled: true } } });
+      return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    });
+    expect(violations).toEqual([]);
+    const small = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('button, input, select, textarea')]
+        .filter((el) => el.offsetParent !== null)
+        .filter((el) => el.offsetWidth < 44 || el.offsetHeight < 44)
+        .map((el) => el.outerHTML.slice(0, 80)));
+    expect(small).toEqual([]);
+  });
+}
