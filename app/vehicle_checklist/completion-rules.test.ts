@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readLog } from '../../protocol/maintenance';
 import {
-  completionRequest, DRAWINGS, drawingOf, entryKind, filterRemark, nextMark, placeLogs, readingOrder, readOutcome, remarkShownAfterTap,
+  completionRequest, DRAWINGS, drawingOf, entryKind, nextMark, placeLogs, readingOrder, readOutcome, remarkShownAfterTap,
   type Entry, type Log, type MarkState,
 } from './completion-rules';
 
@@ -100,15 +100,6 @@ describe('marks and the remark box', () => {
     ['a lone mark completed hides it', true, 'completed', ['completed'], false],
   ])('%s', (_, shown, tapped, marks, after) => { expect(remarkShownAfterTap(shown, tapped, marks)).toBe(after); });
 
-  it.each([
-    ['Replaced (front), ok & done.', 'Replaced (front), ok & done.'],
-    ['why?', 'why'],
-    ['why? -now', 'why now'],
-    ['line\nbreak\ttab', 'linebreaktab'],
-    ['naïve café 42 %', 'nave caf 42 '],
-    ['<b>x</b>', 'bxb'],
-    ['', ''],
-  ])('remark %j keeps %j', (typed, kept) => { expect(filterRemark(typed)).toBe(kept); });
 });
 
 describe('the completion record', () => {

@@ -140,8 +140,6 @@ export function remarkShownAfterTap(shown: boolean, tapped: MarkState, marks: re
   return shown || tapped === 'not-completed';
 }
 
-/** The remark keeps letters A to Z, digits, blanks and . , ( ) & — everything else goes, "?" included. */
-export const filterRemark = (text: string): string => text.replace(/[^A-Za-z0-9.,()& ]/g, '');
 
 export interface CompletionInput {
   readonly vehicle: CompletionVehicle;

@@ -3,13 +3,14 @@ import { buildRequest, type WireRequest } from '../../protocol';
 import { readCompletionVehicles, readLog, readPartDetails, type CompletionVehicle } from '../../protocol/maintenance';
 import { checkConnection } from '../shell/connectivity';
 import { persistent } from '../shell/keys';
+import { cleanRemark } from './remark';
 import { ask, tell } from '../shell/modal';
 import type { ScreenModule } from '../shell/page';
 import { startupChecks, watchOffline } from '../shell/startup';
 import { find, show, showWaiting } from '../ui/dom';
 import { searchableSelect } from '../ui/select';
 import {
-  completionRequest, filterRemark, nextMark, placeLogs, readOutcome, remarkShownAfterTap, uncheckedCount, type MarkState, type Placed,
+  completionRequest, nextMark, placeLogs, readOutcome, remarkShownAfterTap, uncheckedCount, type MarkState, type Placed,
 } from './completion-rules';
 import { positionCapture } from './completion-position';
 import { COMPLETION_VIEW, formView } from './completion-view';
@@ -137,7 +138,7 @@ export const completion: ScreenModule = {
     });
 
     screen.on(remark, 'input', () => {
-      const clean = filterRemark(remark.value);
+      const clean = cleanRemark(remark.value);
       if (clean !== remark.value) remark.value = clean;
     });
 
@@ -165,7 +166,7 @@ export const completion: ScreenModule = {
       const vehicle = state.vehicles[state.chosen] ?? { vehicle_id: '', vehicle_no: '' };
       const request = completionRequest({
         vehicle, entries: state.placed.entries, marks: state.marks,
-        remark: filterRemark(remark.value), supervisorId: persistent(host).get('USERID') ?? '',
+        remark: cleanRemark(remark.value), supervisorId: persistent(host).get('USERID') ?? '',
       });
       if (uncheckedCount(state.marks) === 0) {
         send(request, false);

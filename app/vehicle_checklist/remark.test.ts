@@ -11,6 +11,10 @@ describe('remark filter', () => {
     ['caf\u00e9 - done!', 'caf  done'],
     ['line\tbreak\n', 'linebreak'],
     ['<b>bold</b>', 'bboldb'],
+    ['Replaced (front), ok & done.', 'Replaced (front), ok & done.'],
+    ['why? -now', 'why now'],
+    ['naïve café 42 %', 'nave caf 42 '],
+    ['', ''],
   ])('%j keeps %j', (typed, kept) => {
     expect(cleanRemark(typed)).toBe(kept);
   });
