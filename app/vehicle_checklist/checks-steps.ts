@@ -4,7 +4,7 @@ import { find } from '../ui/dom';
 import { listAcFaults, listVehicleFaults } from './gather';
 import type { Badge } from './life';
 import { mountPartChecks, partListMarkup, partWindowsMarkup, type PartChecks } from './part-checks';
-import { AC_PARTS, VEHICLE_PARTS } from './parts';
+import { AC_PARTS, VEHICLE_PARTS } from '../../protocol/parts';
 import { mountPositionWindows, positionWindowMarkup, type PositionWindows } from './position-window';
 import type { Focus } from './focus';
 import type { StepperView } from './stepper';

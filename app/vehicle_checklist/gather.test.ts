@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { listAcFaults, listVehicleFaults } from './gather';
 import type { PartMark, PositionMark, PositionWindowMarks } from './gather';
-import { AC_PARTS, VEHICLE_PARTS } from './parts';
-import { layoutOf, positionsOf } from './positions';
+import { AC_PARTS, VEHICLE_PARTS } from '../../protocol/parts';
+import { layoutOf, positionsOf } from '../../protocol/positions';
 
 const notOk = (reason = -1, remark = ''): PartMark => ({ notOk: true, reason, remark });
 const marks = (entries: Record<string, PartMark>) => new Map(Object.entries(entries));

@@ -1,8 +1,8 @@
 // Gathering a step's not-OK parts into the three parallel summary lists (names, reasons, remarks).
-import { AC_PARTS, ownWindow, VEHICLE_PARTS } from './parts';
-import type { Part } from './parts';
-import { POSITION_REASONS } from './positions';
-import type { Position } from './positions';
+import { AC_PARTS, ownWindow, VEHICLE_PARTS } from '../../protocol/parts';
+import type { Part } from '../../protocol/parts';
+import { POSITION_REASONS } from '../../protocol/positions';
+import type { Position } from '../../protocol/positions';
 import type { FaultyPosition, SummaryLists } from './wizard';
 
 /** A part as the step holds it: its mark, and its window's reason (index into its reasons, -1 none) and remark. */

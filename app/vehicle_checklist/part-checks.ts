@@ -6,7 +6,7 @@ import type { PartMark } from './gather';
 import type { Focus } from './focus';
 import { byId, escaped } from './html';
 import { LEVEL_MEANING, PART_BADGES, setLevel, type Badge } from './life';
-import { ownWindow, partElements, type Part } from './parts';
+import { ownWindow, partElements, type Part } from '../../protocol/parts';
 import { reasonBox, type ReasonBox } from './reason-box';
 import { REMARK_LENGTH } from './remark';
 

@@ -8,9 +8,13 @@ import { byId } from './html';
 import type { PositionMark, PositionWindowMarks } from './gather';
 import { LEVEL_MEANING, setLevel, tyreBadge, type Badge } from './life';
 import type { KmLimit, PartDetails } from '../../protocol/maintenance';
-import { numberHeight, POSITION_REASONS, positionsOf, SPRING_POSITIONS, TYRE_POSITIONS, type Layout, type Position, type PositionKind } from './positions';
+import { POSITION_REASONS, positionsOf, SPRING_POSITIONS, TYRE_POSITIONS, type Layout, type Position, type PositionKind } from '../../protocol/positions';
 import { reasonBox, type ReasonBox } from './reason-box';
 import { REMARK_LENGTH } from './remark';
+
+/** Height in px of the vehicle number written on the truck picture. */
+const numberHeight = (kind: PositionKind, layout: Layout): number =>
+  kind === 'tyre' ? (layout === '10' ? 35 : 26) : layout === '10' ? 26 : 18;
 
 const WINDOW: Readonly<Record<PositionKind, { id: string; title: string; part: string }>> = {
   tyre: { id: 'tyre_modal', title: 'Tyre', part: 'tyre' },

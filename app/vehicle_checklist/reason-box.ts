@@ -4,7 +4,7 @@
 // when it next shows, so a step's Next does not rebuild boxes nobody looks at.
 import type { Screen } from '../runtime/screen';
 import { searchableSelect, type SearchableSelect } from '../ui/select';
-import type { Reason } from './parts';
+import type { Reason } from '../../protocol/parts';
 
 export interface ReasonBox {
   /** Index of the chosen reason, -1 for none. */

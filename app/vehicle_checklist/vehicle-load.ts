@@ -7,7 +7,7 @@ import { persistent } from '../shell/keys';
 import type { Busy } from './busy';
 import { partBadges, type Badge } from './life';
 import type { PositionWindows } from './position-window';
-import { layoutOf } from './positions';
+import { layoutOf } from '../../protocol/positions';
 import { fetchDeviceId, fetchLifeStatus, fetchPartDetails } from './requests';
 
 export interface LoadTargets {

@@ -1,6 +1,6 @@
-// The tyre and spring-leaf positions of each layout. Position ids name the places of the job card's
+// The tyre and spring-leaf positions of each layout, for the app and the stand-in alike. Position ids name the places of the job card's
 // truck view; position names are what is gathered and sent.
-import { wholeNumber } from '../../protocol/maintenance';
+import { wholeNumber } from './maintenance';
 
 export type Layout = '4' | '6' | '10';
 export type PositionKind = 'tyre' | 'spring';
@@ -75,9 +75,6 @@ export function layoutOf(tyreCount: unknown): Layout | null {
 export const positionsOf = (kind: PositionKind, layout: Layout | null): readonly Position[] =>
   layout === null ? [] : (kind === 'tyre' ? TYRE_POSITIONS : SPRING_POSITIONS).filter((p) => p.layouts.includes(layout));
 
-/** Height in px of the vehicle number written on the truck picture. */
-export const numberHeight = (kind: PositionKind, layout: Layout): number =>
-  kind === 'tyre' ? (layout === '10' ? 35 : 26) : layout === '10' ? 26 : 18;
 
 /** The reasons of a position's box, after its empty no-reason entry. */
 export const POSITION_REASONS = [
