@@ -25,7 +25,10 @@ test('offline: the notice, the no-network screen, and back once online', async (
   const notice = page.getByRole('dialog');
   await expect(notice).toContainText('Alert!');
   await expect(notice).toContainText('Please Check Your Internet.');
-  await notice.getByRole('button', { name: 'OK' }).click();
+  const ok = notice.getByRole('button', { name: 'OK' });
+  // Layout size: the dialog's opening animation scales what a bounding box would measure.
+  expect(await ok.evaluate((b: HTMLElement) => Math.min(b.offsetWidth, b.offsetHeight))).toBeGreaterThanOrEqual(44);
+  await ok.click();
   await context.setOffline(false);
 
   await page.evaluate(() => { window.name = 'offline'; });

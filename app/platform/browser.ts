@@ -8,10 +8,11 @@ import { devPush } from './web-push';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
+// Only pages that show a modal fetch the dialog kit.
 const lazyModal: ModalDialogs = {
-  prepare: () => { void import('../ui/modal'); },
-  alert: async (title, text, icon) => { await (await import('../ui/modal')).modalAlert(title, text, icon); },
-  confirm: async (title, text, icon) => (await import('../ui/modal')).modalConfirm(title, text, icon),
+  prepare: () => { import('./modal').catch(() => undefined); },
+  alert: async (options) => { await (await import('./modal')).modalAlert(options); },
+  confirm: async (options) => (await import('./modal')).modalConfirm(options),
 };
 
 // Only the map page fetches the map service.
@@ -65,6 +66,17 @@ export function browserHost(root: HTMLElement): PageHost {
       exitApp: () => { window.close(); },
       openLink: (url) => { window.open(url, '_blank', 'noopener'); },
       get userAgent() { return navigator.userAgent; },
+      // A browser has no settings service to open, so openLocationSettings stays absent.
+      position: () => new Promise((resolve) => {
+        try {
+          navigator.geolocation.getCurrentPosition(
+            ({ coords }) => { resolve({ latitude: coords.latitude, longitude: coords.longitude }); },
+            () => { resolve(null); },
+          );
+        } catch {
+          resolve(null); // a page without the service (an insecure origin in some engines)
+        }
+      }),
     },
     push: devPush(new URL('/dev/push/stream', baseUrl).href),
     nav: { open: (id) => { location.assign(`${id}.html`); } },

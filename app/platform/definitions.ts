@@ -41,12 +41,26 @@ export interface Dialogs {
 
 export type ModalIcon = 'warning' | 'success' | 'error' | 'info' | 'question';
 
-/** Modal dialogs of the dialog kit: the answer arrives later, as an event of its own. */
+/** What a modal dialog shows; every text goes in as text, never as markup. */
+export interface ModalOptions {
+  readonly title: string;
+  readonly text?: string;
+  /** Omitted: no icon. */
+  readonly icon?: ModalIcon;
+  /** The confirm button's caption; "OK" when omitted. */
+  readonly confirm?: string;
+  /** The cancel button's caption, for confirmations; the kit's standard "Cancel" when omitted. */
+  readonly cancel?: string;
+}
+
+/** Modal dialogs of the dialog kit: the answer arrives later, as an event of its own. One shows at a time. */
 export interface ModalDialogs {
   /** Loads the dialog kit ahead of need, so that a notice can show while the phone is offline. */
   prepare(): void;
-  alert(title: string, text: string, icon: ModalIcon): Promise<void>;
-  confirm(title: string, text: string, icon: ModalIcon): Promise<boolean>;
+  /** Resolves when the alert closes by any means, a newer dialog taking its place included. */
+  alert(options: ModalOptions): Promise<void>;
+  /** True only for the confirm button; false when closed otherwise or replaced by a newer dialog. */
+  confirm(options: ModalOptions): Promise<boolean>;
 }
 
 export interface Device {
@@ -60,7 +74,14 @@ export interface Device {
   exitApp(): void;
   openLink(url: string): void;
   readonly userAgent: string;
+  /** One request for the current position with the platform's default options; null when it fails. */
+  position(): Promise<PhonePosition | null>;
+  /** Opens the phone's location settings; absent where the platform has no settings service (a browser). */
+  readonly openLocationSettings?: () => Promise<void>;
 }
+
+/** Where the phone is, in degrees. Never logged. */
+export interface PhonePosition { readonly latitude: number; readonly longitude: number }
 
 export interface PushMessage {
   readonly title?: string;

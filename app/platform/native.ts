@@ -4,6 +4,7 @@ import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { Device, Dialogs, PageHost, Push } from './definitions';
+import { nativeLocation } from './native-location';
 
 export function nativeServices(host: PageHost): Pick<PageHost, 'device' | 'push' | 'dialogs'> {
   const device: Device = {
@@ -18,6 +19,7 @@ export function nativeServices(host: PageHost): Pick<PageHost, 'device' | 'push'
     // Navigating off the app's own origin hands the link to the system.
     openLink: (url) => { host.document.location.href = url; },
     userAgent: host.device.userAgent,
+    ...nativeLocation,
   };
   const push: Push = {
     token: () =>

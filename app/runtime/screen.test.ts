@@ -72,4 +72,24 @@ describe('screen loop', () => {
     expect(app.logged[0]).toMatch(/boom/);
     expect(log).toContain('next');
   });
+
+  it('widget input is refused while a blocking request runs and after the screen ended, and queued otherwise', async () => {
+    const { app, log, screen, button } = setup();
+    app.server.hold('get_app_version_ajax_kvo.php');
+    const choose = screen.input((index: number) => log.push(`chose ${String(index)}`));
+    screen.on(button, 'click', async () => { await screen.call(buildRequest('get_app_version_ajax_kvo.php', {})); });
+    expect(choose(1)).toBe(true);
+    await settle();
+    button.click();
+    await settle();
+    expect(choose(2)).toBe(false); // a second load must not start behind the first
+    app.server.held[0]?.reply('{}');
+    await settle();
+    expect(choose(3)).toBe(true);
+    await settle();
+    screen.open('index');
+    expect(choose(4)).toBe(false);
+    await settle();
+    expect(log.filter((l) => l.startsWith('chose'))).toEqual(['chose 1', 'chose 3']);
+  });
 });

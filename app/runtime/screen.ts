@@ -25,6 +25,12 @@ export interface Screen {
   /** Wraps a platform callback so that each call becomes an event of this screen. */
   event<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void;
   /**
+   * Wraps a widget's input callback (a select box, a suggestion list): refused like `on` while a
+   * task runs or once the screen ended, answering false; otherwise queued, answering true. A widget
+   * whose input was refused shows the choice the state holds again.
+   */
+  input<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => boolean;
+  /**
    * A non-blocking request; its reply text becomes an event. `exchange` is the raw reply, null when
    * the exchange failed, for the few handlers that must tell that from an empty body.
    * Returns a cancel that drops the reply.
@@ -94,6 +100,11 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
     },
     next: run,
     event: (handler) => (...args) => { run(() => handler(...args)); },
+    input: (handler) => (...args) => {
+      if (running || !alive) return false;
+      run(() => handler(...args));
+      return true;
+    },
     send(request, handler) {
       const abort = new AbortController();
       inflight.add(abort);

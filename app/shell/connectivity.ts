@@ -1,5 +1,6 @@
 // The connectivity check, the offline notice and the exit confirmation.
 import type { Screen } from '../runtime/screen';
+import { tell } from './modal';
 
 /** "1" when the phone has no connection at all, "0" for every other type. */
 export async function checkConnection(screen: Screen): Promise<'1' | '0'> {
@@ -8,7 +9,7 @@ export async function checkConnection(screen: Screen): Promise<'1' | '0'> {
 
 /** The modal offline notice; its answer is an event of its own, so timers keep running. */
 export function showOfflineNotice(screen: Screen): void {
-  screen.later(screen.host.modal.alert('Alert!', 'Please Check Your Internet.', 'warning'), () => undefined);
+  tell(screen, { title: 'Alert!', text: 'Please Check Your Internet.', icon: 'warning' });
 }
 
 /** Ends the app when button 1 ("YES") was pressed; the platform may report it as 1 or "1". */

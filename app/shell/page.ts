@@ -14,7 +14,10 @@ export interface PageContext {
   readonly content: HTMLElement;
   /** Puts the screen's constant markup into `content`. */
   readonly view: (markup: string) => void;
-  /** `update` writes what changes in state into the view's nodes: once started, then after every handled event. */
+  /**
+   * `update` writes what changes in state into the view's nodes: once started, then after every handled
+   * event. A screen built from parts registers each part's update; they run in registration order.
+   */
   readonly keepUpdated: (update: () => void) => void;
 }
 
@@ -29,8 +32,8 @@ export interface ScreenModule {
 /** Opens `mod` on `host`; the returned screen's loop runs everything that follows. */
 export function startScreen(host: PageHost, mod: ScreenModule): Screen {
   const info = screens[mod.id];
-  let update: (() => void) | undefined;
-  const paint = (): void => { update?.(); };
+  const updates: (() => void)[] = [];
+  const paint = (): void => { for (const update of updates) update(); };
   const screen = createScreen(host, paint);
   host.document.title = info.title;
 
@@ -42,7 +45,7 @@ export function startScreen(host: PageHost, mod: ScreenModule): Screen {
     const page: PageContext = {
       screen, host, content,
       view: (markup) => { content.innerHTML = markup; },
-      keepUpdated: (then) => { update = then; },
+      keepUpdated: (update) => { updates.push(update); },
     };
     await mod.start(page);
     if (!screen.alive) return;

@@ -5,7 +5,7 @@ import { lookedUp, messages } from './fixtures';
 describe('close trip', () => {
   it('sends the reading and the user, in order, with no range boxes', async () => {
     const app = await lookedUp('trip_close');
-    expect(app.root.querySelector('input')).toBeNull();
+    expect(app.shown('input')).toEqual([]);
     app.server.on('close_trip_corvel.php', '1');
     await app.click('#close-trip');
     expect(app.server.to('close_trip_corvel.php').map((r) => [r.method, r.path])).toEqual([[
@@ -37,7 +37,7 @@ describe('close trip', () => {
     await app.click('#close-trip');
     expect(messages(app)).toEqual([`message: ${message}`]);
     expect(app.opened).toEqual(['trip_close', 'trip_close']);
-    expect(app.root.querySelector('#vehicle-no')).not.toBeNull();
+    expect(app.shown('#vehicle-no')).toHaveLength(1);
   });
 
   it('reads "Please Wait", disabled, until the reply is handled; an unknown vehicle is closed like any other', async () => {

@@ -20,7 +20,7 @@ describe('lookup stage', () => {
       ['Vehicle No', 'MH 12 AB 1234'], ['Location', markup], ['Date Time', '01-05-2024 10:15 AM'], ['Current Temperature', '-4.5'],
     ]);
     expect(app.root.querySelector('img')).toBeNull();
-    expect(app.root.querySelector('#vehicle-no')).toBeNull();
+    expect(app.shown('#vehicle-no')).toEqual([]);
     expect(app.dialogs).toEqual([]);
     expect(app.opened).toEqual([id]);
   });
@@ -95,10 +95,14 @@ describe('lookup stage', () => {
     app.server.on('check_temp.php', READING);
     await app.open(id);
     const named = (el: Element) => el.getAttribute('aria-label') ?? app.root.querySelector(`label[for="${el.id}"]`)?.textContent ?? el.textContent;
-    const controls = () => [...app.$('.k-card').querySelectorAll('input, button')];
+    const controls = () => app.shown('.k-card input, .k-card button');
     expect(controls().map(named)).toEqual(['Vehicle number', 'Check Status']);
+    const [lookup, trip] = [app.$('#lookup'), app.$('#trip')];
     app.type('#vehicle-no', 'x');
     await app.click('#check-status');
+    // Shown and hidden, never rewritten.
+    expect(app.$('#lookup')).toBe(lookup);
+    expect(app.$('#trip')).toBe(trip);
     expect(controls().map(named)).toEqual(id === 'trip_close' ? ['Close Trip'] : ['Min Temperature', 'Max Temperature', 'Start Trip']);
     expect([...app.root.querySelectorAll('tbody tr')].every((tr) => tr.firstElementChild?.matches('th[scope="row"]'))).toBe(true);
   });

@@ -41,7 +41,7 @@ describe('start trip', () => {
     const app = await started(id, reply);
     expect(messages(app)).toEqual([`message: ${message}`]);
     expect(app.opened).toEqual([id, id]);
-    expect(app.root.querySelector('#min-temp')).toBeNull();
+    expect(app.shown('#min-temp')).toEqual([]);
     expect((app.$('#vehicle-no') as HTMLInputElement).value).toBe('');
     expect(app.session.get('TEMP_VEH')).toBe('MH 12 AB 1234');
   });

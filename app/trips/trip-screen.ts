@@ -3,7 +3,7 @@ import type { PageHost } from '../platform/definitions';
 import type { Screen } from '../runtime/screen';
 import type { ScreenModule } from '../shell/page';
 import type { ScreenId } from '../shell/screens';
-import { fill, find, showWaiting } from '../ui/dom';
+import { fill, find, show, showWaiting } from '../ui/dom';
 import { checkStatus, LOOKUP_STAGE, type LookupRules } from './lookup';
 import type { Reading } from './reading';
 import './trips.css';
@@ -35,7 +35,7 @@ const SHOWN = [
   ['Vehicle No', 'TEMP_VEH'], ['Location', 'LOCATION'], ['Date Time', 'RDDATE_DISPLAY_FORMAT'], ['Current Temperature', 'CUR_TEMP'],
 ] as const satisfies readonly (readonly [string, keyof Reading])[];
 
-const tripStage = (stage: TripStage): string => `<form id="trip" novalidate>
+const tripStage = (stage: TripStage): string => `<form id="trip" novalidate hidden>
   <table class="k-trip-table">
     <caption class="k-visually-hidden">Current reading</caption>
     <tbody>
@@ -54,32 +54,34 @@ export function tripScreen(config: TripScreen): ScreenModule {
       const state: { waiting: boolean; reading: Reading | undefined } = { waiting: false, reading: undefined };
       const wait = (on: boolean): void => { state.waiting = on; };
 
-      view(`<section class="k-card" aria-labelledby="trip-title"><h2 id="trip-title"></h2>${LOOKUP_STAGE}</section>`);
+      // Both stages stand from the start; a reading hides the lookup and shows the trip stage.
+      view(`<section class="k-card" aria-labelledby="trip-title"><h2 id="trip-title"></h2>${LOOKUP_STAGE}${tripStage(config.stage)}</section>`);
       find(content, '#trip-title').textContent = config.title;
-      let stageShown = false;
+      const lookup = find(content, '#lookup', HTMLFormElement);
+      const trip = find(content, '#trip', HTMLFormElement);
+      const check = find(lookup, '#check-status', HTMLButtonElement);
+      const press = find(trip, `#${config.stage.button.id}`, HTMLButtonElement);
       keepUpdated(() => {
-        if (state.reading && !stageShown) {
-          stageShown = true;
-          find(content, '#lookup').outerHTML = tripStage(config.stage);
-          fill(content, Object.fromEntries(SHOWN.map(([, key]) => [key, state.reading?.[key] ?? ''])));
-        }
-        const [button, label] = stageShown ? [`#${config.stage.button.id}`, config.stage.button.label] : ['#check-status', 'Check Status'];
-        showWaiting(find(content, button, HTMLButtonElement), state.waiting, label);
+        const { reading, waiting } = state;
+        show(lookup, !reading);
+        show(trip, reading !== undefined);
+        if (reading) fill(trip, Object.fromEntries(SHOWN.map(([, key]) => [key, reading[key]])));
+        showWaiting(check, waiting && !reading, 'Check Status');
+        showWaiting(press, waiting && reading !== undefined, config.stage.button.label);
       });
 
       screen.on(content, 'submit', (event) => {
         event.preventDefault();
-        const form = event.target as HTMLFormElement;
         // Enter in a box submits too: a request already out is not sent twice.
         if (state.waiting) return undefined;
         if (!state.reading) {
-          const typed = find(form, '#vehicle-no', HTMLInputElement).value;
+          const typed = find(lookup, '#vehicle-no', HTMLInputElement).value;
           return checkStatus(screen, typed, config, () => { wait(true); }, (reading) => {
             state.reading = reading;
             wait(false);
           });
         }
-        return config.stage.press({ screen, host, form, reading: state.reading, wait });
+        return config.stage.press({ screen, host, form: trip, reading: state.reading, wait });
       });
     },
   };

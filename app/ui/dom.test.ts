@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fill, find, place } from './dom';
+import { fill, find, keyedRows, place, show } from './dom';
 
 const area = (markup: string): HTMLElement => {
   const div = document.createElement('div');
@@ -35,5 +35,75 @@ describe('view helpers', () => {
     fill(root, { name: '<img src=x onerror=alert(1)>' });
     expect(root.querySelector('img')).toBeNull();
     expect(find(root, 'span').textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it('show hides and shows by the hidden attribute, and leaves the node alone when nothing changes', async () => {
+    const root = area('<p hidden>step</p>');
+    const step = find(root, 'p');
+    const changes: string[] = [];
+    new MutationObserver((records) => { changes.push(...records.map((r) => `${String(r.attributeName)}=${String(step.hidden)}`)); })
+      .observe(step, { attributes: true });
+    show(step, false);
+    show(step, true);
+    show(step, true);
+    await Promise.resolve();
+    expect(step.hidden).toBe(false);
+    show(step, false);
+    await Promise.resolve();
+    expect(step.hidden).toBe(true);
+    expect(changes).toHaveLength(2);
+  });
+});
+
+describe('keyed rows', () => {
+  interface Item { readonly id: string; readonly label: string }
+  const made: string[] = [];
+  const setup = (initial: readonly string[]) => {
+    made.length = 0;
+    const list = document.createElement('ul');
+    const render = keyedRows<Item>(list, (i) => i.id, (i) => {
+      made.push(i.id);
+      const li = document.createElement('li');
+      li.dataset.id = i.id;
+      li.append(document.createElement('span'), document.createElement('input'));
+      return li;
+    }, (row, i) => { find(row, 'span').textContent = i.label; });
+    const items = (ids: readonly string[], label = '') => ids.map((id) => ({ id, label: label || id }));
+    render(items(initial));
+    for (const input of list.querySelectorAll('input')) input.value = `typed ${input.parentElement?.dataset.id ?? ''}`;
+    const nodes = new Map([...list.children].map((li) => [(li as HTMLElement).dataset.id, li]));
+    made.length = 0;
+    return { list, render, items, nodes };
+  };
+
+  it.each([
+    ['reordered', ['c', 'a', 'b'], []],
+    ['reversed', ['c', 'b', 'a'], []],
+    ['one gone from the middle', ['a', 'c'], []],
+    ['all gone', [], []],
+    ['one new among the kept', ['a', 'd', 'c'], ['d']],
+    ['new ones first and last', ['e', 'b', 'a', 'f'], ['e', 'f']],
+  ])('from a, b, c to %s: the order follows, kept rows keep their node and their typed text', (_, ids, fresh) => {
+    const { list, render, items, nodes } = setup(['a', 'b', 'c']);
+    render(items(ids, 'new label'));
+    const rows = [...list.children] as HTMLElement[];
+    expect(rows.map((li) => li.dataset.id)).toEqual(ids);
+    expect(made).toEqual(fresh);
+    for (const li of rows) {
+      const id = li.dataset.id ?? '';
+      expect(find(li, 'span').textContent).toBe('new label');
+      if (fresh.includes(id)) continue;
+      expect(li).toBe(nodes.get(id));
+      expect(find(li, 'input', HTMLInputElement).value).toBe(`typed ${id}`);
+    }
+  });
+
+  it('a row gone and back is made afresh; a key given twice is refused', () => {
+    const { list, render, items, nodes } = setup(['a', 'b']);
+    render(items(['a']));
+    render(items(['a', 'b']));
+    expect(made).toEqual(['b']);
+    expect(list.children[1]).not.toBe(nodes.get('b'));
+    expect(() => { render(items(['a', 'a'])); }).toThrow('two rows keyed a');
   });
 });

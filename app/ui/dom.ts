@@ -34,3 +34,39 @@ export function place(area: Element): (node: Node | undefined) => void {
     area.replaceChildren(node);
   };
 }
+
+/** Shows or hides `el` by its `hidden` attribute, touching the node only when that changes. */
+export function show(el: Element, visible: boolean): void {
+  if (el.hasAttribute('hidden') === visible) el.toggleAttribute('hidden', !visible);
+}
+
+/**
+ * Keeps one row per key in `container` (which holds nothing else): new keys get `make`, gone keys
+ * are removed, the order follows the items, and a kept row keeps its node, so what was typed into
+ * it survives. `update` runs on every row at each call.
+ */
+export function keyedRows<T>(
+  container: Element, key: (item: T) => string, make: (item: T) => Element, update?: (row: Element, item: T) => void,
+): (items: readonly T[]) => void {
+  let rows = new Map<string, Element>();
+  return (items) => {
+    const next = new Map<string, Element>();
+    const placed: [Element, T][] = [];
+    for (const item of items) {
+      const k = key(item);
+      if (next.has(k)) throw new Error(`two rows keyed ${k}`);
+      const row = rows.get(k) ?? make(item);
+      next.set(k, row);
+      placed.push([row, item]);
+    }
+    for (const [k, row] of rows) if (!next.has(k)) row.remove();
+    rows = next;
+    let at = container.firstElementChild;
+    for (const [row, item] of placed) {
+      // Only rows out of place move: a moved node loses focus.
+      if (row === at) at = at.nextElementSibling;
+      else container.insertBefore(row, at);
+      update?.(row, item);
+    }
+  };
+}

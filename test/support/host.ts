@@ -1,7 +1,7 @@
 // An in-memory page host that runs whole journeys across screens: shared stores, a scripted server,
 // a fake clock, recorded dialogs and a fake device and push service the test drives.
 import { screenModules } from '../../app/registry';
-import type { ModalIcon, PageHost, PushMessage } from '../../app/platform/definitions';
+import type { ModalIcon, ModalOptions, PageHost, PhonePosition, PushMessage } from '../../app/platform/definitions';
 import { memoryStore } from '../../app/platform/stores';
 import { startScreen } from '../../app/shell/page';
 import { isScreenId, menuFor, type ScreenId } from '../../app/shell/screens';
@@ -54,6 +54,12 @@ export class TestApp {
   appVersion: string | Promise<string> = '1.0.0';
   /** The push token: a text, an Error for a failure, or a promise the test controls. */
   pushToken: string | Error | Promise<string> = 'token-1';
+  /** The phone's position: where it is, null for a failed request, or a promise the test controls. */
+  position: PhonePosition | null | Promise<PhonePosition | null> = { latitude: 18.5204, longitude: 73.8567 };
+  positionRequests = 0;
+  /** False for a platform without a location settings service (a browser). */
+  hasLocationSettings = true;
+  settingsOpened = 0;
   readonly registrations: string[] = [];
   readonly logged: string[] = [];
   readonly marks: string[] = [];
@@ -61,6 +67,7 @@ export class TestApp {
   private backHandlers: (() => void)[] = [];
   private offlineHandlers: (() => void)[] = [];
   private mounting: Promise<void> = Promise.resolve();
+  private openModal: Shown | undefined;
   /** When true, each page carries the frame as the build writes it into the page. */
   builtPages = false;
   /** The current page's root: a new element per screen, as a new page would have. */
@@ -73,8 +80,20 @@ export class TestApp {
 
   get current(): ScreenId | undefined { return this.opened.at(-1); }
 
-  /** The visible text of the screen, blanks folded. */
-  get text(): string { return this.root.textContent.replace(/\s+/g, ' ').trim(); }
+  /** The visible text of the screen (nothing under a hidden element), blanks folded. */
+  get text(): string {
+    const walk = document.createTreeWalker(this.root, NodeFilter.SHOW_TEXT);
+    let text = '';
+    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+      if (!node.parentElement?.closest('[hidden]')) text += node.textContent ?? '';
+    }
+    return text.replace(/\s+/g, ' ').trim();
+  }
+
+  /** The elements `selector` names that are shown: neither they nor an ancestor is hidden. */
+  shown(selector: string): HTMLElement[] {
+    return [...this.root.querySelectorAll<HTMLElement>(selector)].filter((el) => !el.closest('[hidden]'));
+  }
 
   /** Opens a screen as a new page would, and lets its start run. */
   async open(id: ScreenId): Promise<void> {
@@ -121,6 +140,7 @@ export class TestApp {
       this.pushHandlers = [];
       this.backHandlers = [];
       this.offlineHandlers = [];
+      this.openModal = undefined; // a new page has no dialog open
       const fresh = document.createElement('div');
       if (this.builtPages) fresh.innerHTML = frameMarkup(menuFor(id)?.map((e) => e.label));
       this.root.replaceWith(fresh);
@@ -136,9 +156,14 @@ export class TestApp {
       const shown: Shown = {
         kind, text, ...extra,
         get answered() { return answered; },
-        answer: (v) => { answered = true; resolve(v); },
+        answer: (v) => { if (answered) return; answered = true; resolve(v); },
       };
       this.dialogs.push(shown);
+      if (kind === 'modal-alert' || kind === 'modal-confirm') {
+        // One modal at a time: a new one closes the open one, as dismissed.
+        this.openModal?.answer(false);
+        this.openModal = shown;
+      }
       if (!this.holdDialogs) shown.answer(kind === 'confirm' || kind === 'choose' || kind === 'modal-confirm' ? this.confirmAnswer : true);
     });
   }
@@ -165,8 +190,8 @@ export class TestApp {
       },
       modal: {
         prepare: () => undefined,
-        alert: async (title, text, icon) => { await app.show('modal-alert', text, { title, icon }); },
-        confirm: async (title, text, icon) => Boolean(await app.show('modal-confirm', text, { title, icon })),
+        alert: async (o) => { await app.show('modal-alert', o.text ?? '', modalShown(o, false)); },
+        confirm: async (o) => Boolean(await app.show('modal-confirm', o.text ?? '', modalShown(o, true))),
       },
       device: {
         ready: () => Promise.resolve(),
@@ -177,6 +202,10 @@ export class TestApp {
         exitApp: () => { app.exited = true; },
         openLink: (url) => { app.links.push(url); },
         get userAgent() { return app.userAgent; },
+        position: () => { app.positionRequests++; return Promise.resolve(app.position); },
+        get openLocationSettings() {
+          return app.hasLocationSettings ? () => { app.settingsOpened++; return Promise.resolve(); } : undefined;
+        },
       },
       push: {
         token: () => (app.pushToken instanceof Error ? Promise.reject(app.pushToken) : Promise.resolve(app.pushToken)),
@@ -194,6 +223,13 @@ export class TestApp {
     };
   }
 }
+
+/** What a modal records besides its text: the buttons as the kit captions them by default. */
+const modalShown = (o: ModalOptions, confirmation: boolean): Partial<Shown> => ({
+  title: o.title,
+  ...(o.icon ? { icon: o.icon } : {}),
+  buttons: confirmation ? [o.confirm ?? 'OK', o.cancel ?? 'Cancel'] : [o.confirm ?? 'OK'],
+});
 
 /** A signed-in user as sign-in leaves the stores. */
 export function signedIn(app: TestApp, user = 'demo', id = '17'): TestApp {

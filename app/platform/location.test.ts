@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest';
+import { browserHost } from './browser';
+import { nativeLocation } from './native-location';
+
+const plugins = vi.hoisted(() => ({ getCurrentPosition: vi.fn(), open: vi.fn() }));
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: plugins.getCurrentPosition } }));
+vi.mock('capacitor-native-settings', async (actual) => ({
+  ...await actual<object>(),
+  NativeSettings: { open: plugins.open },
+}));
+
+const coords = { latitude: 18.5204, longitude: 73.8567, accuracy: 5 };
+const WHERE = { latitude: 18.5204, longitude: 73.8567 };
+
+type Geo = Pick<Geolocation, 'getCurrentPosition'> | undefined;
+const browserDevice = (geolocation: Geo) => {
+  vi.stubGlobal('indexedDB', {});
+  vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(geolocation as Geolocation);
+  return browserHost(document.createElement('div')).device;
+};
+
+describe('phone position', () => {
+  it.each<[string, Geo, typeof WHERE | null]>([
+    ['a position', { getCurrentPosition: (ok) => { ok({ coords } as GeolocationPosition); } }, WHERE],
+    ['a refusal', { getCurrentPosition: (_, fail) => { fail?.({ code: 1 } as GeolocationPositionError); } }, null],
+    ['no service at all', undefined, null],
+  ])('in a browser, %s answers %j, and there is no settings service', async (_, geolocation, answer) => {
+    const device = browserDevice(geolocation);
+    await expect(device.position()).resolves.toEqual(answer);
+    expect(device.openLocationSettings).toBeUndefined();
+  });
+
+  it('the browser asks once with its default options', async () => {
+    const getCurrentPosition = vi.fn<Geolocation['getCurrentPosition']>((ok) => { ok({ coords } as GeolocationPosition); });
+    await browserDevice({ getCurrentPosition }).position();
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(getCurrentPosition.mock.calls[0]?.[2]).toBeUndefined();
+  });
+
+  it.each([
+    ['a position', () => Promise.resolve({ coords, timestamp: 0 }), WHERE],
+    ['a failure', () => Promise.reject(new Error('Location services are not enabled')), null],
+  ])('in the app shell, %s answers %j', async (_, answer, expected) => {
+    plugins.getCurrentPosition.mockImplementation(answer);
+    await expect(nativeLocation.position()).resolves.toEqual(expected);
+  });
+
+  it('in the app shell, the settings open at location on Android and at the app on iOS', async () => {
+    plugins.open.mockResolvedValue({ status: true });
+    await nativeLocation.openLocationSettings?.();
+    expect(plugins.open).toHaveBeenCalledWith({ optionAndroid: 'location', optionIOS: 'app' });
+  });
+});

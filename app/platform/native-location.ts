@@ -1,0 +1,20 @@
+// The phone's position and its location settings inside the Capacitor shell; loaded only there.
+import { Geolocation } from '@capacitor/geolocation';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import type { Device } from './definitions';
+
+export const nativeLocation: Pick<Device, 'position' | 'openLocationSettings'> = {
+  position: async () => {
+    try {
+      const { coords } = await Geolocation.getCurrentPosition();
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    } catch {
+      return null; // refused, switched off or timed out: the caller only needs to know it failed
+    }
+  },
+  // iOS lets an app open only its own settings page (which holds its location permission); other
+  // pages use unofficial addresses that app review refuses.
+  openLocationSettings: async () => {
+    await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.App });
+  },
+};
