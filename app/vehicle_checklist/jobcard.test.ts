@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSpring, markPositions, submitPair, summaryRows, TRUCK_VIEWS, truckLayout, type TruckLayout } from './jobcard';
+import { isSpring, markPositions, spokenPosition, submitPair, summaryRows, TRUCK_VIEWS, truckLayout, type TruckLayout } from './jobcard';
 
 const lists = (...names: string[]) => ({ names, reasons: names.map(() => 'r'), remarks: names.map(() => null) });
 const NONE = lists();
@@ -52,4 +52,11 @@ describe('the job card decisions', () => {
       { n: 1, name: 'OIL & WATER ', reason: 'Low' }, { n: 2, name: 'BELT ', reason: 'Loose' },
     ]);
   });
+});
+
+describe('position names for a screen reader', () => {
+  it.each([
+    ['frontleft', 'Front left tyre'], ['springfrontright', 'Front right spring leaf'], ['rearleftin1', 'Rear left inner tyre, axle 1'],
+    ['rearrightout2', 'Rear right outer tyre, axle 2'], ['springrearleftout2', 'Rear left spring leaf, axle 2'],
+  ])('%s reads %j', (id, name) => { expect(spokenPosition(id)).toBe(name); });
 });

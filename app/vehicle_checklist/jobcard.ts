@@ -79,3 +79,14 @@ export const REPAIR_MODES = [
 /** Table rows of a summary: number, name, reason. */
 export const summaryRows = (lists: SummaryLists): { n: number; name: string; reason: string }[] =>
   lists.names.map((name, i) => ({ n: i + 1, name, reason: lists.reasons[i] ?? '' }));
+
+const POSITION_ID = /^(spring)?(front|rear)(left|right)(out|in)?(\d)?$/;
+
+/** A position's name for a screen reader: "Rear left inner tyre, axle 1". */
+export function spokenPosition(id: string): string {
+  const m = POSITION_ID.exec(id);
+  if (!m) return id;
+  const [, spring, end, side, place, axle] = m;
+  const noun = spring ? 'spring leaf' : `${place === 'out' ? 'outer ' : place === 'in' ? 'inner ' : ''}tyre`;
+  return `${end === 'front' ? 'Front' : 'Rear'} ${side ?? ''} ${noun}${axle ? `, axle ${axle}` : ''}`;
+}

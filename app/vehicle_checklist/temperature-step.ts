@@ -1,0 +1,177 @@
+// Step 4, the temperature test: the state machine of temperature.ts with its effects — the reading
+// requests, the one reading timer, the dialogs — in the order the test gives them.
+import { buildRequest } from '../../protocol';
+import { readReading } from '../../protocol/maintenance';
+import { checkConnection, showOfflineNotice } from '../shell/connectivity';
+import { kept } from '../shell/keys';
+import { ask, tell } from '../shell/modal';
+import { find, keyedRows, show } from '../ui/dom';
+import {
+  next, openingTest, READING_PERIOD, rowTime, savedResult,
+  type AutoRow, type ManualRow, type TemperatureEffect, type TemperatureEvent, type TestKind, type Verdict,
+} from './temperature';
+import { autoRow, manualRow, temperatureMarkup } from './temperature-view';
+import type { TemperatureStep, WizardContext } from './wizard';
+import './jobcard.css';
+
+export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureStep; update: () => void } {
+  const { screen, host } = ctx;
+  const root = ctx.section(4);
+  root.insertAdjacentHTML('beforeend', temperatureMarkup());
+  const view = {
+    autoMode: find(root, '#temp-auto-mode', HTMLButtonElement),
+    manualMode: find(root, '#temp-manual-mode', HTMLButtonElement),
+    manual: find(root, '#temp-manual'),
+    auto: find(root, '#temp-auto'),
+    addRow: find(root, '#temp-add-row', HTMLButtonElement),
+    removeRow: find(root, '#temp-remove-row', HTMLButtonElement),
+    range: find(root, '#temp_range', HTMLSelectElement),
+    start: find(root, '#temp-start', HTMLButtonElement),
+    autoContent: find(root, '#temp-auto-content'),
+    progress: find(root, '[data-progress]'),
+    next: find(root, '#temp-next', HTMLButtonElement),
+    result: { manual: find(root, '[data-result="manual"]'), auto: find(root, '[data-result="auto"]') },
+    verdicts: { manual: find(root, '[data-verdicts="manual"]'), auto: find(root, '[data-verdicts="auto"]') },
+  };
+
+  let test = openingTest;
+  let stopTimer: (() => void) | undefined;
+  const readings = new Set<() => void>();
+  let rowReading: (() => void) | undefined;
+
+  const temps = (): string[] => [...root.querySelectorAll<HTMLInputElement>('[data-rows="manual"] input')].map((i) => i.value);
+  const deviceid = (): string | null => kept(host).get('deviceid');
+  const online = async (): Promise<boolean> => (await checkConnection(screen)) === '0';
+
+  const dispatch = (e: TemperatureEvent): void => {
+    const step = next(test, e);
+    test = step.test;
+    for (const effect of step.effects) perform(effect);
+  };
+
+  const focusRow = (row: number | undefined): void => {
+    if (row !== undefined) root.querySelectorAll<HTMLInputElement>('[data-rows="manual"] input')[row]?.focus();
+  };
+
+  function perform(effect: TemperatureEffect): void {
+    switch (effect.kind) {
+      case 'offline':
+        showOfflineNotice(screen);
+        return;
+      case 'error':
+        tell(screen, { title: effect.title, ...(effect.text === undefined ? {} : { text: effect.text }), icon: 'error' }, () => { focusRow(effect.row); });
+        return;
+      case 'pleaseWait':
+        tell(screen, { title: 'Please Wait', icon: 'warning' });
+        return;
+      case 'fetching':
+        tell(screen, { title: 'Fetching Temperature', text: 'Please wait for 30 seconds.' });
+        return;
+      case 'askSave':
+        ask(screen, { title: 'Save Temperature', text: "You won't be able to revert this!", icon: 'warning', confirm: 'Save' },
+          (save) => { dispatch({ type: 'answer', save }); });
+        return;
+      case 'readManual': {
+        const { token } = effect;
+        rowReading = screen.send(buildRequest('temp_checking.php', { deviceid: deviceid() }), (reply) => {
+          rowReading = undefined;
+          dispatch({ type: 'manualReading', token, reading: readReading(reply), time: rowTime(new Date()) });
+        });
+        return;
+      }
+      case 'readAuto': {
+        const { run } = effect;
+        const cancel = screen.send(buildRequest('auto_range.php', { deviceid: deviceid(), temp_range: effect.range }), (reply) => {
+          readings.delete(cancel);
+          dispatch({ type: 'autoReading', run, reading: readReading(reply), time: rowTime(new Date()) });
+        });
+        readings.add(cancel);
+        return;
+      }
+      case 'startTimer': {
+        const { run } = effect;
+        stopTimer = screen.every(READING_PERIOD, () => { dispatch({ type: 'tick', run }); });
+        return;
+      }
+      case 'stopTimer':
+        stopTimer?.();
+        stopTimer = undefined;
+        for (const cancel of readings) cancel();
+        readings.clear();
+        return;
+      case 'dropManual':
+        rowReading?.();
+        rowReading = undefined;
+        return;
+    }
+  }
+
+  screen.on(root, 'click', async (event) => {
+    const button = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-act]') : null;
+    switch (button?.dataset.act) {
+      case 'auto': dispatch({ type: 'auto', online: await online() }); break;
+      case 'manual': dispatch({ type: 'manual', online: await online() }); break;
+      case 'add-row': dispatch({ type: 'addRow', online: await online(), temps: temps() }); break;
+      case 'remove-row': dispatch({ type: 'removeRow' }); break;
+      case 'start': dispatch({ type: 'start', online: await online() }); break;
+      case 'verdict':
+        dispatch({
+          type: 'verdict', kind: button.dataset.kind as TestKind, verdict: button.dataset.verdict as Verdict,
+          online: await online(), temps: temps(),
+        });
+        break;
+      case 'prev': ctx.stepper.open(3); break;
+      default:
+    }
+  });
+  screen.on(view.range, 'change', () => { dispatch({ type: 'range', value: view.range.value }); });
+
+  const cell = (row: Element, name: string): Element => find(row, `[data-${name}]`);
+  const manualRows = keyedRows<ManualRow>(find(root, '[data-rows="manual"]'), (r) => String(r.key), () => manualRow(), (row, r) => {
+    cell(row, 'n').textContent = String(r.n);
+    cell(row, 'time').textContent = r.time;
+    cell(row, 'vts').textContent = r.vts;
+    const input = find(row, 'input', HTMLInputElement);
+    input.readOnly = test.saved !== null;
+    input.setAttribute('aria-label', `Temp, row ${String(r.n)}`);
+  });
+  const autoRows = keyedRows<AutoRow>(find(root, '[data-rows="auto"]'), (r) => String(r.key), () => autoRow(), (row, r) => {
+    cell(row, 'n').textContent = String(r.n);
+    cell(row, 'time').textContent = r.time;
+    cell(row, 'vts').textContent = r.reading;
+  });
+
+  const update = (): void => {
+    const { saved, status } = test;
+    show(view.manual, test.shown === 'manual');
+    show(view.auto, test.shown === 'auto');
+    show(view.autoMode, saved !== 'manual');
+    show(view.manualMode, saved !== 'auto');
+    const open = saved === null;
+    show(view.addRow, open);
+    show(view.removeRow, open);
+    view.addRow.disabled = test.adding !== null;
+    for (const kind of ['manual', 'auto'] as const) {
+      show(view.verdicts[kind], open);
+      show(view.result[kind], saved === kind);
+      const line = find(view.result[kind], '[data-status]');
+      line.textContent = status;
+      line.dataset.verdict = status;
+    }
+    view.range.disabled = saved === 'auto';
+    if (view.range.value !== test.range) view.range.value = test.range;
+    show(view.start, test.startShown && open);
+    show(view.autoContent, test.autoContent);
+    show(view.progress, test.progress);
+    show(view.next, saved !== null);
+    manualRows(test.manual);
+    autoRows(test.auto);
+  };
+
+  const step: TemperatureStep = {
+    stopReadings: () => { dispatch({ type: 'stop' }); },
+    reset: () => { dispatch({ type: 'reset' }); },
+    get result() { return savedResult(test); },
+  };
+  return { step, update };
+}
