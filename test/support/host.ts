@@ -11,6 +11,7 @@ import { FakeClock, settle } from './clock';
 // Loaded ahead, as a page has them by the time the user or a reply needs them: screens load them lazily.
 import 'autocompleter';
 import '../../app/ui/markup';
+import '../../app/ui/select-widget';
 import { FakeMaps } from './maps';
 import { ScriptedServer } from './server';
 
@@ -127,6 +128,22 @@ export class TestApp {
     const el = this.$(selector) as HTMLInputElement;
     el.value = text;
     el.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+
+  /**
+   * Chooses entry `index` of a native select as a user would, and lets the screen handle it. A
+   * first option that is empty and disabled (a no-choice entry) is not counted.
+   */
+  async select(selector: string, index: number): Promise<void> {
+    const el = this.$(selector);
+    if (!(el instanceof HTMLSelectElement)) throw new Error(`${selector} is no select`);
+    const first = el.options[0];
+    const option = el.options[index + (first?.value === '' && first.disabled ? 1 : 0)];
+    if (!option || option.disabled || index < 0) throw new Error(`${selector} has no entry ${String(index)} to choose`);
+    el.selectedIndex = option.index;
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+    el.dispatchEvent(new Event('change', { bubbles: true }));
+    await this.settled();
   }
 
   async click(selector: string): Promise<void> {

@@ -1,0 +1,76 @@
+// The searchable list over a native <select>, on tom-select; loaded once the screen stands.
+import TomSelect from 'tom-select/base';
+import 'tom-select/dist/css/tom-select.css';
+import './select-widget.css';
+
+/** The settings a box is set up with (see `SelectOptions` in select.ts). */
+export interface WidgetOptions {
+  readonly placeholder: string;
+  readonly search: boolean;
+  readonly minChars: number;
+  readonly clear: boolean;
+}
+
+export interface Widget {
+  /** Shows the native select's current value, without a change event. */
+  showValue(): void;
+  /** Removes the widget; the native select stands alone again, under its own label. */
+  remove(): void;
+}
+
+// Nothing is listed until `min` characters are typed: a fleet's whole list is too long to scroll.
+TomSelect.define('min_chars', function (this: TomSelect, settings: Readonly<Record<string, unknown>>) {
+  const min = Number(settings.min);
+  const search = this.search.bind(this);
+  this.search = (query) => {
+    const found = search(query);
+    return query.length < min ? { ...found, items: [] } : found;
+  };
+});
+
+// The list opens on focus only when a tap put the focus there: a dialog handing the focus back
+// on close must not open it again.
+TomSelect.define('open_on_tap', function (this: TomSelect) {
+  let tapped = false;
+  this.hook('after', 'setup', () => {
+    this.wrapper.addEventListener('pointerdown', () => { tapped = true; }, true);
+  });
+  this.hook('before', 'onFocus', () => {
+    if (this.ignoreFocus) return; // the focus() call's own event: the real handling follows
+    this.settings.openOnFocus = tapped;
+    tapped = false;
+  });
+});
+
+/** Lays the widget over `select`, whose options carry their position as value. */
+export function attachWidget(select: HTMLSelectElement, options: WidgetOptions): Widget {
+  const labels = [...select.labels];
+  const widget = new TomSelect(select, {
+    maxOptions: null, // every match is listed
+    refreshThrottle: 0, // the list follows each character at once, as the typed text does
+    placeholder: options.placeholder,
+    // Without a search field the box is the control itself; tom-select then shows no placeholder,
+    // so the control carries it for the style sheet to show.
+    controlInput: options.search ? '<input>' : null,
+    plugins: { open_on_tap: {}, ...(options.minChars > 0 ? { min_chars: { min: options.minChars } } : {}) },
+    closeAfterSelect: true,
+    // Backspace in the search field would empty the choice: only a box that may be cleared allows it.
+    onDelete: () => options.clear,
+  });
+  widget.control.dataset.placeholder = options.placeholder;
+  widget.wrapper.classList.toggle('k-no-search', !options.search);
+  // The native select stays in the page under the widget; only the widget is offered to readers.
+  select.setAttribute('aria-hidden', 'true');
+  return {
+    showValue: () => { widget.setValue(select.value, true); },
+    remove: () => {
+      const value = select.value;
+      const markup = select.innerHTML;
+      widget.destroy();
+      select.innerHTML = markup; // destroy puts back the options the widget found at its start
+      select.value = value;
+      select.removeAttribute('aria-hidden');
+      for (const label of labels) label.htmlFor = select.id;
+    },
+  };
+}
