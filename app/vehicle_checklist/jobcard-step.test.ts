@@ -45,11 +45,7 @@ async function openCard(setup: Setup = {}, position: PhonePosition | null = { la
   return s;
 }
 
-const chooseMode = (app: TestApp, value: string): void => {
-  const select = app.$('#mode_of_repair') as HTMLSelectElement;
-  select.value = value;
-  select.dispatchEvent(new Event('change', { bubbles: true }));
-};
+const chooseMode = (app: TestApp, value: 'a' | 'b' | 'c'): Promise<void> => app.select('#mode_of_repair', 'abc'.indexOf(value));
 
 const submit = async (app: TestApp): Promise<void> => {
   const pair = visible(app, '[data-pair="full"]') ? 'full' : 'all-clear';
@@ -192,7 +188,7 @@ describe('the submission', () => {
     const { app } = await openCard(WITH_FAULTS);
     app.server.on('geolocation.php', status('false', 'You are 2 km from the vehicle'));
     app.server.on('checklist.php', status('true', 'Checklist Saved'));
-    chooseMode(app, 'b');
+    await chooseMode(app, 'b');
     app.type('#other_remarks', 'two faults?');
     await app.settled();
     await submit(app);
@@ -255,7 +251,7 @@ describe('the submission', () => {
     const { app } = await openCard(WITH_FAULTS);
     app.server.on('geolocation.php', status('other', 'x'));
     app.server.hold('checklist.php');
-    chooseMode(app, 'a');
+    await chooseMode(app, 'a');
     const live = (): void => { (app.$('[data-pair="full"] [data-act="submit"]') as HTMLButtonElement).disabled = false; };
     await submit(app);
     live(); // a press the button's look would not stop
@@ -281,7 +277,7 @@ describe('the submission', () => {
     app.server.on('geolocation.php', null);
     app.server.on('checklist.php', () => answer);
     app.server.on('success_checklist.php', () => answer);
-    chooseMode(app, 'c');
+    await chooseMode(app, 'c');
     app.type('#other_remarks', 'kept');
     await app.settled();
     await submit(app);

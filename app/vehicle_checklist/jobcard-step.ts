@@ -6,6 +6,7 @@ import { checkConnection, showOfflineNotice } from '../shell/connectivity';
 import { kept } from '../shell/keys';
 import { tell } from '../shell/modal';
 import { fill, find, keyedRows, show } from '../ui/dom';
+import { searchableSelect } from '../ui/select';
 import { markPositions, REPAIR_MODES, spokenPosition, submitPair, summaryRows, truckLayout, type TruckLayout } from './jobcard';
 import { jobCardMarkup, PICTURES, summaryRow } from './jobcard-view';
 import { allClearRequest, checklistRequest, presenceRequest, readStored, type Inspection } from './submission';
@@ -50,7 +51,14 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     position: 'none' as 'none' | 'out' | 'failed' | 'found',
     /** idle; busy from Submit to the outcome; done after a success, until the fresh wizard. */
     submission: 'idle' as 'idle' | 'busy' | 'done',
+    /** The chosen mode of repair, an index of the modes; -1 for none. */
+    mode: -1,
   };
+  const modes = searchableSelect(screen, view.mode, { placeholder: 'Please Select Mode Of Repairing', search: true, clear: false }, (index: number) => {
+    state.mode = index;
+  });
+  modes.setEntries(REPAIR_MODES);
+  const modeBox = view.mode.parentElement ?? view.mode;
   const store = kept(host);
   let stopCheck: (() => void) | undefined;
   let asked = 0;
@@ -106,7 +114,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
 
   const inspection = (): Inspection => {
     const { status, temp, tempTime, mode } = temperature.result;
-    const chosen = REPAIR_MODES.find((m) => m.value === view.mode.value);
+    const chosen = REPAIR_MODES[state.mode];
     return {
       vehicleNo: state.vehicleNo, km: state.km, vehicle: state.vehicle, ac: state.ac,
       repairMode: chosen?.text ?? '', remarks: view.remarks.value, status, testMode: mode, temp, tempTime,
@@ -228,6 +236,8 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     const locked = state.submission !== 'idle';
     view.remarks.readOnly = locked;
     view.mode.disabled = locked;
+    modeBox.inert = locked;
+    if (modes.chosen !== state.mode) modes.choose(state.mode);
     for (const b of root.querySelectorAll<HTMLButtonElement>('[data-pair] button')) b.disabled = locked;
   };
 

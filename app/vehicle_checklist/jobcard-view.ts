@@ -1,5 +1,5 @@
 // The job card's constant markup: all three truck views stand in the page and are shown or hidden.
-import { REPAIR_MODES, spokenPosition, TRUCK_VIEWS, type TruckLayout, type TruckLine } from './jobcard';
+import { spokenPosition, TRUCK_VIEWS, type TruckLayout, type TruckLine } from './jobcard';
 
 export const PICTURES = {
   tyre: 'images/tyre.svg', tyreFaulty: 'images/tyre_red.svg', spring: 'images/spring.svg', springFaulty: 'images/spring_red.svg',
@@ -49,11 +49,8 @@ export const jobCardMarkup = (): string => `<div class="k-jc">
     <label class="k-label" for="other_remarks">Enter other remarks if any</label>
     <textarea class="k-field" id="other_remarks" rows="3"></textarea>
     <div data-block="mode">
-      <h3 id="jc-mode-title">Mode Of Repairing</h3>
-      <select class="k-field" id="mode_of_repair" aria-labelledby="jc-mode-title">
-        <option value="" disabled selected>Please Select Mode Of Repairing</option>
-        ${REPAIR_MODES.map((m) => `<option value="${m.value}">${m.text}</option>`).join('')}
-      </select>
+      <h3><label for="mode_of_repair">Mode Of Repairing</label></h3>
+      <select class="k-field" id="mode_of_repair"></select>
     </div>
     <div class="k-jc-busy" data-busy role="status" hidden>Please wait <span class="k-temp-progress"><span></span></span></div>
     ${pair('full')}

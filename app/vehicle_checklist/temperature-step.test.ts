@@ -20,12 +20,7 @@ const typeTemp = (app: TestApp, row: number, text: string): void => {
   input.dispatchEvent(new Event('input', { bubbles: true }));
 };
 
-const chooseRange = async (app: TestApp, value: string): Promise<void> => {
-  const select = app.$('#temp_range') as HTMLSelectElement;
-  select.value = value;
-  select.dispatchEvent(new Event('change', { bubbles: true }));
-  await app.settled();
-};
+const chooseRange = (app: TestApp, value: '1' | '2' | '3'): Promise<void> => app.select('#temp_range', Number(value) - 1);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -189,5 +184,6 @@ describe('the whole-form reset', () => {
     expect(['#temp-next', '#temp-start', '#temp-auto-content', '#temp-manual-mode'].map((s) => visible(app, s))).toEqual([false, false, false, true]);
     const range = app.$('#temp_range') as HTMLSelectElement;
     expect([range.value, range.disabled, rows(app, 'auto')]).toEqual(['', false, []]);
+    expect(range.selectedOptions[0]?.textContent).toBe('Temp Range');
   });
 });

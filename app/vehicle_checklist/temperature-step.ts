@@ -6,8 +6,9 @@ import { checkConnection, showOfflineNotice } from '../shell/connectivity';
 import { kept } from '../shell/keys';
 import { ask, tell } from '../shell/modal';
 import { find, keyedRows, show } from '../ui/dom';
+import { searchableSelect } from '../ui/select';
 import {
-  next, openingTest, READING_PERIOD, rowTime, savedResult,
+  next, openingTest, RANGES, READING_PERIOD, rowTime, savedResult,
   type AutoRow, type ManualRow, type TemperatureEffect, type TemperatureEvent, type TestKind, type Verdict,
 } from './temperature';
 import { autoRow, manualRow, temperatureMarkup } from './temperature-view';
@@ -124,7 +125,11 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
       default:
     }
   });
-  screen.on(view.range, 'change', () => { dispatch({ type: 'range', value: view.range.value }); });
+  const range = searchableSelect(screen, view.range, { placeholder: 'Temp Range', search: false, clear: false }, (index: number) => {
+    dispatch({ type: 'range', value: RANGES[index]?.value ?? '' });
+  });
+  range.setEntries(RANGES.map((r) => ({ value: r.value, text: r.label })));
+  const rangeBox = view.range.parentElement ?? view.range;
 
   const cell = (row: Element, name: string): Element => find(row, `[data-${name}]`);
   const manualRows = keyedRows<ManualRow>(find(root, '[data-rows="manual"]'), (r) => String(r.key), () => manualRow(), (row, r) => {
@@ -158,8 +163,13 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
       line.textContent = status;
       line.dataset.verdict = status;
     }
-    view.range.disabled = saved === 'auto';
-    if (view.range.value !== test.range) view.range.value = test.range;
+    // The box has no disabled state of its own: a saved automatic test takes it out of use whole.
+    const locked = saved === 'auto';
+    view.range.disabled = locked;
+    rangeBox.inert = locked;
+    rangeBox.classList.toggle('k-locked', locked);
+    const chosen = RANGES.findIndex((r) => r.value === test.range);
+    if (range.chosen !== chosen) range.choose(chosen);
     show(view.start, test.startShown && open);
     show(view.autoContent, test.autoContent);
     show(view.progress, test.progress);

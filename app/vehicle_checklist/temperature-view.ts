@@ -1,5 +1,4 @@
 // The temperature step's constant markup; the step module shows, hides and fills its nodes.
-import { RANGES } from './temperature';
 
 const verdictButtons = (kind: 'manual' | 'auto'): string => `<div class="k-temp-verdict" data-verdicts="${kind}">
   <button type="button" class="k-button k-pass" data-act="verdict" data-kind="${kind}" data-verdict="PASS">Pass</button>
@@ -28,11 +27,8 @@ export const temperatureMarkup = (): string => `<div class="k-temp">
     ${verdictButtons('manual')}
   </div>
   <div class="k-temp-part" id="temp-auto" hidden>
-    <label class="k-label" for="temp_range">Temperature range</label>
-    <select id="temp_range" class="k-field">
-      <option value="" disabled selected>Temp Range</option>
-      ${RANGES.map((r) => `<option value="${r.value}">${r.label}</option>`).join('')}
-    </select>
+    <label class="k-visually-hidden" for="temp_range">Temperature range</label>
+    <select id="temp_range" class="k-field"></select>
     <button type="button" class="k-button k-wide" data-act="start" id="temp-start" hidden>Start Test</button>
     <div id="temp-auto-content" hidden>
       <div class="k-temp-progress" role="progressbar" aria-label="Reading the device's temperature" data-progress hidden><span></span></div>
