@@ -8,9 +8,10 @@ import { ask, tell } from '../shell/modal';
 import { find, keyedRows, show } from '../ui/dom';
 import { searchableSelect } from '../ui/select';
 import {
-  next, openingTest, RANGES, READING_PERIOD, rowTime, savedResult,
+  next, openingTest, RANGES, READING_PERIOD, rowTime, savedResult, stopValue,
   type AutoRow, type ManualRow, type TemperatureEffect, type TemperatureEvent, type TestKind, type Verdict,
 } from './temperature';
+import { readingChart } from './temperature-chart';
 import { autoRow, manualRow, temperatureMarkup } from './temperature-view';
 import type { TemperatureStep, WizardContext } from './wizard';
 import './jobcard.css';
@@ -146,6 +147,8 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
     cell(row, 'vts').textContent = r.reading;
   });
 
+  const chart = readingChart(screen, find(root, '[data-chart]'));
+
   const update = (): void => {
     const { saved, status } = test;
     show(view.manual, test.shown === 'manual');
@@ -176,6 +179,8 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
     show(view.next, saved !== null);
     manualRows(test.manual);
     autoRows(test.auto);
+    if (ctx.stepper.current === 4) chart.want();
+    chart.draw(test.auto, stopValue(test.range));
   };
 
   const step: TemperatureStep = {
