@@ -164,6 +164,17 @@ describe('the manual test', () => {
     expect(savedResult(test)).toEqual({ status: '', temp: [], tempTime: [], mode: '' });
   });
 
+  it('the save question drops the "Add Row" reply still under way: what is saved is what was on view', () => {
+    const pending = play([E.add(), { reply: '1' }, E.add('3')]).test;
+    const token = pending.adding ?? -1;
+    const asked = play([E.pass('3')], pending);
+    expect(kinds(asked.effects)).toEqual(['dropManual', 'askSave']);
+    const late = next(asked.test, { type: 'manualReading', token, reading: '4', time: '1' }).test;
+    expect(late.manual).toHaveLength(1);
+    const { test } = play([E.cancel, E.add('3')], late);
+    expect(test.adding).not.toBeNull(); // usable again after a cancel
+  });
+
   it('a save drops the "Add Row" reply still under way', () => {
     const asked = play([E.add(), { reply: '1' }, E.pass('3')]).test;
     const pending = { ...asked, adding: 99 }; // a request out while the question shows

@@ -179,7 +179,12 @@ function verdict(test: TemperatureTest, e: Extract<TemperatureEvent, { type: 've
     const checked = { ...marked, mode: '1' as const };
     if (fault) return { test: checked, effects: [fault] };
     const rows = test.manual.slice(0, e.temps.length);
-    return { test: { ...checked, temp: [...e.temps], tempTime: rows.map((r) => r.time), asking: 'manual' }, effects: [{ kind: 'askSave' }] };
+    // The question is about the rows on view: a row still coming would be shown but not saved.
+    const drop: TemperatureEffect[] = test.adding === null ? [] : [{ kind: 'dropManual' }];
+    return {
+      test: { ...checked, adding: null, temp: [...e.temps], tempTime: rows.map((r) => r.time), asking: 'manual' },
+      effects: [...drop, { kind: 'askSave' }],
+    };
   }
   const step = plus(stopped(marked), { mode: '0', temp: test.auto.map((r) => r.reading), tempTime: test.auto.map((r) => r.time) });
   if (test.auto.length === 0) return plus(step, {}, { kind: 'pleaseWait' });
