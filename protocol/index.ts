@@ -2,3 +2,5 @@ export * from './catalogue';
 export * from './wire';
 export * from './replies';
 export * from './maintenance';
+export * from './shell';
+export * from './trips';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cut, type Separator } from './replies';
-import { joinFields } from './server-side';
+import { joinFields, readJoined } from './server-side';
 
 describe('joinFields', () => {
   it.each<[Separator, string[], string[]]>([
@@ -11,5 +11,17 @@ describe('joinFields', () => {
     ['||', ['a*b', 'c**d'], ['a*b', 'c**d']],
   ])('joined with %j, cuts back into as many fields', (sep, fields, back) => {
     expect(cut(joinFields(fields, sep), sep)).toEqual(back);
+  });
+});
+
+describe('readJoined', () => {
+  it.each([
+    ['data=demo|pw', { username: 'demo', password: 'pw' }],
+    ['data=demo', { username: 'demo', password: '' }],
+    ['', { username: '', password: '' }],
+    ['data=demo|pw|more', undefined],
+    ['data=demo|pw|', undefined],
+  ])('%j reads as %j', (body, fields) => {
+    expect(readJoined('validate_logon_1.php', body)).toEqual(fields);
   });
 });

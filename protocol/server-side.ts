@@ -7,10 +7,15 @@ export function joinedFields(body: string): string[] {
   return (new URLSearchParams(body).get('data') ?? '').split('|');
 }
 
-/** A joined-data body read into the script's named fields; extra pieces are ignored, missing read as "". */
-export function readJoined<S extends ScriptName>(script: S, body: string): Record<FieldsOf<S>, string> {
+/**
+ * A joined-data body read into the script's named fields, missing ones as "". A body with more pieces
+ * than the script has fields is undefined: a "|" inside a value shifted the rest, and taking the first
+ * pieces would accept a value cut short.
+ */
+export function readJoined<S extends ScriptName>(script: S, body: string): Record<FieldsOf<S>, string> | undefined {
   const pieces = joinedFields(body);
   const names = catalogue[script].fields as readonly FieldsOf<S>[];
+  if (pieces.length > names.length) return undefined;
   return Object.fromEntries(names.map((n, i) => [n, pieces[i] ?? ''])) as Record<FieldsOf<S>, string>;
 }
 

@@ -21,10 +21,19 @@ export interface WireRequest {
 export const FORM_TYPE = 'application/x-www-form-urlencoded';
 export const FIELD_POST_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
+// A half of a surrogate pair without its other half: text no encoding can carry.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The text with every lone surrogate as the replacement character, as `toWellFormed` does (not in
+ * every WebView the app runs in). A JSON reply can carry one, and encoding it would throw.
+ */
+export const wellFormed = (v: string): string => v.replace(LONE_SURROGATE, '\uFFFD');
+
 /** Percent-encoding as a URI component: all but letters, digits and -_.!~*'() */
-export const uriValue = (v: string): string => encodeURIComponent(v);
+export const uriValue = (v: string): string => encodeURIComponent(wellFormed(v));
 /** The same with a blank written as "+", as form bodies do. */
-export const formValue = (v: string): string => encodeURIComponent(v).replace(/%20/g, '+');
+export const formValue = (v: string): string => uriValue(v).replace(/%20/g, '+');
 
 // Never the text "null": a missing value is the empty text, so parallel lists keep their lengths.
 const text = (v: FieldValue): string => v ?? '';

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildRequest, SCRIPT_DIR } from '../protocol';
+import { buildRequest, catalogue, SCRIPT_DIR } from '../protocol';
 import { APP_ORIGINS } from './app';
 import { kit } from './testkit';
 
@@ -77,12 +77,15 @@ describe('the script directory', () => {
     [`${SCRIPT_DIR}no_such_script.php`, 'GET', 404],
     [SCRIPT_DIR, 'GET', 404],
     [`${SCRIPT_DIR}sub/validate_logon_1.php`, 'POST', 404],
-    // Catalogued, but not served by this server yet.
-    [`${SCRIPT_DIR}checklist.php`, 'POST', 404],
+    [`${SCRIPT_DIR}checklist.php`, 'GET', 405],
     [`${SCRIPT_DIR}validate_logon_1.php`, 'GET', 405],
     [`${SCRIPT_DIR}check_temp.php`, 'POST', 405],
   ])('answers %s by %s with %i', async (path, method, status) => {
     expect((await k.fetch(path, { method })).status).toBe(status);
+  });
+
+  it.each(Object.entries(catalogue))('serves %s at its method', async (name, entry) => {
+    expect((await k.fetch(`${SCRIPT_DIR}${name}`, { method: entry.method })).status).not.toBe(404);
   });
 
   it('refuses an oversized body', async () => {

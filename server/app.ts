@@ -5,6 +5,10 @@ import { cors } from 'hono/cors';
 import { SCRIPT_DIR } from '../protocol/catalogue';
 import type { Deps } from './deps';
 import { pushRoutes } from './push/routes';
+import { checklistRoutes } from './routes/checklist';
+import { completionRoutes } from './routes/completion';
+import { inspectionRoutes } from './routes/inspection';
+import { readingRoutes } from './routes/readings';
 import { shellRoutes } from './routes/shell';
 import { Scripts } from './routes/scripts';
 import { trackingRoutes } from './routes/tracking';
@@ -48,6 +52,10 @@ export function createApp(deps: Deps, options: { log?: boolean } = {}): Hono {
   shellRoutes(scripts, deps);
   trackingRoutes(scripts, deps);
   tripRoutes(scripts, deps);
+  checklistRoutes(scripts, deps);
+  completionRoutes(scripts, deps);
+  readingRoutes(scripts, deps);
+  inspectionRoutes(scripts, deps);
   app.route(SCRIPTS, scripts.close());
 
   app.route('/dev/push', pushRoutes(deps));

@@ -1,14 +1,17 @@
 // `npm start`: a fresh demo database, the server on HOST:PORT, and how to sign in.
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_USERS } from './db/plan';
 import { loadSettings } from './settings';
-import { startStandIn } from './start';
+import { PortInUse, startStandIn } from './start';
 
 const settings = loadSettings();
-for (const suffix of ['', '-wal', '-shm']) rmSync(settings.DB_PATH + suffix, { force: true });
 
-const server = await startStandIn({ dbPath: settings.DB_PATH, log: true });
+const server = await startStandIn({ dbPath: settings.DB_PATH, fresh: true, log: true }).catch((e: unknown) => {
+  if (!(e instanceof PortInUse)) throw e;
+  console.error(`Port ${String(e.port)} on ${e.host} is in use (a stand-in server already running?); pick another with PORT=${String(e.port + 1)} npm start`);
+  process.exit(1);
+});
 
 console.log(`\nKerrowin stand-in server: ${server.url}/`);
 if (!existsSync(join(settings.DIST_DIR, 'index.html'))) console.log('  The app is not built: run npm run build (or npm start).');

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildRequest } from '../protocol';
 import { manualClock } from './clock';
-import { startStandIn, type StandIn } from './start';
+import { PortInUse, startStandIn, type StandIn } from './start';
 import { T0 } from './testkit';
 
 const running: StandIn[] = [];
@@ -72,5 +72,30 @@ describe('startStandIn', () => {
     const again = await start({ dbPath: join(dir, 'k.db'), settings: { DATA_DIR: dir } });
     expect(again.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 3 });
     expect(readFileSync(join(dir, 'push.secret'), 'utf8').trim()).not.toBe(secret);
+  });
+
+  it('refuses a busy port before it touches the running server\'s database, secret or address', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kerrowin-data-'));
+    const files = { dbPath: join(dir, 'k.db'), settings: { DATA_DIR: dir } };
+    const first = await start(files);
+    first.db.prepare("UPDATE users SET name = 'kept' WHERE username = 'demo'").run();
+    const before = ['push.secret', 'server.address'].map((f) => readFileSync(join(dir, f), 'utf8'));
+    expect(before[1]).toBe(`${first.url}\n`);
+
+    await expect(startStandIn({ ...files, port: first.port, fresh: true })).rejects.toBeInstanceOf(PortInUse);
+    expect(['push.secret', 'server.address'].map((f) => readFileSync(join(dir, f), 'utf8'))).toEqual(before);
+    expect(first.db.prepare("SELECT name FROM users WHERE username = 'demo'").get()).toEqual({ name: 'kept' });
+    expect((await first.push({ user: 'nobody' })).status).toBe(404); // the secret still holds: not 403
+  });
+
+  it('starts from a fresh demo database when asked, once the port is its own', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kerrowin-data-'));
+    const files = { dbPath: join(dir, 'k.db'), settings: { DATA_DIR: dir } };
+    const first = await start(files);
+    first.db.prepare("UPDATE users SET name = 'old' WHERE username = 'demo'").run();
+    await first.close();
+    running.splice(running.indexOf(first), 1);
+    const again = await start({ ...files, fresh: true });
+    expect(again.db.prepare("SELECT name FROM users WHERE username = 'demo'").get()).toEqual({ name: 'Demo Supervisor' });
   });
 });

@@ -1,5 +1,6 @@
 // Starting the stand-in server in this process: used by `npm start`, the end-to-end tests and the
 // benchmark. Each call is a separate server with its own database and push channel.
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
@@ -12,7 +13,7 @@ import { systemClock, type Clock } from './clock';
 import { openDb } from './db/open';
 import { seed } from './db/seed';
 import { PushHub } from './push/hub';
-import { newSecret, SECRET_FILE, writeSecret } from './push/secret';
+import { ADDRESS_FILE, newSecret, SECRET_FILE, writeAddress, writeSecret } from './push/secret';
 import { checked, loadSettings, type Settings } from './settings';
 
 export interface StandInOptions {
@@ -21,6 +22,8 @@ export interface StandInOptions {
   readonly host?: string;
   /** A database file, or ':memory:' (the default). An empty database is seeded with the demo fleet. */
   readonly dbPath?: string;
+  /** Start from a fresh demo database: the file is removed, but only once the port is ours. */
+  readonly fresh?: boolean;
   /** Overrides of the environment's settings, by variable name (e.g. PUBLISHED_VERSION). */
   readonly settings?: Partial<Settings>;
   readonly clock?: Clock;
@@ -58,26 +61,45 @@ export interface StandIn {
 
 const urlHost = (host: string): string => (host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host);
 
+/** Thrown when the port is taken; nothing on disk has been touched by then. */
+export class PortInUse extends Error {
+  constructor(readonly host: string, readonly port: number) {
+    super(`port ${String(port)} on ${host} is in use`);
+  }
+}
+
+/** Listens before anything else: a second start on a busy port must leave the running server's files alone. */
+async function listen(host: string, port: number, fetch: (req: Request) => Response | Promise<Response>): Promise<Server> {
+  return new Promise<Server>((resolve, reject) => {
+    const s = serve({ fetch, port, hostname: host }, () => { resolve(s); }) as Server;
+    s.once('error', (e: NodeJS.ErrnoException) => { reject(e.code === 'EADDRINUSE' ? new PortInUse(host, port) : e); });
+  });
+}
+
 export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const settings = checked({ ...loadSettings(), ...opts.settings });
   const host = opts.host ?? settings.HOST;
   const dbPath = opts.dbPath ?? ':memory:';
   const clock = opts.clock ?? systemClock;
+
+  const late: { app?: Hono } = {};
+  const server = await listen(host, opts.port ?? settings.PORT, (req) => late.app?.fetch(req) ?? new Response('starting', { status: 503 }));
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${urlHost(host)}:${String(port)}`;
+
+  if (opts.fresh && dbPath !== ':memory:') for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
   const db = openDb(dbPath);
   if (!db.prepare('SELECT 1 FROM users LIMIT 1').get()) seed(db, clock);
 
   const secret = newSecret();
   const secretFile = dbPath === ':memory:' ? null : join(settings.DATA_DIR, SECRET_FILE);
-  if (secretFile) writeSecret(secretFile, secret);
+  if (secretFile) {
+    writeSecret(secretFile, secret);
+    writeAddress(join(settings.DATA_DIR, ADDRESS_FILE), url);
+  }
   const pushHub = new PushHub(secret);
   const app = createApp({ db, clock, settings, push: pushHub }, { log: opts.log ?? false });
-
-  const server = await new Promise<Server>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: opts.port ?? settings.PORT, hostname: host }, () => { resolve(s); }) as Server;
-    s.once('error', reject);
-  });
-  const port = (server.address() as AddressInfo).port;
-  const url = `http://${urlHost(host)}:${String(port)}`;
+  late.app = app;
 
   return {
     url, scriptsUrl: url + SCRIPT_DIR, port, db, clock, settings, app, pushHub, secretFile,

@@ -1,54 +1,32 @@
-// Serves the built app. Paths are decoded once and must stay inside the app's folder, after
-// symbolic links too; anything else is not found.
-import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
-import type { Context } from 'hono';
+// Serves the built app with @hono/node-server's static files, which refuses encoded and ".." paths.
+// A symbolic link inside the build that leads out of it is not followed either: the build holds
+// none, and one planted there (or a build folder set up by hand) must not hand out files beside it.
+import { serveStatic } from '@hono/node-server/serve-static';
+import { existsSync, realpathSync } from 'node:fs';
+import { resolve, sep } from 'node:path';
+import type { MiddlewareHandler } from 'hono';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** The file under `root` that `pathname` names, or null when it names none or leaves `root`. */
-export function fileFor(root: string, pathname: string): string | null {
-  let path: string;
-  try { path = decodeURIComponent(pathname); } catch { return null; }
-  if (path.includes('\0') || path.includes('\\')) return null;
-  if (path.endsWith('/')) path += 'index.html';
-  const real = realpathSync(root);
-  const wanted = resolve(real, `.${path}`);
-  if (!wanted.startsWith(real + sep)) return null;
-  if (!existsSync(wanted)) return null;
-  const target = realpathSync(wanted);
-  if (!target.startsWith(real + sep) || !statSync(target).isFile()) return null;
-  return target;
+/** True when `path` names a file or folder that, links followed, lies outside `root`. */
+function leavesRoot(root: string, path: string): boolean {
+  const wanted = resolve(root, `.${path}`);
+  if (!existsSync(wanted)) return false; // not found either way
+  const real = realpathSync(wanted);
+  return real !== root && !real.startsWith(root + sep);
 }
 
 /** A handler for GET (and HEAD) of the built app in `root`. */
-export function serveDist(root: string) {
-  return (c: Context): Response => {
+export function serveDist(root: string): MiddlewareHandler {
+  const files = serveStatic({
+    root,
+    // Pages change with every build; the app is small, so nothing is cached for long.
+    onFound: (_path, c) => { c.header('Cache-Control', 'no-cache'); },
+  });
+  return async (c, next) => {
     if (!existsSync(resolve(root, 'index.html'))) {
       return c.text('The app is not built yet: run npm run build, then start the server again.\n', 503);
     }
-    const file = fileFor(root, new URL(c.req.url).pathname);
-    if (!file) return c.text('not found\n', 404);
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    // Pages change with every build; the app is small, so nothing is cached for long.
-    return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+    // Encoded paths are refused by the static files before they touch the disk.
+    if (!c.req.path.includes('%') && leavesRoot(realpathSync(root), c.req.path)) return c.text('not found\n', 404);
+    return files(c, next);
   };
 }

@@ -1,9 +1,11 @@
 // Device services inside the Capacitor shell; loaded only there, so browser pages never fetch it.
 import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { Device, Dialogs, PageHost, Push } from './definitions';
+import { openableLink } from './links';
 import { nativeLocation } from './native-location';
 
 export function nativeServices(host: PageHost): Pick<PageHost, 'device' | 'push' | 'dialogs'> {
@@ -16,8 +18,12 @@ export function nativeServices(host: PageHost): Pick<PageHost, 'device' | 'push'
     connectionType: async () => (await Network.getStatus()).connectionType,
     appVersion: async () => (await App.getInfo()).version,
     exitApp: () => { void App.exitApp(); },
-    // Navigating off the app's own origin hands the link to the system.
-    openLink: (url) => { host.document.location.href = url; },
+    // Never by navigating the app's own page: the link opens in the system's browser (which hands a
+    // store address to the store), and only when it is a secure web address.
+    openLink: (url) => {
+      const link = openableLink(url);
+      if (link !== undefined) void Browser.open({ url: link });
+    },
     userAgent: host.device.userAgent,
     ...nativeLocation,
   };

@@ -2,6 +2,24 @@
 // the token in a cookie, so every page of this browser shares one token.
 import type { Push, PushMessage } from './definitions';
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A push event's data: a JSON object; title and message kept when texts, `data` when an object. */
+export function readPushMessage(text: string): PushMessage | undefined {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(v)) return undefined;
+  return {
+    ...(typeof v.title === 'string' ? { title: v.title } : {}),
+    ...(typeof v.message === 'string' ? { message: v.message } : {}),
+    data: isRecord(v.data) ? v.data : {},
+  };
+}
+
 export function devPush(streamUrl: string): Push {
   let source: EventSource | undefined;
   const stream = (): EventSource => (source ??= new EventSource(streamUrl, { withCredentials: true }));
@@ -16,11 +34,9 @@ export function devPush(streamUrl: string): Push {
     onMessage(handler, onError) {
       const s = stream();
       s.addEventListener('push', (e) => {
-        try {
-          handler(JSON.parse((e as MessageEvent<string>).data) as PushMessage);
-        } catch (error) {
-          onError(String(error));
-        }
+        const message = readPushMessage((e as MessageEvent<string>).data);
+        if (message) handler(message);
+        else onError('unreadable push message');
       });
     },
     register: () => Promise.resolve(),

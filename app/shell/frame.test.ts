@@ -49,6 +49,38 @@ describe('navigation frame', () => {
     expect(app.current).toBe('check_data');
   });
 
+  it.each([['a page carrying the frame', true], ['a bare page', false]])('%s marks the current screen in the menu', async (_, built) => {
+    const app = signedIn(new TestApp());
+    app.builtPages = built;
+    await app.open('check_data');
+    expect([...app.root.querySelectorAll('[aria-current]')].map((e) => [e.textContent, e.getAttribute('aria-current')])).toEqual([['Device Status', 'page']]);
+  });
+
+  it('Escape or a swipe to the left closes the open menu and gives focus back to its button; a short or upward swipe does not', async () => {
+    const app = signedIn(new TestApp());
+    await app.open('view_message');
+    const open = () => app.root.classList.contains('k-menu-open');
+    const swipe = async (dx: number, dy: number) => {
+      const nav = app.$('.k-menu');
+      const touch = (type: string, x: number, y: number) =>
+        nav.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { changedTouches: [{ clientX: x, clientY: y }] }));
+      touch('touchstart', 200, 300);
+      await app.settled();
+      touch('touchend', 200 + dx, 300 + dy);
+      await app.settled();
+    };
+    await app.click('.k-menu-button');
+    app.$('.k-menu').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await app.settled();
+    expect([open(), document.activeElement === app.$('.k-menu-button')]).toEqual([false, true]);
+    await app.click('.k-menu-button');
+    await swipe(-30, 0);
+    await swipe(-80, -120);
+    expect(open()).toBe(true);
+    await swipe(-80, 10);
+    expect(open()).toBe(false);
+  });
+
   it('Logout empties both stores, forgets the password and opens an empty sign-in', async () => {
     const app = signedIn(new TestApp());
     app.persistent.set('partdetails', '{}');

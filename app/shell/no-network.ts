@@ -6,8 +6,10 @@ import type { ScreenId } from './screens';
 const noNetwork = (id: 'no_network' | 'no_network_cf', back: ScreenId): ScreenModule => ({
   id,
   start({ screen, content, view }) {
-    view(`<section class="k-card k-offline">
+    view(`<section class="k-card k-offline" aria-labelledby="offline-title">
+      <h2 id="offline-title">No Network</h2>
       <img src="images/no_network.svg" alt="No network connection" width="160" height="160">
+      <p>The phone is offline. Turn on mobile data or Wi-Fi, then tap REFRESH.</p>
       <button class="k-button k-wide" id="refresh" type="button">REFRESH</button></section>`);
     screen.on(find(content, '#refresh'), 'click', () => { screen.open(back); });
   },

@@ -40,7 +40,7 @@ export function startScreen(host: PageHost, mod: ScreenModule): Screen {
   screen.later(Promise.resolve(), async () => {
     if (!(await guard(screen, info.guard))) return;
     const menu = menuFor(mod.id)
-      ?.map((e) => ({ label: e.label, choose: () => { if (e.opens === 'logout') void logout(screen); else screen.open(e.opens); } }));
+      ?.map((e) => ({ label: e.label, current: e.opens === mod.id, choose: () => { if (e.opens === 'logout') void logout(screen); else screen.open(e.opens); } }));
     const content = mountFrame(host.root, { menu, userName: run(host).get('user_name') ?? '', on: screen.on.bind(screen) });
     const page: PageContext = {
       screen, host, content,

@@ -5,7 +5,11 @@ export type ScreenId =
   | 'index' | 'CORVEL_home' | 'set_temperature' | 'set_temperature_tressik' | 'trip_close' | 'check_data'
   | 'locate_vehicle' | 'map' | 'view_message' | 'Vehicle_checklist' | 'Completion_form' | 'no_network' | 'no_network_cf';
 
-/** none: no guard; guard: rules R1-R3; guard+username: R1-R4. */
+/**
+ * none: no guard. guard: signs out on damaged run keys, sends a user without a kept identifier to
+ * sign-in, and copies the kept name and identifier into the run store. guard+username: also sends
+ * to sign-in when the run store's user name is empty (`shell/guard.ts`).
+ */
 export type Guard = 'none' | 'guard' | 'guard+username';
 /** A: start-up logic and push routing; B: notification handling; none: neither. */
 export type PushGroup = 'A' | 'B' | 'none';

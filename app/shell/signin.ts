@@ -1,5 +1,5 @@
 // Sign-in: field checks, remembered fields, the sign-in request and the start-up services after it.
-import { buildRequest, cut, fieldText } from '../../protocol';
+import { buildRequest, readSignIn } from '../../protocol';
 import { find, showWaiting } from '../ui/dom';
 import { kept, run } from './keys';
 import type { PageContext, ScreenModule } from './page';
@@ -59,16 +59,16 @@ export const signIn: ScreenModule = {
       run(host).set('user_name', user);
       state.waiting = true;
       screen.send(buildRequest('validate_logon_1.php', { username: user, password }), async (reply = '') => {
-        const f = cut(reply, '*');
-        run(host).set('USERNAME', fieldText(f, 0));
-        run(host).set('USERID', fieldText(f, 1));
-        if (f[2] !== 'VALID') {
+        const signedIn = readSignIn(reply);
+        run(host).set('USERNAME', signedIn.name);
+        run(host).set('USERID', signedIn.id);
+        if (!signedIn.valid) {
           await host.dialogs.message('Please Check userid and password!');
           screen.open('index');
           return;
         }
-        kept(host).set('USERID', fieldText(f, 1));
-        kept(host).set('mapkey', (f[3] ?? '').replace(/\\/g, ''));
+        kept(host).set('USERID', signedIn.id);
+        kept(host).set('mapkey', signedIn.mapLoader);
         kept(host).set('DOMAIN', host.settings.baseUrl);
         await GetCurrentVersionOfApp(screen);
         save_gcm_id(screen);

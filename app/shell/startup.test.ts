@@ -40,6 +40,15 @@ describe('version check at sign-in', () => {
     expect([app.links, app.current]).toEqual([['https://play.example/k'], 'CORVEL_home']);
   });
 
+  it.each(['javascript:alert(document.domain)', 'data:text/html,<script>1</script>', 'http://play.example/k', 'store.html'])(
+    'OK on Android with the store link %j opens nothing and goes on as elsewhere', async (link) => {
+      const app = new TestApp();
+      app.server.on('validate_logon_1.php', VALID).on('register_gcm.php', '')
+        .on('get_app_version_ajax_kvo.php', JSON.stringify({ version: '2.0.0', message: 'Please update', play_store_url: link }));
+      await signInWith(app);
+      expect([app.dialogs.map((d) => d.kind), app.links, app.current]).toEqual([['confirm'], [], 'CORVEL_home']);
+    });
+
   it('OK elsewhere opens nothing; Cancel signs out and the registration is never handled', async () => {
     const ok = new TestApp();
     ok.userAgent = 'Mozilla/5.0 (iPhone)';

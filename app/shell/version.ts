@@ -1,21 +1,8 @@
 // The version check: asks the user to update when the installed version differs from the published one.
-import { buildRequest } from '../../protocol';
+import { buildRequest, readVersion } from '../../protocol';
+import { openableLink } from '../platform/links';
 import type { Screen } from '../runtime/screen';
 import { logout } from './guard';
-
-interface VersionReply { version: string; message: string; play_store_url: string }
-
-function readVersion(text: string): VersionReply | undefined {
-  try {
-    const v: unknown = JSON.parse(text);
-    if (!v || typeof v !== 'object') return undefined;
-    const r = v as Record<string, unknown>;
-    const s = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
-    return { version: s(r.version), message: s(r.message), play_store_url: s(r.play_store_url) };
-  } catch {
-    return undefined;
-  }
-}
 
 /** Waits for the published version; the comparison runs later, when the installed version arrives. */
 export async function GetCurrentVersionOfApp(screen: Screen): Promise<void> {
@@ -25,7 +12,9 @@ export async function GetCurrentVersionOfApp(screen: Screen): Promise<void> {
   screen.later(screen.host.device.appVersion(), async (installed) => {
     if (installed === published.version) return;
     if (await screen.host.dialogs.confirm(published.message)) {
-      if (screen.host.device.userAgent.toLowerCase().includes('android')) screen.host.device.openLink(published.play_store_url);
+      // A store link that may not leave the app is not opened: OK then goes on as on other phones.
+      const link = openableLink(published.play_store_url);
+      if (link !== undefined && screen.host.device.userAgent.toLowerCase().includes('android')) screen.host.device.openLink(link);
     } else {
       await logout(screen);
     }

@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedIn, TestApp } from '../../test/support/host';
 
 const shown = (app: TestApp) => ({ input: !app.$('#input-section').hidden, result: !app.$('#result-section').hidden });
 const result = (app: TestApp): string => app.$('#result').textContent.trim();
+const line = (app: TestApp) => ({ state: app.$('#result-section .k-status').dataset.state, text: app.$('#result-section .k-status').textContent });
+
+afterEach(() => { vi.useRealTimers(); });
 
 describe('device status', () => {
   let app: TestApp;
@@ -74,19 +77,38 @@ describe('device status', () => {
     expect(result(app)).toBe('new');
   });
 
-  it.each([
-    ['an empty body', ''],
-    ['a failed exchange', null],
-  ])('%s empties the result area; the refresh goes on', async (_, empty) => {
+  it('an empty body empties the result area; the refresh goes on', async () => {
     app.server.on('check_data.php', '<p>status</p>');
     await check('KA01');
     expect(result(app)).toBe('status');
-    app.server.on('check_data.php', empty);
+    app.server.on('check_data.php', '');
     await app.clock.advance(30000);
     expect(result(app)).toBe('');
     app.server.on('check_data.php', '<p>back</p>');
     await app.clock.advance(30000);
     expect(result(app)).toBe('back');
+  });
+
+  it('shows loading while its request is out, then when it was updated; no answer keeps the block with a note', async () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 14, 5));
+    app.server.hold('check_data.php');
+    await check('KA01');
+    expect(line(app)).toEqual({ state: 'loading', text: 'Loading…' });
+    expect(app.$('#result').getAttribute('aria-busy')).toBe('true');
+    app.server.held[0]?.reply('<p>status</p>');
+    await app.settled();
+    expect(line(app)).toEqual({ state: 'idle', text: 'Updated 14:05' });
+    expect(app.$('#result').getAttribute('aria-busy')).toBe('false');
+
+    vi.setSystemTime(new Date(2026, 11, 23, 14, 6));
+    await app.clock.advance(30000);
+    app.server.held[1]?.reply(null);
+    await app.settled();
+    expect([result(app), line(app)]).toEqual(['status', { state: 'failed', text: 'Not updated: no answer from the server. Updated 14:05' }]);
+    await app.clock.advance(30000);
+    app.server.held[2]?.reply('<p>back</p>');
+    await app.settled();
+    expect([result(app), line(app)]).toEqual(['back', { state: 'idle', text: 'Updated 14:06' }]);
   });
 
   it('an error page is shown like any other reply', async () => {

@@ -3,7 +3,8 @@ import { buildRequest } from '../../protocol';
 import { run } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
 import { find, place } from '../ui/dom';
-import { cleanMarkup, prepareSanitiser } from '../ui/sanitiser';
+import { freshness, FRESHNESS_LINE, settled, showFreshness } from '../ui/freshness';
+import { cleanMarkup, MARKUP_REFUSED, prepareSanitiser } from '../ui/sanitiser';
 import { suggest } from '../ui/suggest';
 import './tracking.css';
 
@@ -13,13 +14,13 @@ export const EMPTY_VEHICLE = 'PLEASE PROVIDE VEHICLENO NO';
 export const deviceStatus: ScreenModule = {
   id: 'check_data',
   start({ screen, host, content, view, keepUpdated }) {
-    const state = { showing: false, result: undefined as DocumentFragment | undefined };
+    const state = { showing: false, result: undefined as DocumentFragment | undefined, refused: false, fresh: freshness() };
     let stopRefresh: (() => void) | undefined;
     let cancelOlder: (() => void) | undefined;
 
     // Sections are hidden, not removed, so the field and its suggestion list keep their nodes.
     view(`<section class="k-card" id="input-section" aria-labelledby="status-title">
-        <h2 class="k-visually-hidden" id="status-title">Device Status</h2>
+        <h2 id="status-title">Device Status</h2>
         <form id="check-form" novalidate>
           <div class="k-suggest">
             <input class="k-field" id="vehicle-no" name="vehicle-no" placeholder="VEHICLE NUMBER" aria-label="Vehicle number"
@@ -29,18 +30,26 @@ export const deviceStatus: ScreenModule = {
         </form>
       </section>
       <section id="result-section" aria-label="Device status" hidden>
+        <h2>Device Status</h2>
         <a class="k-link" id="another" href="check_data.html">Check Another Vehicle</a>
-        <div class="k-markup" id="result"></div>
+        <p class="k-note" id="result-note" role="status" hidden>${MARKUP_REFUSED}</p>
+        ${FRESHNESS_LINE}
+        <div class="k-markup" id="result" aria-busy="false"></div>
       </section>`);
     const field = find(content, '#vehicle-no', HTMLInputElement);
     const input = find(content, '#input-section');
     const output = find(content, '#result-section');
-    const showResult = place(find(content, '#result'));
-    // Sections are hidden, not removed, so the field and its suggestion list keep their nodes.
+    const result = find(content, '#result');
+    const showResult = place(result);
+    const note = find(content, '#result-note');
+    const line = find(output, '.k-status');
     keepUpdated(() => {
+      note.hidden = !state.refused;
       input.hidden = state.showing;
       output.hidden = !state.showing;
       showResult(state.result);
+      result.setAttribute('aria-busy', String(state.fresh.loading > 0));
+      showFreshness(line, state.fresh);
     });
     suggest(screen, field, 4);
 
@@ -56,10 +65,17 @@ export const deviceStatus: ScreenModule = {
       }
       state.showing = true;
       // One channel: a newer request drops the older one's reply.
+      if (cancelOlder) state.fresh.loading--;
       cancelOlder?.();
-      cancelOlder = screen.send(buildRequest('check_data.php', { vehicle_no: vehicle, user_id: run(host).get('USERID') }), async (reply = '') => {
+      state.fresh.loading++;
+      cancelOlder = screen.send(buildRequest('check_data.php', { vehicle_no: vehicle, user_id: run(host).get('USERID') }), async (reply = '', exchange) => {
         cancelOlder = undefined;
-        state.result = await cleanMarkup(reply);
+        // No answer at all keeps what the area showed, with a note; any answer, even empty, replaces it.
+        settled(state.fresh, exchange !== null, Date.now());
+        if (exchange === null) return;
+        const shown = await cleanMarkup(reply);
+        state.refused = shown === undefined;
+        state.result = shown ?? state.result;
       });
     };
     screen.on(find(content, '#check-form'), 'submit', (event) => {

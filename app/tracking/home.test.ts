@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedIn, TestApp } from '../../test/support/host';
 
 /** A list fragment as the server renders it: a list box and a row of page links. */
@@ -21,6 +21,23 @@ const pages = (app: TestApp): (string | null)[] =>
 describe('home list', () => {
   let app: TestApp;
   beforeEach(() => { app = signedIn(new TestApp()); });
+  afterEach(() => { vi.useRealTimers(); });
+
+  it('says when the list last came, shows a chosen page from its top, and leaves the view alone at a refresh', async () => {
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => undefined);
+    vi.setSystemTime(new Date(2026, 11, 23, 14, 5));
+    app.server.on('fetch_pages.php', fragment('Fleet'));
+    await app.open('CORVEL_home');
+    expect(app.$('#updated').textContent).toBe('Updated 14:05');
+    expect(scrolled).not.toHaveBeenCalled();
+    vi.setSystemTime(new Date(2026, 11, 23, 14, 6));
+    await app.click('.pagination [data-page="2"]');
+    expect(scrolled.mock.contexts).toEqual([app.$('#list')]);
+    expect(app.$('#updated').textContent).toBe('Updated 14:06');
+    app.server.on('fetch_pages.php', null);
+    await app.clock.advance(60000);
+    expect([scrolled.mock.calls.length, app.$('#updated').textContent]).toEqual([1, 'Updated 14:06']);
+  });
 
   it('loads the first list with a GET that names no page, and shows it in place of the loading picture', async () => {
     app.server.hold('fetch_pages.php');
@@ -84,6 +101,19 @@ describe('home list', () => {
     app.server.held[0]?.reply(fragment('Fleet 1'));
     await app.settled();
     expect(listText(app)).toBe('Fleet 1 1 2 3');
+  });
+
+  it('while the overlay is up, the list and the locate box take no input from any device', async () => {
+    app.server.on('fetch_pages.php', fragment('Fleet first'));
+    await app.open('CORVEL_home');
+    const inert = (): boolean[] => ['#list', '.k-quick'].map((s) => app.$(s).hasAttribute('inert'));
+    expect(inert()).toEqual([false, false]);
+    app.server.hold('fetch_pages.php');
+    await app.clock.advance(60000);
+    expect([overlayShown(app), ...inert()]).toEqual([true, true, true]);
+    app.server.held[0]?.reply(fragment('Fleet 1'));
+    await app.settled();
+    expect([overlayShown(app), ...inert()]).toEqual([false, false, false]);
   });
 
   it.each([

@@ -4,7 +4,8 @@ import { buildFragment } from '../../protocol';
 import { run } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
 import { find, place } from '../ui/dom';
-import { cleanMarkup, prepareSanitiser } from '../ui/sanitiser';
+import { cleanMarkup, MARKUP_REFUSED, prepareSanitiser } from '../ui/sanitiser';
+import { clockTime } from '../ui/freshness';
 import { LOCATE_BOX, locateButton, wireLocateBox } from './locate-request';
 import './tracking.css';
 
@@ -12,8 +13,9 @@ const REFRESH_MS = 60000;
 const PAGE_LINK = '.pagination [data-page]';
 
 /** The list fragment, its page links made reachable by keyboard (their addresses are gone). */
-async function listOf(markup: string): Promise<DocumentFragment> {
+async function listOf(markup: string): Promise<DocumentFragment | undefined> {
   const list = await cleanMarkup(markup);
+  if (!list) return undefined;
   for (const link of list.querySelectorAll(PAGE_LINK)) {
     link.setAttribute('role', 'link');
     link.setAttribute('tabindex', '0');
@@ -26,36 +28,59 @@ export const home: ScreenModule = {
   start({ screen, host, content, view, keepUpdated }) {
     const store = run(host);
     const id = store.get('USERID');
-    const state = { list: undefined as DocumentFragment | undefined, loading: false };
+    const state = {
+      list: undefined as DocumentFragment | undefined, loading: false, refused: false,
+      updatedAt: undefined as number | undefined, toTop: false,
+    };
     prepareSanitiser(screen);
 
     // Each load that succeeds replaces the list when it ends, so the last to arrive wins; the
     // first to end hides the overlay even while another still runs.
-    const shown = async (reply: string | undefined): Promise<void> => {
+    const shown = async (reply: string | undefined, fromLink = false): Promise<void> => {
       state.loading = false;
-      if (reply !== undefined) state.list = await listOf(reply);
+      if (reply === undefined) return;
+      const list = await listOf(reply);
+      state.refused = list === undefined;
+      state.list = list ?? state.list;
+      if (list === undefined) return;
+      state.updatedAt = Date.now();
+      state.toTop = fromLink; // a page the user chose shows from its top; a refresh leaves the view alone
     };
-    const loadPage = (page: string): void => {
+    const loadPage = (page: string, fromLink = false): void => {
       state.loading = true;
-      screen.send(buildFragment('fetch_pages.php', { id }, { page }), shown);
+      screen.send(buildFragment('fetch_pages.php', { id }, { page }), (reply) => shown(reply, fromLink));
     };
 
-    view(`<section class="k-card k-quick" aria-label="Quick locate">${LOCATE_BOX}</section>
+    view(`<h2>Home</h2><section class="k-card k-quick" aria-label="Quick locate">${LOCATE_BOX}</section>
+      <p class="k-status" id="updated"></p>
       <section class="k-list" id="list" aria-label="Vehicles" aria-busy="false">
         <p class="k-loading"><span class="k-spinner" aria-hidden="true"></span>Loading vehicles…</p>
       </section>
+      <p class="k-note" id="list-note" role="status" hidden>${MARKUP_REFUSED}</p>
       <div class="k-overlay" id="overlay" hidden>
         <span class="k-spinner" aria-hidden="true"></span><span class="k-visually-hidden">Loading</span>
       </div>`);
     const area = find(content, '#list');
     const overlay = find(content, '#overlay');
+    const box = find(content, '.k-quick');
+    const note = find(content, '#list-note');
     const showList = place(area);
+    const updated = find(content, '#updated');
     const updateLocate = wireLocateBox(screen, content, locateButton());
     keepUpdated(() => {
       updateLocate();
       showList(state.list);
+      note.hidden = !state.refused;
+      if (state.toTop) {
+        state.toTop = false;
+        area.scrollIntoView({ block: 'start' });
+      }
+      updated.textContent = state.updatedAt === undefined ? '' : `Updated ${clockTime(state.updatedAt)}`;
       area.setAttribute('aria-busy', String(state.loading));
       overlay.hidden = !state.loading;
+      // The overlay stops taps only; keys and assistive tools would still reach the links behind it.
+      area.toggleAttribute('inert', state.loading);
+      box.toggleAttribute('inert', state.loading);
     });
 
     // One listener for the list area: page links of fragments loaded later work too.
@@ -65,12 +90,12 @@ export const home: ScreenModule = {
       event.preventDefault();
       const page = link.getAttribute('data-page') ?? '';
       store.set('PAGENO', page);
-      loadPage(page);
+      loadPage(page, true);
     };
     screen.on(area, 'click', choose);
     screen.on(area, 'keydown', (event) => { if ((event as KeyboardEvent).key === 'Enter') choose(event); });
 
-    screen.send(buildFragment('fetch_pages.php', { id }), shown);
+    screen.send(buildFragment('fetch_pages.php', { id }), (reply) => shown(reply));
     screen.every(REFRESH_MS, () => { loadPage(store.get('PAGENO') ?? '1'); });
   },
 };

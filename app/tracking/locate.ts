@@ -7,7 +7,7 @@ export const locate: ScreenModule = {
   id: 'locate_vehicle',
   start({ screen, content, view, keepUpdated }) {
     view(`<section class="k-card" aria-labelledby="locate-title">
-      <h2 class="k-visually-hidden" id="locate-title">Locate Vehicle</h2>${LOCATE_BOX}</section>`);
+      <h2 id="locate-title">Locate Vehicle</h2>${LOCATE_BOX}</section>`);
     keepUpdated(wireLocateBox(screen, content, locateButton()));
   },
 };

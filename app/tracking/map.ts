@@ -32,7 +32,7 @@ export const map: ScreenModule = {
     const src = center ? mapLibraryAddress(kept(host).get('mapkey'), host.document) : null;
     const state = { mapShown: src !== null, marker: undefined as MapMarker | undefined, info: undefined as MapInfoWindow | undefined };
 
-    view(`<button type="button" class="k-summary" id="summary">
+    view(`<h2>Map</h2><button type="button" class="k-summary" id="summary">
         <span><b>Vehicle No :</b> <span data-field="vehicle"></span></span>
         <span><b>DateTime :</b> <span data-field="time"></span></span>
         <span><b>Address : </b><span data-field="address"></span></span>

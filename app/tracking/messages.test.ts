@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedIn, TestApp } from '../../test/support/host';
 
 const result = (app: TestApp): string => app.$('#result').textContent.trim();
@@ -10,6 +10,8 @@ const choose = async (app: TestApp, count: string): Promise<void> => {
   select.dispatchEvent(new Event('change', { bubbles: true }));
   await app.settled();
 };
+
+afterEach(() => { vi.useRealTimers(); });
 
 describe('messages', () => {
   let app: TestApp;
@@ -58,12 +60,28 @@ describe('messages', () => {
     expect(result(app)).toBe('ten');
   });
 
-  it('a failed exchange empties the list and shows no message', async () => {
-    app.server.on('view_message.php', '<p>first</p>');
+  it('shows loading until the last reply is in, then the time; no answer keeps the list with a note, and no dialog', async () => {
+    const line = () => [app.$('.k-status').dataset.state, app.$('.k-status').textContent];
+    vi.setSystemTime(new Date(2026, 11, 23, 9, 41));
+    app.server.hold('view_message.php');
     await app.open('view_message');
-    app.server.on('view_message.php', null);
+    expect(line()).toEqual(['loading', 'Loading…']);
+    await choose(app, '10');
+    app.server.held[0]?.reply('<p>first</p>');
+    await app.settled();
+    expect(line()).toEqual(['loading', 'Loading…']);
+    app.server.held[1]?.reply('<p>ten</p>');
+    await app.settled();
+    expect([result(app), ...line()]).toEqual(['ten', 'idle', 'Updated 09:41']);
+
     await choose(app, '15');
-    expect([result(app), app.dialogs]).toEqual(['', []]);
+    app.server.held[2]?.reply(null);
+    await app.settled();
+    expect([result(app), ...line(), app.dialogs]).toEqual(['ten', 'failed', 'Not updated: no answer from the server. Updated 09:41', []]);
+    await choose(app, '25');
+    app.server.held[3]?.reply('');
+    await app.settled();
+    expect([result(app), ...line()]).toEqual(['', 'idle', 'Updated 09:41']);
   });
 
   it('asks for suggestions from the second character', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WireReply } from '../../protocol';
-import { lookedUp, messages } from './fixtures';
+import { lookedUp, messages } from '../../test/support/trips';
 
 describe('close trip', () => {
   it('sends the reading and the user, in order, with no range boxes', async () => {

@@ -1,8 +1,8 @@
 // The lookup stage both trip screens open with: a vehicle number and its current reading.
-import { buildRequest } from '../../protocol';
+import { buildRequest, readLookup, type Lookup } from '../../protocol';
 import type { Screen } from '../runtime/screen';
 import type { ScreenId } from '../shell/screens';
-import { keepReading, readLookup, type Lookup, type Reading } from './reading';
+import { keepReading, type Reading } from './reading';
 
 export interface LookupRules {
   /** The screen a lookup without a reading starts over on. */

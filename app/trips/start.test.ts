@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedIn, TestApp } from '../../test/support/host';
-import { lookedUp, messages, READING } from './fixtures';
+import { lookedUp, messages, READING } from '../../test/support/trips';
 
 type Variant = 'set_temperature' | 'set_temperature_tressik';
 

@@ -1,5 +1,5 @@
 // Start trip and its test variant: one trip stage with the range boxes, told apart by a small config.
-import { buildRequest, type WireRequest } from '../../protocol';
+import { buildRequest, START_REPLY, type WireRequest } from '../../protocol';
 import { run } from '../shell/keys';
 import { find } from '../ui/dom';
 import { rangeProblems } from './range';
@@ -64,10 +64,10 @@ export const startTrip = startScreen({
   title: 'Start Trip',
   request: (values, userId) => buildRequest('start_trip_corvel.php', { ...values, USERID: userId }),
   replies: new Map([
-    ['JUST BEFORE', JUST_BEFORE],
-    ['TRIP STARTED', 'Trip Started Successfully'],
-    ['TEMP NOT IN RANGE', 'Temperature not in range.Could not allowed to start trip'],
-    ['DATA NOT AVAILABLE', 'Could not allowed to start trip'],
+    [START_REPLY.already, JUST_BEFORE],
+    [START_REPLY.started, 'Trip Started Successfully'],
+    [START_REPLY.outOfRange, 'Temperature not in range.Could not allowed to start trip'],
+    [START_REPLY.noData, 'Could not allowed to start trip'],
   ]),
 });
 
@@ -76,9 +76,9 @@ export const startTripTest = startScreen({
   title: 'Start Trip Test',
   request: (values) => buildRequest('start_trip_corvel_tressik.php', values),
   replies: new Map([
-    ['JUST BEFORE', JUST_BEFORE],
-    ['TRIP STARTED', 'Trip Started Successfully'],
-    ['TEMP NOT IN RANGE', 'Could not allowed to start trip [Temp Not In Range]'],
-    ['DATA NOT AVAILABLE', 'Could not allowed to start trip [Data Not Available]'],
+    [START_REPLY.already, JUST_BEFORE],
+    [START_REPLY.started, 'Trip Started Successfully'],
+    [START_REPLY.outOfRange, 'Could not allowed to start trip [Temp Not In Range]'],
+    [START_REPLY.noData, 'Could not allowed to start trip [Data Not Available]'],
   ]),
 });

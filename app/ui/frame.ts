@@ -3,7 +3,12 @@ import { find } from './dom';
 import { frameMarkup } from './frame-markup';
 import './frame.css';
 
-export interface MenuItem { readonly label: string; readonly choose: () => void }
+export interface MenuItem {
+  readonly label: string;
+  readonly choose: () => void;
+  /** The entry of the screen the user is on. */
+  readonly current?: boolean;
+}
 
 export interface FrameOptions {
   /** Menu entries, or undefined for the bare bar of the sign-in screen. */
@@ -18,7 +23,7 @@ export interface FrameOptions {
 export function mountFrame(root: HTMLElement, opts: FrameOptions): HTMLElement {
   const entries = (): NodeListOf<HTMLElement> => root.querySelectorAll('.k-entry');
   const built = root.querySelector('.k-bar') !== null && entries().length === (opts.menu?.length ?? 0);
-  if (!built) root.innerHTML = frameMarkup(opts.menu?.map((m) => m.label));
+  if (!built) root.innerHTML = frameMarkup(opts.menu?.map((m) => m.label), opts.menu?.findIndex((m) => m.current === true));
   if (!opts.menu) return find(root, 'main');
   find(root, '.k-welcome').textContent = `Welcome ${opts.userName ?? ''}`;
   const nav = find(root, '.k-menu');
@@ -32,9 +37,33 @@ export function mountFrame(root: HTMLElement, opts: FrameOptions): HTMLElement {
   opts.on(button, 'click', () => { toggle(!root.classList.contains('k-menu-open')); });
   opts.on(find(root, '.k-title'), 'click', () => { toggle(true); });
   opts.on(find(root, '.k-scrim'), 'click', () => { toggle(false); });
+  // Escape, or a swipe to the left on the open menu, closes it and hands focus back to its button.
+  const close = (): void => {
+    if (!root.classList.contains('k-menu-open')) return;
+    toggle(false);
+    button.focus();
+  };
+  opts.on(root, 'keydown', (e) => { if ((e as KeyboardEvent).key === 'Escape') close(); });
+  let from: { x: number; y: number } | undefined;
+  const point = (e: Event): Touch | undefined => (e as TouchEvent).changedTouches[0];
+  for (const area of [nav, find(root, '.k-scrim')]) {
+    opts.on(area, 'touchstart', (e) => { const t = point(e); from = t && { x: t.clientX, y: t.clientY }; });
+    opts.on(area, 'touchend', (e) => {
+      const t = point(e);
+      if (from && t && from.x - t.clientX > 50 && Math.abs(t.clientY - from.y) < from.x - t.clientX) close();
+      from = undefined;
+    });
+  }
   for (const entry of entries()) {
     const item = opts.menu[Number(entry.dataset.entry)];
-    if (item) opts.on(entry, 'click', () => { toggle(false); item.choose(); });
+    if (!item) continue;
+    // The build marks the current entry already; only a page without that mark is written to.
+    const mark = item.current === true ? 'page' : null;
+    if (entry.getAttribute('aria-current') !== mark) {
+      if (mark) entry.setAttribute('aria-current', mark);
+      else entry.removeAttribute('aria-current');
+    }
+    opts.on(entry, 'click', () => { toggle(false); item.choose(); });
   }
   return find(root, 'main');
 }

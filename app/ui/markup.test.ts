@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify is only sound in a real DOM: happy-dom lets handlers and scripts through unnoticed.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanMarkup } from './markup';
+import { cleanMarkup, showableMarkup } from './markup';
 
 // Each vector runs xss() if anything of it ever runs (see RUN below).
 const VECTORS: readonly string[] = [
@@ -145,4 +145,21 @@ describe('server markup', () => {
   it('the empty text gives an empty fragment', () => {
     expect(cleanMarkup('').childNodes).toHaveLength(0);
   });
+});
+
+describe('markup too large or too deep to show', () => {
+  const KB = 1024;
+  const sized = (length: number): string => '<p>x</p>'.repeat(Math.ceil(length / 8)).slice(0, length);
+  it.each([
+    ['a fragment of 256 KB', true, sized(256 * KB)],
+    ['one character more', false, sized(256 * KB + 1)],
+    ['512 elements nested and closed', true, '<div>'.repeat(512) + 'x' + '</div>'.repeat(512)],
+    ['513 unclosed', false, '<span>'.repeat(513)],
+    ['deep nesting in a small reply', false, '<b><i>'.repeat(2000)],
+    ['thousands of items whose end tags the parser implies', true, '<ul>' + '<li><p>row<td>x'.repeat(5000) + '</ul>'],
+    ['thousands of empty elements', true, '<br><img src=a.png><hr/><wbr>'.repeat(3000)],
+    ['closing tags without openers', true, '</div>'.repeat(3000) + '<b>x</b>'],
+  ])('%s: shown %s', (_, shown, markup) => {
+    expect(showableMarkup(markup) !== undefined).toBe(shown);
+  }, 30_000); // jsdom sanitises a quarter of a megabyte slowly on a busy machine
 });

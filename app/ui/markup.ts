@@ -1,5 +1,5 @@
 // Server markup is shown, never run: nothing in it may execute, embed a page, submit a form or take
-// the app off its own pages. Render the fragment as a lit child value, or append it to a node of its own.
+// the app off its own pages. Show the fragment through a place of its own (`ui/dom.ts` `place`).
 import DOMPurify, { type Config } from 'dompurify';
 
 const purifier = DOMPurify();
@@ -44,4 +44,38 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
 /** The server's markup with everything that could run, load a page or leave the app removed. */
 export function cleanMarkup(markup: string): DocumentFragment {
   return purifier.sanitize(markup, CONFIG) ?? new DocumentFragment();
+}
+
+// The server's fragments are a few KB (a full page of the fleet list about 20 KB); ten times the
+// largest is still read at once on a slow phone, while a reply of many hundreds of KB (a server fault
+// or worse) would hold the screen for minutes.
+export const MARKUP_MAX_LENGTH = 256 * 1024;
+// Browsers nest no deeper than this and hang the elements beyond it on the last level, at a cost
+// that grows with the square of their number.
+export const MARKUP_MAX_DEPTH = 512;
+
+// Elements whose end tag the parser implies or that have none: they never make the markup deeper.
+const NOT_NESTING = new Set([
+  'area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr', 'param', 'keygen',
+  'p', 'li', 'dt', 'dd', 'tr', 'td', 'th', 'thead', 'tbody', 'tfoot', 'option', 'optgroup', 'colgroup', 'caption', 'rb', 'rt', 'rtc', 'rp',
+]);
+// A trailing "/" does not close an HTML element, so it counts as opened.
+const TAG = /<(\/?)([a-z][^\s/>]*)[^>]*>/gi;
+
+/** The deepest nesting the markup's tags could give, counted on the text before any parser sees it. */
+function depthOf(markup: string): number {
+  let depth = 0;
+  let deepest = 0;
+  for (const [, closing, name = ''] of markup.matchAll(TAG)) {
+    if (NOT_NESTING.has(name.toLowerCase())) continue;
+    if (closing) depth = Math.max(0, depth - 1);
+    else deepest = Math.max(deepest, ++depth);
+  }
+  return deepest;
+}
+
+/** The cleaned fragment, or undefined when the markup is too large or too deep to show. */
+export function showableMarkup(markup: string): DocumentFragment | undefined {
+  if (markup.length > MARKUP_MAX_LENGTH || depthOf(markup) > MARKUP_MAX_DEPTH) return undefined;
+  return cleanMarkup(markup);
 }

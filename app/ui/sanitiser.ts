@@ -11,7 +11,13 @@ export function prepareSanitiser(screen: Screen): void {
   screen.next(() => { markup().catch(() => undefined); });
 }
 
-/** The server's markup with everything that could run, load a page or leave the app removed. */
-export async function cleanMarkup(text: string): Promise<DocumentFragment> {
-  return (await markup()).cleanMarkup(text);
+/** What an area shows in place of a reply it refused; it keeps what it had. */
+export const MARKUP_REFUSED = 'The newest reply was too large to show.';
+
+/**
+ * The server's markup with everything that could run, load a page or leave the app removed;
+ * undefined when it is too large or too deeply nested to show.
+ */
+export async function cleanMarkup(text: string): Promise<DocumentFragment | undefined> {
+  return (await markup()).showableMarkup(text);
 }

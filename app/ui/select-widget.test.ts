@@ -64,6 +64,13 @@ describe('searchable select widget', () => {
     expect(app.$('.ts-control .item').textContent).toBe('Broken');
   });
 
+  it('a choice on the native box underneath (as TestApp.select makes it) shows in the widget', async () => {
+    const { app, box, chosen } = await setup(SEARCH);
+    await app.select('#vehicle', 7);
+    expect([chosen, box.chosen]).toEqual([[7], 7]);
+    expect(app.$('.ts-control .item').textContent).toBe('KA 01 1007');
+  });
+
   it('shows labels as text in the list and in the box', async () => {
     const { app, box, search } = await setup(SEARCH, [{ value: 'x', text: '<img src=x onerror=alert(1)> KA 02' }]);
     search('KA 02');

@@ -28,18 +28,19 @@ TomSelect.define('min_chars', function (this: TomSelect, settings: Readonly<Reco
   };
 });
 
-// The list opens on focus only when a tap put the focus there: a dialog handing the focus back
-// on close must not open it again.
+// The list opens on focus only when a tap on the box put the focus there: a dialog handing the
+// focus back on close must not open it again (a tap on an option is no tap on the box).
 TomSelect.define('open_on_tap', function (this: TomSelect) {
   let tapped = false;
   this.hook('after', 'setup', () => {
-    this.wrapper.addEventListener('pointerdown', () => { tapped = true; }, true);
+    this.control.addEventListener('pointerdown', () => { tapped = true; }, true);
   });
   this.hook('before', 'onFocus', () => {
     if (this.ignoreFocus) return; // the focus() call's own event: the real handling follows
     this.settings.openOnFocus = tapped;
     tapped = false;
   });
+  this.hook('after', 'onBlur', () => { tapped = false; });
 });
 
 /** Lays the widget over `select`, whose options carry their position as value. */

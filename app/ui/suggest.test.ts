@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { replyText } from '../../test/support/arbitraries';
 import { TestApp } from '../../test/support/host';
 import { createScreen } from '../runtime/screen';
 import { readSuggestions, suggest } from './suggest';
@@ -15,6 +17,16 @@ describe('reading suggestions', () => {
     ['no reply', undefined, []],
   ])('%s', (_, reply, expected) => {
     expect(readSuggestions(reply).map((s) => [s.label, s.value])).toEqual(expected);
+  });
+});
+
+describe('reading any reply as suggestions', () => {
+  it('gives only texts, and nothing for a reply that is no JSON array', () => {
+    fc.assert(fc.property(fc.option(replyText, { nil: undefined }), (reply) => {
+      const found = readSuggestions(reply);
+      expect(found.every((s) => typeof s.label === 'string' && typeof s.value === 'string')).toBe(true);
+      if (found.length > 0) expect(Array.isArray(JSON.parse(reply ?? ''))).toBe(true);
+    }), { numRuns: 300 });
   });
 });
 
@@ -59,6 +71,17 @@ describe('suggestion field', () => {
     expect(options()).toEqual(['KA01']);
     await type('KA');
     expect(options()).toEqual([]);
+  });
+
+  it.each([
+    ['equals a suggestion', 'KA01', '["KA010", "KA01"]', []],
+    ['equals a record\'s value', 'KA01', '[{"label":"KA01 (Truck 7)","value":"KA01"}]', []],
+    ['only begins one', 'KA0', '["KA01", "KA02"]', ['KA01', 'KA02']],
+    ['differs in case', 'ka01', '["KA01"]', ['KA01']],
+  ])('when the typed text %s', async (_, text, reply, shown) => {
+    app.server.on('validate_cabs_ajax_kvo.php', reply);
+    await type(text);
+    expect([options(), input.getAttribute('aria-expanded')]).toEqual([shown, String(shown.length > 0)]);
   });
 
   it('drops the answer to an older text', async () => {

@@ -78,17 +78,18 @@ function offer(
       cancel?.(); // a newer text makes the older answer stale
       cancel = screen.send(buildRequest('validate_cabs_ajax_kvo.php', { term: text }), (reply) => {
         cancel = undefined;
-        update(readSuggestions(reply));
+        const found = readSuggestions(reply);
+        // A full number typed needs no list: it would only stand over what comes below the field.
+        update(found.some((s) => s.value === text) ? [] : found);
       });
     },
     onSelect(item) {
       input.value = item.value;
     },
-    customize(field, _rect, container) {
-      // Placed within the field's own box, so it follows the field when the page moves.
-      container.style.top = `${String(field.offsetTop + field.offsetHeight)}px`;
-      container.style.left = `${String(field.offsetLeft)}px`;
-      container.style.width = `${String(field.offsetWidth)}px`;
+    customize(_field, _rect, container) {
+      // In the flow under the field, not over the page: the list moves the field's button down
+      // instead of standing over it, and follows the field when the page moves.
+      Object.assign(container.style, { position: 'static', top: '', left: '', width: '', maxHeight: '' });
     },
   });
 }

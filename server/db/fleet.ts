@@ -28,10 +28,6 @@ export function userByName(db: Database, username: string): User | undefined {
     .get(username) as User | undefined;
 }
 
-export function userExists(db: Database, id: number): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
-}
-
 interface VehicleRowSql {
   id: number; vehicleNo: string; userId: number; model: string; tyres: number;
   deviceId: string | null; reportingSince: number | null; mode: 'moving' | 'standing' | null; road: string | null;

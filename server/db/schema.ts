@@ -70,6 +70,100 @@ const migrations: readonly string[] = [
    );
    -- At most one open trip per vehicle, even if two starts race.
    CREATE UNIQUE INDEX trips_one_open ON trips (vehicle_id) WHERE closed_at IS NULL;`,
+
+  // Maintenance: service limits per model, part life per vehicle, inspections and their open faults.
+  `CREATE TABLE vehicle_models (
+     id   INTEGER PRIMARY KEY,
+     name TEXT NOT NULL UNIQUE
+   );
+   -- Parts counted in km have a limit and a buffer; dated parts a life in months.
+   CREATE TABLE model_limits (
+     model_id   INTEGER NOT NULL REFERENCES vehicle_models (id),
+     part       TEXT NOT NULL CHECK (part IN ('engine_oil_change', 'gear_oil_change', 'hub_greasing',
+                  'differential_oil_change', 'tyre', 'ac_belt', 'battery')),
+     km         INTEGER CHECK (km >= 0),
+     buffer_km  INTEGER CHECK (buffer_km >= 0),
+     due_months INTEGER CHECK (due_months > 0),
+     PRIMARY KEY (model_id, part),
+     CHECK (CASE WHEN part IN ('ac_belt', 'battery') THEN due_months IS NOT NULL AND km IS NULL AND buffer_km IS NULL
+                 ELSE km IS NOT NULL AND buffer_km IS NOT NULL AND due_months IS NULL END)
+   );
+   -- The km counts hold at the odometer reading km (the tyre counts run on from it); dates are YYYY-MM-DD.
+   -- The tyre count is the vehicle's own (vehicles.tyres); positions a vehicle lacks stay NULL.
+   CREATE TABLE part_life (
+     vehicle_id      INTEGER PRIMARY KEY REFERENCES vehicles (id),
+     km              INTEGER NOT NULL CHECK (km >= 0),
+     engine_oil      INTEGER,
+     hub_greasing    INTEGER,
+     gear_oil        INTEGER,
+     differntial_oil INTEGER,
+     ac_belt         TEXT CHECK (ac_belt GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+     battery         TEXT CHECK (battery GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+     fl INTEGER, fr INTEGER,
+     rlo_1 INTEGER, rli_1 INTEGER, rlo_2 INTEGER, rli_2 INTEGER,
+     rro_1 INTEGER, rri_1 INTEGER, rro_2 INTEGER, rri_2 INTEGER
+   );
+   -- One inspection as submitted: a full job card, or the all-clear record (no mode of repair);
+   -- digest tells a resend of the same record.
+   CREATE TABLE checklists (
+     id             INTEGER PRIMARY KEY,
+     vehicle_id     INTEGER NOT NULL REFERENCES vehicles (id),
+     supervisor_id  INTEGER NOT NULL REFERENCES users (id),
+     submitted_at   INTEGER NOT NULL,
+     all_clear      INTEGER NOT NULL CHECK (all_clear IN (0, 1)),
+     km             INTEGER NOT NULL,
+     existing_km    INTEGER NOT NULL,
+     tyre_count     INTEGER NOT NULL,
+     mode_of_repair TEXT CHECK ((all_clear = 1) = (mode_of_repair IS NULL)),
+     other_remarks  TEXT NOT NULL,
+     temp_failed    INTEGER NOT NULL CHECK (temp_failed IN (0, 1)),
+     temp_mode      INTEGER NOT NULL CHECK (temp_mode IN (0, 1)),
+     mobile_lat     REAL NOT NULL,
+     mobile_lon     REAL NOT NULL,
+     device_id      TEXT NOT NULL,
+     digest         TEXT NOT NULL
+   );
+   CREATE INDEX checklists_by_vehicle ON checklists (vehicle_id, id);
+   CREATE TABLE checklist_temperatures (
+     checklist_id INTEGER NOT NULL REFERENCES checklists (id),
+     seq          INTEGER NOT NULL,
+     reading      TEXT NOT NULL,
+     read_at      TEXT NOT NULL,
+     PRIMARY KEY (checklist_id, seq)
+   );
+   -- One completion form as submitted; digest tells a resend of the same record.
+   CREATE TABLE completions (
+     id            INTEGER PRIMARY KEY,
+     vehicle_id    INTEGER NOT NULL REFERENCES vehicles (id),
+     supervisor_id INTEGER NOT NULL REFERENCES users (id),
+     submitted_at  INTEGER NOT NULL,
+     remark        TEXT NOT NULL,
+     unchecked     INTEGER NOT NULL CHECK (unchecked >= 0),
+     digest        TEXT NOT NULL
+   );
+   CREATE INDEX completions_by_vehicle ON completions (vehicle_id, id);
+   -- A fault found by an inspection: open until a completion marks it done. part_name is kept byte
+   -- for byte (AC names carry blanks and "&"); the completion form matches on it exactly.
+   CREATE TABLE log_entries (
+     id           INTEGER PRIMARY KEY,
+     vehicle_id   INTEGER NOT NULL REFERENCES vehicles (id),
+     log          TEXT NOT NULL CHECK (log IN ('vehicle', 'ac')),
+     part_name    TEXT NOT NULL,
+     reason       TEXT NOT NULL,
+     remark       TEXT,
+     checklist_id INTEGER REFERENCES checklists (id),
+     opened_at    INTEGER NOT NULL,
+     closed_at    INTEGER,
+     closed_by    INTEGER REFERENCES completions (id)
+   );
+   -- A fault found again while still open stays one entry.
+   CREATE UNIQUE INDEX log_entries_one_open ON log_entries (vehicle_id, log, part_name) WHERE closed_at IS NULL;
+   CREATE TABLE completion_items (
+     completion_id INTEGER NOT NULL REFERENCES completions (id),
+     entry_id      INTEGER NOT NULL REFERENCES log_entries (id),
+     completed     INTEGER NOT NULL CHECK (completed IN (0, 1)),
+     PRIMARY KEY (completion_id, entry_id)
+   );`,
 ];
 
 /** Runs the migrations this database has not seen yet. */

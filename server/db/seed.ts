@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import { hashPassword } from '../passwords';
+import { seedMaintenance } from './maintenance-plan';
 import { demoPlan } from './plan';
 
 /** Seeds the demo fleet as of the clock's time. Throws on a database that already has users. */
@@ -22,5 +23,6 @@ export function seed(db: Database, clock: Clock): void {
     }
     const message = db.prepare('INSERT INTO messages (user_id, vehicle_id, created_at, text) VALUES (?, ?, ?, ?)');
     for (const m of plan.messages) message.run(m.userId, m.vehicleId, m.createdAt, m.text);
+    seedMaintenance(db, clock.now());
   })();
 }

@@ -15,3 +15,21 @@ export function writeSecret(file: string, secret: string): void {
 }
 
 export const readSecret = (file: string): string => readFileSync(file, 'utf8').trim();
+
+/** Beside the secret, the running server's own address, so the push command follows its port. */
+export const ADDRESS_FILE = 'server.address';
+
+export function writeAddress(file: string, url: string): void {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, `${url}\n`);
+}
+
+/** The address the running server left, or undefined when there is none. */
+export function readAddress(file: string): string | undefined {
+  try {
+    const url = readFileSync(file, 'utf8').trim();
+    return /^http:\/\/[^\s/]+$/.test(url) ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -47,6 +47,14 @@ describe('validate_logon_1.php', () => {
     addUser(k.db, 2002, 'pipe', 'a|b');
     expect(cut(await k.text(signIn('pipe', 'a|b')), '*')[2]).toBe('INVALID');
   });
+
+  it.each([
+    ['a password with more after a "|"', 'demo', 'kerrowin|anything'],
+    ['a name with the password after a "|"', 'demo|kerrowin', 'wrong'],
+    ['both fields and one more', 'demo|kerrowin', ''],
+  ])('refuses %s: more fields than the script has', async (_case, user, password) => {
+    expect(await k.text(signIn(user, password))).toBe('**INVALID*');
+  });
 });
 
 describe('the map loader', () => {
@@ -90,5 +98,20 @@ describe('register_gcm.php', () => {
   ])('keeps nothing for %s', async (_case, gcm, user_id) => {
     expect(await k.text(buildRequest('register_gcm.php', { gcm, user_id }))).toBe('0');
     expect(tokenOf(1002)).toBeNull();
+  });
+});
+
+describe('a sign-in burst', () => {
+  const k = kit();
+
+  it('leaves other scripts answered promptly while the passwords are checked', async () => {
+    let signedIn = 0;
+    const burst = Array.from({ length: 16 }, (_, i) =>
+      k.text(signIn('demo', i % 2 ? 'kerrowin' : 'wrong')).then((reply) => { signedIn += 1; return reply; }));
+    await new Promise((r) => setTimeout(r, 5)); // the burst is under way
+    await k.text(buildRequest('get_app_version_ajax_kvo.php', {}));
+    // Answered while most of the burst still waits (hashing on the event loop answered it last).
+    expect(signedIn).toBeLessThan(8);
+    expect((await Promise.all(burst)).map((r) => cut(r, '*')[2])).toEqual(Array.from({ length: 16 }, (_, i) => (i % 2 ? 'VALID' : 'INVALID')));
   });
 });

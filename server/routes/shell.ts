@@ -1,5 +1,6 @@
 // Sign-in, the published version and push-id registration.
-import { readJoined, readNamed, joinFields } from '../../protocol/server-side';
+import { readJoined, readNamed } from '../../protocol/server-side';
+import { SIGN_IN_REFUSED, signInReply, type VersionReply } from '../../protocol/shell';
 import { setPushToken, userByName, userIdFrom } from '../db/fleet';
 import type { Deps } from '../deps';
 import { verifyPassword } from '../passwords';
@@ -7,30 +8,27 @@ import { readSetting } from '../settings';
 import { queryOf, type Scripts } from './scripts';
 
 /**
- * The map loader handed out at sign-in: a script element for the Maps JS library, with `"` and `/`
- * escaped by backslashes as the app expects. No key, no loader (the map screen then shows no map).
+ * The map loader handed out at sign-in: a script element for the Maps JS library. No key, no loader
+ * (the map screen then shows no map).
  */
 export function mapLoader(key: string): string {
   if (!key) return '';
   // encodeURIComponent leaves "*" alone, and "*" would cut the sign-in reply.
   const src = `https://maps.googleapis.com/maps/api/js?key=${encodeURIComponent(key).replace(/\*/g, '%2A')}`;
-  return `<script src="${src}"></script>`.replace(/["/]/g, '\\$&');
+  return `<script src="${src}"></script>`;
 }
-
-/** The reply to a refused sign-in: no name, no identifier, a verdict that is not VALID. */
-export const SIGN_IN_REFUSED = '**INVALID*';
 
 // Long enough for any FCM token; anything longer is not one.
 const MAX_TOKEN = 4096;
 
 export function shellRoutes(scripts: Scripts, { db, clock }: Deps): void {
   scripts.on('validate_logon_1.php', async (c) => {
-    const { username, password } = readJoined('validate_logon_1.php', await c.req.text());
-    const user = username ? userByName(db, username) : undefined;
-    // Always hash, so an unknown name takes as long as a wrong password.
-    const ok = verifyPassword(password, user?.passwordHash);
+    const fields = readJoined('validate_logon_1.php', await c.req.text());
+    const user = fields?.username ? userByName(db, fields.username) : undefined;
+    // Always hash, so an unknown name or a body with extra fields takes as long as a wrong password.
+    const ok = await verifyPassword(fields?.password ?? '', user?.passwordHash);
     if (!user || !ok) return c.text(SIGN_IN_REFUSED);
-    return c.text(joinFields([user.name, String(user.id), 'VALID', mapLoader(readSetting(db, 'MAPS_API_KEY'))], '*'));
+    return c.text(signInReply(user.name, String(user.id), mapLoader(readSetting(db, 'MAPS_API_KEY'))));
   });
 
   scripts.on('get_app_version_ajax_kvo.php', (c) =>
@@ -38,7 +36,7 @@ export function shellRoutes(scripts: Scripts, { db, clock }: Deps): void {
       version: readSetting(db, 'PUBLISHED_VERSION'),
       message: readSetting(db, 'VERSION_MESSAGE'),
       play_store_url: readSetting(db, 'PLAY_STORE_URL'),
-    }));
+    } satisfies VersionReply));
 
   scripts.on('register_gcm.php', (c) => {
     const { gcm, user_id } = readNamed('register_gcm.php', queryOf(c));

@@ -52,8 +52,10 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
     return c.json(t ? vehicleNumbersLike(db, t, SUGGESTIONS) : []);
   });
 
+  // A body with extra fields names no vehicle.
+  const NO_VEHICLE = { vehicle_no: '', user_id: '' };
   scripts.on('locate_vehicle.php', async (c) => {
-    const { vehicle_no, user_id } = readJoined('locate_vehicle.php', await c.req.text());
+    const { vehicle_no, user_id } = readJoined('locate_vehicle.php', await c.req.text()) ?? NO_VEHICLE;
     const v = fleetVehicle(db, userIdFrom(user_id), vehicle_no);
     if (!v) return c.text('INVALID VEHICLE NUMBER');
     const r = v.device && readingAt(v.device, clock.now());
@@ -66,7 +68,7 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
   });
 
   scripts.on('check_data.php', async (c) => {
-    const { vehicle_no, user_id } = readJoined('check_data.php', await c.req.text());
+    const { vehicle_no, user_id } = readJoined('check_data.php', await c.req.text()) ?? NO_VEHICLE;
     const v = fleetVehicle(db, userIdFrom(user_id), vehicle_no);
     if (!v) return markup(c, noSuchVehicle(vehicle_no.trim()));
     return markup(c, deviceStatus({

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildRequest, cut } from '../../protocol';
 import { vehicleByNo } from '../db/fleet';
 import { readingAt } from '../sim/device';
@@ -52,8 +52,12 @@ describe('check_temp.php', () => {
 
   it('answers FAILED when the lookup itself breaks', async () => {
     const broken = kit();
+    // Other tables refer to vehicles; let the drop through so the lookup meets a missing table.
+    broken.db.pragma('foreign_keys = OFF');
     broken.db.exec('DROP TABLE trips; DROP TABLE messages; DROP TABLE vehicles');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await lookup(broken, 'TN09')).toBe('FAILED');
+    expect(logged).toHaveBeenCalledWith('check_temp.php failed:', expect.objectContaining({ code: 'SQLITE_ERROR' }));
   });
 });
 

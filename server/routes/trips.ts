@@ -1,6 +1,7 @@
 // Reading lookup, trip start (and its test variant) and trip close. The range is judged against
 // the simulator's current temperature, never the one the client sends back.
-import { readNamed, joinFields } from '../../protocol/server-side';
+import { readNamed } from '../../protocol/server-side';
+import { CLOSE_REPLY, LOOKUP_FAILED, lookupReply, START_REPLY, UNKNOWN_VEHICLE, type StartReply } from '../../protocol/trips';
 import { fleetVehicle, userIdFrom, vehicleByNo, type Vehicle } from '../db/fleet';
 import { closeTrip, openTrip, startTrip, type TripPoint } from '../db/trips';
 import type { Deps } from '../deps';
@@ -8,8 +9,6 @@ import { readSetting } from '../settings';
 import { readingAt } from '../sim/device';
 import { displayTime, serverTime } from '../time';
 import { queryOf, type Scripts } from './scripts';
-
-export const UNKNOWN_VEHICLE = 'N/A||N/A||N/A||N/A||N/A||N/A';
 
 /** A temperature as typed: a plain decimal number, or null. */
 export function temperatureFrom(text: string): number | null {
@@ -31,26 +30,31 @@ export function tripRoutes(scripts: Scripts, { db, clock }: Deps): void {
       if (!v) return c.text(UNKNOWN_VEHICLE);
       const r = v.device && readingAt(v.device, clock.now());
       // A known vehicle without data still gets seven fields, so the app goes on and the start says why.
-      if (!r) return c.text(joinFields([v.vehicleNo, 'N/A', 'N/A', 'N/A', 'N/A', 'N/A', 'N/A'], '||'));
+      if (!r) {
+        return c.text(lookupReply({
+          TEMP_VEH: v.vehicleNo, LOCATION: 'N/A', RDDATE: 'N/A', CUR_TEMP: 'N/A', LATITUDE: 'N/A', LONGITUDE: 'N/A', RDDATE_DISPLAY_FORMAT: 'N/A',
+        }));
+      }
       const tz = readSetting(db, 'TIME_ZONE');
-      return c.text(joinFields([
-        v.vehicleNo, r.address, serverTime(r.at, tz), r.temperature.toFixed(1), r.lat.toFixed(6), r.lon.toFixed(6), displayTime(r.at, tz),
-      ], '||'));
+      return c.text(lookupReply({
+        TEMP_VEH: v.vehicleNo, LOCATION: r.address, RDDATE: serverTime(r.at, tz), CUR_TEMP: r.temperature.toFixed(1),
+        LATITUDE: r.lat.toFixed(6), LONGITUDE: r.lon.toFixed(6), RDDATE_DISPLAY_FORMAT: displayTime(r.at, tz),
+      }));
     } catch (e) {
       console.error('check_temp.php failed:', e);
-      return c.text('FAILED');
+      return c.text(LOOKUP_FAILED);
     }
   });
 
-  const start = (v: Vehicle | undefined, userId: number | null, minText: string, maxText: string, point: TripPoint): string => {
+  const start = (v: Vehicle | undefined, userId: number | null, minText: string, maxText: string, point: TripPoint): StartReply => {
     const now = clock.now();
     const r = v?.device && readingAt(v.device, now);
-    if (!v || !r) return 'DATA NOT AVAILABLE';
-    if (openTrip(db, v.id)) return 'JUST BEFORE';
+    if (!v || !r) return START_REPLY.noData;
+    if (openTrip(db, v.id)) return START_REPLY.already;
     const min = temperatureFrom(minText);
     const max = temperatureFrom(maxText);
-    if (min === null || max === null || r.temperature < min || r.temperature > max) return 'TEMP NOT IN RANGE';
-    return startTrip(db, { vehicleId: v.id, userId, minTemp: min, maxTemp: max, at: now, point }) ? 'TRIP STARTED' : 'JUST BEFORE';
+    if (min === null || max === null || r.temperature < min || r.temperature > max) return START_REPLY.outOfRange;
+    return startTrip(db, { vehicleId: v.id, userId, minTemp: min, maxTemp: max, at: now, point }) ? START_REPLY.started : START_REPLY.already;
   };
 
   scripts.on('start_trip_corvel.php', (c) => {
@@ -71,6 +75,6 @@ export function tripRoutes(scripts: Scripts, { db, clock }: Deps): void {
     const userId = userIdFrom(f.USERID);
     const v = fleetVehicle(db, userId, f.VEHICLENO);
     const closed = v !== undefined && userId !== null && closeTrip(db, { vehicleId: v.id, userId, at: clock.now(), point: pointOf(f) });
-    return c.text(closed ? '1' : '0');
+    return c.text(closed ? CLOSE_REPLY.closed : CLOSE_REPLY.notClosed);
   });
 }

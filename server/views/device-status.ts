@@ -13,13 +13,16 @@ export interface StatusOf {
 
 const line = (label: string, value: string): Markup => html`<tr><th>${label}</th><td>${value}</td></tr>`;
 
+/** The vehicle number with its state as a badge, in words. */
+const head = (vehicleNo: string, state: string): Markup =>
+  html`<div class="vehicle-head"><h3 class="vehicle-no">${vehicleNo}</h3><span class="status">${state}</span></div>`;
+
 export function deviceStatus(s: StatusOf): Markup {
-  const head = html`<h3 class="vehicle-no">${s.vehicleNo}</h3>`;
-  if (!s.deviceId) return html`<div class="device-status no-device">${head}<p>No tracking device is fitted to this vehicle yet.</p></div>`;
+  if (!s.deviceId) return html`<div class="device-status no-device">${head(s.vehicleNo, 'No device')}<p>No tracking device is fitted to this vehicle yet.</p></div>`;
   const r = s.reading;
-  if (!r) return html`<div class="device-status no-data">${head}<p>No data from device ${s.deviceId} yet.</p></div>`;
+  if (!r) return html`<div class="device-status no-data">${head(s.vehicleNo, 'No data')}<p>No data from device ${s.deviceId} yet.</p></div>`;
   const moving = r.speed > 4;
-  return html`<div class="device-status ${moving ? 'moving' : 'stopped'}">${head}<table>
+  return html`<div class="device-status ${moving ? 'moving' : 'stopped'}">${head(s.vehicleNo, moving ? 'Moving' : 'Stopped')}<table>
 ${line('Device', s.deviceId)}${line('Model', s.model)}${line('Last reading', displayTime(r.at, s.timeZone))}
 ${line('Status', moving ? 'Moving' : 'Stopped')}${line('Speed', `${r.speed.toFixed(1)} km/h`)}
 ${line('Ignition', r.ignition ? 'On' : 'Off')}${line('Battery', `${r.battery.toFixed(1)} V`)}

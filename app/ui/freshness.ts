@@ -1,0 +1,38 @@
+// How fresh a server area is, in one line beside it: loading while a request is out, when its content
+// last came, and a short note when an update failed and the area still shows the older content.
+
+export interface Freshness {
+  /** Requests still out for the area. */
+  loading: number;
+  /** The last exchange failed (no answer at all). */
+  failed: boolean;
+  /** When content last came, in ms since the epoch; undefined before the first. */
+  updatedAt: number | undefined;
+}
+
+export const freshness = (): Freshness => ({ loading: 0, failed: false, updatedAt: undefined });
+
+/** "14:05", in the phone's own time. */
+export const clockTime = (ms: number): string => {
+  const d = new Date(ms);
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+};
+
+/** The markup of the line, put in the view once; `showFreshness` writes into it. */
+export const FRESHNESS_LINE = '<p class="k-status" data-state="idle" role="status"></p>';
+
+export function showFreshness(line: HTMLElement, f: Freshness): void {
+  const updated = f.updatedAt === undefined ? '' : `Updated ${clockTime(f.updatedAt)}`;
+  const [state, text] = f.loading > 0 ? ['loading', 'Loading…']
+    : f.failed ? ['failed', `Not updated: no answer from the server.${updated ? ` ${updated}` : ''}`]
+    : ['idle', updated];
+  if (line.dataset.state !== state) line.dataset.state = state;
+  if (line.textContent !== text) line.textContent = text;
+}
+
+/** Marks an exchange's end on `f`: content came (any answer) or nothing came at all. */
+export function settled(f: Freshness, answered: boolean, now: number): void {
+  f.loading = Math.max(0, f.loading - 1);
+  f.failed = !answered;
+  if (answered) f.updatedAt = now;
+}

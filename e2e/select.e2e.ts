@@ -1,0 +1,86 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+
+// A test page served from the sources: no screen uses the select box yet.
+const test = base.extend<object, { pages: ViteDevServer }>({
+  pages: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const cacheDir = mkdtempSync(join(tmpdir(), 'kerrowin-select-e2e-'));
+      const server = await createServer({
+        configFile: false, root: join(import.meta.dirname, '..'), logLevel: 'error', cacheDir,
+        server: { port: 0, host: '127.0.0.1', hmr: false },
+      });
+      await server.listen();
+      await use(server);
+      await server.close();
+      rmSync(cacheDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+async function open(page: Page, pages: ViteDevServer): Promise<void> {
+  await page.goto(`${pages.resolvedUrls?.local[0] ?? ''}e2e/select-page.html`);
+  await expect(page.locator('.ts-wrapper')).toHaveCount(2); // the widget came once the page stood
+}
+
+test('a choice by tap opens a dialog, and closing it does not open the list again', async ({ page, pages }) => {
+  await open(page, pages);
+  const reason = page.getByRole('combobox', { name: 'Reason' });
+  await reason.tap();
+  await page.getByRole('option', { name: 'Broken' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(reason).toBeFocused(); // the dialog handed the focus back
+  await expect(page.getByRole('listbox', { name: 'Reason' })).toBeHidden();
+  await expect(reason).toHaveText('Broken');
+
+  const box = page.getByRole('combobox', { name: 'Vehicle' });
+  await box.tap();
+  await box.fill('KA');
+  await expect(page.getByRole('option')).toHaveCount(0);
+  await box.fill('KA 01');
+  await expect(page.getByRole('option')).toHaveCount(80); // every match, no cap
+  await box.fill('1042');
+  await page.getByRole('option', { name: 'KA 01 1042' }).tap();
+  await expect(page.getByRole('listbox', { name: 'Vehicle' })).toBeHidden();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('KA 01 1042');
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  await expect(dialog).toBeHidden();
+  await expect(box).toBeFocused(); // the dialog handed the focus back
+  await expect(page.getByRole('listbox', { name: 'Vehicle' })).toBeHidden();
+  await expect(box.locator('..').locator('.item')).toHaveText('KA 01 1042');
+});
+
+test('the boxes, their lists and the clear button pass axe and are thumb-sized', async ({ page, pages }) => {
+  await open(page, pages);
+  await expect(page.locator('.k-no-search .ts-control')).toHaveCSS('content', /./);
+  await page.getByRole('combobox', { name: 'Vehicle' }).fill('KA 01 100');
+  await page.getByRole('option', { name: 'KA 01 1001' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByRole('combobox', { name: 'Vehicle' })).toBeFocused(); // the dialog is done
+  await page.getByRole('combobox', { name: 'Reason' }).tap();
+  await expect(page.getByRole('listbox', { name: 'Reason' })).toBeVisible();
+  await expect(page.getByRole('option', { name: 'Broken' })).toBeVisible();
+  await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string }[] }> } }).axe;
+    return (await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] })).violations.map((v) => v.id);
+  });
+  expect(violations).toEqual([]);
+  const small = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, [role="combobox"], [role="option"]')]
+      .filter((el) => el.offsetParent !== null)
+      .filter((el) => el.offsetWidth < 44 || el.offsetHeight < 44)
+      .map((el) => el.outerHTML.slice(0, 80)));
+  expect(small).toEqual([]);
+  expect(await page.getByRole('button', { name: 'Clear Vehicle' }).isVisible()).toBe(true);
+});

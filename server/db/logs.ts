@@ -1,0 +1,130 @@
+// Inspections and their faults: a submitted checklist opens one log entry per fault, a completion
+// closes the repaired ones. Names are compared byte for byte (SQLite's binary collation).
+import { createHash } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+
+export type LogKind = 'vehicle' | 'ac';
+
+export interface Fault { readonly log: LogKind; readonly name: string; readonly reason: string; readonly remark: string | null }
+export interface Reading { readonly reading: string; readonly time: string }
+
+export interface ChecklistRecord {
+  readonly vehicleId: number;
+  readonly supervisorId: number;
+  readonly at: number;
+  readonly allClear: boolean;
+  readonly km: number;
+  readonly existingKm: number;
+  readonly tyreCount: number;
+  readonly modeOfRepair: string | null;
+  readonly otherRemarks: string;
+  readonly tempFailed: boolean;
+  readonly tempMode: 0 | 1;
+  readonly lat: number;
+  readonly lon: number;
+  readonly deviceId: string;
+  readonly temps: readonly Reading[];
+  readonly faults: readonly Fault[];
+  /** Names the request as sent; the same request again is a resend. */
+  readonly digest: string;
+}
+
+/** A digest of a request's fields, in order. */
+export const requestDigest = (form: URLSearchParams): string => createHash('sha256').update(JSON.stringify([...form])).digest('hex');
+
+/**
+ * Stores an inspection with its readings and opens its faults, all or nothing; a fault still open
+ * stays one entry. The vehicle's last inspection sent again (a resend after a lost reply) is not
+ * stored twice: its id comes back.
+ */
+export function storeChecklist(db: Database, r: ChecklistRecord): number {
+  return db.transaction(() => {
+    const last = db.prepare('SELECT id, digest FROM checklists WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1').get(r.vehicleId) as
+      { id: number; digest: string } | undefined;
+    if (last?.digest === r.digest) return last.id;
+    const id = Number(db.prepare(`INSERT INTO checklists (vehicle_id, supervisor_id, submitted_at, all_clear, km, existing_km,
+      tyre_count, mode_of_repair, other_remarks, temp_failed, temp_mode, mobile_lat, mobile_lon, device_id, digest)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(r.vehicleId, r.supervisorId, r.at, r.allClear ? 1 : 0, r.km, r.existingKm,
+      r.tyreCount, r.modeOfRepair, r.otherRemarks, r.tempFailed ? 1 : 0, r.tempMode, r.lat, r.lon, r.deviceId, r.digest).lastInsertRowid);
+    const temp = db.prepare('INSERT INTO checklist_temperatures (checklist_id, seq, reading, read_at) VALUES (?, ?, ?, ?)');
+    r.temps.forEach((t, i) => temp.run(id, i + 1, t.reading, t.time));
+    const fault = db.prepare(`INSERT INTO log_entries (vehicle_id, log, part_name, reason, remark, checklist_id, opened_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?)
+      ON CONFLICT (vehicle_id, log, part_name) WHERE closed_at IS NULL
+      DO UPDATE SET reason = excluded.reason, remark = excluded.remark, checklist_id = excluded.checklist_id`);
+    for (const f of r.faults) fault.run(r.vehicleId, f.log, f.name, f.reason, f.remark, id, r.at);
+    return id;
+  })();
+}
+
+export interface OpenEntry { readonly id: number; readonly partName: string; readonly reason: string; readonly remark: string | null; readonly openedAt: number }
+
+/** The open entries of a vehicle's log, oldest first. */
+export function openEntries(db: Database, vehicleId: number, log: LogKind): OpenEntry[] {
+  return db.prepare(`SELECT id, part_name AS partName, reason, remark, opened_at AS openedAt FROM log_entries
+    WHERE vehicle_id = ? AND log = ? AND closed_at IS NULL ORDER BY id`).all(vehicleId, log) as OpenEntry[];
+}
+
+/** Vehicles that have ever had a logged fault, in number order. */
+export function loggedVehicles(db: Database): { id: number; vehicleNo: string }[] {
+  return db.prepare(`SELECT v.id, v.vehicle_no AS vehicleNo FROM vehicles v
+    WHERE EXISTS (SELECT 1 FROM log_entries e WHERE e.vehicle_id = v.id) ORDER BY v.vehicle_no, v.id`).all() as { id: number; vehicleNo: string }[];
+}
+
+export interface Mark { readonly log: LogKind; readonly name: string }
+
+export interface CompletionRecord {
+  readonly vehicleId: number;
+  readonly supervisorId: number;
+  readonly at: number;
+  readonly remark: string;
+  readonly unchecked: number;
+  readonly completed: readonly Mark[];
+  readonly notCompleted: readonly Mark[];
+}
+
+export type CompletionOutcome =
+  | { readonly ok: true; readonly resent: boolean; readonly closed: number }
+  | { readonly ok: false; readonly msg: string };
+
+const digestOf = (r: CompletionRecord): string =>
+  createHash('sha256').update(JSON.stringify([r.supervisorId, r.remark, r.unchecked, r.completed, r.notCompleted])).digest('hex');
+
+const logLabel = (log: LogKind): string => (log === 'ac' ? 'AC log' : 'vehicle log');
+
+/**
+ * Closes the completed entries and records the not-completed ones, which stay open, all or nothing.
+ * The same record sent again with nothing logged in between (a resend after a lost reply) changes nothing.
+ */
+export function storeCompletion(db: Database, r: CompletionRecord): CompletionOutcome {
+  return db.transaction((): CompletionOutcome => {
+    const digest = digestOf(r);
+    const last = db.prepare('SELECT digest, submitted_at AS at FROM completions WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1')
+      .get(r.vehicleId) as { digest: string; at: number } | undefined;
+    const loggedSince = (at: number): boolean => db.prepare(`SELECT 1 FROM log_entries WHERE vehicle_id = ? AND opened_at > ?
+      UNION ALL SELECT 1 FROM checklists WHERE vehicle_id = ? AND submitted_at > ? LIMIT 1`).get(r.vehicleId, at, r.vehicleId, at) !== undefined;
+    if (last?.digest === digest && !loggedSince(last.at)) return { ok: true, resent: true, closed: 0 };
+
+    // The entry a name means: the open one, else the latest closed one (already repaired).
+    const find = db.prepare(`SELECT id, closed_at IS NOT NULL AS closed FROM log_entries WHERE vehicle_id = ? AND log = ? AND part_name = ?
+      ORDER BY closed_at IS NULL DESC, id DESC LIMIT 1`);
+    const resolve = (m: Mark) => find.get(r.vehicleId, m.log, m.name) as { id: number; closed: 0 | 1 } | undefined;
+    const done = r.completed.map((m) => ({ m, e: resolve(m) }));
+    const pending = r.notCompleted.map((m) => ({ m, e: resolve(m) }));
+    const unknown = [...done, ...pending].find((x) => !x.e);
+    if (unknown) return { ok: false, msg: `"${unknown.m.name}" is not in the ${logLabel(unknown.m.log)} of this vehicle` };
+
+    const id = Number(db.prepare(`INSERT INTO completions (vehicle_id, supervisor_id, submitted_at, remark, unchecked, digest)
+      VALUES (?, ?, ?, ?, ?, ?)`).run(r.vehicleId, r.supervisorId, r.at, r.remark, r.unchecked, digest).lastInsertRowid);
+    const item = db.prepare('INSERT INTO completion_items (completion_id, entry_id, completed) VALUES (?, ?, ?)');
+    const close = db.prepare('UPDATE log_entries SET closed_at = ?, closed_by = ? WHERE id = ? AND closed_at IS NULL');
+    let closed = 0;
+    for (const { e } of done) {
+      if (!e || e.closed) continue;
+      closed += close.run(r.at, id, e.id).changes;
+      item.run(id, e.id, 1);
+    }
+    for (const { e } of pending) if (e && !e.closed) item.run(id, e.id, 0);
+    return { ok: true, resent: false, closed };
+  })();
+}

@@ -1,0 +1,65 @@
+// What the checklist starts from: the supervisor's vehicles, a vehicle's device and part life, its
+// model's limits, and the odometer reset. Replies are shaped as a PHP/MySQL server sends them: every
+// number as a string, NULL as null, no rows as [].
+import type { Context } from 'hono';
+import { readNamed } from '../../protocol/server-side';
+import { idFrom, modelLimits, partLife, PART_LIFE_COLUMNS, resetKm, supervisedVehicles, vehicleById } from '../db/maintenance';
+import type { Deps } from '../deps';
+import type { Scripts } from './scripts';
+
+/** A form body as the scripts read it. */
+export const formOf = async (c: Context): Promise<URLSearchParams> => new URLSearchParams(await c.req.text());
+
+/** A column value as MySQL hands it to PHP: text, or null. */
+export const sqlText = (v: number | string | null): string | null => (v === null ? null : String(v));
+
+/** A whole number of km as the app sends it: digits, no leading zero, at most 10. */
+export const KM_PATTERN = /^[1-9]\d{0,9}$/;
+
+export function checklistRoutes(scripts: Scripts, { db }: Deps): void {
+  scripts.on('corvel_maintenance_vehicle_details_fetch.php', async (c) => {
+    const userId = idFrom(readNamed('corvel_maintenance_vehicle_details_fetch.php', await formOf(c)).supervisor_id);
+    const vehicles = userId === null ? [] : supervisedVehicles(db, userId);
+    return c.json(vehicles.map((v) => ({ id: String(v.id), vehicleno: v.vehicleNo })));
+  });
+
+  // The device and part-life requests name no user: like every MySQL script keyed by id, they answer
+  // for any vehicle. A real server needs the supervisor in the request to refuse other fleets.
+  scripts.on('corvel_maintenance_vehicle_deviceid_fetch.php', async (c) => {
+    const id = idFrom(readNamed('corvel_maintenance_vehicle_deviceid_fetch.php', await formOf(c)).vehicleid);
+    const v = id === null ? undefined : vehicleById(db, id);
+    return c.json(v?.deviceId ? [{ sim_no: v.deviceId }] : []);
+  });
+
+  scripts.on('corvel_maintenance_vehicle_partlife_fetch.php', async (c) => {
+    const id = idFrom(readNamed('corvel_maintenance_vehicle_partlife_fetch.php', await formOf(c)).vehicleid);
+    const v = id === null ? undefined : vehicleById(db, id);
+    const life = v && partLife(db, v.id);
+    if (!v || !life) return c.json([]);
+    const record: Record<string, string | null> = {
+      vehicle_id: String(v.id), vehicleno: v.vehicleNo, modelid: sqlText(v.modelId), tyre_count: String(v.tyres),
+    };
+    for (const col of PART_LIFE_COLUMNS) record[col] = sqlText(life[col]);
+    return c.json([record]);
+  });
+
+  scripts.on('corvel_maintenance_vehicle_lifestatus_fetch.php', async (c) => {
+    const id = idFrom(readNamed('corvel_maintenance_vehicle_lifestatus_fetch.php', await formOf(c)).modelid);
+    const limits = id === null ? undefined : modelLimits(db, id);
+    if (!limits) return c.json([]);
+    return c.json(Object.fromEntries(limits.map((l) => [l.part, l.dueMonths === null
+      ? { km: sqlText(l.km), buffer_km: sqlText(l.bufferKm) }
+      : { due_months: String(l.dueMonths) }])));
+  });
+
+  // The app does not read this reply, only whether the exchange succeeded: a refusal is an HTTP error.
+  // The request names no user, so any caller can reset any vehicle; a real server must ask for the supervisor.
+  scripts.on('corvel_maintenance_vehicle_kmreset.php', async (c) => {
+    const { newkm, vehicleid } = readNamed('corvel_maintenance_vehicle_kmreset.php', await formOf(c));
+    if (!KM_PATTERN.test(newkm)) return c.json({ status: 'false', msg: 'newkm must be a whole number of km, 1 to 10 digits' }, 400);
+    const id = idFrom(vehicleid);
+    const v = id === null ? undefined : vehicleById(db, id);
+    if (!v || !resetKm(db, v.id, Number(newkm))) return c.json({ status: 'false', msg: 'No part life is kept for this vehicle' }, 404);
+    return c.json({ status: 'true', msg: 'Vehicle km is reset' });
+  });
+}

@@ -1,0 +1,77 @@
+// The completion form: vehicles with logged faults, a vehicle's open entries per log, and the
+// completion record that closes the repaired ones.
+import { readLists, readNamed } from '../../protocol/server-side';
+import { vehicleByNo } from '../db/fleet';
+import { loggedVehicles, openEntries, storeCompletion, type LogKind, type Mark } from '../db/logs';
+import { idFrom, vehicleById } from '../db/maintenance';
+import type { Deps } from '../deps';
+import { readSetting } from '../settings';
+import { serverTime } from '../time';
+import { formOf } from './checklist';
+import type { Scripts } from './scripts';
+
+const MAX_TEXT = 1000;
+const MAX_NAME = 100;
+const MAX_MARKS = 200;
+
+type Refusal = { readonly status: 'false'; readonly msg: string };
+const refuse = (msg: string): Refusal => ({ status: 'false', msg });
+
+export function completionRoutes(scripts: Scripts, { db, clock }: Deps): void {
+  // The request carries no user (an empty body), so it lists every vehicle that has logged faults,
+  // across fleets. A real server needs the supervisor (a field or a session) to list only their own.
+  scripts.on('completion_form_fetch.php', (c) =>
+    c.json(loggedVehicles(db).map((v) => ({ vehicle_id: String(v.id), vehicle_no: v.vehicleNo }))));
+
+  scripts.on('get_vehicle_details.php', async (c) => {
+    const id = idFrom(readNamed('get_vehicle_details.php', await formOf(c)).vehicle_id);
+    const v = id === null ? undefined : vehicleById(db, id);
+    return c.json(v ? [{ vehicle_id: String(v.id), vehicle_no: v.vehicleNo, tyre_count: String(v.tyres), sim_no: v.deviceId }] : []);
+  });
+
+  const log = (kind: LogKind, vehicleNo: string) => {
+    const v = vehicleNo.trim() ? vehicleByNo(db, vehicleNo) : undefined;
+    const entries = v ? openEntries(db, v.id, kind) : [];
+    if (!v || entries.length === 0) return null;
+    const tz = readSetting(db, 'TIME_ZONE') || 'UTC';
+    return entries.map((e) => ({
+      id: String(e.id), vehicle_no: v.vehicleNo, part_name: e.partName, reason: e.reason, remark: e.remark,
+      created_at: serverTime(e.openedAt, tz),
+    }));
+  };
+  scripts.on('get_checklist_log.php', async (c) => c.json(log('vehicle', readNamed('get_checklist_log.php', await formOf(c)).vehicle_no)));
+  scripts.on('get_checklist_log_ac.php', async (c) => c.json(log('ac', readNamed('get_checklist_log_ac.php', await formOf(c)).vehicle_no)));
+
+  scripts.on('completion_form_data.php', async (c) => {
+    const form = await formOf(c);
+    const f = readNamed('completion_form_data.php', form);
+    const lists = readLists('completion_form_data.php', form);
+    const supervisorId = idFrom(f.supervisor_id);
+    if (supervisorId === null) return c.json(refuse('supervisor_id must be a user id'));
+    const vehicleId = idFrom(f.vehicle_id);
+    const v = vehicleId === null ? undefined : vehicleById(db, vehicleId);
+    if (v?.userId !== supervisorId) return c.json(refuse('This vehicle is not in your fleet'));
+    if (vehicleByNo(db, f.vehicle_no)?.id !== v.id) return c.json(refuse('vehicle_no does not match vehicle_id'));
+    if (!/^\d{1,4}$/.test(f.unchecked)) return c.json(refuse('unchecked must be a whole number'));
+    if (f.remark.length > MAX_TEXT) return c.json(refuse(`remark is longer than ${MAX_TEXT} characters`));
+
+    const marks = (names: readonly string[], kind: LogKind): Mark[] => names.map((name) => ({ log: kind, name }));
+    const completed = [...marks(lists.vehiclelist, 'vehicle'), ...marks(lists.aclist, 'ac')];
+    const notCompleted = [...marks(lists.chkArrayvehicle, 'vehicle'), ...marks(lists.chkArrayac, 'ac')];
+    const all = [...completed, ...notCompleted];
+    if (all.length > MAX_MARKS) return c.json(refuse(`more than ${MAX_MARKS} entries`));
+    const bad = all.find((m) => m.name === '' || m.name.length > MAX_NAME);
+    if (bad) return c.json(refuse(bad.name === '' ? 'an entry has no part name' : `a part name is longer than ${MAX_NAME} characters`));
+    const seen = new Set<string>();
+    for (const m of all) {
+      const key = `${m.log}\u0000${m.name}`;
+      if (seen.has(key)) return c.json(refuse(`"${m.name}" is marked more than once`));
+      seen.add(key);
+    }
+
+    const outcome = storeCompletion(db, {
+      vehicleId: v.id, supervisorId, at: clock.now(), remark: f.remark, unchecked: Number(f.unchecked), completed, notCompleted,
+    });
+    return c.json(outcome.ok ? { status: 'true', msg: 'Completion Form Submitted Successfully' } : refuse(outcome.msg));
+  });
+}

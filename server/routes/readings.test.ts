@@ -1,0 +1,124 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { buildRequest } from '../../protocol';
+import { readReading, readStatus } from '../../protocol/maintenance';
+import { vehicleByNo } from '../db/fleet';
+import { maintenanceRoles } from '../db/maintenance-plan';
+import { readingAt } from '../sim/device';
+import { RAMP_IDLE_MS } from '../sim/ramp';
+import { kit, vehicleNo, type Kit } from '../testkit';
+
+const roles = maintenanceRoles(kit().db);
+const deviceOf = (k: Kit, no: string) => {
+  const d = vehicleByNo(k.db, no)?.device;
+  if (!d) throw new Error(`no device on ${no}`);
+  return d;
+};
+const fullNo = roles.full?.vehicleNo ?? '';
+const silentNo = (k: Kit) => vehicleNo(k.db, { user: 1001, kind: 'silent' });
+
+const auto = async (k: Kit, deviceid: string, temp_range: string) =>
+  readReading(await k.text(buildRequest('auto_range.php', { deviceid, temp_range })));
+
+describe('temp_checking.php', () => {
+  const k = kit();
+
+  it('answers the simulator\'s current temperature', async () => {
+    const d = deviceOf(k, fullNo);
+    const reading = readReading(await k.text(buildRequest('temp_checking.php', { deviceid: d.id })));
+    expect(reading).toBe(readingAt(d, k.clock.now())?.temperature.toFixed(1));
+  });
+
+  it('answers N for a device that never reported, and no row for an unknown one', async () => {
+    expect(readReading(await k.text(buildRequest('temp_checking.php', { deviceid: deviceOf(k, silentNo(k)).id })))).toBe('N');
+    for (const deviceid of ['', 'KD0', "' OR 1=1 --"]) expect(await k.text(buildRequest('temp_checking.php', { deviceid }))).toBe('[]');
+  });
+});
+
+describe('auto_range.php', () => {
+  it.each([
+    ['1', '23', ['18', '19', '19', '20', '21', '22', '23', '23', '23']],
+    ['2', '25', ['20', '21', '21', '22', '23', '24', '25', '25', '25']],
+    ['3', '-23', ['-18', '-19', '-19', '-20', '-21', '-22', '-23', '-23', '-23']],
+  ])('ramps range %s toward %s in whole degrees, request by request, and holds', async (range, _stop, expected) => {
+    const k = kit();
+    const id = deviceOf(k, fullNo).id;
+    const seen: (string | undefined)[] = [];
+    for (let i = 0; i < expected.length; i++) {
+      seen.push(await auto(k, id, range));
+      k.clock.advance(30_000);
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('lets the app\'s automatic test finish, with one repeated reading on the way', async () => {
+    const k = kit();
+    const id = deviceOf(k, fullNo).id;
+    // The app's rule per tick: stop once the last row equals the stop value, else add a changed reading.
+    let previous = '0';
+    const rows: string[] = [];
+    let notices = 0;
+    let ticks = 0;
+    while (ticks < 50) {
+      ticks++;
+      const reading = await auto(k, id, '3');
+      if (previous === '-23') break;
+      if (reading !== previous) { rows.push(reading ?? ''); previous = reading ?? ''; } else notices++;
+    }
+    expect({ rows, notices, ticks }).toEqual({ rows: ['-18', '-19', '-20', '-21', '-22', '-23'], notices: 1, ticks: 8 });
+  });
+
+  it('counts per device and range, and starts again after a long pause', async () => {
+    const k = kit();
+    const a = deviceOf(k, fullNo).id;
+    const b = deviceOf(k, roles.six?.vehicleNo ?? '').id;
+    expect([await auto(k, a, '1'), await auto(k, a, '1'), await auto(k, b, '1'), await auto(k, a, '2'), await auto(k, a, '1')])
+      .toEqual(['18', '19', '18', '20', '19']);
+    k.clock.advance(RAMP_IDLE_MS + 1);
+    expect(await auto(k, a, '1')).toBe('18');
+  });
+
+  it('answers N for a device without readings, and no row for a bad range or device', async () => {
+    const k = kit();
+    expect(await auto(k, deviceOf(k, silentNo(k)).id, '1')).toBe('N');
+    const id = deviceOf(k, fullNo).id;
+    for (const [deviceid, range] of [[id, ''], [id, '4'], [id, ' 1'], [id, 'toString'], ['', '1'], ['KD0', '1']] as const) {
+      expect(await k.text(buildRequest('auto_range.php', { deviceid, temp_range: range }))).toBe('[]');
+    }
+  });
+});
+
+describe('geolocation.php', () => {
+  const k = kit();
+  const d = deviceOf(k, fullNo);
+  const here = readingAt(d, k.clock.now());
+  const check = async (mobile_lat: string, mobile_lng: string, change: { deviceid?: string; supervisor_id?: string } = {}) =>
+    readStatus(await k.text(buildRequest('geolocation.php', { deviceid: d.id, mobile_lat, mobile_lng, supervisor_id: '1001', ...change })));
+
+  it('answers true beside the truck and false with the distance away from it', async () => {
+    if (!here) throw new Error('the truck has no position');
+    expect(await check(String(here.lat + 0.001), String(here.lon))).toMatchObject({ status: 'true', msg: expect.stringMatching(/^You are at \w+ \(1\d\d m away\)\.$/) as unknown });
+    expect(await check(String(here.lat + 0.02), String(here.lon))).toMatchObject({ status: 'false', msg: expect.stringMatching(/^You are 2\d{3} m from/) as unknown });
+    expect(await check(String(here.lat + 1), String(here.lon))).toMatchObject({ status: 'false', msg: expect.stringMatching(/^You are 111\.\d km from/) as unknown });
+  });
+
+  it.each([
+    ['an empty latitude', '', '80.1', {}, /position could not be read/],
+    ['text', 'north', '80.1', {}, /position could not be read/],
+    ['an exponent', '1e1', '80.1', {}, /position could not be read/],
+    ['a latitude past the pole', '90.5', '80.1', {}, /position could not be read/],
+    ['a longitude past 180', '13.1', '180.01', {}, /position could not be read/],
+    ['another fleet\'s supervisor', '13.1', '80.1', { supervisor_id: '1003' }, /not on a vehicle of your fleet/],
+    ['no supervisor', '13.1', '80.1', { supervisor_id: 'x' }, /supervisor_id/],
+    ['an unknown device', '13.1', '80.1', { deviceid: 'KD0' }, /not on a vehicle of your fleet/],
+  ])('answers false for %s', async (_case, lat, lng, change, msg) => {
+    const r = await check(lat, lng, change);
+    expect(r?.status).toBe('false');
+    expect(r?.msg).toMatch(msg);
+  });
+
+  it('answers false for a device that has not reported', async () => {
+    const r = await check('13.1', '80.1', { deviceid: deviceOf(k, silentNo(k)).id });
+    expect(r).toMatchObject({ status: 'false', msg: expect.stringMatching(/has not reported a position/) as unknown });
+  });
+});
