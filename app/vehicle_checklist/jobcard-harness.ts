@@ -16,6 +16,8 @@ export interface Steps {
   readonly card: JobCard;
   /** The steps opened, in order. */
   readonly opened: number[];
+  /** Runs `task` as an event of the screen, as another step's handler would, and lets it settle. */
+  readonly handle: (task: () => void) => Promise<void>;
 }
 
 /** Steps 4 and 5 on a fresh page, step 4 open, with a vehicle chosen as step 1 leaves the stores. */
@@ -24,7 +26,7 @@ export async function mountSteps(app: TestApp = signedIn(new TestApp())): Promis
   app.persistent.set('deviceid', '8800');
   app.persistent.set('partdetails', PART_DETAILS);
   const opened: number[] = [];
-  let mounted: { step: TemperatureStep; card: JobCard } | undefined;
+  let mounted: { step: TemperatureStep; card: JobCard; handle: Steps['handle'] } | undefined;
   const module: ScreenModule = {
     id: 'Vehicle_checklist',
     start(page) {
@@ -35,7 +37,8 @@ export async function mountSteps(app: TestApp = signedIn(new TestApp())): Promis
       const jobCard = mountJobCard(ctx, temperature.step);
       page.keepUpdated(temperature.update);
       page.keepUpdated(jobCard.update);
-      mounted = { step: temperature.step, card: jobCard.card };
+      const handle = async (task: () => void): Promise<void> => { page.screen.next(task); await app.settled(); };
+      mounted = { step: temperature.step, card: jobCard.card, handle };
     },
   };
   startScreen(app.pageHost(), module);

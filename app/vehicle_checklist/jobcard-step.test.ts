@@ -109,31 +109,29 @@ describe('the truck view', () => {
 
   it('shows the view of the count with the faulty positions red and their reasons; a 4-tyre truck after a 10-tyre one shows only its own', async () => {
     const s = await openCard();
-    s.card.showVehicleParts(faulty('FRONT LEFT TYRE', 'REAR RIGHT OUT2 SPRING PATTA'), [
-      { id: 'frontleft', reason: 'Replace' }, { id: 'springrearrightout2', reason: 'Repair' },
-    ], '10');
-    await s.app.click('#jobcard-content'); // any handled event brings the view up to date
+    await s.handle(() => {
+      s.card.showVehicleParts(faulty('FRONT LEFT TYRE', 'REAR RIGHT OUT2 SPRING PATTA'), [
+        { id: 'frontleft', reason: 'Replace' }, { id: 'springrearrightout2', reason: 'Repair' },
+      ], '10');
+    });
     expect(shown(s.app)).toEqual(['10']);
     expect([pos(s.app, 'frontleft'), pos(s.app, 'springrearrightout2'), pos(s.app, 'frontright')]).toEqual([
       ['images/tyre_red.svg', 'Replace'], ['images/spring_red.svg', 'Repair'], ['images/tyre.svg', ''],
     ]);
-    s.card.showVehicleParts(NONE, [{ id: 'springrearleftout1', reason: 'Repair' }], '4');
-    await s.app.click('#jobcard-content');
+    await s.handle(() => { s.card.showVehicleParts(NONE, [{ id: 'springrearleftout1', reason: 'Repair' }], '4'); });
     expect(shown(s.app)).toEqual(['4']);
     expect([pos(s.app, 'springrearleftout1'), pos(s.app, 'frontleft')]).toEqual([['images/spring_red.svg', 'Repair'], ['images/tyre.svg', '']]);
   });
 
   it.each(['8', '', 'undefined'])('tyre count %j: no view at all', async (count) => {
     const s = await openCard();
-    s.card.showVehicleParts(NONE, [{ id: 'frontleft', reason: 'Replace' }], count);
-    await s.app.click('#jobcard-content');
+    await s.handle(() => { s.card.showVehicleParts(NONE, [{ id: 'frontleft', reason: 'Replace' }], count); });
     expect(shown(s.app)).toEqual([]);
   });
 
   it('the whole-form reset hides every view', async () => {
     const s = await openCard();
-    s.card.hideTruckViews();
-    await s.app.click('#jobcard-content');
+    await s.handle(() => { s.card.hideTruckViews(); });
     expect(shown(s.app)).toEqual([]);
   });
 });

@@ -163,15 +163,16 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     screen.after(SUBMIT_WAIT, () => submission(kind));
   };
 
-  screen.on(root, 'click', (event) => {
-    const button = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-act]') : null;
-    switch (button?.dataset.act) {
+  // One listener per button: a tap elsewhere on the card (the mode box) must not hold the loop.
+  const press = (button: HTMLElement): unknown => {
+    switch (button.dataset.act) {
       case 'refresh': refresh(); return undefined;
       case 'prev': ctx.stepper.open(4); return undefined;
       case 'submit': return submit(button.dataset.kind === 'all-clear' ? 'all-clear' : 'full');
       default: return undefined;
     }
-  });
+  };
+  for (const button of root.querySelectorAll<HTMLElement>('.k-jc [data-act]')) screen.on(button, 'click', () => press(button));
   screen.on(find(ctx.section(4), '#temp-next'), 'click', openCard);
   screen.on(view.remarks, 'input', () => {
     const clean = view.remarks.value.replace(OUTSIDE, '');

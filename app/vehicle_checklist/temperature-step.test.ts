@@ -142,13 +142,13 @@ describe('the automatic test on the page', () => {
   });
 
   it('a tap in the first steps stops the timer and drops the reading under way', async () => {
-    const { app, step } = await mountSteps();
+    const { app, step, handle } = await mountSteps();
     app.server.hold('auto_range.php');
     await app.click('#temp-auto-mode');
     await chooseRange(app, '2');
     await app.click('#temp-start');
     await app.clock.advance(30000);
-    step.stopReadings();
+    await handle(() => { step.stopReadings(); });
     app.server.held[0]?.reply(reading('20'));
     await app.clock.advance(120000);
     expect([rows(app, 'auto'), app.server.to('auto_range.php').length, app.clock.pending]).toEqual([[], 1, 0]);
@@ -169,7 +169,7 @@ describe('the automatic test on the page', () => {
 
 describe('the whole-form reset', () => {
   it('returns a saved test to its opening state', async () => {
-    const { app, step } = await mountSteps();
+    const { app, step, handle } = await mountSteps();
     app.server.on('auto_range.php', reading('20'));
     await app.click('#temp-auto-mode');
     await chooseRange(app, '1');
@@ -177,9 +177,7 @@ describe('the whole-form reset', () => {
     await app.clock.advance(30000);
     await app.click('[data-kind="auto"][data-verdict="PASS"]');
     expect(step.result.status).toBe('PASS');
-    step.reset();
-    await app.settled();
-    await app.click('#temp-auto-mode'); // a task, so the view is brought up to date
+    await handle(() => { step.reset(); });
     expect(step.result).toEqual({ status: '', temp: [], tempTime: [], mode: '' });
     expect(['#temp-next', '#temp-start', '#temp-auto-content', '#temp-manual-mode'].map((s) => visible(app, s))).toEqual([false, false, false, true]);
     const range = app.$('#temp_range') as HTMLSelectElement;

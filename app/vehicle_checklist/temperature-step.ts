@@ -108,9 +108,9 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
     }
   }
 
-  screen.on(root, 'click', async (event) => {
-    const button = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-act]') : null;
-    switch (button?.dataset.act) {
+  // One listener per button: a tap elsewhere in the step (the range box) must not hold the loop.
+  const press = async (button: HTMLElement): Promise<void> => {
+    switch (button.dataset.act) {
       case 'auto': dispatch({ type: 'auto', online: await online() }); break;
       case 'manual': dispatch({ type: 'manual', online: await online() }); break;
       case 'add-row': dispatch({ type: 'addRow', online: await online(), temps: temps() }); break;
@@ -125,7 +125,8 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
       case 'prev': ctx.stepper.open(3); break;
       default:
     }
-  });
+  };
+  for (const button of root.querySelectorAll<HTMLElement>('.k-temp [data-act]')) screen.on(button, 'click', () => press(button));
   const range = searchableSelect(screen, view.range, { placeholder: 'Temp Range', search: false, clear: false }, (index: number) => {
     dispatch({ type: 'range', value: RANGES[index]?.value ?? '' });
   });
