@@ -41,6 +41,8 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     pairs: { full: find(root, '[data-pair="full"]'), 'all-clear': find(root, '[data-pair="all-clear"]') },
     blocks: { vehicle: find(root, '[data-block="vehicle"]'), ac: find(root, '[data-block="ac"]') },
     trucks: [...root.querySelectorAll<HTMLElement>('[data-truck]')],
+    status: find(root, '[data-field="status"]'),
+    submits: [...root.querySelectorAll<HTMLButtonElement>('[data-pair] button')],
   };
   const state = {
     vehicleNo: '', km: '', vehicle: NONE, ac: NONE,
@@ -193,6 +195,9 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     }),
   };
 
+  // What the card shows now: the header and tables are rewritten only when they changed.
+  let shown: { head: Record<'vehicle-no' | 'km' | 'status', string | null>; vehicle: SummaryLists | null; ac: SummaryLists | null } =
+    { head: { 'vehicle-no': null, km: null, status: null }, vehicle: null, ac: null };
   let drawn: unknown;
   const drawTruck = (): void => {
     if (drawn === state.positions && view.trucks.every((t) => t.hidden === (t.dataset.truck !== state.layout))) return;
@@ -215,13 +220,18 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
 
   const update = (): void => {
     const { status } = temperature.result;
-    fill(root, { 'vehicle-no': state.vehicleNo, km: state.km, status });
-    find(root, '[data-field="status"]').dataset.verdict = status;
+    const head = { 'vehicle-no': state.vehicleNo, km: state.km, status };
+    if (shown.head.status !== status || shown.head.km !== state.km || shown.head['vehicle-no'] !== state.vehicleNo) {
+      fill(root, head);
+      view.status.dataset.verdict = status;
+    }
     for (const block of ['vehicle', 'ac'] as const) {
       const lists = state[block];
+      if (shown[block] === lists) continue;
       show(view.blocks[block], lists.names.length > 0);
       tables[block](summaryRows(lists));
     }
+    shown = { head, vehicle: state.vehicle, ac: state.ac };
     drawTruck();
     show(view.wait, state.waiting);
     show(view.content, !state.waiting);
@@ -239,7 +249,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     view.mode.disabled = locked;
     modeBox.inert = locked;
     if (modes.chosen !== state.mode) modes.choose(state.mode);
-    for (const b of root.querySelectorAll<HTMLButtonElement>('[data-pair] button')) b.disabled = locked;
+    for (const b of view.submits) b.disabled = locked;
   };
 
   const card: JobCard = {

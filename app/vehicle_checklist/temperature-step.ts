@@ -33,6 +33,7 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
     progress: find(root, '[data-progress]'),
     next: find(root, '#temp-next', HTMLButtonElement),
     result: { manual: find(root, '[data-result="manual"]'), auto: find(root, '[data-result="auto"]') },
+    status: [...root.querySelectorAll<HTMLElement>('[data-status]')],
     verdicts: { manual: find(root, '[data-verdicts="manual"]'), auto: find(root, '[data-verdicts="auto"]') },
   };
 
@@ -149,6 +150,7 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
   });
 
   const chart = readingChart(screen, find(root, '[data-chart]'));
+  let drawn: Pick<typeof test, 'manual' | 'auto' | 'saved'> | undefined;
 
   const update = (): void => {
     const { saved, status } = test;
@@ -163,7 +165,9 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
     for (const kind of ['manual', 'auto'] as const) {
       show(view.verdicts[kind], open);
       show(view.result[kind], saved === kind);
-      const line = find(view.result[kind], '[data-status]');
+    }
+    for (const line of view.status) {
+      if (line.textContent === status) continue;
       line.textContent = status;
       line.dataset.verdict = status;
     }
@@ -178,8 +182,10 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
     show(view.autoContent, test.autoContent);
     show(view.progress, test.progress);
     show(view.next, saved !== null);
-    manualRows(test.manual);
-    autoRows(test.auto);
+    // Rows are walked only when they changed: a step's update runs after every event of the screen.
+    if (test.manual !== drawn?.manual || saved !== drawn.saved) manualRows(test.manual);
+    if (test.auto !== drawn?.auto) autoRows(test.auto);
+    drawn = { manual: test.manual, auto: test.auto, saved };
     if (ctx.stepper.current === 4) chart.want();
     chart.draw(test.auto, stopValue(test.range));
   };
