@@ -67,9 +67,9 @@ test('a huge block of unclosed tags leaves the messages as they were, with a not
   const before = await result.innerHTML();
   await page.route('**/view_message.php*', (route) => route.fulfill({ contentType: 'text/html', body: '<div><span>'.repeat(64000) }));
   await page.getByLabel('Number of messages').selectOption('10');
-  await expect(page.getByRole('status')).toHaveText('The newest reply was too large to show.', { timeout: 5000 });
+  await expect(page.locator('#result-note')).toHaveText('The newest reply was too large to show.', { timeout: 5000 });
   expect(await result.innerHTML()).toBe(before);
   await page.unroute('**/view_message.php*');
   await page.getByLabel('Number of messages').selectOption('5');
-  await expect(page.getByRole('status')).toBeHidden();
+  await expect(page.locator('#result-note')).toBeHidden();
 });

@@ -6,7 +6,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
     test.use({ colorScheme });
 
-    test('every screen', async ({ page }, info) => {
+    test('every screen', async ({ page, context }, info) => {
       test.slow();
       await signIn(page);
       for (const state of STATES) {
@@ -18,6 +18,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.locator('.k-menu-open .k-menu').waitFor();
       await page.screenshot({ path: info.outputPath(`side-menu-${colorScheme}.png`), animations: 'disabled' });
+
+      // A modal notice of the dialog kit, in the app's colours.
+      await page.goto('/Vehicle_checklist.html');
+      await ready(page, 'Vehicle_checklist');
+      await context.setOffline(true);
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).waitFor();
+      await context.setOffline(false);
+      await page.screenshot({ path: info.outputPath(`modal-notice-${colorScheme}.png`), animations: 'disabled' });
     });
   });
 }

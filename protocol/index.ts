@@ -4,3 +4,4 @@ export * from './replies';
 export * from './maintenance';
 export * from './shell';
 export * from './trips';
+export * from './tracking';

@@ -4,9 +4,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyText, replyText } from '../test/support/arbitraries';
 import {
-  cut, dueMonths, fieldText, kmLimit, KM_LIMITS, lookupReply, MONTH_LIMITS, READING_FIELDS, readChecklistVehicles,
-  readCompletionVehicles, readDeviceId, readLifeStatus, readLog, readLookup, readPartDetails, readReading, readSignIn,
-  readStatus, readVersion, replyText as handlerText, signInReply, type Reading, type Separator,
+  cut, dueMonths, fieldText, kmLimit, KM_LIMITS, LOCATED_FIELDS, locateReply, lookupReply, MONTH_LIMITS, READING_FIELDS, readChecklistVehicles,
+  readCompletionVehicles, readDeviceId, readLifeStatus, readLocate, readLog, readLookup, readPartDetails, readReading, readSignIn,
+  readStatus, readVersion, replyText as handlerText, signInReply, type Located, type Reading, type Separator,
 } from './index';
 import { joinFields } from './server-side';
 
@@ -33,6 +33,7 @@ describe('reply readers take any reply', () => {
     }],
     ['version', (t) => { const v = readVersion(t); return v === undefined || [v.version, v.message, v.play_store_url].every(isText); }],
     ['sign-in', (t) => { const s = readSignIn(t ?? ''); return [s.name, s.id, s.mapLoader].every(isText) && !s.mapLoader.includes('\\'); }],
+    ['locate', (t) => { const l = readLocate(t ?? ''); return l.kind !== 'vehicle' || LOCATED_FIELDS.every((f) => isText(l.vehicle[f])); }],
     ['trip lookup', (t) => [true, false].every((refuse) => {
       const l = readLookup(t ?? '', refuse);
       return l.kind !== 'reading' || READING_FIELDS.every((f) => isText(l.reading[f]));
@@ -73,6 +74,13 @@ describe('what the stand-in writes, the app reads back', () => {
     fc.assert(fc.property(reading, fc.boolean(), (r, refuse) => {
       const back = readLookup(lookupReply(r), refuse);
       expect(back).toEqual({ kind: 'reading', reading: Object.fromEntries(READING_FIELDS.map((f) => [f, clean('||')(r[f])])) });
+    }), RUNS);
+  });
+
+  it('a located vehicle', () => {
+    const vehicle = fc.record(Object.fromEntries(LOCATED_FIELDS.map((f) => [f, anyText]))) as fc.Arbitrary<Located>;
+    fc.assert(fc.property(vehicle, (v) => {
+      expect(readLocate(locateReply(v))).toEqual({ kind: 'vehicle', vehicle: Object.fromEntries(LOCATED_FIELDS.map((f) => [f, clean('**')(v[f])])) });
     }), RUNS);
   });
 

@@ -12,6 +12,7 @@ import { createApp } from './app';
 import { systemClock, type Clock } from './clock';
 import { openDb } from './db/open';
 import { seed } from './db/seed';
+import { catchUpFleetEvents } from './sim/events';
 import { PushHub } from './push/hub';
 import { ADDRESS_FILE, newSecret, SECRET_FILE, writeAddress, writeSecret } from './push/secret';
 import { checked, loadSettings, type Settings } from './settings';
@@ -90,6 +91,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   if (opts.fresh && dbPath !== ':memory:') for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
   const db = openDb(dbPath);
   if (!db.prepare('SELECT 1 FROM users LIMIT 1').get()) seed(db, clock);
+  catchUpFleetEvents(db, clock.now()); // the fleet's own messages count from here
 
   const secret = newSecret();
   const secretFile = dbPath === ':memory:' ? null : join(settings.DATA_DIR, SECRET_FILE);

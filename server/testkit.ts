@@ -7,10 +7,13 @@ import type { WireRequest } from '../protocol/wire';
 import { createApp } from './app';
 import { manualClock, type ManualClock } from './clock';
 import { openDb } from './db/open';
+import { fleetPage, vehicleByNo } from './db/fleet';
 import { seed } from './db/seed';
 import { hashPassword } from './passwords';
 import { PushHub } from './push/hub';
 import { checked, loadSettings, type Settings } from './settings';
+import { readingAt, sleeps, type DeviceProfile } from './sim/device';
+import { displayTime, serverTime } from './time';
 
 /** 23 December 2026, 08:15 in the fleet's time zone (Asia/Kolkata). */
 export const T0 = Date.UTC(2026, 11, 23, 2, 45);
@@ -55,18 +58,31 @@ export function addUser(db: Database, id: number, username: string, password: st
 
 export interface Pick {
   readonly user: number;
-  /** 'moving' or 'standing' among reporting devices; 'silent': a device that never reported; 'none': no device. */
+  /**
+   * 'moving': a truck driving at T0; 'standing': a depot truck whose device reports every few seconds;
+   * 'silent': a device that never reported; 'none': no device.
+   */
   readonly kind: 'moving' | 'standing' | 'silent' | 'none';
 }
 
 /** The first (by number) demo vehicle of that user and kind. */
 export function vehicleNo(db: Database, p: Pick): string {
-  const row = db.prepare(`SELECT v.vehicle_no AS n FROM vehicles v LEFT JOIN devices d ON d.id = v.device_id
-    WHERE v.user_id = @user AND CASE @kind
-      WHEN 'none' THEN d.id IS NULL
-      WHEN 'silent' THEN d.id IS NOT NULL AND d.reporting_since IS NULL
-      ELSE d.reporting_since IS NOT NULL AND d.mode = @kind END
-    ORDER BY v.vehicle_no LIMIT 1`).get(p) as { n: string } | undefined;
-  if (!row) throw new Error(`no ${p.kind} vehicle for user ${String(p.user)}`);
-  return row.n;
+  const fits = (d: DeviceProfile | null): boolean => {
+    if (p.kind === 'none') return d === null;
+    if (!d) return false;
+    if (p.kind === 'silent') return d.reportingSince === null;
+    const r = readingAt(d, T0);
+    return r !== null && (p.kind === 'moving' ? r.moving : d.mode === 'standing' && !sleeps(d));
+  };
+  const v = fleetPage(db, p.user, 0, 1000).find((x) => fits(x.device));
+  if (!v) throw new Error(`no ${p.kind} vehicle for user ${String(p.user)}`);
+  return v.vehicleNo;
+}
+
+/** When the vehicle's device made the report in force at `at`, as the scripts write it and as people read it. */
+export function reportTime(db: Database, no: string, at = T0): { server: string; shown: string } {
+  const r = vehicleByNo(db, no)?.device;
+  const when = r && readingAt(r, at)?.at;
+  if (when == null) throw new Error(`no report from ${no}`);
+  return { server: serverTime(when, 'Asia/Kolkata'), shown: displayTime(when, 'Asia/Kolkata') };
 }

@@ -2,6 +2,7 @@
 // device services). The only module that touches window, storage, fetch and plugins.
 import type { Maps, ModalDialogs, PageHost } from './definitions';
 import { webCredentials } from './credentials';
+import { openableLink } from './links';
 import { webStore } from './stores';
 import { baseUrlFrom, DEFAULT_PUSH_SENDER } from './settings';
 import { devPush } from './web-push';
@@ -64,7 +65,10 @@ export function browserHost(root: HTMLElement): PageHost {
       connectionType: () => Promise.resolve(navigator.onLine ? 'unknown' : 'none'),
       appVersion: () => Promise.resolve(env.VITE_APP_VERSION ?? '0'),
       exitApp: () => { window.close(); },
-      openLink: (url) => { window.open(url, '_blank', 'noopener'); },
+      openLink: (url) => {
+        const link = openableLink(url); // a new window of a script address would still run it
+        if (link !== undefined) window.open(link, '_blank', 'noopener');
+      },
       get userAgent() { return navigator.userAgent; },
       // A browser has no settings service to open, so openLocationSettings stays absent.
       position: () => new Promise((resolve) => {

@@ -1,5 +1,5 @@
 // The browser's credential store: AES-GCM with a non-extractable key, both kept in IndexedDB, so the
-// password never stands in clear text in any store. On the phone a Keystore/Keychain plugin serves.
+// password never stands in clear text in any store. On the phone native-credentials.ts serves instead.
 import type { CredentialStore } from './definitions';
 
 const DB = 'kerrowin-vault';

@@ -6,9 +6,10 @@ import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { Device, Dialogs, PageHost, Push } from './definitions';
 import { openableLink } from './links';
+import { nativeCredentials } from './native-credentials';
 import { nativeLocation } from './native-location';
 
-export function nativeServices(host: PageHost): Pick<PageHost, 'device' | 'push' | 'dialogs'> {
+export function nativeServices(host: PageHost): Pick<PageHost, 'device' | 'push' | 'dialogs' | 'credentials'> {
   const device: Device = {
     ready: () => Promise.resolve(), // the bridge is in place before page scripts run
     onBackKey: (handler) => { void App.addListener('backButton', handler); },
@@ -60,5 +61,5 @@ export function nativeServices(host: PageHost): Pick<PageHost, 'device' | 'push'
       return r.value ? 1 : 2;
     },
   };
-  return { device, push, dialogs };
+  return { device, push, dialogs, credentials: nativeCredentials(host.credentials) };
 }

@@ -71,10 +71,13 @@ export const deviceStatus: ScreenModule = {
       cancelOlder = screen.send(buildRequest('check_data.php', { vehicle_no: vehicle, user_id: run(host).get('USERID') }), async (reply = '', exchange) => {
         cancelOlder = undefined;
         // No answer at all keeps what the area showed, with a note; any answer, even empty, replaces it.
-        settled(state.fresh, exchange !== null, Date.now());
-        if (exchange === null) return;
+        if (exchange === null) {
+          settled(state.fresh, 'none', Date.now());
+          return;
+        }
         const shown = await cleanMarkup(reply);
         state.refused = shown === undefined;
+        settled(state.fresh, shown === undefined ? 'refused' : 'shown', Date.now());
         state.result = shown ?? state.result;
       });
     };

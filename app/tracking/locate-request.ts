@@ -1,23 +1,25 @@
 // The quick locate box of home and the locate screen: the vehicle number field, its button, and the
 // locate request that fills the located vehicle's keys and opens the map.
-import { buildRequest, cut, fieldText } from '../../protocol';
+import { buildRequest, LOCATED_FIELDS, readLocate, type Locate } from '../../protocol';
 import type { Screen } from '../runtime/screen';
 import { run, type RunKey } from '../shell/keys';
 import { find, showWaiting } from '../ui/dom';
 import { suggest } from '../ui/suggest';
 
-/** The twelve fields of a located vehicle, in reply order. */
-export const VEHICLE_KEYS = [
-  'VEHNO', 'DEVID', 'RDATE', 'SPEED', 'DIGIP', 'BATVA', 'ADDRE', 'TRANS', 'MATDE', 'ALLOW', 'LATIT', 'LONGI',
-] as const satisfies readonly RunKey[];
+/** The twelve fields of a located vehicle, in reply order, each kept under the run key of its name. */
+export const VEHICLE_KEYS = LOCATED_FIELDS satisfies readonly RunKey[];
 
-/** The refusals, compared with the whole reply, and what the user is told for each. */
-const REFUSALS: ReadonlyMap<string, string> = new Map([
-  ['INVALID VEHICLE NUMBER', 'PLEASE CHECK YOUR VEHICLE NUMBER ONCE !!!!'],
-  ['NO DATA', 'NO DATA FOR THIS DEVICE .. PLZ CHECK THE DEVICE ONCE!!!'],
-]);
-export const EMPTY_FIELD = 'PLEASE ENTER VEHICLE NUMBER\n';
 export const NOT_LOCATED = 'Could not locate the vehicle. Please try again.';
+
+/** What the user is told for each reply without a vehicle. */
+const REFUSALS: Readonly<Record<Exclude<Locate['kind'], 'vehicle'>, string>> = {
+  unknown: 'PLEASE CHECK YOUR VEHICLE NUMBER ONCE !!!!',
+  noData: 'NO DATA FOR THIS DEVICE .. PLZ CHECK THE DEVICE ONCE!!!',
+  // A short reply (a failed exchange gives the empty text) holds no position: a map of it would
+  // show nothing useful, so the user is told and may try again.
+  short: NOT_LOCATED,
+};
+export const EMPTY_FIELD = 'PLEASE ENTER VEHICLE NUMBER\n';
 
 /** The box's button: its label, and whether a request is under way. */
 export interface LocateButton { label: string; waiting: boolean }
@@ -30,17 +32,14 @@ export function locateVehicle(screen: Screen, vehicleNo: string, button: LocateB
   button.waiting = true;
   const request = buildRequest('locate_vehicle.php', { vehicle_no: vehicleNo, user_id: store.get('USERID') });
   screen.send(request, async (reply = '') => {
-    const fields = cut(reply, '**');
-    // A short reply (a failed exchange gives the empty text) holds no position: a map of it would
-    // show nothing useful, so the user is told and may try again.
-    const message = REFUSALS.get(reply) ?? (fields.length < VEHICLE_KEYS.length ? NOT_LOCATED : undefined);
-    if (message !== undefined) {
-      await screen.host.dialogs.message(message);
+    const located = readLocate(reply);
+    if (located.kind !== 'vehicle') {
+      await screen.host.dialogs.message(REFUSALS[located.kind]);
       button.label = 'Locate Vehicle';
       button.waiting = false;
       return;
     }
-    VEHICLE_KEYS.forEach((key, i) => { store.set(key, fieldText(fields, i)); });
+    for (const key of VEHICLE_KEYS) store.set(key, located.vehicle[key]);
     screen.open('map');
   });
 }

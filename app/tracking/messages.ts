@@ -52,10 +52,13 @@ export const messages: ScreenModule = {
       const request = buildRequest('view_message.php', { user_id: run(host).get('USERID'), rec: count.value, vehicleno: field.value });
       state.fresh.loading++;
       screen.send(request, async (reply = '', exchange) => {
-        settled(state.fresh, exchange !== null, Date.now());
-        if (exchange === null) return;
+        if (exchange === null) {
+          settled(state.fresh, 'none', Date.now());
+          return;
+        }
         const list = await cleanMarkup(reply);
         state.refused = list === undefined;
+        settled(state.fresh, list === undefined ? 'refused' : 'shown', Date.now());
         state.list = list ?? state.list;
       });
     };

@@ -30,9 +30,12 @@ export function showFreshness(line: HTMLElement, f: Freshness): void {
   if (line.textContent !== text) line.textContent = text;
 }
 
-/** Marks an exchange's end on `f`: content came (any answer) or nothing came at all. */
-export function settled(f: Freshness, answered: boolean, now: number): void {
+/**
+ * Marks an exchange's end on `f`: content came and is shown, an answer came that the area refused to
+ * show (it keeps the older content and says so itself), or nothing came at all.
+ */
+export function settled(f: Freshness, outcome: 'shown' | 'refused' | 'none', now: number): void {
   f.loading = Math.max(0, f.loading - 1);
-  f.failed = !answered;
-  if (answered) f.updatedAt = now;
+  f.failed = outcome === 'none';
+  if (outcome === 'shown') f.updatedAt = now;
 }

@@ -49,17 +49,24 @@ function plateFor(prefixes: readonly string[], g: number, taken: Set<string>): s
   }
 }
 
-function deviceFor(g: number, now: number, silent: boolean): PlannedDevice {
-  const moving = unit(31, g) < 0.6;
+/** What a device does: drive a route, stand at a depot, or sleep parked at one (a dry box, tracker on battery). */
+type Role = 'route' | 'depot' | 'sleeper';
+const HOUR = 3_600_000;
+
+function deviceFor(g: number, now: number, silent: boolean, role: Role): PlannedDevice {
+  const moving = role === 'route';
   const road = ROAD_IDS[pick(37, g, 0, ROAD_IDS.length - 1)] ?? 'chennai-bengaluru';
   const depot = DEPOTS[pick(41, g, 0, DEPOTS.length - 1)] ?? DEPOTS[0];
+  // A parked dry box's tracker woke last 3 h ago; every other device's report times are its own, a few seconds apart.
+  const since = now - (30 + pick(19, g, 0, 60)) * DAY - (role === 'sleeper' ? 3 * HOUR : pick(71, g, 0, 14) * 1000);
+  const cargo = role === 'sleeper' ? 'dry' : role === 'depot' ? (unit(43, g) < 0.6 ? 'chilled' : 'frozen') : CARGO[pick(43, g, 0, CARGO.length - 1)] ?? 'dry';
   return {
     id: `KD${String(400100 + g)}`, imei: `86123400${String(g).padStart(7, '0')}`,
-    reportingSince: silent ? null : now - (30 + pick(19, g, 0, 60)) * DAY,
+    reportingSince: silent ? null : since,
     mode: moving ? 'moving' : 'standing', road: moving ? road : null,
     offsetKm: moving ? Math.round(unit(23, g) * roadLength(roads[road])) : 0, cruiseKmh: moving ? pick(29, g, 38, 62) : 0,
     place: moving ? null : depot.place, lat: moving ? null : depot.lat, lon: moving ? null : depot.lon,
-    cargo: CARGO[pick(43, g, 0, CARGO.length - 1)] ?? 'dry', seed: 7919 * g + 17,
+    cargo, seed: 7919 * g + 17,
   };
 }
 
@@ -95,7 +102,9 @@ export function demoPlan(now: number): Plan {
       const tyres = TYRES[g % 3] ?? 4;
       const last = i === u.fleet - 1;
       // Each fleet's last truck is new: a device that has never reported, or (the smallest fleet) none fitted yet.
-      const device = last && u.fleet < 5 ? null : deviceFor(g, now, last);
+      // One or two trucks of each fleet sleep at a depot, so the list shows what a stale device looks like.
+      const role: Role = i === 1 || (i === 6 && u.fleet >= 10) ? 'sleeper' : unit(31, g) < 0.6 ? 'route' : 'depot';
+      const device = last && u.fleet < 5 ? null : deviceFor(g, now, last, role);
       const v: PlannedVehicle = {
         id: g + 1, vehicleNo: plateFor(u.prefixes, g, taken), userId: u.id, model: MODELS[tyres][g % 2] ?? 'Truck',
         tyres, odometerKm: pick(67, g, 20_000, 180_000), device,

@@ -17,6 +17,12 @@ export function openTrip(db: Database, vehicleId: number): OpenTrip | undefined 
     .get(vehicleId) as OpenTrip | undefined;
 }
 
+/** The vehicle's fleet hears of its trips as messages, whoever started or closed them. */
+function tell(db: Database, vehicleId: number, at: number, text: string): void {
+  db.prepare('INSERT INTO messages (user_id, vehicle_id, created_at, text) SELECT user_id, id, ?, ? FROM vehicles WHERE id = ?')
+    .run(at, text, vehicleId);
+}
+
 /** Opens a trip; false when one is already open (also when another request won a race). */
 export function startTrip(
   db: Database,
@@ -24,9 +30,12 @@ export function startTrip(
 ): boolean {
   const p = trip.point;
   try {
-    db.prepare(`INSERT INTO trips (vehicle_id, started_by, min_temp, max_temp, started_at,
-      start_temp, start_location, start_lat, start_lon, start_rddate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(trip.vehicleId, trip.userId, trip.minTemp, trip.maxTemp, trip.at, p.temp, p.location, p.lat, p.lon, p.rddate);
+    db.transaction(() => {
+      db.prepare(`INSERT INTO trips (vehicle_id, started_by, min_temp, max_temp, started_at,
+        start_temp, start_location, start_lat, start_lon, start_rddate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+        .run(trip.vehicleId, trip.userId, trip.minTemp, trip.maxTemp, trip.at, p.temp, p.location, p.lat, p.lon, p.rddate);
+      tell(db, trip.vehicleId, trip.at, `Trip started at ${p.location}, range ${String(trip.minTemp)} to ${String(trip.maxTemp)} °C`);
+    })();
     return true;
   } catch (e) {
     if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
@@ -37,7 +46,11 @@ export function startTrip(
 /** Closes the vehicle's open trip; false when there was none. */
 export function closeTrip(db: Database, close: { vehicleId: number; userId: number; at: number; point: TripPoint }): boolean {
   const p = close.point;
-  return db.prepare(`UPDATE trips SET closed_at = ?, closed_by = ?, close_temp = ?, close_location = ?,
-    close_lat = ?, close_lon = ?, close_rddate = ? WHERE vehicle_id = ? AND closed_at IS NULL`)
-    .run(close.at, close.userId, p.temp, p.location, p.lat, p.lon, p.rddate, close.vehicleId).changes > 0;
+  return db.transaction(() => {
+    const closed = db.prepare(`UPDATE trips SET closed_at = ?, closed_by = ?, close_temp = ?, close_location = ?,
+      close_lat = ?, close_lon = ?, close_rddate = ? WHERE vehicle_id = ? AND closed_at IS NULL`)
+      .run(close.at, close.userId, p.temp, p.location, p.lat, p.lon, p.rddate, close.vehicleId).changes > 0;
+    if (closed) tell(db, close.vehicleId, close.at, `Trip closed at ${p.location}, ${p.temp} °C`);
+    return closed;
+  })();
 }

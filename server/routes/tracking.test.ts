@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildFragment, buildRequest, cut } from '../../protocol';
 import type { Database } from 'better-sqlite3';
-import { addUser, kit, T0, vehicleNo } from '../testkit';
+import { addUser, kit, reportTime, T0, vehicleNo } from '../testkit';
 import { displayTime } from '../time';
 
 const listed = (markup: string) => [...markup.matchAll(/class="vehicle-no">([^<]*)</g)].map((m) => m[1]);
@@ -44,7 +44,7 @@ describe('fetch_pages.php', () => {
     expect(all).toMatch(/class="vehicle moving">.*?Moving/s);
     expect(all).toMatch(/class="vehicle stopped">.*?Stopped/s);
     expect(all).toMatch(new RegExp(`class="vehicle no-data"><div class="vehicle-head"><strong class="vehicle-no">${vehicleNo(k.db, { user: 1001, kind: 'silent' })}<`));
-    expect(all).toContain('23-12-2026 08:15 AM');
+    expect(all).toContain(reportTime(k.db, vehicleNo(k.db, { user: 1001, kind: 'moving' })).shown);
   });
 
   it('changes from one minute to the next', async () => {
@@ -97,7 +97,7 @@ describe('locate_vehicle.php', () => {
     const f = cut(await locate(no), '**');
     expect(f).toHaveLength(12);
     const [vehno, devid, rdate, speed, digip, , addre, trans, matde, allow, latit, longi] = f;
-    expect({ vehno, rdate, digip, trans, allow }).toEqual({ vehno: no, rdate: '2026-12-23 08:15:00', digip: '1', trans: 'MOVING', allow: 'NA' });
+    expect({ vehno, rdate, digip, trans, allow }).toEqual({ vehno: no, rdate: reportTime(k.db, no).server, digip: '1', trans: 'MOVING', allow: 'NA' });
     expect(devid).toMatch(/^KD\d+$/);
     expect(Number(speed)).toBeGreaterThan(4);
     expect(addre).toMatch(/^NH \d+/);
@@ -140,7 +140,7 @@ describe('check_data.php', () => {
     const block = await check(no);
     expect(block).toContain(`<h3 class="vehicle-no">${no}</h3>`);
     expect(block).toMatch(/<th>Device<\/th><td>KD\d+<\/td>/);
-    expect(block).toContain('<th>Last reading</th><td>23-12-2026 08:15 AM</td>');
+    expect(block).toContain(`<th>Last reading</th><td>${reportTime(k.db, no).shown}</td>`);
     k.clock.advance(30_000);
     expect(await check(no)).not.toBe(block);
     k.clock.set(T0);

@@ -1,11 +1,13 @@
 // The fleet list, suggestions, locate, device status and messages. A user sees only the vehicles
 // of their own fleet; a number outside it is answered as if it did not exist.
-import { readJoined, readNamed, joinFields } from '../../protocol/server-side';
+import { readJoined, readNamed } from '../../protocol/server-side';
+import { LOCATE_REFUSED, locateReply } from '../../protocol/tracking';
 import { fleetPage, fleetSize, fleetVehicle, messagesOf, userIdFrom, vehicleNumbersLike } from '../db/fleet';
 import { openTrip } from '../db/trips';
 import type { Deps } from '../deps';
 import { readSetting } from '../settings';
 import { readingAt } from '../sim/device';
+import { catchUpFleetEvents } from '../sim/events';
 import { serverTime } from '../time';
 import { deviceStatus, noSuchVehicle } from '../views/device-status';
 import { fleetList } from '../views/fleet-list';
@@ -41,7 +43,7 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
     const vehicles = userId === null ? [] : fleetPage(db, userId, (page - 1) * PAGE_SIZE, PAGE_SIZE).map((v) => ({
       vehicleNo: v.vehicleNo, model: v.model, reading: v.device && readingAt(v.device, now),
     }));
-    return markup(c, fleetList({ vehicles, page, pages, total, first: (page - 1) * PAGE_SIZE + 1, timeZone: timeZone() }));
+    return markup(c, fleetList({ vehicles, page, pages, total, first: (page - 1) * PAGE_SIZE + 1, timeZone: timeZone(), now }));
   }, ['POST']);
 
   // The request names no user, so suggestions come from every fleet; they are numbers only, and
@@ -57,14 +59,14 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
   scripts.on('locate_vehicle.php', async (c) => {
     const { vehicle_no, user_id } = readJoined('locate_vehicle.php', await c.req.text()) ?? NO_VEHICLE;
     const v = fleetVehicle(db, userIdFrom(user_id), vehicle_no);
-    if (!v) return c.text('INVALID VEHICLE NUMBER');
+    if (!v) return c.text(LOCATE_REFUSED.unknown);
     const r = v.device && readingAt(v.device, clock.now());
-    if (!v.device || !r) return c.text('NO DATA');
-    return c.text(joinFields([
-      v.vehicleNo, v.device.id, serverTime(r.at, timeZone()), r.speed.toFixed(1), r.ignition ? '1' : '0',
-      r.battery.toFixed(1), r.address, r.moving ? 'MOVING' : 'STOPPED', r.temperature.toFixed(1),
-      allowedRange(v.id), r.lat.toFixed(6), r.lon.toFixed(6),
-    ], '**'));
+    if (!v.device || !r) return c.text(LOCATE_REFUSED.noData);
+    return c.text(locateReply({
+      VEHNO: v.vehicleNo, DEVID: v.device.id, RDATE: serverTime(r.at, timeZone()), SPEED: r.speed.toFixed(1),
+      DIGIP: r.ignition ? '1' : '0', BATVA: r.battery.toFixed(1), ADDRE: r.address, TRANS: r.moving ? 'MOVING' : 'STOPPED',
+      MATDE: r.temperature.toFixed(1), ALLOW: allowedRange(v.id), LATIT: r.lat.toFixed(6), LONGI: r.lon.toFixed(6),
+    }));
   });
 
   scripts.on('check_data.php', async (c) => {
@@ -73,7 +75,7 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
     if (!v) return markup(c, noSuchVehicle(vehicle_no.trim()));
     return markup(c, deviceStatus({
       vehicleNo: v.vehicleNo, model: v.model, deviceId: v.device?.id ?? null,
-      reading: v.device && readingAt(v.device, clock.now()), timeZone: timeZone(),
+      reading: v.device && readingAt(v.device, clock.now()), timeZone: timeZone(), now: clock.now(),
     }));
   });
 
@@ -81,6 +83,7 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
     const { user_id, rec, vehicleno } = readNamed('view_message.php', queryOf(c));
     const userId = userIdFrom(user_id);
     const count = clamp(wholeNumber(rec, 5), 1, 100);
+    catchUpFleetEvents(db, clock.now());
     return markup(c, messageList(userId === null ? [] : messagesOf(db, userId, count, vehicleno), timeZone()));
   });
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildRequest, cut } from '../../protocol';
 import { vehicleByNo } from '../db/fleet';
 import { readingAt } from '../sim/device';
-import { kit, T0, vehicleNo, type Kit } from '../testkit';
+import { kit, reportTime, T0, vehicleNo, type Kit } from '../testkit';
 
 const lookup = (k: Kit, VEHICLENO: string) => k.text(buildRequest('check_temp.php', { VEHICLENO }));
 
@@ -34,11 +34,11 @@ describe('check_temp.php', () => {
     expect(f).toHaveLength(7);
     expect(f[0]).toBe(no);
     expect(f[1]).toMatch(/^NH \d+/);
-    expect(f[2]).toBe('2026-12-23 08:15:00');
+    expect(f[2]).toBe(reportTime(k.db, no).server);
     expect(Number(f[3])).toBe(tempNow(k, no));
     expect(f[4]).toMatch(/^\d+\.\d{6}$/);
     expect(f[5]).toMatch(/^\d+\.\d{6}$/);
-    expect(f[6]).toBe('23-12-2026 08:15 AM');
+    expect(f[6]).toBe(reportTime(k.db, no).shown);
   });
 
   it.each([['ZZ99ZZ9999'], [''], ['   ']])('answers exactly six N/A for unknown %j', async (typed) => {
@@ -69,7 +69,7 @@ describe('start_trip_corvel.php', () => {
     expect(await startFor(k, no, String(t - 1), String(t + 1))).toBe('TRIP STARTED');
     expect(await startFor(k, no, String(t - 1), String(t + 1))).toBe('JUST BEFORE');
     const trip = k.db.prepare('SELECT started_by AS by, min_temp AS min, start_rddate AS rd, started_at AS at FROM trips').get();
-    expect(trip).toEqual({ by: 1001, min: t - 1, rd: '2026-12-23 08:15:00', at: T0 });
+    expect(trip).toEqual({ by: 1001, min: t - 1, rd: reportTime(k.db, no).server, at: T0 });
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { T0 } from '../testkit';
-import { readingAt, REPORT_MS, type DeviceProfile } from './device';
+import { readingAt, REPORT_MS, SLEEP_REPORT_MS, type DeviceProfile } from './device';
+import { drivenMs, ignitionChanges, isDriving } from './schedule';
 import { km, positionAfter, roadLength, roads } from './roads';
 
 const moving: DeviceProfile = {
@@ -21,19 +22,52 @@ describe('readingAt', () => {
     expect(readingAt(moving, T0 + REPORT_MS)).not.toEqual(readingAt(moving, T0));
   });
 
-  it('moves a moving truck along its road at about its cruising speed', () => {
-    const a = readingAt(moving, T0);
-    const b = readingAt(moving, T0 + 60 * MINUTE);
-    if (!a || !b) throw new Error('no reading');
-    // Fifty km in the hour, less where the road bends.
-    expect(km(a, b)).toBeGreaterThan(35);
-    expect(km(a, b)).toBeLessThanOrEqual(50.5);
-    for (const t of times(T0, 7 * MINUTE, 200)) {
-      const r = readingAt(moving, t);
-      expect(r?.speed).toBeGreaterThan(4);
-      expect(r?.moving).toBe(true);
+  it('drives its legs at about its cruising speed and stands still, engine off, between them', () => {
+    const day = times(T0, REPORT_MS, 24 * 240).map((t) => ({ t, r: readingAt(moving, t) }));
+    const driving = day.filter(({ t }) => isDriving(moving.seed, t));
+    // Most of a fourteen-hour shift is driving; the night is rest.
+    expect(driving.length / day.length).toBeGreaterThan(0.4);
+    expect(driving.length / day.length).toBeLessThan(0.6);
+    for (const { t, r } of day) {
+      const on = isDriving(moving.seed, t);
+      expect([r?.moving, r?.ignition, (r?.speed ?? 0) > 4]).toEqual([on, on, on]);
     }
+    // An hour inside one leg is an hour of driving at the cruising speed (less as the crow flies); a halt covers none.
+    const start = driving.find(({ t }) => times(t, MINUTE, 61).every((x) => isDriving(moving.seed, x)));
+    if (!start?.r) throw new Error('no driving hour');
+    expect(drivenMs(moving.seed, start.t + 60 * MINUTE) - drivenMs(moving.seed, start.t)).toBe(60 * MINUTE);
+    const fiveLater = readingAt(moving, start.t + 5 * MINUTE);
+    if (!fiveLater) throw new Error('no reading');
+    expect(km(start.r, fiveLater)).toBeGreaterThan(3.5);
+    expect(km(start.r, fiveLater)).toBeLessThanOrEqual(50 / 12 + 0.05);
+    const halted = day.filter(({ t }) => !isDriving(moving.seed, t) && !isDriving(moving.seed, t + 10 * MINUTE));
+    const h = halted[0];
+    if (!h?.r) throw new Error('no halt');
+    expect(km(h.r, readingAt(moving, h.t + 10 * MINUTE) ?? h.r)).toBe(0);
   });
+
+  it('reports at its own times: every 15 s from its first report, a parked dry truck only every 4 h', () => {
+    const staggered = { ...moving, reportingSince: T0 - 86_400_000 + 7_000 };
+    expect(readingAt(staggered, T0 + 6_999)?.at).toBe(T0 - 8_000);
+    expect(readingAt(staggered, T0 + 7_000)?.at).toBe(T0 + 7_000);
+    const sleeper = { ...standing, cargo: 'dry' as const, reportingSince: T0 - 3 * 3_600_000 - 2 * SLEEP_REPORT_MS };
+    expect(readingAt(sleeper, T0)?.at).toBe(T0 - 3 * 3_600_000);
+    expect(readingAt(sleeper, T0 + 3_600_000)?.at).toBe(T0 + 3_600_000);
+  });
+
+  it.each([['a route truck', moving, true], ['a depot truck', standing, false]] as const)(
+    '%s: its ignition changes are exactly where its reports turn the ignition on or off', (_, d, route) => {
+      const from = T0;
+      const to = T0 + 2 * 86_400_000;
+      const changes = ignitionChanges(d.seed, route, from, to);
+      expect(changes.length).toBeGreaterThanOrEqual(4);
+      expect(changes.map((c) => c.on)).toEqual(changes.map((_c, i) => (changes[0]?.on ? i % 2 === 0 : i % 2 === 1)));
+      for (const c of changes) {
+        expect(readingAt(d, c.at)?.ignition).toBe(c.on);
+        expect(readingAt(d, c.at - 1)?.ignition).toBe(!c.on);
+      }
+    },
+  );
 
   it('keeps a standing truck at its place at walking pace or less', () => {
     for (const t of times(T0, 5 * MINUTE, 200)) {

@@ -2,9 +2,12 @@
 // script sees the same truck at the same instant and tests can fix the clock.
 import { unit } from './noise';
 import { addressOn, isRoadId, positionAfter, roads } from './roads';
+import { drivenMs, engineOn, isDriving } from './schedule';
 
 /** How often a device reports; shorter than the app's quickest refresh (30 s) so each one sees change. */
 export const REPORT_MS = 15_000;
+/** A dry truck parked at a depot has no reefer to power its tracker, which then only wakes every 4 h. */
+export const SLEEP_REPORT_MS = 4 * 3_600_000;
 
 export type Cargo = 'chilled' | 'frozen' | 'dry';
 
@@ -58,27 +61,41 @@ function temperatureAt(d: DeviceProfile, at: number, slot: number): number {
   }
 }
 
+/** A device that sleeps between rare reports. */
+export const sleeps = (d: DeviceProfile): boolean => d.mode === 'standing' && d.cargo === 'dry';
+
+/**
+ * When the device's report in force at `t` was made, or null before its first. Reports fall every
+ * interval from the device's own first report, so devices report at staggered times.
+ */
+export function reportAt(d: DeviceProfile, t: number): number | null {
+  if (d.reportingSince === null || t < d.reportingSince) return null;
+  const every = sleeps(d) ? SLEEP_REPORT_MS : REPORT_MS;
+  return d.reportingSince + Math.floor((t - d.reportingSince) / every) * every;
+}
+
 /** The device's report in force at `t`, or null when it has not reported by then. */
 export function readingAt(d: DeviceProfile, t: number): Reading | null {
-  if (d.reportingSince === null) return null;
-  const slot = Math.floor(t / REPORT_MS);
-  const at = slot * REPORT_MS;
-  if (at < d.reportingSince) return null;
+  const at = reportAt(d, t);
+  if (at === null) return null;
+  const slot = Math.floor(at / REPORT_MS);
   const u = (k: number): number => unit(d.seed, slot * 3 + k);
   const temperature = temperatureAt(d, at, slot);
 
   if (d.mode === 'moving' && d.road !== null && isRoadId(d.road)) {
+    // A route truck drives its legs and stands where it stopped between them, engine off.
     const road = roads[d.road];
-    const pos = positionAfter(road, d.offsetKm + (d.cruiseKmh * at) / (60 * MINUTE));
-    const speed = round1(Math.max(12, d.cruiseKmh + 7 * wave(at, 17 * MINUTE, d.seed) + (u(2) - 0.5) * 4));
+    const pos = positionAfter(road, d.offsetKm + (d.cruiseKmh * drivenMs(d.seed, at)) / (60 * MINUTE));
+    const driving = isDriving(d.seed, at);
+    const speed = driving ? round1(Math.max(12, d.cruiseKmh + 7 * wave(at, 17 * MINUTE, d.seed) + (u(2) - 0.5) * 4)) : 0;
     return {
-      at, lat: pos.lat, lon: pos.lon, heading: Math.round(pos.heading), speed, moving: true, ignition: true,
-      battery: round1(13.7 + u(0) * 0.5), temperature, address: addressOn(road, pos),
+      at, lat: pos.lat, lon: pos.lon, heading: Math.round(pos.heading), speed, moving: driving, ignition: driving,
+      battery: round1((driving ? 13.7 : 12.4) + u(0) * 0.5), temperature, address: addressOn(road, pos),
       satellites: 9 + Math.floor(u(1) * 6), gsm: 14 + Math.floor(u(0) * 18),
     };
   }
   // Standing at its place: GPS wanders a few metres and reads a walking-pace speed at most.
-  const idling = u(1) < 0.15;
+  const idling = engineOn(d.seed, at);
   return {
     at,
     lat: (d.lat ?? 0) + (u(0) - 0.5) * 0.00006,

@@ -2,6 +2,7 @@
 import { html, type Markup } from '../html';
 import type { Reading } from '../sim/device';
 import { displayTime } from '../time';
+import { staleAge } from './age';
 
 export interface StatusOf {
   readonly vehicleNo: string;
@@ -9,6 +10,8 @@ export interface StatusOf {
   readonly deviceId: string | null;
   readonly reading: Reading | null;
   readonly timeZone: string;
+  /** The time of the answer, against which the reading's age is told. */
+  readonly now: number;
 }
 
 const line = (label: string, value: string): Markup => html`<tr><th>${label}</th><td>${value}</td></tr>`;
@@ -22,7 +25,8 @@ export function deviceStatus(s: StatusOf): Markup {
   const r = s.reading;
   if (!r) return html`<div class="device-status no-data">${head(s.vehicleNo, 'No data')}<p>No data from device ${s.deviceId} yet.</p></div>`;
   const moving = r.speed > 4;
-  return html`<div class="device-status ${moving ? 'moving' : 'stopped'}">${head(s.vehicleNo, moving ? 'Moving' : 'Stopped')}<table>
+  const age = staleAge(r.at, s.now);
+  return html`<div class="device-status ${moving ? 'moving' : 'stopped'}${age ? ' stale' : ''}">${head(s.vehicleNo, moving ? 'Moving' : 'Stopped')}${age ? html`<p class="age">${age}</p>` : ''}<table>
 ${line('Device', s.deviceId)}${line('Model', s.model)}${line('Last reading', displayTime(r.at, s.timeZone))}
 ${line('Status', moving ? 'Moving' : 'Stopped')}${line('Speed', `${r.speed.toFixed(1)} km/h`)}
 ${line('Ignition', r.ignition ? 'On' : 'Off')}${line('Battery', `${r.battery.toFixed(1)} V`)}
