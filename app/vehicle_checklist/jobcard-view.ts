@@ -43,7 +43,7 @@ export const jobCardMarkup = (): string => `<div class="k-jc">
   <div id="jobcard-content">
     ${summary('vehicle', 'Vehicle Parts')}
     ${summary('ac', 'AC Parts')}
-    <p>Temperature Status: <span class="k-status" data-field="status"></span></p>
+    <p>Temperature Status: <span class="k-verdict" data-field="status"></span></p>
     <h3>Tyre</h3>
     ${(['10', '6', '4'] as const).map(truckView).join('')}
     <label class="k-label" for="other_remarks">Enter other remarks if any</label>

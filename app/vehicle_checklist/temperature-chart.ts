@@ -22,17 +22,27 @@ export function chartData(rows: readonly AutoRow[], stop: string | undefined): [
 
 const HEIGHT = 160;
 
-const options = (width: number): uPlot.Options => ({
+/** The theme's colours where the chart stands, light or dark as the phone is set. */
+function colours(box: HTMLElement): { axis: string; grid: string; line: string; stop: string } {
+  const style = getComputedStyle(box);
+  const v = (name: string, fallback: string): string => style.getPropertyValue(name).trim() || fallback;
+  return { axis: v('--k-muted', '#4a5763'), grid: v('--k-line', '#d5dbe1'), line: v('--k-link', '#0b4f8a'), stop: v('--k-fail-ink', '#a8201a') };
+}
+
+const options = (width: number, c: ReturnType<typeof colours>): uPlot.Options => ({
   width,
   height: HEIGHT,
   legend: { show: false },
   cursor: { show: false },
   scales: { x: { time: false } },
-  axes: [{ stroke: '#4a5763' }, { stroke: '#4a5763', size: 44 }],
+  axes: [
+    { stroke: c.axis, grid: { stroke: c.grid }, ticks: { stroke: c.grid }, incrs: [1, 2, 5, 10, 20, 50] }, // whole rows
+    { stroke: c.axis, grid: { stroke: c.grid }, ticks: { stroke: c.grid }, size: 44 },
+  ],
   series: [
     {},
-    { stroke: '#0b4f8a', width: 2, points: { show: true, size: 6 } },
-    { stroke: '#a8201a', width: 1.5, dash: [6, 4], points: { show: false } },
+    { stroke: c.line, width: 2, points: { show: true, size: 6, fill: c.line } },
+    { stroke: c.stop, width: 1.5, dash: [6, 4], points: { show: false } },
   ],
 });
 
@@ -64,7 +74,7 @@ export function readingChart(screen: Screen, box: HTMLElement): ReadingChart {
     try {
       const data = chartData(rows, stop);
       if (plot) plot.setData(data);
-      else plot = new code(options(box.clientWidth || 300), data, box);
+      else plot = new code(options(box.clientWidth || 300, colours(box)), data, box);
     } catch {
       broken = true;
       box.replaceChildren();

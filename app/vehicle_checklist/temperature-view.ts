@@ -6,7 +6,7 @@ const verdictButtons = (kind: 'manual' | 'auto'): string => `<div class="k-temp-
 </div>`;
 
 const result = (kind: 'manual' | 'auto'): string =>
-  `<p class="k-temp-result" data-result="${kind}" hidden>Temperature Result: <span class="k-status" data-status></span></p>`;
+  `<p class="k-temp-result" data-result="${kind}" hidden>Temperature Result: <span class="k-verdict" data-status></span></p>`;
 
 export const temperatureMarkup = (): string => `<div class="k-temp">
   <div class="k-temp-modes">
