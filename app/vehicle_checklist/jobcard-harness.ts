@@ -31,7 +31,7 @@ export async function mountSteps(app: TestApp = signedIn(new TestApp())): Promis
     id: 'Vehicle_checklist',
     start(page) {
       page.view([1, 2, 3, 4, 5].map((n) => `<section id="step-${String(n)}"></section>`).join(''));
-      const stepper = { current: 4, open(n: number) { stepper.current = n; opened.push(n); } };
+      const stepper = { current: 4, open(step: number) { stepper.current = step; opened.push(step); } };
       const ctx = { screen: page.screen, host: page.host, stepper, section: (n: number) => find(page.content, `#step-${String(n)}`) };
       const temperature = mountTemperatureStep(ctx);
       const jobCard = mountJobCard(ctx, temperature.step);

@@ -14,13 +14,13 @@ const visible = (app: TestApp, selector: string): boolean => {
 };
 
 /** A manual test saved with one row reading 4, at 09:05:07. */
-async function savedTest(s: Steps, verdict: 'PASS' | 'FAIL'): Promise<void> {
-  s.app.server.on('temp_checking.php', reading('4'));
-  await s.app.click('#temp-manual-mode');
-  await s.app.click('#temp-add-row');
-  const input = s.app.$('[data-rows="manual"] input') as HTMLInputElement;
+async function savedTest(wizard: Steps, verdict: 'PASS' | 'FAIL'): Promise<void> {
+  wizard.app.server.on('temp_checking.php', reading('4'));
+  await wizard.app.click('#temp-manual-mode');
+  await wizard.app.click('#temp-add-row');
+  const input = wizard.app.$('[data-rows="manual"] input') as HTMLInputElement;
   input.value = '4';
-  await s.app.click(`[data-kind="manual"][data-verdict="${verdict}"]`);
+  await wizard.app.click(`[data-kind="manual"][data-verdict="${verdict}"]`);
 }
 
 interface Setup {
@@ -32,17 +32,17 @@ interface Setup {
 
 /** The wizard as steps 1 to 4 leave it, then step 4's Next, and the 3 s wait. */
 async function openCard(setup: Setup = {}, position: PhonePosition | null = { latitude: 18.5204, longitude: 73.8567 }): Promise<Steps> {
-  const s = await mountSteps();
-  s.app.position = position;
-  s.card.setVehicleNo('MH 12 AB 1234');
-  s.card.setKm('120900');
-  s.card.showVehicleParts(setup.vehicle ?? NONE, [], setup.tyres ?? '10');
-  s.card.showAcParts(setup.ac ?? NONE);
-  await savedTest(s, setup.verdict ?? 'PASS');
-  await s.app.click('#temp-next');
-  await s.app.clock.advance(3000);
-  s.app.dialogs.length = 0;
-  return s;
+  const wizard = await mountSteps();
+  wizard.app.position = position;
+  wizard.card.setVehicleNo('MH 12 AB 1234');
+  wizard.card.setKm('120900');
+  wizard.card.showVehicleParts(setup.vehicle ?? NONE, [], setup.tyres ?? '10');
+  wizard.card.showAcParts(setup.ac ?? NONE);
+  await savedTest(wizard, setup.verdict ?? 'PASS');
+  await wizard.app.click('#temp-next');
+  await wizard.app.clock.advance(3000);
+  wizard.app.dialogs.length = 0;
+  return wizard;
 }
 
 const chooseMode = (app: TestApp, value: 'a' | 'b' | 'c'): Promise<void> => app.select('#mode_of_repair', 'abc'.indexOf(value));
@@ -60,21 +60,21 @@ afterEach(() => { vi.useRealTimers(); });
 
 describe('opening the job card', () => {
   it('moves to step 5 and shows the wait panel while the position is found; 3 s later the card', async () => {
-    const s = await mountSteps();
-    s.app.persistent.set('local_latitude', '1.5');
-    let arrive: (p: PhonePosition | null) => void = () => undefined;
-    s.app.position = new Promise((resolve) => { arrive = resolve; });
-    await savedTest(s, 'PASS');
-    await s.app.click('#temp-next');
-    expect(s.opened).toEqual([5]);
-    expect(s.app.persistent.get('local_latitude')).toBeNull();
-    expect([visible(s.app, '#jobcard-wait'), visible(s.app, '#jobcard-content'), s.app.positionRequests]).toEqual([true, false, 1]);
+    const wizard = await mountSteps();
+    wizard.app.persistent.set('local_latitude', '1.5');
+    let arrive: (found: PhonePosition | null) => void = () => undefined;
+    wizard.app.position = new Promise((resolve) => { arrive = resolve; });
+    await savedTest(wizard, 'PASS');
+    await wizard.app.click('#temp-next');
+    expect(wizard.opened).toEqual([5]);
+    expect(wizard.app.persistent.get('local_latitude')).toBeNull();
+    expect([visible(wizard.app, '#jobcard-wait'), visible(wizard.app, '#jobcard-content'), wizard.app.positionRequests]).toEqual([true, false, 1]);
     arrive({ latitude: 18.52, longitude: -73.8567891 });
-    await s.app.settled();
-    await s.app.clock.advance(3000);
-    expect([s.app.persistent.get('local_latitude'), s.app.persistent.get('local_longitude')]).toEqual(['18.52', '-73.8567891']);
-    expect([visible(s.app, '#jobcard-wait'), visible(s.app, '#jobcard-content')]).toEqual([false, true]);
-    expect(s.app.dialogs.filter((d) => d.title === 'Warning!')).toEqual([]);
+    await wizard.app.settled();
+    await wizard.app.clock.advance(3000);
+    expect([wizard.app.persistent.get('local_latitude'), wizard.app.persistent.get('local_longitude')]).toEqual(['18.52', '-73.8567891']);
+    expect([visible(wizard.app, '#jobcard-wait'), visible(wizard.app, '#jobcard-content')]).toEqual([false, true]);
+    expect(wizard.app.dialogs.filter((d) => d.title === 'Warning!')).toEqual([]);
   });
 
 
@@ -108,74 +108,74 @@ describe('the truck view', () => {
   };
 
   it('shows the view of the count with the faulty positions red and their reasons; a 4-tyre truck after a 10-tyre one shows only its own', async () => {
-    const s = await openCard();
-    await s.handle(() => {
-      s.card.showVehicleParts(faulty('FRONT LEFT TYRE', 'REAR RIGHT OUT2 SPRING PATTA'), [
+    const wizard = await openCard();
+    await wizard.handle(() => {
+      wizard.card.showVehicleParts(faulty('FRONT LEFT TYRE', 'REAR RIGHT OUT2 SPRING PATTA'), [
         { id: 'frontleft', reason: 'Replace' }, { id: 'springrearrightout2', reason: 'Repair' },
       ], '10');
     });
-    expect(shown(s.app)).toEqual(['10']);
-    expect([pos(s.app, 'frontleft'), pos(s.app, 'springrearrightout2'), pos(s.app, 'frontright')]).toEqual([
+    expect(shown(wizard.app)).toEqual(['10']);
+    expect([pos(wizard.app, 'frontleft'), pos(wizard.app, 'springrearrightout2'), pos(wizard.app, 'frontright')]).toEqual([
       ['images/tyre_red.svg', 'Replace'], ['images/spring_red.svg', 'Repair'], ['images/tyre.svg', ''],
     ]);
-    await s.handle(() => { s.card.showVehicleParts(NONE, [{ id: 'springrearleftout1', reason: 'Repair' }], '4'); });
-    expect(shown(s.app)).toEqual(['4']);
-    expect([pos(s.app, 'springrearleftout1'), pos(s.app, 'frontleft')]).toEqual([['images/spring_red.svg', 'Repair'], ['images/tyre.svg', '']]);
+    await wizard.handle(() => { wizard.card.showVehicleParts(NONE, [{ id: 'springrearleftout1', reason: 'Repair' }], '4'); });
+    expect(shown(wizard.app)).toEqual(['4']);
+    expect([pos(wizard.app, 'springrearleftout1'), pos(wizard.app, 'frontleft')]).toEqual([['images/spring_red.svg', 'Repair'], ['images/tyre.svg', '']]);
   });
 
   it.each(['8', '', 'undefined'])('tyre count %j: no view at all', async (count) => {
-    const s = await openCard();
-    await s.handle(() => { s.card.showVehicleParts(NONE, [{ id: 'frontleft', reason: 'Replace' }], count); });
-    expect(shown(s.app)).toEqual([]);
+    const wizard = await openCard();
+    await wizard.handle(() => { wizard.card.showVehicleParts(NONE, [{ id: 'frontleft', reason: 'Replace' }], count); });
+    expect(shown(wizard.app)).toEqual([]);
   });
 
   it('the whole-form reset hides every view', async () => {
-    const s = await openCard();
-    await s.handle(() => { s.card.hideTruckViews(); });
-    expect(shown(s.app)).toEqual([]);
+    const wizard = await openCard();
+    await wizard.handle(() => { wizard.card.hideTruckViews(); });
+    expect(shown(wizard.app)).toEqual([]);
   });
 });
 
 describe('the position', () => {
   it('missing after 3 s: the warning, then the location settings; Refresh asks again after a failed request and shows the card', async () => {
-    const s = await openCard({}, null);
-    expect([visible(s.app, '#jobcard-wait'), s.app.settingsOpened]).toEqual([true, 1]);
-    s.app.position = { latitude: 18.5, longitude: 73.8 };
-    await s.app.click('#jobcard-refresh');
-    expect((s.app.$('#jobcard-refresh') as HTMLButtonElement).disabled).toBe(true);
-    await s.app.click('#jobcard-refresh');
-    expect(s.app.positionRequests).toBe(2);
-    await s.app.clock.advance(3000);
-    expect([visible(s.app, '#jobcard-wait'), visible(s.app, '#jobcard-content')]).toEqual([false, true]);
+    const wizard = await openCard({}, null);
+    expect([visible(wizard.app, '#jobcard-wait'), wizard.app.settingsOpened]).toEqual([true, 1]);
+    wizard.app.position = { latitude: 18.5, longitude: 73.8 };
+    await wizard.app.click('#jobcard-refresh');
+    expect((wizard.app.$('#jobcard-refresh') as HTMLButtonElement).disabled).toBe(true);
+    await wizard.app.click('#jobcard-refresh');
+    expect(wizard.app.positionRequests).toBe(2);
+    await wizard.app.clock.advance(3000);
+    expect([visible(wizard.app, '#jobcard-wait'), visible(wizard.app, '#jobcard-content')]).toEqual([false, true]);
   });
 
   it('the warning, exactly, and the plain fallback message where the phone has no settings service', async () => {
-    const s = await mountSteps();
-    s.app.position = null;
-    s.app.hasLocationSettings = false;
-    await savedTest(s, 'PASS');
-    await s.app.click('#temp-next');
-    await s.app.clock.advance(3000);
-    expect(s.app.dialogs.slice(-2).map((d) => [d.kind, d.title, d.text, d.icon])).toEqual([
+    const wizard = await mountSteps();
+    wizard.app.position = null;
+    wizard.app.hasLocationSettings = false;
+    await savedTest(wizard, 'PASS');
+    await wizard.app.click('#temp-next');
+    await wizard.app.clock.advance(3000);
+    expect(wizard.app.dialogs.slice(-2).map((d) => [d.kind, d.title, d.text, d.icon])).toEqual([
       ['modal-alert', 'Warning!', 'Please Enable the Location ', 'warning'],
       ['message', undefined, 'openNativeSettingsTest is not active!', undefined],
     ]);
   });
 
   it('a request still out is not asked again: Refresh looks for its late answer', async () => {
-    const s = await mountSteps();
-    let arrive: (p: PhonePosition | null) => void = () => undefined;
-    s.app.position = new Promise((resolve) => { arrive = resolve; });
-    await savedTest(s, 'PASS');
-    await s.app.click('#temp-next');
-    await s.app.clock.advance(3000);
-    await s.app.click('#jobcard-refresh');
-    await s.app.clock.advance(3000);
-    expect([visible(s.app, '#jobcard-wait'), (s.app.$('#jobcard-refresh') as HTMLButtonElement).disabled]).toEqual([true, false]);
+    const wizard = await mountSteps();
+    let arrive: (found: PhonePosition | null) => void = () => undefined;
+    wizard.app.position = new Promise((resolve) => { arrive = resolve; });
+    await savedTest(wizard, 'PASS');
+    await wizard.app.click('#temp-next');
+    await wizard.app.clock.advance(3000);
+    await wizard.app.click('#jobcard-refresh');
+    await wizard.app.clock.advance(3000);
+    expect([visible(wizard.app, '#jobcard-wait'), (wizard.app.$('#jobcard-refresh') as HTMLButtonElement).disabled]).toEqual([true, false]);
     arrive({ latitude: 1, longitude: 2 });
-    await s.app.click('#jobcard-refresh');
-    await s.app.clock.advance(3000);
-    expect([s.app.positionRequests, visible(s.app, '#jobcard-content')]).toEqual([1, true]);
+    await wizard.app.click('#jobcard-refresh');
+    await wizard.app.clock.advance(3000);
+    expect([wizard.app.positionRequests, visible(wizard.app, '#jobcard-content')]).toEqual([1, true]);
   });
 });
 

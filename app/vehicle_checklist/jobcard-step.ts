@@ -65,8 +65,8 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
   let stopCheck: (() => void) | undefined;
   let asked = 0;
 
-  /** One request for the phone's position; what comes is stored whenever it comes. */
-  const get_location = (): void => {
+  /** One request for the phone's position; what comes is stored whenever it comes (`get_location`). */
+  const askPosition = (): void => {
     const mine = ++asked;
     state.position = 'out';
     screen.later(host.device.position(), (found) => {
@@ -78,16 +78,18 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     });
   };
 
-  const turn_on_location = async (): Promise<void> => {
+  /** The phone's location settings, or the fallback message where it has none (`turn_on_location`). */
+  const openLocationSettings = async (): Promise<void> => {
     const open = host.device.openLocationSettings;
     if (open) screen.later(open().catch(() => undefined), () => undefined);
     else await host.dialogs.message('openNativeSettingsTest is not active!');
   };
 
-  const check_position = (): void => {
+  /** The look for a stored position after the wait: the card, or the location warning. */
+  const checkPosition = (): void => {
     state.refreshing = false;
     if ((store.get('local_latitude') ?? '') === '') {
-      tell(screen, { title: 'Warning!', text: 'Please Enable the Location ', icon: 'warning' }, turn_on_location);
+      tell(screen, { title: 'Warning!', text: 'Please Enable the Location ', icon: 'warning' }, openLocationSettings);
       return;
     }
     state.waiting = false;
@@ -97,21 +99,22 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     state.pair = submitPair(temperature.result.status, state.vehicle, state.ac);
     store.remove('local_latitude');
     store.remove('local_longitude');
-    get_location();
+    askPosition();
     state.waiting = true;
     state.refreshing = false;
     stopCheck?.();
-    stopCheck = screen.after(POSITION_WAIT, check_position);
+    stopCheck = screen.after(POSITION_WAIT, checkPosition);
     ctx.stepper.open(5);
   };
 
-  const refresh = (): void => {
+  /** Refresh of the wait panel: looks again after the wait, asking anew after a failed request (`refresh`). */
+  const refreshPosition = (): void => {
     if (state.refreshing) return;
     state.refreshing = true;
     // A request that failed will bring nothing: ask again, now that the location may be on.
-    if (state.position === 'failed') get_location();
+    if (state.position === 'failed') askPosition();
     stopCheck?.();
-    stopCheck = screen.after(POSITION_WAIT, check_position);
+    stopCheck = screen.after(POSITION_WAIT, checkPosition);
   };
 
   const inspection = (): Inspection => {
@@ -134,6 +137,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
 
   const submission = async (kind: 'full' | 'all-clear'): Promise<void> => {
     const stored = readStored(host.persistent);
+    // The presence check (`check_location`): its message is shown, its verdict is the server's.
     const presence = await exchange(presenceRequest(stored));
     if (succeeded(presence)) {
       const said = readStatus(presence.text);
@@ -157,6 +161,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     tell(screen, { title: outcome.msg, icon: 'success' }, () => { screen.open('Vehicle_checklist'); });
   };
 
+  /** Submit of the full pair (`insert`) or of the all-clear pair (`success_trip`). */
   const submit = async (kind: 'full' | 'all-clear'): Promise<void> => {
     // One inspection, one job card: a press while one is under way is ignored.
     if (state.submission !== 'idle') return;
@@ -168,7 +173,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
   // One listener per button: a tap elsewhere on the card (the mode box) must not hold the loop.
   const press = (button: HTMLElement): unknown => {
     switch (button.dataset.act) {
-      case 'refresh': refresh(); return undefined;
+      case 'refresh': refreshPosition(); return undefined;
       case 'prev': ctx.stepper.open(4); return undefined;
       case 'submit': return submit(button.dataset.kind === 'all-clear' ? 'all-clear' : 'full');
       default: return undefined;
@@ -183,15 +188,15 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
 
   const cell = (row: Element, name: string): Element => find(row, `[data-${name}]`);
   const tables = {
-    vehicle: keyedRows<{ n: number; name: string; reason: string }>(find(root, '[data-rows="vehicle"]'), (r) => String(r.n), summaryRow, (row, r) => {
-      cell(row, 'n').textContent = String(r.n);
-      cell(row, 'name').textContent = r.name;
-      cell(row, 'reason').textContent = r.reason;
+    vehicle: keyedRows<{ n: number; name: string; reason: string }>(find(root, '[data-rows="vehicle"]'), (entry) => String(entry.n), summaryRow, (row, entry) => {
+      cell(row, 'n').textContent = String(entry.n);
+      cell(row, 'name').textContent = entry.name;
+      cell(row, 'reason').textContent = entry.reason;
     }),
-    ac: keyedRows<{ n: number; name: string; reason: string }>(find(root, '[data-rows="ac"]'), (r) => String(r.n), summaryRow, (row, r) => {
-      cell(row, 'n').textContent = String(r.n);
-      cell(row, 'name').textContent = r.name;
-      cell(row, 'reason').textContent = r.reason;
+    ac: keyedRows<{ n: number; name: string; reason: string }>(find(root, '[data-rows="ac"]'), (entry) => String(entry.n), summaryRow, (row, entry) => {
+      cell(row, 'n').textContent = String(entry.n);
+      cell(row, 'name').textContent = entry.name;
+      cell(row, 'reason').textContent = entry.reason;
     }),
   };
 
@@ -249,7 +254,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     view.mode.disabled = locked;
     modeBox.inert = locked;
     if (modes.chosen !== state.mode) modes.choose(state.mode);
-    for (const b of view.submits) b.disabled = locked;
+    for (const button of view.submits) button.disabled = locked;
   };
 
   const card: JobCard = {

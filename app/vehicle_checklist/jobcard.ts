@@ -55,8 +55,8 @@ export function markPositions(layout: TruckLayout, faulty: readonly FaultyPositi
   const view = TRUCK_VIEWS[layout];
   const reasons = new Map(faulty.map((p) => [p.id, p.reason]));
   const out = new Map<string, DrawnPosition>();
-  for (const l of [...view.left, ...view.right]) {
-    for (const id of l.ids) {
+  for (const row of [...view.left, ...view.right]) {
+    for (const id of row.ids) {
       const reason = reasons.get(id);
       out.set(id, { id, spring: isSpring(id), faulty: reason !== undefined, reason: reason ?? '' });
     }
@@ -76,7 +76,7 @@ export const REPAIR_MODES = [
   { value: 'c', text: 'Garage' },
 ] as const;
 
-/** Table rows of a summary: number, name, reason. */
+/** Table rows of a summary: number, name, reason (`addSerialNumber`). */
 export const summaryRows = (lists: SummaryLists): { n: number; name: string; reason: string }[] =>
   lists.names.map((name, i) => ({ n: i + 1, name, reason: lists.reasons[i] ?? '' }));
 
@@ -84,9 +84,9 @@ const POSITION_ID = /^(spring)?(front|rear)(left|right)(out|in)?(\d)?$/;
 
 /** A position's name for a screen reader: "Rear left inner tyre, axle 1". */
 export function spokenPosition(id: string): string {
-  const m = POSITION_ID.exec(id);
-  if (!m) return id;
-  const [, spring, end, side, place, axle] = m;
+  const parts = POSITION_ID.exec(id);
+  if (!parts) return id;
+  const [, spring, end, side, place, axle] = parts;
   const noun = spring ? 'spring leaf' : `${place === 'out' ? 'outer ' : place === 'in' ? 'inner ' : ''}tyre`;
   return `${end === 'front' ? 'Front' : 'Rear'} ${side ?? ''} ${noun}${axle ? `, axle ${axle}` : ''}`;
 }

@@ -50,64 +50,64 @@ export interface Inspection {
 const testResult = (status: string): string => (status === 'PASS' ? '0' : '1');
 
 /** The presence check: is the supervisor at the vehicle's device? */
-export const presenceRequest = (s: StoredValues): WireRequest =>
-  buildRequest('geolocation.php', { deviceid: s.deviceId, mobile_lat: s.latitude, mobile_lng: s.longitude, supervisor_id: s.supervisorId });
+export const presenceRequest = (stored: StoredValues): WireRequest =>
+  buildRequest('geolocation.php', { deviceid: stored.deviceId, mobile_lat: stored.latitude, mobile_lng: stored.longitude, supervisor_id: stored.supervisorId });
 
 // Entry i of each list describes name i: a list is cut or filled to the names' length, so the
 // server never pairs a reason or remark with the wrong part.
 function aligned(lists: SummaryLists): SummaryLists {
-  const n = lists.names.length;
-  const fit = <T>(list: readonly T[]): (T | null)[] => Array.from({ length: n }, (_, k) => list[k] ?? null);
+  const count = lists.names.length;
+  const fit = <T>(list: readonly T[]): (T | null)[] => Array.from({ length: count }, (_, k) => list[k] ?? null);
   return { names: lists.names, reasons: fit(lists.reasons).map((r) => r ?? ''), remarks: fit(lists.remarks) };
 }
 
 /** The full checklist record; the combined lists are the vehicle entries followed by the AC entries. */
-export function checklistRequest(inspection: Inspection, s: StoredValues): WireRequest {
-  const i = { ...inspection, vehicle: aligned(inspection.vehicle), ac: aligned(inspection.ac) };
+export function checklistRequest(inspection: Inspection, stored: StoredValues): WireRequest {
+  const seen = { ...inspection, vehicle: aligned(inspection.vehicle), ac: aligned(inspection.ac) };
   return buildRequest('checklist.php', {
-    vehicle_no: i.vehicleNo,
-    km: i.km,
-    supervisor_id: s.supervisorId,
-    checklist_part: [...i.vehicle.names, ...i.ac.names],
-    reason: [...i.vehicle.reasons, ...i.ac.reasons],
-    vehicle_values: i.vehicle.names,
-    ac_values: i.ac.names,
-    vehicle_reasons: i.vehicle.reasons,
-    ac_reasons: i.ac.reasons,
-    vehicle_other_reasons: i.vehicle.remarks,
-    ac_other_reasons: i.ac.remarks,
-    other_reasons: [...i.vehicle.remarks, ...i.ac.remarks],
-    mode_of_repair: i.repairMode,
-    other_remarks: i.remarks,
-    temp_test_result: testResult(i.status),
-    temp_test_mode: i.testMode,
-    vehicle_id: s.vehicleId,
-    existing_km: s.existingKm,
-    tyre_count: s.tyreCount,
-    mobile_latitude: s.latitude,
-    mobile_longitude: s.longitude,
-    deviceid: s.deviceId,
-    temp: i.temp,
-    temp_time: i.tempTime,
+    vehicle_no: seen.vehicleNo,
+    km: seen.km,
+    supervisor_id: stored.supervisorId,
+    checklist_part: [...seen.vehicle.names, ...seen.ac.names],
+    reason: [...seen.vehicle.reasons, ...seen.ac.reasons],
+    vehicle_values: seen.vehicle.names,
+    ac_values: seen.ac.names,
+    vehicle_reasons: seen.vehicle.reasons,
+    ac_reasons: seen.ac.reasons,
+    vehicle_other_reasons: seen.vehicle.remarks,
+    ac_other_reasons: seen.ac.remarks,
+    other_reasons: [...seen.vehicle.remarks, ...seen.ac.remarks],
+    mode_of_repair: seen.repairMode,
+    other_remarks: seen.remarks,
+    temp_test_result: testResult(seen.status),
+    temp_test_mode: seen.testMode,
+    vehicle_id: stored.vehicleId,
+    existing_km: stored.existingKm,
+    tyre_count: stored.tyreCount,
+    mobile_latitude: stored.latitude,
+    mobile_longitude: stored.longitude,
+    deviceid: stored.deviceId,
+    temp: seen.temp,
+    temp_time: seen.tempTime,
   });
 }
 
 /** The all-clear record: nothing faulty and a passed test. */
-export function allClearRequest(i: Inspection, s: StoredValues): WireRequest {
+export function allClearRequest(seen: Inspection, stored: StoredValues): WireRequest {
   return buildRequest('success_checklist.php', {
-    vehicle_no: i.vehicleNo,
-    km: i.km,
-    supervisor_id: s.supervisorId,
-    other_remarks: i.remarks,
-    temp_test_result: testResult(i.status),
-    vehicle_id: s.vehicleId,
-    existing_km: s.existingKm,
-    temp_test_mode: i.testMode,
-    mobile_latitude: s.latitude,
-    mobile_longitude: s.longitude,
-    deviceid: s.deviceId,
-    temp: i.temp,
-    temp_time: i.tempTime,
-    tyre_count: s.tyreCount,
+    vehicle_no: seen.vehicleNo,
+    km: seen.km,
+    supervisor_id: stored.supervisorId,
+    other_remarks: seen.remarks,
+    temp_test_result: testResult(seen.status),
+    vehicle_id: stored.vehicleId,
+    existing_km: stored.existingKm,
+    temp_test_mode: seen.testMode,
+    mobile_latitude: stored.latitude,
+    mobile_longitude: stored.longitude,
+    deviceid: stored.deviceId,
+    temp: seen.temp,
+    temp_time: seen.tempTime,
+    tyre_count: stored.tyreCount,
   });
 }

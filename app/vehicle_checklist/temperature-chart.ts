@@ -25,24 +25,24 @@ const HEIGHT = 160;
 /** The theme's colours where the chart stands, light or dark as the phone is set. */
 function colours(box: HTMLElement): { axis: string; grid: string; line: string; stop: string } {
   const style = getComputedStyle(box);
-  const v = (name: string, fallback: string): string => style.getPropertyValue(name).trim() || fallback;
-  return { axis: v('--k-muted', '#4a5763'), grid: v('--k-line', '#d5dbe1'), line: v('--k-link', '#0b4f8a'), stop: v('--k-fail-ink', '#a8201a') };
+  const ink = (name: string, fallback: string): string => style.getPropertyValue(name).trim() || fallback;
+  return { axis: ink('--k-muted', '#4a5763'), grid: ink('--k-line', '#d5dbe1'), line: ink('--k-link', '#0b4f8a'), stop: ink('--k-fail-ink', '#a8201a') };
 }
 
-const options = (width: number, c: ReturnType<typeof colours>): uPlot.Options => ({
+const options = (width: number, theme: ReturnType<typeof colours>): uPlot.Options => ({
   width,
   height: HEIGHT,
   legend: { show: false },
   cursor: { show: false },
   scales: { x: { time: false } },
   axes: [
-    { stroke: c.axis, grid: { stroke: c.grid }, ticks: { stroke: c.grid }, incrs: [1, 2, 5, 10, 20, 50] }, // whole rows
-    { stroke: c.axis, grid: { stroke: c.grid }, ticks: { stroke: c.grid }, size: 44 },
+    { stroke: theme.axis, grid: { stroke: theme.grid }, ticks: { stroke: theme.grid }, incrs: [1, 2, 5, 10, 20, 50] }, // whole rows
+    { stroke: theme.axis, grid: { stroke: theme.grid }, ticks: { stroke: theme.grid }, size: 44 },
   ],
   series: [
     {},
-    { stroke: c.line, width: 2, points: { show: true, size: 6, fill: c.line } },
-    { stroke: c.stop, width: 1.5, dash: [6, 4], points: { show: false } },
+    { stroke: theme.line, width: 2, points: { show: true, size: 6, fill: theme.line } },
+    { stroke: theme.stop, width: 1.5, dash: [6, 4], points: { show: false } },
   ],
 });
 

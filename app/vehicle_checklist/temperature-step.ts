@@ -43,11 +43,11 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
   let rowReading: (() => void) | undefined;
 
   const temps = (): string[] => [...root.querySelectorAll<HTMLInputElement>('[data-rows="manual"] input')].map((i) => i.value);
-  const deviceid = (): string | null => kept(host).get('deviceid');
+  const readDeviceId = (): string | null => kept(host).get('deviceid');
   const online = async (): Promise<boolean> => (await checkConnection(screen)) === '0';
 
-  const dispatch = (e: TemperatureEvent): void => {
-    const step = next(test, e);
+  const dispatch = (event: TemperatureEvent): void => {
+    const step = next(test, event);
     test = step.test;
     for (const effect of step.effects) perform(effect);
   };
@@ -76,7 +76,7 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
         return;
       case 'readManual': {
         const { token } = effect;
-        rowReading = screen.send(buildRequest('temp_checking.php', { deviceid: deviceid() }), (reply) => {
+        rowReading = screen.send(buildRequest('temp_checking.php', { deviceid: readDeviceId() }), (reply) => {
           rowReading = undefined;
           dispatch({ type: 'manualReading', token, reading: readReading(reply), time: rowTime(new Date()) });
         });
@@ -84,7 +84,7 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
       }
       case 'readAuto': {
         const { run } = effect;
-        const cancel = screen.send(buildRequest('auto_range.php', { deviceid: deviceid(), temp_range: effect.range }), (reply) => {
+        const cancel = screen.send(buildRequest('auto_range.php', { deviceid: readDeviceId(), temp_range: effect.range }), (reply) => {
           readings.delete(cancel);
           dispatch({ type: 'autoReading', run, reading: readReading(reply), time: rowTime(new Date()) });
         });
@@ -135,18 +135,18 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
   const rangeBox = view.range.parentElement ?? view.range;
 
   const cell = (row: Element, name: string): Element => find(row, `[data-${name}]`);
-  const manualRows = keyedRows<ManualRow>(find(root, '[data-rows="manual"]'), (r) => String(r.key), () => manualRow(), (row, r) => {
-    cell(row, 'n').textContent = String(r.n);
-    cell(row, 'time').textContent = r.time;
-    cell(row, 'vts').textContent = r.vts;
+  const manualRows = keyedRows<ManualRow>(find(root, '[data-rows="manual"]'), (entry) => String(entry.key), () => manualRow(), (row, entry) => {
+    cell(row, 'n').textContent = String(entry.n);
+    cell(row, 'time').textContent = entry.time;
+    cell(row, 'vts').textContent = entry.vts;
     const input = find(row, 'input', HTMLInputElement);
     input.readOnly = test.saved !== null;
-    input.setAttribute('aria-label', `Temp, row ${String(r.n)}`);
+    input.setAttribute('aria-label', `Temp, row ${String(entry.n)}`);
   });
-  const autoRows = keyedRows<AutoRow>(find(root, '[data-rows="auto"]'), (r) => String(r.key), () => autoRow(), (row, r) => {
-    cell(row, 'n').textContent = String(r.n);
-    cell(row, 'time').textContent = r.time;
-    cell(row, 'vts').textContent = r.reading;
+  const autoRows = keyedRows<AutoRow>(find(root, '[data-rows="auto"]'), (entry) => String(entry.key), () => autoRow(), (row, entry) => {
+    cell(row, 'n').textContent = String(entry.n);
+    cell(row, 'time').textContent = entry.time;
+    cell(row, 'vts').textContent = entry.reading;
   });
 
   const chart = readingChart(screen, find(root, '[data-chart]'));

@@ -5,7 +5,7 @@ import {
 } from './temperature';
 
 // Shorthands for the events; a reading reply answers the request or run last issued.
-const E = {
+const act = {
   auto: { type: 'auto', online: true },
   manual: { type: 'manual', online: true },
   add: (...temps: string[]): TemperatureEvent => ({ type: 'addRow', online: true, temps }),
@@ -20,7 +20,7 @@ const E = {
   start: { type: 'start', online: true },
   stop: { type: 'stop' },
   reset: { type: 'reset' },
-} as const satisfies Record<string, TemperatureEvent | ((...a: string[]) => TemperatureEvent)>;
+} as const satisfies Record<string, TemperatureEvent | ((...args: string[]) => TemperatureEvent)>;
 
 // Late events that need the state: the reply to the last request, a tick of the running timer.
 type Step = TemperatureEvent | { readonly reply: string | undefined; readonly at?: string } | { readonly tick: string | undefined };
@@ -29,18 +29,18 @@ function play(steps: readonly Step[], from: TemperatureTest = openingTest): { te
   let test = from;
   const effects: TemperatureEffect[] = [];
   let lastRun = 0;
-  for (const s of steps) {
-    let e: TemperatureEvent;
-    if ('reply' in s) e = { type: 'manualReading', token: test.adding ?? -1, reading: s.reply, time: s.at ?? '10:00:00' };
-    else if ('tick' in s) {
+  for (const item of steps) {
+    let event: TemperatureEvent;
+    if ('reply' in item) event = { type: 'manualReading', token: test.adding ?? -1, reading: item.reply, time: item.at ?? '10:00:00' };
+    else if ('tick' in item) {
       lastRun = test.run ?? lastRun;
       const ticked = next(test, { type: 'tick', run: lastRun });
       effects.push(...ticked.effects);
-      e = { type: 'autoReading', run: lastRun, reading: s.tick, time: '11:00:00' };
-    } else e = s;
-    const r = next(test, e);
-    test = r.test;
-    effects.push(...r.effects);
+      event = { type: 'autoReading', run: lastRun, reading: item.tick, time: '11:00:00' };
+    } else event = item;
+    const result = next(test, event);
+    test = result.test;
+    effects.push(...result.effects);
   }
   return { test, effects };
 }
@@ -73,7 +73,7 @@ describe('the time of a row and the stop values', () => {
 
 describe('the manual test', () => {
   it('"Add Row" on an empty table checks nothing, asks for a reading and adds row 1 with its time', () => {
-    const asked = play([E.manual, E.add()]);
+    const asked = play([act.manual, act.add()]);
     expect(kinds(asked.effects)).toEqual(['readManual']);
     expect(asked.test.adding).not.toBeNull();
     const { test } = play([{ reply: '21.4', at: '09:05:07' }], asked.test);
@@ -82,18 +82,18 @@ describe('the manual test', () => {
   });
 
   it.each<[string, readonly Step[], readonly string[]]>([
-    ['an empty last Temp', [E.add(), { reply: '20' }, E.add('')], ['Please Enter Temperature']],
-    ['-0 as last Temp', [E.add(), { reply: '20' }, E.add('-0')], ['Please Enter Valid Numbers']],
-    ['-00.00 as last Temp', [E.add(), { reply: '20' }, E.add('-00.00')], ['Please Enter Valid Numbers']],
-    ['only the last row examined', [E.add(), { reply: '20' }, E.add('21'), { reply: '20' }, E.add('bad', '21')], []],
-    ['no row left to remove', [E.remove], ['No more textbox to remove']],
+    ['an empty last Temp', [act.add(), { reply: '20' }, act.add('')], ['Please Enter Temperature']],
+    ['-0 as last Temp', [act.add(), { reply: '20' }, act.add('-0')], ['Please Enter Valid Numbers']],
+    ['-00.00 as last Temp', [act.add(), { reply: '20' }, act.add('-00.00')], ['Please Enter Valid Numbers']],
+    ['only the last row examined', [act.add(), { reply: '20' }, act.add('21'), { reply: '20' }, act.add('bad', '21')], []],
+    ['no row left to remove', [act.remove], ['No more textbox to remove']],
   ])('%s', (_, steps, errors) => {
     expect(titles(play(steps).effects)).toEqual(errors);
   });
 
   it('shows "NA" for each device code and the reading itself otherwise', () => {
     const rows = ['N', 'P', 'VARI', 'A', '-3', 'n'].reduce<{ test: TemperatureTest }>(
-      (acc, reading) => play([E.add(...acc.test.manual.map(() => '1')), { reply: reading }], acc.test),
+      (acc, reading) => play([act.add(...acc.test.manual.map(() => '1')), { reply: reading }], acc.test),
       { test: openingTest },
     ).test.manual;
     expect(rows.map((r) => r.vts)).toEqual(['NA', 'NA', 'NA', 'NA', '-3', 'n']);
@@ -101,7 +101,7 @@ describe('the manual test', () => {
   });
 
   it('numbers rows after removals from the counter, and keys a new row apart from a removed one', () => {
-    const { test } = play([E.add(), { reply: '1' }, E.add('1'), { reply: '2' }, E.remove, E.add('1'), { reply: '3' }]);
+    const { test } = play([act.add(), { reply: '1' }, act.add('1'), { reply: '2' }, act.remove, act.add('1'), { reply: '3' }]);
     expect(test.manual.map((r) => [r.n, r.vts])).toEqual([[1, '1'], [2, '3']]);
     expect(test.counter).toBe(3);
     expect(new Set(test.manual.map((r) => r.key)).size).toBe(2);
@@ -109,33 +109,33 @@ describe('the manual test', () => {
 
   it('at 60 rows shows "No more textbox to remove", adds nothing, and "Add Row" is usable again', () => {
     let full = openingTest;
-    for (let i = 0; i < MAX_ROWS; i++) full = play([E.add(...full.manual.map(() => '5')), { reply: '5' }], full).test;
+    for (let row = 0; row < MAX_ROWS; row++) full = play([act.add(...full.manual.map(() => '5')), { reply: '5' }], full).test;
     expect(full.manual).toHaveLength(MAX_ROWS);
     const temps = full.manual.map(() => '5');
-    const { test, effects } = play([E.add(...temps), { reply: '6' }], full);
+    const { test, effects } = play([act.add(...temps), { reply: '6' }], full);
     expect(titles(effects)).toEqual(['No more textbox to remove']);
     expect([test.manual.length, test.counter, test.adding]).toEqual([MAX_ROWS, MAX_ROWS + 1, null]);
-    expect(kinds(play([E.remove, E.add(...temps.slice(1))], test).effects)).toEqual(['readManual']);
+    expect(kinds(play([act.remove, act.add(...temps.slice(1))], test).effects)).toEqual(['readManual']);
   });
 
   it('a reply without a usable reading adds nothing and shows nothing, and "Add Row" is usable again', () => {
-    const { test, effects } = play([E.add(), { reply: undefined }]);
+    const { test, effects } = play([act.add(), { reply: undefined }]);
     expect([test.manual, kinds(effects), test.adding]).toEqual([[], ['readManual'], null]);
-    expect(kinds(play([E.add()], test).effects)).toEqual(['readManual']);
+    expect(kinds(play([act.add()], test).effects)).toEqual(['readManual']);
   });
 
   it('"Add Row" while its request is out sends nothing more, and a stale reply adds nothing', () => {
-    const asked = play([E.add()]).test;
-    expect(play([E.add()], asked).effects).toEqual([]);
+    const asked = play([act.add()]).test;
+    expect(play([act.add()], asked).effects).toEqual([]);
     expect(next(asked, { type: 'manualReading', token: (asked.adding ?? 0) + 7, reading: '3', time: '1' }).test.manual).toEqual([]);
   });
 
-  const twoRows: Step[] = [E.add(), { reply: '1' }, E.add('4'), { reply: '1' }];
+  const twoRows: Step[] = [act.add(), { reply: '1' }, act.add('4'), { reply: '1' }];
   it.each<[string, readonly Step[], string, string]>([
-    ['an empty table', [E.pass()], 'Please Enter Data', 'PASS'],
-    ['an empty last Temp', [E.add(), { reply: '1' }, E.fail('')], 'Please Enter Temperature', 'FAIL'],
-    ['an empty earlier Temp', [...twoRows, E.pass('', '4')], 'Please Enter Temperature', 'PASS'],
-    ['a wrong earlier Temp, edited after its row was checked', [...twoRows, E.fail('-00', '4')], 'Please Enter Valid Numbers', 'FAIL'],
+    ['an empty table', [act.pass()], 'Please Enter Data', 'PASS'],
+    ['an empty last Temp', [act.add(), { reply: '1' }, act.fail('')], 'Please Enter Temperature', 'FAIL'],
+    ['an empty earlier Temp', [...twoRows, act.pass('', '4')], 'Please Enter Temperature', 'PASS'],
+    ['a wrong earlier Temp, edited after its row was checked', [...twoRows, act.fail('-00', '4')], 'Please Enter Valid Numbers', 'FAIL'],
   ])('Pass or Fail on %s: the error, no question, and the status still follows the button', (_, steps, error, status) => {
     const { test, effects } = play(steps);
     expect(titles(effects)).toEqual([error]);
@@ -144,48 +144,48 @@ describe('the manual test', () => {
   });
 
   it('points at the first faulty row, so the field can take focus', () => {
-    const { effects } = play([E.add(), { reply: '1' }, E.add('4'), { reply: '1' }, E.add('4', '5'), { reply: '1' }, E.pass('4', '12.345', '9')]);
+    const { effects } = play([act.add(), { reply: '1' }, act.add('4'), { reply: '1' }, act.add('4', '5'), { reply: '1' }, act.pass('4', '12.345', '9')]);
     expect(effects.at(-1)).toMatchObject({ kind: 'error', row: 1 });
   });
 
   it('a cancelled Pass pressed again holds each row once; Save locks the test with the last verdict', () => {
-    const rows: Step[] = [E.add(), { reply: '1', at: '09:00:01' }, E.add('22'), { reply: '1', at: '09:00:31' }];
-    const { test, effects } = play([...rows, E.pass('22', '23'), E.cancel, E.fail('22', '23'), E.cancel, E.pass('22', '23.0'), E.save]);
+    const rows: Step[] = [act.add(), { reply: '1', at: '09:00:01' }, act.add('22'), { reply: '1', at: '09:00:31' }];
+    const { test, effects } = play([...rows, act.pass('22', '23'), act.cancel, act.fail('22', '23'), act.cancel, act.pass('22', '23.0'), act.save]);
     expect(kinds(effects).filter((k) => k === 'askSave')).toHaveLength(3);
     expect(savedResult(test)).toEqual({ status: 'PASS', temp: ['22', '23.0'], tempTime: ['09:00:01', '09:00:31'], mode: '1' });
     expect(test.saved).toBe('manual');
     // Locked: the buttons are gone, and nothing but the reset changes the test.
-    for (const e of [E.add('1', '2'), E.remove, E.fail('1', '2'), E.range('1'), E.start]) expect(next(test, e).test).toBe(test);
+    for (const event of [act.add('1', '2'), act.remove, act.fail('1', '2'), act.range('1'), act.start]) expect(next(test, event).test).toBe(test);
   });
 
   it('the status of a cancelled question is no saved result', () => {
-    const { test } = play([E.add(), { reply: '1' }, E.fail('3'), E.cancel]);
+    const { test } = play([act.add(), { reply: '1' }, act.fail('3'), act.cancel]);
     expect(test.status).toBe('FAIL');
     expect(savedResult(test)).toEqual({ status: '', temp: [], tempTime: [], mode: '' });
   });
 
   it('the save question drops the "Add Row" reply still under way: what is saved is what was on view', () => {
-    const pending = play([E.add(), { reply: '1' }, E.add('3')]).test;
+    const pending = play([act.add(), { reply: '1' }, act.add('3')]).test;
     const token = pending.adding ?? -1;
-    const asked = play([E.pass('3')], pending);
+    const asked = play([act.pass('3')], pending);
     expect(kinds(asked.effects)).toEqual(['dropManual', 'askSave']);
     const late = next(asked.test, { type: 'manualReading', token, reading: '4', time: '1' }).test;
     expect(late.manual).toHaveLength(1);
-    const { test } = play([E.cancel, E.add('3')], late);
+    const { test } = play([act.cancel, act.add('3')], late);
     expect(test.adding).not.toBeNull(); // usable again after a cancel
   });
 
   it('a save drops the "Add Row" reply still under way', () => {
-    const asked = play([E.add(), { reply: '1' }, E.pass('3')]).test;
+    const asked = play([act.add(), { reply: '1' }, act.pass('3')]).test;
     const pending = { ...asked, adding: 99 }; // a request out while the question shows
-    const { test, effects } = play([E.save], pending);
+    const { test, effects } = play([act.save], pending);
     expect(kinds(effects)).toEqual(['dropManual']);
     expect(next(test, { type: 'manualReading', token: 99, reading: '4', time: '1' }).test.manual).toHaveLength(1);
   });
 });
 
 describe('the automatic test', () => {
-  const started: Step[] = [E.auto, E.range('1'), E.start];
+  const started: Step[] = [act.auto, act.range('1'), act.start];
 
   it('"Start Test" sends nothing at once and starts one timer; each tick asks for a reading of the range', () => {
     const { test, effects } = play(started);
@@ -203,7 +203,7 @@ describe('the automatic test', () => {
     ['"0" is a reading, unlike the opening 0', '2', ['0'], ['0'], [], true],
     ['unusable replies add nothing and show nothing', '1', [undefined, '19', undefined], ['19'], [], true],
   ])('%s', (_, range, readings, rows, notices, running) => {
-    const { test, effects } = play([E.auto, E.range(range), E.start, ...readings.map((r) => ({ tick: r }))]);
+    const { test, effects } = play([act.auto, act.range(range), act.start, ...readings.map((r) => ({ tick: r }))]);
     expect(test.auto.map((r) => r.reading)).toEqual(rows);
     expect(test.auto.map((r) => r.n)).toEqual(rows.map((_r, i) => i + 1));
     expect(kinds(effects).filter((k) => k === 'fetching')).toEqual(notices);
@@ -214,19 +214,19 @@ describe('the automatic test', () => {
 
   it('"Start Test" twice: one timer, and the table starts again at row 1', () => {
     const once = play([...started, { tick: '20' }, { tick: '21' }]).test;
-    const { test, effects } = play([E.start, { tick: '19' }], once);
+    const { test, effects } = play([act.start, { tick: '19' }], once);
     expect(kinds(effects)).toEqual(['stopTimer', 'startTimer', 'readAuto']);
     expect(test.auto.map((r) => [r.n, r.reading])).toEqual([[1, '19']]);
     expect(test.previousTemp).toBe('19');
   });
 
   it.each<[string, TemperatureEvent]>([
-    ['"Manual"', E.manual], ['"Add Row"', E.add()], ['choosing a range', E.range('2')], ['a tap in the first steps', E.stop],
-    ['the automatic Pass', E.autoPass], ['the whole-form reset', E.reset],
-  ])('%s stops the timer and drops a reading still under way', (_, e) => {
+    ['"Manual"', act.manual], ['"Add Row"', act.add()], ['choosing a range', act.range('2')], ['a tap in the first steps', act.stop],
+    ['the automatic Pass', act.autoPass], ['the whole-form reset', act.reset],
+  ])('%s stops the timer and drops a reading still under way', (_, event) => {
     const running = play([...started, { tick: '20' }]).test;
     const run = running.run ?? 0;
-    const { test, effects } = play([e], running);
+    const { test, effects } = play([event], running);
     expect(kinds(effects)[0]).toBe('stopTimer');
     expect(test.run).toBeNull();
     const late = next(test, { type: 'autoReading', run, reading: '21', time: '1' }).test;
@@ -236,20 +236,20 @@ describe('the automatic test', () => {
 
   it('"Manual" hides the progress bar; choosing a range hides the content and keeps the rows until "Start Test"', () => {
     const running = play([...started, { tick: '20' }]).test;
-    expect(play([E.manual], running).test).toMatchObject({ progress: false, shown: 'manual', auto: running.auto });
-    expect(play([E.range('3')], running).test).toMatchObject({ autoContent: false, startShown: true, autoCount: 1, auto: running.auto });
+    expect(play([act.manual], running).test).toMatchObject({ progress: false, shown: 'manual', auto: running.auto });
+    expect(play([act.range('3')], running).test).toMatchObject({ autoContent: false, startShown: true, autoCount: 1, auto: running.auto });
   });
 
   it('Pass before the first reading shows "Please Wait" and the timer stays stopped', () => {
-    const { test, effects } = play([...started, E.autoPass]);
+    const { test, effects } = play([...started, act.autoPass]);
     expect(kinds(effects).slice(1)).toEqual(['stopTimer', 'pleaseWait']);
     expect([test.run, test.status, test.mode, test.asking]).toEqual([null, 'PASS', '0', null]);
   });
 
   it('Fail, cancel: rows stay and the timer stays stopped; Fail, save: the readings and their times are the result', () => {
-    const cancelled = play([...started, { tick: '20' }, { tick: '22' }, E.autoFail, E.cancel]).test;
+    const cancelled = play([...started, { tick: '20' }, { tick: '22' }, act.autoFail, act.cancel]).test;
     expect([cancelled.auto.length, cancelled.run, cancelled.saved]).toEqual([2, null, null]);
-    const { test } = play([E.autoFail, E.save], cancelled);
+    const { test } = play([act.autoFail, act.save], cancelled);
     expect(savedResult(test)).toEqual({ status: 'FAIL', temp: ['20', '22'], tempTime: ['11:00:00', '11:00:00'], mode: '0' });
     expect([test.progress, test.startShown, test.saved]).toEqual([false, false, 'auto']);
   });
@@ -259,14 +259,14 @@ describe('offline presses', () => {
   const off = (e: TemperatureEvent): TemperatureEvent => ({ ...e, online: false }) as TemperatureEvent;
 
   it.each<[string, readonly Step[], TemperatureEvent, Partial<TemperatureTest>]>([
-    ['"Auto" shows nothing', [], off(E.auto), { shown: 'none' }],
-    ['"Manual" still stops the timer', [E.auto, E.range('1'), E.start], off(E.manual), { shown: 'auto', run: null, progress: false }],
-    ['"Add Row" asks for nothing', [E.manual], off(E.add()), { adding: null, manual: [] }],
-    ['"Start Test" shows an empty table with its progress bar, but no timer', [E.auto, E.range('1')], off(E.start), { autoContent: true, progress: true, run: null }],
-    ['Pass still sets the status', [E.manual], off(E.pass('1')), { status: 'PASS', mode: '', asking: null }],
-    ['Fail still sets the status', [E.auto], off(E.autoFail), { status: 'FAIL', mode: '', asking: null }],
-  ])('%s', (_, before, e, after) => {
-    const { test, effects } = play([e], play(before).test);
+    ['"Auto" shows nothing', [], off(act.auto), { shown: 'none' }],
+    ['"Manual" still stops the timer', [act.auto, act.range('1'), act.start], off(act.manual), { shown: 'auto', run: null, progress: false }],
+    ['"Add Row" asks for nothing', [act.manual], off(act.add()), { adding: null, manual: [] }],
+    ['"Start Test" shows an empty table with its progress bar, but no timer', [act.auto, act.range('1')], off(act.start), { autoContent: true, progress: true, run: null }],
+    ['Pass still sets the status', [act.manual], off(act.pass('1')), { status: 'PASS', mode: '', asking: null }],
+    ['Fail still sets the status', [act.auto], off(act.autoFail), { status: 'FAIL', mode: '', asking: null }],
+  ])('%s', (_, before, event, after) => {
+    const { test, effects } = play([event], play(before).test);
     expect(kinds(effects).at(-1)).toBe('offline');
     expect(kinds(effects)).not.toContain('readManual');
     expect(kinds(effects)).not.toContain('startTimer');
@@ -276,15 +276,15 @@ describe('offline presses', () => {
 
 describe('the whole-form reset', () => {
   it.each<[string, readonly Step[]]>([
-    ['a saved manual test', [E.add(), { reply: '1' }, E.pass('4'), E.save]],
-    ['a saved automatic test', [E.auto, E.range('2'), E.start, { tick: '20' }, E.autoFail, E.save]],
-    ['a running test with a row request out', [E.auto, E.range('1'), E.start, { tick: '3' }, E.manual, E.add()]],
+    ['a saved manual test', [act.add(), { reply: '1' }, act.pass('4'), act.save]],
+    ['a saved automatic test', [act.auto, act.range('2'), act.start, { tick: '20' }, act.autoFail, act.save]],
+    ['a running test with a row request out', [act.auto, act.range('1'), act.start, { tick: '3' }, act.manual, act.add()]],
   ])('returns %s to the opening state, keys not reused', (_, steps) => {
     const before = play(steps).test;
-    const { test } = play([E.reset], before);
+    const { test } = play([act.reset], before);
     expect({ ...test, seq: 0 }).toEqual(openingTest);
     expect(savedResult(test)).toEqual({ status: '', temp: [], tempTime: [], mode: '' });
-    const again = play([E.manual, E.add(), { reply: '1' }], test).test;
+    const again = play([act.manual, act.add(), { reply: '1' }], test).test;
     expect(again.manual[0]?.key).toBeGreaterThan(before.seq);
   });
 });

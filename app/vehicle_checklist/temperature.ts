@@ -161,28 +161,28 @@ function addRow(test: TemperatureTest, temps: readonly string[]): Step {
   return plus(step, { adding: token, seq: token }, { kind: 'readManual', token });
 }
 
-function manualReading(test: TemperatureTest, e: Extract<TemperatureEvent, { type: 'manualReading' }>): Step {
-  if (e.token !== test.adding) return { test, effects: [] };
+function manualReading(test: TemperatureTest, event: Extract<TemperatureEvent, { type: 'manualReading' }>): Step {
+  if (event.token !== test.adding) return { test, effects: [] };
   const done = { ...test, adding: null };
-  if (e.reading === undefined) return { test: done, effects: [] };
+  if (event.reading === undefined) return { test: done, effects: [] };
   if (test.manual.length >= MAX_ROWS) return { test: done, effects: [{ kind: 'error', title: 'No more textbox to remove' }] };
   const key = test.seq + 1;
-  const row: ManualRow = { key, n: test.counter, time: e.time, vts: NO_READING.has(e.reading) ? 'NA' : e.reading };
+  const row: ManualRow = { key, n: test.counter, time: event.time, vts: NO_READING.has(event.reading) ? 'NA' : event.reading };
   return { test: { ...done, seq: key, manual: [...test.manual, row], counter: test.counter + 1 }, effects: [] };
 }
 
-function verdict(test: TemperatureTest, e: Extract<TemperatureEvent, { type: 'verdict' }>): Step {
-  const marked = { ...test, status: e.verdict }; // the last button pressed decides, whatever follows
-  if (!e.online) return { test: marked, effects: [OFFLINE] };
-  if (e.kind === 'manual') {
-    const fault = checkRows(e.temps);
+function verdict(test: TemperatureTest, event: Extract<TemperatureEvent, { type: 'verdict' }>): Step {
+  const marked = { ...test, status: event.verdict }; // the last button pressed decides, whatever follows
+  if (!event.online) return { test: marked, effects: [OFFLINE] };
+  if (event.kind === 'manual') {
+    const fault = checkRows(event.temps);
     const checked = { ...marked, mode: '1' as const };
     if (fault) return { test: checked, effects: [fault] };
-    const rows = test.manual.slice(0, e.temps.length);
+    const rows = test.manual.slice(0, event.temps.length);
     // The question is about the rows on view: a row still coming would be shown but not saved.
     const drop: TemperatureEffect[] = test.adding === null ? [] : [{ kind: 'dropManual' }];
     return {
-      test: { ...checked, adding: null, temp: [...e.temps], tempTime: rows.map((r) => r.time), asking: 'manual' },
+      test: { ...checked, adding: null, temp: [...event.temps], tempTime: rows.map((r) => r.time), asking: 'manual' },
       effects: [...drop, { kind: 'askSave' }],
     };
   }
@@ -200,14 +200,14 @@ function answer(test: TemperatureTest, save: boolean): Step {
   return test.adding === null ? step : plus(step, { adding: null }, { kind: 'dropManual' });
 }
 
-function autoReading(test: TemperatureTest, e: Extract<TemperatureEvent, { type: 'autoReading' }>): Step {
-  if (e.run !== test.run || e.reading === undefined) return { test, effects: [] };
+function autoReading(test: TemperatureTest, event: Extract<TemperatureEvent, { type: 'autoReading' }>): Step {
+  if (event.run !== test.run || event.reading === undefined) return { test, effects: [] };
   if (test.previousTemp !== null && test.previousTemp === stopValue(test.range)) return plus(stopped(test), { progress: false });
-  if (e.reading === test.previousTemp) return { test, effects: [{ kind: 'fetching' }] };
+  if (event.reading === test.previousTemp) return { test, effects: [{ kind: 'fetching' }] };
   const key = test.seq + 1;
-  const row: AutoRow = { key, n: test.autoCount, time: e.time, reading: e.reading };
+  const row: AutoRow = { key, n: test.autoCount, time: event.time, reading: event.reading };
   return {
-    test: { ...test, seq: key, progress: true, auto: [...test.auto, row], previousTemp: e.reading, autoCount: test.autoCount + 1 },
+    test: { ...test, seq: key, progress: true, auto: [...test.auto, row], previousTemp: event.reading, autoCount: test.autoCount + 1 },
     effects: [],
   };
 }
@@ -224,39 +224,39 @@ function reset(test: TemperatureTest): Step {
   return plus(step, { ...openingTest, seq: test.seq }, ...(test.adding === null ? [] : [{ kind: 'dropManual' } as const]));
 }
 
-/** The test after `e`, and what the wiring must do, in order. */
-export function next(test: TemperatureTest, e: TemperatureEvent): Step {
+/** The test after `event`, and what the wiring must do, in order. */
+export function next(test: TemperatureTest, event: TemperatureEvent): Step {
   // Once saved only the whole-form reset opens the test again; "Auto" and "Manual" still show their part.
-  if (test.saved !== null && e.type !== 'reset' && e.type !== 'auto' && e.type !== 'manual' && e.type !== 'stop') return { test, effects: [] };
-  switch (e.type) {
+  if (test.saved !== null && event.type !== 'reset' && event.type !== 'auto' && event.type !== 'manual' && event.type !== 'stop') return { test, effects: [] };
+  switch (event.type) {
     case 'auto':
-      return e.online ? { test: { ...test, shown: 'auto' }, effects: [] } : { test, effects: [OFFLINE] };
+      return event.online ? { test: { ...test, shown: 'auto' }, effects: [] } : { test, effects: [OFFLINE] };
     case 'manual': {
       const step = plus(stopped(test), { progress: false });
-      return e.online ? plus(step, { shown: 'manual' }) : plus(step, {}, OFFLINE);
+      return event.online ? plus(step, { shown: 'manual' }) : plus(step, {}, OFFLINE);
     }
     case 'addRow':
-      if (!e.online) return { test, effects: [OFFLINE] };
-      return test.adding === null ? addRow(test, e.temps) : { test, effects: [] };
+      if (!event.online) return { test, effects: [OFFLINE] };
+      return test.adding === null ? addRow(test, event.temps) : { test, effects: [] };
     case 'manualReading':
-      return manualReading(test, e);
+      return manualReading(test, event);
     case 'removeRow':
       if (test.manual.length === 0) return { test, effects: [{ kind: 'error', title: 'No more textbox to remove' }] };
       return { test: { ...test, manual: test.manual.slice(0, -1), counter: test.counter - 1 }, effects: [] };
     case 'verdict':
-      return verdict(test, e);
+      return verdict(test, event);
     case 'answer':
-      return answer(test, e.save);
+      return answer(test, event.save);
     case 'range': {
-      const value = RANGES.find((r) => r.value === e.value)?.value ?? '';
+      const value = RANGES.find((r) => r.value === event.value)?.value ?? '';
       return plus(stopped(test), { range: value, startShown: value !== '', autoContent: false, autoCount: 1 });
     }
     case 'start':
-      return test.range === '' ? { test, effects: [] } : start(test, e.online);
+      return test.range === '' ? { test, effects: [] } : start(test, event.online);
     case 'tick':
-      return e.run === test.run && test.range !== '' ? { test, effects: [{ kind: 'readAuto', run: e.run, range: test.range }] } : { test, effects: [] };
+      return event.run === test.run && test.range !== '' ? { test, effects: [{ kind: 'readAuto', run: event.run, range: test.range }] } : { test, effects: [] };
     case 'autoReading':
-      return autoReading(test, e);
+      return autoReading(test, event);
     case 'stop':
       return stopped(test);
     case 'reset':
