@@ -3,24 +3,30 @@
 // Floor loads are interleaved with each page's own and the page is set against those: the speed of a
 // shared machine drifts within a run, and the drift falls on both.
 // `npm run bench -- index map` measures only the named pages.
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { screenIds } from '../app/shell/screens';
 import { startStandIn } from '../server/start';
+import type { StandIn } from '../e2e/fixtures';
+import { arm, type Scenario } from './scenario';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const dist = resolve(import.meta.dirname, '..', 'dist');
 const FLOOR = 'bench-floor.html';
-const heavy = new Set(['Vehicle_checklist', 'Completion_form']);
-const budget = (id: string) => (heavy.has(id) ? { kb: 70, ratio: 2.2 } : { kb: 35, ratio: 1.6 });
+const BUDGETS: Readonly<Record<string, { kb: number; ratio: number }>> = {
+  Vehicle_checklist: { kb: 60, ratio: 1.5 },
+  Completion_form: { kb: 70, ratio: 2.2 },
+};
+const budget = (id: string) => BUDGETS[id] ?? { kb: 35, ratio: 1.6 };
+const SCENARIO_RUNS = Number(process.env.BENCH_SCENARIO_RUNS ?? 5);
 
 const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[m] ?? 0) : ((s[m - 1] ?? 0) + (s[m] ?? 0)) / 2;
+  const sorted = [...xs].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 };
 
 interface Load { ms: number; assets: string[] }
@@ -59,6 +65,45 @@ async function load(browser: Browser, url: string, floor: boolean): Promise<Load
   return { ms, assets };
 }
 
+/** Every scenario of bench/scenarios/*.ts. */
+async function allScenarios(): Promise<Scenario[]> {
+  const dir = resolve(import.meta.dirname, 'scenarios');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.ts')).sort();
+  const loaded = await Promise.all(files.map(async (f) => (await import(resolve(dir, f))) as { scenarios?: readonly Scenario[] }));
+  return loaded.flatMap((m) => m.scenarios ?? []);
+}
+
+/** One cold run of a scenario: the time of each of its interactions, in order. */
+interface Timing { readonly next: number; readonly result: number }
+
+async function runScenario(browser: Browser, standIn: StandIn, s: Scenario): Promise<Timing[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript((stored) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+    sessionStorage.setItem('username', stored.USERNAME ?? '');
+  }, s.stored(standIn));
+  try {
+    const page = await context.newPage();
+    page.on('dialog', (d) => { void d.dismiss(); });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${standIn.url}/${s.page}.html`, { waitUntil: 'commit' });
+    await cdp.send('Runtime.evaluate', { expression: screenReady, awaitPromise: true });
+    await s.setup?.(page, standIn);
+    const times: Timing[] = [];
+    for (const step of s.steps) {
+      await step.prepare?.(page, standIn);
+      await cdp.send('Runtime.evaluate', { expression: arm(step.start, step.done) });
+      await step.act(page, standIn);
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__benchResult', awaitPromise: true, returnByValue: true });
+      times.push(result.value as Timing);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   writeFileSync(resolve(dist, FLOOR), '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Kerrowin</title></head><body><header>Halverd</header><main><h1>Sign In</h1><p>Static floor page.</p></main></body></html>');
   const server = await startStandIn({ port: 0, dbPath: ':memory:' });
@@ -69,7 +114,7 @@ async function main(): Promise<void> {
       const floors: number[] = [];
       // Two floor loads around each of the page's: the floor's own spread is wide (the browser may
       // paint before or after its DOMContentLoaded), so it gets twice the samples.
-      for (let i = 0; i < RUNS; i++) {
+      for (let run = 0; run < RUNS; run++) {
         floors.push((await load(browser, `${server.url}/${FLOOR}`, true)).ms);
         loads.push(await load(browser, `${server.url}/${path}`, false));
         floors.push((await load(browser, `${server.url}/${FLOOR}`, true)).ms);
@@ -93,13 +138,31 @@ async function main(): Promise<void> {
       const bytes = [...files, ...inline].reduce((n, f) => n + f.length, 0);
       const gz = [...files, ...inline].reduce((n, f) => n + gzipSync(f, { level: 9 }).length, 0);
       const ratio = ms / floor;
-      const b = budget(id);
-      const ok = gz / 1024 <= b.kb && ratio <= b.ratio;
+      const limits = budget(id);
+      const ok = gz / 1024 <= limits.kb && ratio <= limits.ratio;
       if (!ok) failed++;
       console.log([id.padEnd(24), String(files.length).padStart(5), (bytes / 1024).toFixed(1).padStart(9), (gz / 1024).toFixed(1).padStart(8),
-        floor.toFixed(1).padStart(8), ms.toFixed(1).padStart(9), ratio.toFixed(2).padStart(6), `${ok ? 'ok' : 'OVER'} (≤${String(b.kb)} KB, ≤${String(b.ratio)}×)`].join(' '));
+        floor.toFixed(1).padStart(8), ms.toFixed(1).padStart(9), ratio.toFixed(2).padStart(6), `${ok ? 'ok' : 'OVER'} (≤${String(limits.kb)} KB, ≤${String(limits.ratio)}×)`].join(' '));
     }
-    if (failed) console.log(`\n${String(failed)} page(s) over budget`);
+    const scenarios = (await allScenarios()).filter((sc) => pages.includes(sc.page));
+    if (scenarios.length > 0) {
+      console.log(`\ninteractions: median of ${String(SCENARIO_RUNS)} cold runs, CPU 4x slower; next: input to the next frame presented;`);
+      console.log('result: input to the frame that shows the result, less the time spent waiting for the server\n');
+      console.log(['scenario / interaction'.padEnd(48), 'next ms', 'result ms', 'budget (next)'].join(' '));
+    }
+    for (const sc of scenarios) {
+      const runs: Timing[][] = [];
+      for (let i = 0; i < SCENARIO_RUNS; i++) runs.push(await runScenario(browser, server, sc));
+      sc.steps.forEach((st, i) => {
+        const next = median(runs.map((r) => r[i]?.next ?? Infinity));
+        const result = median(runs.map((r) => r[i]?.result ?? Infinity));
+        const ok = next <= sc.budgetMs;
+        if (!ok) failed++;
+        console.log([`${sc.name} / ${st.name}`.padEnd(48), next.toFixed(1).padStart(7), result.toFixed(1).padStart(9),
+          `${ok ? 'ok' : 'OVER'} (≤${String(sc.budgetMs)} ms)`].join(' '));
+      });
+    }
+    if (failed) console.log(`\n${String(failed)} measure(s) over budget`);
   } finally {
     await browser.close();
     await server.close();

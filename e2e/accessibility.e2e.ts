@@ -10,7 +10,7 @@ interface AxeResult { violations: { id: string; impact: string | null; nodes: { 
 async function audit(page: Page): Promise<void> {
   await page.addScriptTag({ path: axePath });
   const result = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe;
+    const axe = (window as unknown as { axe: { run(ctx: Document, options: object): Promise<AxeResult> } }).axe;
     // WCAG 2.2 AA, with the minimum target size (24 px there; the stricter 44 px check follows).
     return axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'], rules: { 'target-size': { enabled: true } } });
   });

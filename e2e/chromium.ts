@@ -7,10 +7,10 @@ export function chromiumPath(): string {
   if (set) return set;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name);
+      const file = join(dir, name);
       try {
-        accessSync(p, constants.X_OK);
-        return p;
+        accessSync(file, constants.X_OK);
+        return file;
       } catch {
         // not here
       }

@@ -23,9 +23,9 @@ export const test = base.extend<{ dialogs: string[] }, Options & { standIn: Stan
   // Native message boxes: recorded and accepted, as a user pressing OK.
   dialogs: async ({ page }, use) => {
     const seen: string[] = [];
-    page.on('dialog', (d) => {
-      seen.push(d.message());
-      void d.accept();
+    page.on('dialog', (dialog) => {
+      seen.push(dialog.message());
+      void dialog.accept();
     });
     await use(seen);
   },

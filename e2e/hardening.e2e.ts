@@ -33,7 +33,7 @@ test('Enter on a page link while a list load runs sends no further loads', async
     await route.continue();
   });
   await list.locator('.pagination [data-page="2"]').first().focus();
-  for (let i = 0; i < 10; i += 1) await page.keyboard.press('Enter');
+  for (let press = 0; press < 10; press += 1) await page.keyboard.press('Enter');
   await expect(page.locator('#overlay')).toBeVisible();
   expect(posts).toEqual(['page=2']);
   release();

@@ -72,7 +72,7 @@ test('the boxes, their lists and the clear button pass axe and are thumb-sized',
   await expect(page.getByRole('option', { name: 'Broken' })).toBeVisible();
   await page.addScriptTag({ path: axePath });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string }[] }> } }).axe;
+    const axe = (window as unknown as { axe: { run(ctx: Document, options: object): Promise<{ violations: { id: string }[] }> } }).axe;
     return (await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] })).violations.map((v) => v.id);
   });
   expect(violations).toEqual([]);

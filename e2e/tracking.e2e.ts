@@ -37,8 +37,8 @@ test('the fleet list pages and refreshes, a vehicle is located on the map, its d
   await expect(page.locator('#summary')).toContainText(vehicle);
   await expect(page.getByRole('button', { name: 'Vehicle marker' })).toBeVisible();
   const map = await page.evaluate(() => {
-    const s = (window as unknown as { fakeMaps: { maps: { options: { zoom: number; mapTypeId: string } }[]; markers: { options: { icon: { url: string } } }[] } }).fakeMaps;
-    return { zoom: s.maps[0]?.options.zoom, type: s.maps[0]?.options.mapTypeId, icon: s.markers[0]?.options.icon.url };
+    const recorded = (window as unknown as { fakeMaps: { maps: { options: { zoom: number; mapTypeId: string } }[]; markers: { options: { icon: { url: string } } }[] } }).fakeMaps;
+    return { zoom: recorded.maps[0]?.options.zoom, type: recorded.maps[0]?.options.mapTypeId, icon: recorded.markers[0]?.options.icon.url };
   });
   expect(map).toMatchObject({ zoom: 10, type: 'hybrid' });
   expect(map.icon).toMatch(/truck_(green|red)\.png$/);

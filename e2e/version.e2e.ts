@@ -4,9 +4,9 @@ test.use({ serverSettings: { PUBLISHED_VERSION: '9.9.9' } });
 
 test('Cancel in the update question signs the user out', async ({ page }) => {
   const questions: string[] = [];
-  page.on('dialog', (d) => {
-    questions.push(`${d.type()}: ${d.message()}`);
-    void d.dismiss();
+  page.on('dialog', (dialog) => {
+    questions.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.dismiss();
   });
   await page.goto('/index.html');
   await ready(page, 'index');

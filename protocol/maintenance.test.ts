@@ -31,11 +31,11 @@ describe('checklist replies', () => {
   });
 
   it('life status: one missing member costs only its own limit', () => {
-    const s = readLifeStatus('{"tyre":{"km":"40000","buffer_km":"2000"},"battery":{"due_months":"24"},"gear_oil_change":{"km":"x"}}');
-    expect(s && kmLimit(s, 'tyre')).toEqual({ km: 40000, buffer: 2000 });
-    expect(s && kmLimit(s, 'gear_oil_change')).toBeUndefined();
-    expect(s && kmLimit(s, 'engine_oil_change')).toBeUndefined();
-    expect(s && dueMonths(s, 'battery')).toBe(24);
+    const lifeStatus = readLifeStatus('{"tyre":{"km":"40000","buffer_km":"2000"},"battery":{"due_months":"24"},"gear_oil_change":{"km":"x"}}');
+    expect(lifeStatus && kmLimit(lifeStatus, 'tyre')).toEqual({ km: 40000, buffer: 2000 });
+    expect(lifeStatus && kmLimit(lifeStatus, 'gear_oil_change')).toBeUndefined();
+    expect(lifeStatus && kmLimit(lifeStatus, 'engine_oil_change')).toBeUndefined();
+    expect(lifeStatus && dueMonths(lifeStatus, 'battery')).toBe(24);
     expect(readLifeStatus('[1]')).toBeUndefined();
     expect(readLifeStatus('null')).toBeUndefined();
   });

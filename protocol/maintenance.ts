@@ -43,15 +43,15 @@ export const asText = (v: unknown): string | undefined =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
 
 /** A value read as a whole number: its leading decimal digits (an optional sign first); NaN otherwise. */
-export function wholeNumber(v: unknown): number {
-  const t = asText(v);
-  return t === undefined ? NaN : Number.parseInt(t, 10);
+export function wholeNumber(value: unknown): number {
+  const text = asText(value);
+  return text === undefined ? NaN : Number.parseInt(text, 10);
 }
 
 /** The elements of a JSON array reply, or undefined when the reply is not one. */
 export function readArray(text: string | undefined): readonly unknown[] | undefined {
-  const v = json(text);
-  return Array.isArray(v) ? v : undefined;
+  const parsed = json(text);
+  return Array.isArray(parsed) ? parsed : undefined;
 }
 
 /** The first element of a JSON array reply when it is an object. */
@@ -69,10 +69,10 @@ function rows<K extends string>(text: string | undefined, keys: readonly K[]): R
     if (!isRecord(item)) continue;
     const row = {} as Record<K, string>;
     let whole = true;
-    for (const k of keys) {
-      const v = asText(item[k]);
-      if (v === undefined) whole = false;
-      else row[k] = v;
+    for (const key of keys) {
+      const text = asText(item[key]);
+      if (text === undefined) whole = false;
+      else row[key] = text;
     }
     if (whole) out.push(row);
   }
@@ -95,25 +95,25 @@ export const readPartDetails = (text: string | undefined): PartDetails | undefin
 
 /** The life-status limits: a JSON object, else undefined. */
 export function readLifeStatus(text: string | undefined): LifeStatus | undefined {
-  const v = json(text);
-  return isRecord(v) ? v : undefined;
+  const parsed = json(text);
+  return isRecord(parsed) ? parsed : undefined;
 }
 
 /** A km limit and its buffer; undefined when the member or either number is missing. */
 export function kmLimit(status: LifeStatus, name: KmLimitName): KmLimit | undefined {
-  const m = status[name];
-  if (!isRecord(m)) return undefined;
-  const km = wholeNumber(m.km);
-  const buffer = wholeNumber(m.buffer_km);
+  const limits = status[name];
+  if (!isRecord(limits)) return undefined;
+  const km = wholeNumber(limits.km);
+  const buffer = wholeNumber(limits.buffer_km);
   return Number.isNaN(km) || Number.isNaN(buffer) ? undefined : { km, buffer };
 }
 
 /** A life in whole months; undefined when the member or its number is missing. */
 export function dueMonths(status: LifeStatus, name: MonthLimitName): number | undefined {
-  const m = status[name];
-  if (!isRecord(m)) return undefined;
-  const n = wholeNumber(m.due_months);
-  return Number.isNaN(n) ? undefined : n;
+  const limits = status[name];
+  if (!isRecord(limits)) return undefined;
+  const months = wholeNumber(limits.due_months);
+  return Number.isNaN(months) ? undefined : months;
 }
 
 /** `extra2_var` of the first element of a reading reply, as text. */
@@ -121,9 +121,9 @@ export const readReading = (text: string | undefined): string | undefined => asT
 
 /** A status reply: a JSON object; `msg` as text (empty when missing). `ok` only for the text "true". */
 export function readStatus(text: string | undefined): { readonly status: unknown; readonly msg: string; readonly ok: boolean } | undefined {
-  const v = json(text);
-  if (!isRecord(v)) return undefined;
-  return { status: v.status, msg: asText(v.msg) ?? '', ok: v.status === 'true' };
+  const parsed = json(text);
+  if (!isRecord(parsed)) return undefined;
+  return { status: parsed.status, msg: asText(parsed.msg) ?? '', ok: parsed.status === 'true' };
 }
 
 /**
@@ -131,8 +131,8 @@ export function readStatus(text: string | undefined): { readonly status: unknown
  * skipped), null for the JSON value null, undefined when the reply cannot be read.
  */
 export function readLog(text: string | undefined): LogEntry[] | null | undefined {
-  const v = json(text);
-  if (v === null && text !== undefined) return null;
-  if (!Array.isArray(v)) return undefined;
-  return v.flatMap((item) => (isRecord(item) && typeof item.part_name === 'string' ? [{ part_name: item.part_name }] : []));
+  const parsed = json(text);
+  if (parsed === null && text !== undefined) return null;
+  if (!Array.isArray(parsed)) return undefined;
+  return parsed.flatMap((item) => (isRecord(item) && typeof item.part_name === 'string' ? [{ part_name: item.part_name }] : []));
 }

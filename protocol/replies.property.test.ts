@@ -25,18 +25,18 @@ describe('reply readers take any reply', () => {
     ['part details', (t) => { const r = readPartDetails(t); return r === undefined || (typeof r === 'object' && !Array.isArray(r)); }],
     ['status', (t) => { const r = readStatus(t); return r === undefined || (isText(r.msg) && r.ok === (r.status === 'true')); }],
     ['log', (t) => textsOnly(readLog(t))],
-    ['life status and its limits', (t) => {
-      const s = readLifeStatus(t);
-      if (!s) return true;
-      return KM_LIMITS.every((n) => { const l = kmLimit(s, n); return !l || (Number.isFinite(l.km) && Number.isFinite(l.buffer)); })
-        && MONTH_LIMITS.every((n) => { const m = dueMonths(s, n); return m === undefined || Number.isFinite(m); });
+    ['life status and its limits', (text) => {
+      const lifeStatus = readLifeStatus(text);
+      if (!lifeStatus) return true;
+      return KM_LIMITS.every((n) => { const l = kmLimit(lifeStatus, n); return !l || (Number.isFinite(l.km) && Number.isFinite(l.buffer)); })
+        && MONTH_LIMITS.every((n) => { const m = dueMonths(lifeStatus, n); return m === undefined || Number.isFinite(m); });
     }],
     ['version', (t) => { const v = readVersion(t); return v === undefined || [v.version, v.message, v.play_store_url].every(isText); }],
     ['sign-in', (t) => { const s = readSignIn(t ?? ''); return [s.name, s.id, s.mapLoader].every(isText) && !s.mapLoader.includes('\\'); }],
     ['locate', (t) => { const l = readLocate(t ?? ''); return l.kind !== 'vehicle' || LOCATED_FIELDS.every((f) => isText(l.vehicle[f])); }],
-    ['trip lookup', (t) => [true, false].every((refuse) => {
-      const l = readLookup(t ?? '', refuse);
-      return l.kind !== 'reading' || READING_FIELDS.every((f) => isText(l.reading[f]));
+    ['trip lookup', (text) => [true, false].every((refuse) => {
+      const lookup = readLookup(text ?? '', refuse);
+      return lookup.kind !== 'reading' || READING_FIELDS.every((f) => isText(lookup.reading[f]));
     })],
   ])('%s', (_, holds) => {
     fc.assert(fc.property(maybe, (text) => { expect(holds(text)).toBe(true); }), RUNS);
@@ -71,9 +71,9 @@ describe('what the stand-in writes, the app reads back', () => {
 
   it('a reading', () => {
     const reading = fc.record(Object.fromEntries(READING_FIELDS.map((f) => [f, anyText]))) as fc.Arbitrary<Reading>;
-    fc.assert(fc.property(reading, fc.boolean(), (r, refuse) => {
-      const back = readLookup(lookupReply(r), refuse);
-      expect(back).toEqual({ kind: 'reading', reading: Object.fromEntries(READING_FIELDS.map((f) => [f, clean('||')(r[f])])) });
+    fc.assert(fc.property(reading, fc.boolean(), (reading, refuse) => {
+      const back = readLookup(lookupReply(reading), refuse);
+      expect(back).toEqual({ kind: 'reading', reading: Object.fromEntries(READING_FIELDS.map((f) => [f, clean('||')(reading[f])])) });
     }), RUNS);
   });
 

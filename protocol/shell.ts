@@ -18,8 +18,8 @@ export interface SignIn {
 
 /** Reads a sign-in reply: "name*id*VALID*loader", the loader's `"` and `/` escaped by backslashes. */
 export function readSignIn(reply: string): SignIn {
-  const f = cut(reply, '*');
-  return { name: fieldText(f, 0), id: fieldText(f, 1), valid: f[2] === SIGN_IN_VALID, mapLoader: (f[3] ?? '').replace(/\\/g, '') };
+  const fields = cut(reply, '*');
+  return { name: fieldText(fields, 0), id: fieldText(fields, 1), valid: fields[2] === SIGN_IN_VALID, mapLoader: (fields[3] ?? '').replace(/\\/g, '') };
 }
 
 /** The reply to a sign-in that succeeded. */
@@ -32,14 +32,14 @@ export interface VersionReply { readonly version: string; readonly message: stri
 
 /** Reads a version reply: a JSON object whose texts (or numbers) are kept; undefined when it is none. */
 export function readVersion(text: string | undefined): VersionReply | undefined {
-  let v: unknown;
+  let parsed: unknown;
   try {
-    v = JSON.parse(text ?? '');
+    parsed = JSON.parse(text ?? '');
   } catch {
     return undefined;
   }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
-  const r = v as Record<string, unknown>;
-  const s = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
-  return { version: s(r.version), message: s(r.message), play_store_url: s(r.play_store_url) };
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+  const record = parsed as Record<string, unknown>;
+  const textOf = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
+  return { version: textOf(record.version), message: textOf(record.message), play_store_url: textOf(record.play_store_url) };
 }

@@ -18,9 +18,9 @@ describe.each(scripts.filter((s) => catalogue[s].style !== 'fragment'))('%s', (s
   const values = fc.record(Object.fromEntries(fields.map((f) => [f, lists.includes(f) ? fc.array(item, { maxLength: 4 }) : anyText])));
 
   it('builds from any values and reads back as sent', () => {
-    fc.assert(fc.property(values, (v) => {
-      const req = buildRequest(script, v as unknown as Values<typeof script>);
-      const text = (f: string): string => wellFormed(v[f] as string);
+    fc.assert(fc.property(values, (value) => {
+      const req = buildRequest(script, value as unknown as Values<typeof script>);
+      const text = (f: string): string => wellFormed(value[f] as string);
       if (style === 'joined') {
         expect(joinedFields(req.body ?? '')).toEqual(fields.map(text).join('|').split('|'));
         return;
@@ -28,9 +28,9 @@ describe.each(scripts.filter((s) => catalogue[s].style !== 'fragment'))('%s', (s
       const params = new URLSearchParams(style === 'field' ? req.body : req.path.slice(req.path.indexOf('?') + 1));
       const named = readNamed(script, params) as Record<string, string>;
       const listed = readLists(script, params) as Record<string, string[]>;
-      for (const f of fields) {
-        if (lists.includes(f)) expect(listed[f]).toEqual((v[f] as (string | null | undefined)[]).map((x) => wellFormed(x ?? '')));
-        else expect(named[f]).toBe(text(f));
+      for (const field of fields) {
+        if (lists.includes(field)) expect(listed[field]).toEqual((value[field] as (string | null | undefined)[]).map((x) => wellFormed(x ?? '')));
+        else expect(named[field]).toBe(text(field));
       }
     }), { numRuns: 60 });
   });

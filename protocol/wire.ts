@@ -41,32 +41,32 @@ const text = (v: FieldValue): string => v ?? '';
 type AnyValue = FieldValue | ListValue;
 
 /** key=value pairs; a list gives one `name[]` pair per element and none when empty. */
-function pairs(script: ScriptName, names: readonly string[], values: Record<string, AnyValue>, enc: (v: string) => string): string {
+function pairs(script: ScriptName, names: readonly string[], values: Record<string, AnyValue>, enc: (value: string) => string): string {
   const out: string[] = [];
   for (const name of names) {
-    const v = values[name];
+    const value = values[name];
     if (listsOf(script).includes(name)) {
-      for (const item of Array.isArray(v) ? (v as ListValue) : []) out.push(`${enc(name)}[]=${enc(text(item))}`);
-    } else out.push(`${enc(name)}=${enc(typeof v === 'string' ? v : '')}`);
+      for (const item of Array.isArray(value) ? (value as ListValue) : []) out.push(`${enc(name)}[]=${enc(text(item))}`);
+    } else out.push(`${enc(name)}=${enc(typeof value === 'string' ? value : '')}`);
   }
   return out.join('&');
 }
 
 /** Builds the request of `script` from its field values, in the catalogue's order. */
 export function buildRequest<S extends ScriptName>(script: S, values: Values<S>): WireRequest {
-  const e = catalogue[script];
+  const entry = catalogue[script];
   const all = values as Record<string, AnyValue>;
-  switch (e.style) {
+  switch (entry.style) {
     case 'joined':
       return {
         script, method: 'POST', path: script, contentType: FORM_TYPE,
-        body: 'data=' + e.fields.map((f) => { const v = all[f]; return formValue(typeof v === 'string' ? v : ''); }).join('|'),
+        body: 'data=' + entry.fields.map((f) => { const v = all[f]; return formValue(typeof v === 'string' ? v : ''); }).join('|'),
       };
     case 'query':
     case 'suggest':
-      return { script, method: 'GET', path: `${script}?${pairs(script, e.fields, all, uriValue)}` };
+      return { script, method: 'GET', path: `${script}?${pairs(script, entry.fields, all, uriValue)}` };
     case 'field':
-      return { script, method: 'POST', path: script, contentType: FIELD_POST_TYPE, body: pairs(script, e.fields, all, formValue) };
+      return { script, method: 'POST', path: script, contentType: FIELD_POST_TYPE, body: pairs(script, entry.fields, all, formValue) };
     case 'fragment':
       throw new Error(`${script}: use buildFragment`);
   }

@@ -24,8 +24,8 @@ function builtApp(): string {
 }
 
 describe('the built app', () => {
-  const k = kit({ settings: { DIST_DIR: builtApp() } });
-  const get = (path: string) => k.fetch(path);
+  const testKit = kit({ settings: { DIST_DIR: builtApp() } });
+  const get = (path: string) => testKit.fetch(path);
 
   it.each([
     ['/', 'text/html; charset=utf-8', '<title>Sign in</title>'],
@@ -71,7 +71,7 @@ describe('the built app', () => {
 });
 
 describe('the script directory', () => {
-  const k = kit();
+  const testKit = kit();
 
   it.each([
     [`${SCRIPT_DIR}no_such_script.php`, 'GET', 404],
@@ -81,22 +81,22 @@ describe('the script directory', () => {
     [`${SCRIPT_DIR}validate_logon_1.php`, 'GET', 405],
     [`${SCRIPT_DIR}check_temp.php`, 'POST', 405],
   ])('answers %s by %s with %i', async (path, method, status) => {
-    expect((await k.fetch(path, { method })).status).toBe(status);
+    expect((await testKit.fetch(path, { method })).status).toBe(status);
   });
 
   it.each(Object.entries(catalogue))('serves %s at its method', async (name, entry) => {
-    expect((await k.fetch(`${SCRIPT_DIR}${name}`, { method: entry.method })).status).not.toBe(404);
+    expect((await testKit.fetch(`${SCRIPT_DIR}${name}`, { method: entry.method })).status).not.toBe(404);
   });
 
   it('refuses an oversized body', async () => {
-    const res = await k.fetch(`${SCRIPT_DIR}validate_logon_1.php`, {
+    const res = await testKit.fetch(`${SCRIPT_DIR}validate_logon_1.php`, {
       method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `data=${'x'.repeat(70_000)}`,
     });
     expect(res.status).toBe(413);
   });
 
   it('keeps replies out of caches and from being sniffed as another type', async () => {
-    const res = await k.send(buildRequest('check_temp.php', { VEHICLENO: 'X' }));
+    const res = await testKit.send(buildRequest('check_temp.php', { VEHICLENO: 'X' }));
     expect(res.headers.get('cache-control')).toBe('no-store');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
@@ -104,9 +104,9 @@ describe('the script directory', () => {
 });
 
 describe('CORS', () => {
-  const k = kit();
+  const testKit = kit();
   const preflight = (origin: string, path = `${SCRIPT_DIR}validate_logon_1.php`) =>
-    k.fetch(path, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+    testKit.fetch(path, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
 
   it.each(APP_ORIGINS)('answers the preflight of the app at %s', async (origin) => {
     const res = await preflight(origin);
@@ -118,9 +118,9 @@ describe('CORS', () => {
   });
 
   it('lets the app read replies and the push stream from its origin', async () => {
-    const reply = await k.send(buildRequest('check_temp.php', { VEHICLENO: 'X' }), { origin: 'capacitor://localhost' });
+    const reply = await testKit.send(buildRequest('check_temp.php', { VEHICLENO: 'X' }), { origin: 'capacitor://localhost' });
     expect(reply.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
-    const stream = await k.fetch('/dev/push/stream', { headers: { origin: 'https://localhost' } });
+    const stream = await testKit.fetch('/dev/push/stream', { headers: { origin: 'https://localhost' } });
     expect(stream.headers.get('access-control-allow-origin')).toBe('https://localhost');
     await stream.body?.cancel();
   });

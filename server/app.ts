@@ -24,28 +24,28 @@ export const APP_ORIGINS = ['https://localhost', 'capacitor://localhost', 'http:
 const SCRIPTS = SCRIPT_DIR.replace(/\/$/, '');
 
 /** Logs method, path and status; never the query or body, which carry user ids, tokens and passwords. */
-const requestLog: MiddlewareHandler = async (c, next) => {
+const requestLog: MiddlewareHandler = async (context, next) => {
   const started = performance.now();
   await next();
-  console.log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${(performance.now() - started).toFixed(0)}ms`);
+  console.log(`${context.req.method} ${new URL(context.req.url).pathname} ${context.res.status} ${(performance.now() - started).toFixed(0)}ms`);
 };
 
 export function createApp(deps: Deps, options: { log?: boolean } = {}): Hono {
   storeSettings(deps.db, deps.settings);
   const app = new Hono();
   if (options.log) app.use('*', requestLog);
-  app.use('*', async (c, next) => {
+  app.use('*', async (context, next) => {
     await next();
-    c.header('X-Content-Type-Options', 'nosniff');
+    context.header('X-Content-Type-Options', 'nosniff');
   });
 
   const appCors = cors({ origin: APP_ORIGINS, credentials: true, allowMethods: ['GET', 'POST'], allowHeaders: ['Content-Type'], maxAge: 600 });
   app.use(`${SCRIPTS}/*`, appCors);
   app.use('/dev/push/stream', appCors);
   app.use(`${SCRIPTS}/*`, bodyLimit({ maxSize: 64 * 1024, onError: (c) => c.text('request too large', 413) }));
-  app.use(`${SCRIPTS}/*`, async (c, next) => {
+  app.use(`${SCRIPTS}/*`, async (context, next) => {
     await next();
-    c.header('Cache-Control', 'no-store');
+    context.header('Cache-Control', 'no-store');
   });
 
   const scripts = new Scripts();
@@ -62,9 +62,9 @@ export function createApp(deps: Deps, options: { log?: boolean } = {}): Hono {
   app.get('*', serveDist(deps.settings.DIST_DIR));
 
   app.notFound((c) => c.text('not found', 404));
-  app.onError((error, c) => {
-    console.error(`${c.req.method} ${new URL(c.req.url).pathname} failed:`, error);
-    return c.text('server error', 500);
+  app.onError((error, context) => {
+    console.error(`${context.req.method} ${new URL(context.req.url).pathname} failed:`, error);
+    return context.text('server error', 500);
   });
   return app;
 }

@@ -14,10 +14,10 @@ export interface ManualClock extends Clock {
 }
 
 export function manualClock(start: number): ManualClock {
-  let t = start;
+  let time = start;
   return {
-    now: () => t,
-    set: (ms) => { t = ms; },
-    advance: (ms) => { t += ms; },
+    now: () => time,
+    set: (ms) => { time = ms; },
+    advance: (ms) => { time += ms; },
   };
 }

@@ -13,11 +13,11 @@ export class Markup {
 
 type Value = Markup | string | number | null | undefined | readonly Value[];
 
-const render = (v: Value): string => {
-  if (v instanceof Markup) return v.value;
-  if (Array.isArray(v)) return (v as readonly Value[]).map(render).join('');
-  if (v == null) return '';
-  return escapeHtml(String(v));
+const render = (value: Value): string => {
+  if (value instanceof Markup) return value.value;
+  if (Array.isArray(value)) return (value as readonly Value[]).map(render).join('');
+  if (value == null) return '';
+  return escapeHtml(String(value));
 };
 
 /** A template whose values are escaped; nested `html` results and lists of them pass through. */

@@ -2,16 +2,16 @@
 // so they can be raised later without breaking existing hashes.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-const N = 16384;
-const R = 8;
-const P = 1;
+const COST = 16384;
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
 const KEYLEN = 32;
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. Used when seeding, before the server listens. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(password.normalize('NFC'), salt, KEYLEN, { N, r: R, p: P });
-  return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+  const hash = scryptSync(password.normalize('NFC'), salt, KEYLEN, { N: COST, r: BLOCK_SIZE, p: PARALLELISM });
+  return ['scrypt', COST, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
 // Checked when the user is unknown, so a wrong name costs as long as a wrong password.
@@ -38,12 +38,12 @@ async function hashed(password: string, salt: Buffer, length: number, options: S
 
 /** True when `password` matches `stored`; a missing or malformed hash never matches. Off the event loop. */
 export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  const [kind, n, r, p, salt, hash] = (stored ?? DUMMY).split('$');
-  if (kind !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
+  const [kind, cost, blockSize, parallelism, salt, hash] = (stored ?? DUMMY).split('$');
+  if (kind !== 'scrypt' || !cost || !blockSize || !parallelism || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
   try {
     const actual = await hashed(password.normalize('NFC'), Buffer.from(salt, 'base64'), expected.length, {
-      N: Number(n), r: Number(r), p: Number(p),
+      N: Number(cost), r: Number(blockSize), p: Number(parallelism),
     });
     return timingSafeEqual(actual, expected) && stored !== undefined;
   } catch {

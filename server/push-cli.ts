@@ -27,8 +27,8 @@ async function main(): Promise<number> {
   let parsed;
   try {
     parsed = parseArgs({ options: OPTIONS });
-  } catch (e) {
-    console.error(`${(e as Error).message}\n${USAGE}`);
+  } catch (error) {
+    console.error(`${(error as Error).message}\n${USAGE}`);
     return 2;
   }
   const { values } = parsed;

@@ -34,9 +34,9 @@ const packageVersion = (): string =>
 
 function portFrom(text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
-  const n = Number(text);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be 0-65535, not ${text}`);
-  return n;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be 0-65535, not ${text}`);
+  return port;
 }
 
 /** Reads the settings from `env`; unset or empty values take the defaults. */
@@ -58,15 +58,15 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>> =
 }
 
 /** Throws for settings that cannot work, so a bad value fails at start rather than per request. */
-export function checked(s: Settings): Settings {
-  checkTimeZone(s.TIME_ZONE);
-  if (!/^https:\/\//.test(s.PLAY_STORE_URL)) throw new Error('PLAY_STORE_URL must be an https address');
-  return s;
+export function checked(settings: Settings): Settings {
+  checkTimeZone(settings.TIME_ZONE);
+  if (!/^https:\/\//.test(settings.PLAY_STORE_URL)) throw new Error('PLAY_STORE_URL must be an https address');
+  return settings;
 }
 
-export function storeSettings(db: Database, s: Settings): void {
+export function storeSettings(db: Database, settings: Settings): void {
   const put = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
-  db.transaction(() => { for (const k of SCRIPT_SETTINGS) put.run(k, s[k]); })();
+  db.transaction(() => { for (const k of SCRIPT_SETTINGS) put.run(k, settings[k]); })();
 }
 
 /** A stored setting; empty when it was never stored. */

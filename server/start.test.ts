@@ -12,61 +12,61 @@ const running: StandIn[] = [];
 afterEach(async () => { await Promise.all(running.splice(0).map((s) => s.close())); });
 
 async function start(opts: Parameters<typeof startStandIn>[0] = {}): Promise<StandIn> {
-  const s = await startStandIn({ port: 0, ...opts });
-  running.push(s);
-  return s;
+  const server = await startStandIn({ port: 0, ...opts });
+  running.push(server);
+  return server;
 }
 
 const until = async (check: () => boolean): Promise<void> => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  for (let attempt = 0; attempt < 100 && !check(); attempt++) await new Promise((r) => setTimeout(r, 10));
   expect(check()).toBe(true);
 };
 
 describe('startStandIn', () => {
   it('serves the scripts over HTTP on a free port with the demo fleet', async () => {
-    const s = await start({ clock: manualClock(T0), settings: { PUBLISHED_VERSION: '3.1.4' } });
-    expect(s.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    expect(s.scriptsUrl).toBe(`${s.url}/ombrex/android/Kerrowin/php/`);
+    const server = await start({ clock: manualClock(T0), settings: { PUBLISHED_VERSION: '3.1.4' } });
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(server.scriptsUrl).toBe(`${server.url}/ombrex/android/Kerrowin/php/`);
     const req = buildRequest('get_app_version_ajax_kvo.php', {});
-    const res = await fetch(s.scriptsUrl + req.path, { method: req.method, ...(req.body !== undefined ? { body: req.body } : {}) });
+    const res = await fetch(server.scriptsUrl + req.path, { method: req.method, ...(req.body !== undefined ? { body: req.body } : {}) });
     expect(((await res.json()) as { version: string }).version).toBe('3.1.4');
   });
 
   it('delivers a push to a browser stream over HTTP, and drops the stream when the browser goes', async () => {
-    const s = await start();
+    const server = await start();
     const abort = new AbortController();
-    const res = await fetch(`${s.url}/dev/push/stream`, { signal: abort.signal });
+    const res = await fetch(`${server.url}/dev/push/stream`, { signal: abort.signal });
     const reader = res.body?.getReader();
     if (!reader) throw new Error('no stream');
     const decoder = new TextDecoder();
     let text = '';
     while (!/data: (kp_\w+)\n\n/.test(text)) text += decoder.decode((await reader.read()).value);
     const token = /data: (kp_\w+)\n\n/.exec(text)?.[1] ?? '';
-    await fetch(`${s.scriptsUrl}register_gcm.php?gcm=${token}&user_id=1001`);
+    await fetch(`${server.scriptsUrl}register_gcm.php?gcm=${token}&user_id=1001`);
 
-    expect((await s.push({ user: 'demo', title: 'Hi', coldstart: true })).status).toBe(200);
+    expect((await server.push({ user: 'demo', title: 'Hi', coldstart: true })).status).toBe(200);
     while (!text.includes('event: push')) text += decoder.decode((await reader.read()).value);
     expect(text).toContain('data: {"title":"Hi","message":"","data":{"coldstart":true}}');
 
     abort.abort();
-    await until(() => s.pushHub.connections === 0);
+    await until(() => server.pushHub.connections === 0);
   });
 
   it('writes a push secret only its owner can read, for a database on disk, and closes with a stream open', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kerrowin-data-'));
-    const s = await start({ dbPath: join(dir, 'k.db'), settings: { DATA_DIR: dir } });
-    expect(s.secretFile).toBe(join(dir, 'push.secret'));
+    const server = await start({ dbPath: join(dir, 'k.db'), settings: { DATA_DIR: dir } });
+    expect(server.secretFile).toBe(join(dir, 'push.secret'));
     expect(statSync(join(dir, 'push.secret')).mode & 0o777).toBe(0o600);
     const secret = readFileSync(join(dir, 'push.secret'), 'utf8').trim();
-    const send = (key: string) => fetch(`${s.url}/dev/push/send`, { method: 'POST', headers: { 'x-push-secret': key }, body: '{"user":"nobody"}' });
+    const send = (key: string) => fetch(`${server.url}/dev/push/send`, { method: 'POST', headers: { 'x-push-secret': key }, body: '{"user":"nobody"}' });
     expect((await send(secret)).status).toBe(404);
     expect((await send('x')).status).toBe(403);
 
-    const stream = await fetch(`${s.url}/dev/push/stream`);
-    await s.close();
-    running.splice(running.indexOf(s), 1);
+    const stream = await fetch(`${server.url}/dev/push/stream`);
+    await server.close();
+    running.splice(running.indexOf(server), 1);
     await stream.body?.cancel().catch(() => undefined);
-    await expect(fetch(s.url)).rejects.toThrow();
+    await expect(fetch(server.url)).rejects.toThrow();
 
     // The same file again: kept as it is, not seeded twice.
     const again = await start({ dbPath: join(dir, 'k.db'), settings: { DATA_DIR: dir } });

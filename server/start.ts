@@ -72,8 +72,8 @@ export class PortInUse extends Error {
 /** Listens before anything else: a second start on a busy port must leave the running server's files alone. */
 async function listen(host: string, port: number, fetch: (req: Request) => Response | Promise<Response>): Promise<Server> {
   return new Promise<Server>((resolve, reject) => {
-    const s = serve({ fetch, port, hostname: host }, () => { resolve(s); }) as Server;
-    s.once('error', (e: NodeJS.ErrnoException) => { reject(e.code === 'EADDRINUSE' ? new PortInUse(host, port) : e); });
+    const server = serve({ fetch, port, hostname: host }, () => { resolve(server); }) as Server;
+    server.once('error', (e: NodeJS.ErrnoException) => { reject(e.code === 'EADDRINUSE' ? new PortInUse(host, port) : e); });
   });
 }
 

@@ -21,12 +21,12 @@ export function serveDist(root: string): MiddlewareHandler {
     // Pages change with every build; the app is small, so nothing is cached for long.
     onFound: (_path, c) => { c.header('Cache-Control', 'no-cache'); },
   });
-  return async (c, next) => {
+  return async (context, next) => {
     if (!existsSync(resolve(root, 'index.html'))) {
-      return c.text('The app is not built yet: run npm run build, then start the server again.\n', 503);
+      return context.text('The app is not built yet: run npm run build, then start the server again.\n', 503);
     }
     // Encoded paths are refused by the static files before they touch the disk.
-    if (!c.req.path.includes('%') && leavesRoot(realpathSync(root), c.req.path)) return c.text('not found\n', 404);
-    return files(c, next);
+    if (!context.req.path.includes('%') && leavesRoot(realpathSync(root), context.req.path)) return context.text('not found\n', 404);
+    return files(context, next);
   };
 }

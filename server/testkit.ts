@@ -66,23 +66,23 @@ export interface Pick {
 }
 
 /** The first (by number) demo vehicle of that user and kind. */
-export function vehicleNo(db: Database, p: Pick): string {
-  const fits = (d: DeviceProfile | null): boolean => {
-    if (p.kind === 'none') return d === null;
-    if (!d) return false;
-    if (p.kind === 'silent') return d.reportingSince === null;
-    const r = readingAt(d, T0);
-    return r !== null && (p.kind === 'moving' ? r.moving : d.mode === 'standing' && !sleeps(d));
+export function vehicleNo(db: Database, pick: Pick): string {
+  const fits = (device: DeviceProfile | null): boolean => {
+    if (pick.kind === 'none') return device === null;
+    if (!device) return false;
+    if (pick.kind === 'silent') return device.reportingSince === null;
+    const reading = readingAt(device, T0);
+    return reading !== null && (pick.kind === 'moving' ? reading.moving : device.mode === 'standing' && !sleeps(device));
   };
-  const v = fleetPage(db, p.user, 0, 1000).find((x) => fits(x.device));
-  if (!v) throw new Error(`no ${p.kind} vehicle for user ${String(p.user)}`);
-  return v.vehicleNo;
+  const vehicle = fleetPage(db, pick.user, 0, 1000).find((x) => fits(x.device));
+  if (!vehicle) throw new Error(`no ${pick.kind} vehicle for user ${String(pick.user)}`);
+  return vehicle.vehicleNo;
 }
 
 /** When the vehicle's device made the report in force at `at`, as the scripts write it and as people read it. */
 export function reportTime(db: Database, no: string, at = T0): { server: string; shown: string } {
-  const r = vehicleByNo(db, no)?.device;
-  const when = r && readingAt(r, at)?.at;
+  const device = vehicleByNo(db, no)?.device;
+  const when = device && readingAt(device, at)?.at;
   if (when == null) throw new Error(`no report from ${no}`);
   return { server: serverTime(when, 'Asia/Kolkata'), shown: displayTime(when, 'Asia/Kolkata') };
 }

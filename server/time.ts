@@ -6,33 +6,33 @@ type Parts = Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', str
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function parts(ms: number, timeZone: string): Parts {
-  let f = formatters.get(timeZone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-GB', {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-GB', {
       timeZone, year: 'numeric', month: '2-digit', day: '2-digit',
       hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
     });
-    formatters.set(timeZone, f);
+    formatters.set(timeZone, formatter);
   }
   const out: Partial<Parts> = {};
-  for (const p of f.formatToParts(ms)) {
-    if (p.type in { year: 1, month: 1, day: 1, hour: 1, minute: 1, second: 1 }) out[p.type as keyof Parts] = p.value;
+  for (const part of formatter.formatToParts(ms)) {
+    if (part.type in { year: 1, month: 1, day: 1, hour: 1, minute: 1, second: 1 }) out[part.type as keyof Parts] = part.value;
   }
   return out as Parts;
 }
 
 /** The server's own form: "2026-12-23 08:15:00". */
 export function serverTime(ms: number, timeZone: string): string {
-  const p = parts(ms, timeZone);
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+  const fields = parts(ms, timeZone);
+  return `${fields.year}-${fields.month}-${fields.day} ${fields.hour}:${fields.minute}:${fields.second}`;
 }
 
 /** The form shown to people: "23-12-2026 08:15 AM". */
 export function displayTime(ms: number, timeZone: string): string {
-  const p = parts(ms, timeZone);
-  const h = Number(p.hour);
-  const h12 = String(h % 12 === 0 ? 12 : h % 12).padStart(2, '0');
-  return `${p.day}-${p.month}-${p.year} ${h12}:${p.minute} ${h < 12 ? 'AM' : 'PM'}`;
+  const fields = parts(ms, timeZone);
+  const hour = Number(fields.hour);
+  const h12 = String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, '0');
+  return `${fields.day}-${fields.month}-${fields.year} ${h12}:${fields.minute} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** Throws for a time zone name the runtime does not know, so a bad setting fails at start. */

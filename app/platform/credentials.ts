@@ -18,7 +18,7 @@ function openDb(idb: IDBFactory): Promise<IDBDatabase> {
   });
 }
 
-function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, fn: (store: IDBObjectStore) => IDBRequest): Promise<T> {
   return new Promise((resolve, reject) => {
     const req = fn(db.transaction(STORE, mode).objectStore(STORE));
     req.onsuccess = () => { resolve(req.result as T); };
@@ -26,24 +26,24 @@ function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, fn: (s: IDBObjectStore
   });
 }
 
-export function webCredentials(idb: IDBFactory, subtle: SubtleCrypto, random: (a: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>): CredentialStore {
+export function webCredentials(idb: IDBFactory, subtle: SubtleCrypto, random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>): CredentialStore {
   let dbp: Promise<IDBDatabase> | undefined;
   const db = () => (dbp ??= openDb(idb));
-  const key = async (d: IDBDatabase): Promise<CryptoKey> => {
-    const found = await tx<CryptoKey | undefined>(d, 'readonly', (s) => s.get(KEY));
+  const key = async (database: IDBDatabase): Promise<CryptoKey> => {
+    const found = await tx<CryptoKey | undefined>(database, 'readonly', (s) => s.get(KEY));
     if (found) return found;
     const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await tx(d, 'readwrite', (s) => s.put(made, KEY));
+    await tx(database, 'readwrite', (s) => s.put(made, KEY));
     return made;
   };
   return {
     async get() {
       try {
-        const d = await db();
-        const sealed = await tx<Sealed | undefined>(d, 'readonly', (s) => s.get(ENTRY));
+        const database = await db();
+        const sealed = await tx<Sealed | undefined>(database, 'readonly', (s) => s.get(ENTRY));
         if (!sealed) return null;
         const iv = new Uint8Array(sealed.iv);
-        const plain = await subtle.decrypt({ name: 'AES-GCM', iv }, await key(d), sealed.data);
+        const plain = await subtle.decrypt({ name: 'AES-GCM', iv }, await key(database), sealed.data);
         return new TextDecoder().decode(plain);
       } catch {
         return null;
@@ -51,10 +51,10 @@ export function webCredentials(idb: IDBFactory, subtle: SubtleCrypto, random: (a
     },
     async set(password) {
       try {
-        const d = await db();
+        const database = await db();
         const iv = random(new Uint8Array(12));
-        const data = await subtle.encrypt({ name: 'AES-GCM', iv }, await key(d), new TextEncoder().encode(password));
-        await tx(d, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, ENTRY));
+        const data = await subtle.encrypt({ name: 'AES-GCM', iv }, await key(database), new TextEncoder().encode(password));
+        await tx(database, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, ENTRY));
       } catch {
         // Store writes report no failure to the user.
       }

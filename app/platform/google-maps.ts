@@ -36,12 +36,12 @@ function inject(src: string): Promise<boolean> {
 
 async function ready(src: string): Promise<GoogleMaps | null> {
   if (!(await inject(src))) return null;
-  const g = library();
+  const google = library();
   // A loader with loading=async hands out only importLibrary; the classes arrive with the libraries.
-  const load = g?.importLibrary;
-  if (g && !g.Map && load) {
+  const load = google?.importLibrary;
+  if (google && !google.Map && load) {
     try {
-      await Promise.all(['core', 'maps', 'marker'].map((name) => load.call(g, name)));
+      await Promise.all(['core', 'maps', 'marker'].map((name) => load.call(google, name)));
     } catch {
       return null;
     }
@@ -54,20 +54,20 @@ async function ready(src: string): Promise<GoogleMaps | null> {
 
 let loading: Promise<GoogleMaps | null> | undefined;
 
-function view(g: GoogleMaps, node: HTMLElement, options: MapOptions): MapView {
-  const map = new g.Map(node, { center: options.center, zoom: options.zoom, mapTypeId: g.MapTypeId.HYBRID });
+function view(google: GoogleMaps, node: HTMLElement, options: MapOptions): MapView {
+  const map = new google.Map(node, { center: options.center, zoom: options.zoom, mapTypeId: google.MapTypeId.HYBRID });
   const placed = new WeakMap<MapMarker, GMarker>();
   return {
-    addControl: (_corner, control) => { map.controls[g.ControlPosition.LEFT_BOTTOM]?.push(control); },
-    onFirstTilesLoaded: (handler) => { g.event.addListenerOnce(map, 'tilesloaded', handler); },
+    addControl: (_corner, control) => { map.controls[google.ControlPosition.LEFT_BOTTOM]?.push(control); },
+    onFirstTilesLoaded: (handler) => { google.event.addListenerOnce(map, 'tilesloaded', handler); },
     addMarker(position, icon) {
-      const marker = new g.Marker({ position, map, icon: { url: icon.url, scaledSize: new g.Size(icon.width, icon.height) } });
+      const marker = new google.Marker({ position, map, icon: { url: icon.url, scaledSize: new google.Size(icon.width, icon.height) } });
       const handle: MapMarker = { position, onClick: (handler) => { marker.addListener('click', handler); } };
       placed.set(handle, marker);
       return handle;
     },
     infoWindow(content) {
-      const info = new g.InfoWindow({ content });
+      const info = new google.InfoWindow({ content });
       return {
         open: (at) => {
           const anchor = placed.get(at);
@@ -81,7 +81,7 @@ function view(g: GoogleMaps, node: HTMLElement, options: MapOptions): MapView {
 export const googleMaps: Maps = {
   async show(src, node, options) {
     loading ??= ready(src);
-    const g = await loading;
-    return g ? view(g, node, options) : null;
+    const google = await loading;
+    return google ? view(google, node, options) : null;
   },
 };

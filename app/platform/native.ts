@@ -57,8 +57,8 @@ export function nativeServices(host: PageHost): Pick<PageHost, 'device' | 'push'
     ...host.dialogs,
     alert: async (title, text, button) => { await Dialog.alert({ title, message: text, buttonTitle: button }); },
     choose: async (text, title, buttons) => {
-      const r = await Dialog.confirm({ title, message: text, okButtonTitle: buttons[0] ?? 'OK', cancelButtonTitle: buttons[1] ?? 'Cancel' });
-      return r.value ? 1 : 2;
+      const answer = await Dialog.confirm({ title, message: text, okButtonTitle: buttons[0] ?? 'OK', cancelButtonTitle: buttons[1] ?? 'Cancel' });
+      return answer.value ? 1 : 2;
     },
   };
   return { device, push, dialogs, credentials: nativeCredentials(host.credentials) };

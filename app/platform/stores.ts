@@ -2,7 +2,7 @@
 import type { KeyValueStore } from './definitions';
 
 export function webStore(storage: () => Storage): KeyValueStore {
-  const safe = <T>(fn: (s: Storage) => T, fallback: T): T => {
+  const safe = <T>(fn: (storage: Storage) => T, fallback: T): T => {
     try {
       return fn(storage());
     } catch {

@@ -6,17 +6,17 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 /** A push event's data: a JSON object; title and message kept when texts, `data` when an object. */
 export function readPushMessage(text: string): PushMessage | undefined {
-  let v: unknown;
+  let parsed: unknown;
   try {
-    v = JSON.parse(text);
+    parsed = JSON.parse(text);
   } catch {
     return undefined;
   }
-  if (!isRecord(v)) return undefined;
+  if (!isRecord(parsed)) return undefined;
   return {
-    ...(typeof v.title === 'string' ? { title: v.title } : {}),
-    ...(typeof v.message === 'string' ? { message: v.message } : {}),
-    data: isRecord(v.data) ? v.data : {},
+    ...(typeof parsed.title === 'string' ? { title: parsed.title } : {}),
+    ...(typeof parsed.message === 'string' ? { message: parsed.message } : {}),
+    data: isRecord(parsed.data) ? parsed.data : {},
   };
 }
 
@@ -26,15 +26,15 @@ export function devPush(streamUrl: string): Push {
   return {
     token: () =>
       new Promise((resolve, reject) => {
-        const s = stream();
-        s.addEventListener('token', (e) => { resolve((e as MessageEvent<string>).data); }, { once: true });
-        s.addEventListener('error', () => { reject(new Error('Push service unavailable')); }, { once: true });
+        const channel = stream();
+        channel.addEventListener('token', (e) => { resolve((e as MessageEvent<string>).data); }, { once: true });
+        channel.addEventListener('error', () => { reject(new Error('Push service unavailable')); }, { once: true });
       }),
     onTokenRefresh: () => undefined, // the dev channel never refreshes its token
     onMessage(handler, onError) {
-      const s = stream();
-      s.addEventListener('push', (e) => {
-        const message = readPushMessage((e as MessageEvent<string>).data);
+      const channel = stream();
+      channel.addEventListener('push', (event) => {
+        const message = readPushMessage((event as MessageEvent<string>).data);
         if (message) handler(message);
         else onError('unreadable push message');
       });

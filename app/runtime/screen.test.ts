@@ -92,4 +92,17 @@ describe('screen loop', () => {
     await settle();
     expect(log.filter((l) => l.startsWith('chose'))).toEqual(['chose 1', 'chose 3']);
   });
+
+  it('input that comes while tasks only wait their turn is queued, not refused: a widget reports input, then change, at once', async () => {
+    const { log, screen, button } = setup();
+    const field = document.createElement('input');
+    button.append(field);
+    screen.on(field, 'input', () => log.push('input'));
+    screen.on(field, 'change', () => log.push('change'));
+    screen.on(button, 'input', () => log.push('input seen by the parent'));
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+    await settle();
+    expect(log.filter((l) => l !== 'render')).toEqual(['input', 'input seen by the parent', 'change']);
+  });
 });

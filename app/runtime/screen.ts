@@ -10,7 +10,7 @@ export interface Screen {
   readonly host: PageHost;
   /** False once another screen was opened: late events are dropped. */
   readonly alive: boolean;
-  /** True while a task runs; input is refused then. */
+  /** True while a task awaits (a blocking request or dialog); input is refused then. */
   readonly busy: boolean;
   /** User input on `target`; refused while a blocking wait runs. */
   on(target: EventTarget, type: string, handler: (event: Event) => unknown): void;
@@ -50,6 +50,9 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
   const timers = new Set<number>();
   const inflight = new Set<AbortController>();
   let running = false;
+  // Only a task that awaits holds the loop: input that comes while tasks merely wait their turn (a
+  // widget reports one tap as input, then change, in one go) is queued behind them.
+  let held = false;
   let alive = true;
 
   const drain = async (): Promise<void> => {
@@ -58,10 +61,15 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
       const task = queue.shift();
       try {
         if (!task) break;
-        await task();
+        const result = task();
+        if (result instanceof Promise) {
+          held = true;
+          await result;
+        }
       } catch (error) {
         host.log.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
       }
+      held = false;
       if (screen.alive) render();
     }
     running = false;
@@ -82,10 +90,10 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
   const screen: Screen = {
     host,
     get alive() { return alive; },
-    get busy() { return running; },
+    get busy() { return held; },
     on(target, type, handler) {
       target.addEventListener(type, (event) => {
-        if (running || !alive) {
+        if (held || !alive) {
           event.preventDefault();
           event.stopImmediatePropagation();
           return;
@@ -101,7 +109,7 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
     next: run,
     event: (handler) => (...args) => { run(() => handler(...args)); },
     input: (handler) => (...args) => {
-      if (running || !alive) return false;
+      if (held || !alive) return false;
       run(() => handler(...args));
       return true;
     },
@@ -123,7 +131,7 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
       alive = false;
       queue.length = 0;
       for (const id of timers) host.clock.clear(id);
-      for (const a of inflight) a.abort();
+      for (const controller of inflight) controller.abort();
       host.nav.open(id);
     },
     ready() { host.mark('screen-ready'); },

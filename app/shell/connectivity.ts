@@ -12,12 +12,12 @@ export function showOfflineNotice(screen: Screen): void {
   tell(screen, { title: 'Alert!', text: 'Please Check Your Internet.', icon: 'warning' });
 }
 
-/** Ends the app when button 1 ("YES") was pressed; the platform may report it as 1 or "1". */
-export function alertexit(screen: Screen, button: number | string): void {
+/** The exit answer (`alertexit`): ends the app when button 1 ("YES") was pressed; the platform may report 1 or "1". */
+export function exitIfConfirmed(screen: Screen, button: number | string): void {
   if (String(button) === '1') screen.host.device.exitApp();
 }
 
-/** The exit confirmation, shown for the back key. */
-export async function onbackkeydown(screen: Screen): Promise<void> {
-  alertexit(screen, await screen.host.dialogs.choose('Exit App?', 'Pellow App', ['YES', 'NO']));
+/** The exit confirmation (`onbackkeydown`), shown for the back key. */
+export async function confirmExit(screen: Screen): Promise<void> {
+  exitIfConfirmed(screen, await screen.host.dialogs.choose('Exit App?', 'Pellow App', ['YES', 'NO']));
 }

@@ -1,10 +1,10 @@
 // The page guard and sign-out.
 import type { Screen } from '../runtime/screen';
-import { kept, run } from './keys';
+import { persistent, perRun } from './keys';
 import type { Guard } from './screens';
 
-/** Clears both stores and the remembered password, then opens sign-in. Nothing is sent. */
-export async function logout(screen: Screen): Promise<void> {
+/** Sign-out (`logout`): clears both stores and the remembered password, then opens sign-in. Nothing is sent. */
+export async function signOut(screen: Screen): Promise<void> {
   const { host } = screen;
   host.session.clear();
   host.persistent.clear();
@@ -17,24 +17,24 @@ const damaged = (v: string | null) => v === 'null' || v === 'undefined';
 /** Runs the guard's rules in order; false when it sent the user away (the screen does nothing else). */
 export async function guard(screen: Screen, kind: Guard): Promise<boolean> {
   if (kind === 'none') return true;
-  const r = run(screen.host);
-  const k = kept(screen.host);
-  if (damaged(r.get('USERID')) || damaged(r.get('USERNAME'))) {
-    await logout(screen);
+  const runStore = perRun(screen.host);
+  const keptStore = persistent(screen.host);
+  if (damaged(runStore.get('USERID')) || damaged(runStore.get('USERNAME'))) {
+    await signOut(screen);
     return false;
   }
-  const id = k.get('USERID');
+  const id = keptStore.get('USERID');
   if (id === null || id === '') {
     screen.open('index');
     return false;
   }
-  const name = k.get('USERNAME');
+  const name = keptStore.get('USERNAME');
   if (name !== null) {
-    r.set('USERNAME', name);
-    r.set('user_name', name);
+    runStore.set('USERNAME', name);
+    runStore.set('user_name', name);
   }
-  r.set('USERID', id);
-  if (kind === 'guard+username' && r.get('username') === '') {
+  runStore.set('USERID', id);
+  if (kind === 'guard+username' && runStore.get('username') === '') {
     screen.open('index');
     return false;
   }

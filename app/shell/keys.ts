@@ -13,13 +13,13 @@ export type KeptKey =
 type Stores = Pick<PageHost, 'session' | 'persistent'>;
 
 /** The per-run store: empty at each start of the app, kept across screens. */
-export const run = (host: Stores) => ({
+export const perRun = (host: Stores) => ({
   get: (key: RunKey): string | null => host.session.get(key),
   set: (key: RunKey, value: string): void => { host.session.set(key, value); },
 });
 
 /** The persistent store: survives restarts; emptied by sign-out. */
-export const kept = (host: Stores) => ({
+export const persistent = (host: Stores) => ({
   get: (key: KeptKey): string | null => host.persistent.get(key),
   set: (key: KeptKey, value: string): void => { host.persistent.set(key, value); },
   remove: (key: KeptKey): void => { host.persistent.remove(key); },

@@ -2,8 +2,8 @@
 import type { PageHost } from '../platform/definitions';
 import { createScreen, type Screen } from '../runtime/screen';
 import { mountFrame } from '../ui/frame';
-import { guard, logout } from './guard';
-import { run } from './keys';
+import { guard, signOut } from './guard';
+import { perRun } from './keys';
 import { capturePushToken, handleNotifications, routePushMessages } from './push';
 import { menuFor, screens, type ScreenId } from './screens';
 
@@ -40,8 +40,8 @@ export function startScreen(host: PageHost, mod: ScreenModule): Screen {
   screen.later(Promise.resolve(), async () => {
     if (!(await guard(screen, info.guard))) return;
     const menu = menuFor(mod.id)
-      ?.map((e) => ({ label: e.label, current: e.opens === mod.id, choose: () => { if (e.opens === 'logout') void logout(screen); else screen.open(e.opens); } }));
-    const content = mountFrame(host.root, { menu, userName: run(host).get('user_name') ?? '', on: screen.on.bind(screen) });
+      ?.map((e) => ({ label: e.label, current: e.opens === mod.id, choose: () => { if (e.opens === 'logout') void signOut(screen); else screen.open(e.opens); } }));
+    const content = mountFrame(host.root, { menu, userName: perRun(host).get('user_name') ?? '', on: screen.on.bind(screen) });
     const page: PageContext = {
       screen, host, content,
       view: (markup) => { content.innerHTML = markup; },

@@ -1,24 +1,24 @@
 // Push token capture, push-id registration and the routing of delivered messages.
 import { buildRequest } from '../../protocol';
 import type { Screen } from '../runtime/screen';
-import { run } from './keys';
+import { perRun } from './keys';
 
 /** Group A: asks for the token and watches for refreshes; failures are shown with an OK button. */
 export function capturePushToken(screen: Screen): void {
   const { push, dialogs } = screen.host;
   push.token().then(
-    screen.event((token: string) => { run(screen.host).set('GCMID', token); }),
+    screen.event((token: string) => { perRun(screen.host).set('GCMID', token); }),
     screen.event(async (error: unknown) => { await dialogs.message(error instanceof Error ? error.message : String(error)); }),
   );
   // A refreshed token is neither stored nor sent: the server learns it at the next sign-in.
   push.onTokenRefresh(() => undefined, screen.event(async (error: string) => { await dialogs.message(error); }));
 }
 
-/** Tells the server this phone's token, then opens home whatever the outcome. */
-export function save_gcm_id(screen: Screen): void {
-  const r = run(screen.host);
-  const gcm = r.get('GCMID') ?? 'undefined';
-  screen.send(buildRequest('register_gcm.php', { gcm, user_id: r.get('USERID') ?? '' }), () => { screen.open('CORVEL_home'); });
+/** The push-id registration (`save_gcm_id`): tells the server this phone's token, then opens home whatever the outcome. */
+export function registerPushId(screen: Screen): void {
+  const runStore = perRun(screen.host);
+  const gcm = runStore.get('GCMID') ?? 'undefined';
+  screen.send(buildRequest('register_gcm.php', { gcm, user_id: runStore.get('USERID') ?? '' }), () => { screen.open('CORVEL_home'); });
 }
 
 /** The targets a group A screen follows; compared exactly. */
@@ -31,8 +31,8 @@ export const pushTargets: Readonly<Record<string, string>> = {
 /** Group A: a message naming a known target leaves the screen at once. */
 export function routePushMessages(screen: Screen): void {
   screen.host.push.onMessage(
-    screen.event((m) => {
-      const page = m.data.redirect_page;
+    screen.event((message) => {
+      const page = message.data.redirect_page;
       const target = typeof page === 'string' && Object.hasOwn(pushTargets, page) ? pushTargets[page] : undefined;
       if (target) screen.open(target);
     }),
@@ -45,9 +45,9 @@ export function handleNotifications(screen: Screen): void {
   const { push, log, dialogs } = screen.host;
   push.register(screen.host.settings.pushSenderId).catch((e: unknown) => { log.error(String(e)); });
   push.onMessage(
-    screen.event(async (m) => {
-      if (m.data.foreground === true || m.data.foreground === 'true') await dialogs.alert(m.title ?? '', m.message ?? '', 'Ok');
-      else if (m.data.coldstart === true || m.data.coldstart === 'true') screen.open('view_message');
+    screen.event(async (message) => {
+      if (message.data.foreground === true || message.data.foreground === 'true') await dialogs.alert(message.title ?? '', message.message ?? '', 'Ok');
+      else if (message.data.coldstart === true || message.data.coldstart === 'true') screen.open('view_message');
     }),
     (error) => { log.error(error); },
   );

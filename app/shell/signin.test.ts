@@ -19,8 +19,8 @@ describe('sign-in field checks', () => {
   it('refuses each of the 22 characters in a user name and 21 in a password', () => {
     const set = Array.from('()<>,;:\\/"\'[]!#$%^&*-');
     expect(set).toHaveLength(21);
-    for (const c of [...set, '@']) expect(signInProblems(`a${c}`, 'p')).toBe('The username contains illegal characters.\n');
-    for (const c of set) expect(signInProblems('a', `p${c}`)).toBe('The password contains illegal characters.\n');
+    for (const char of [...set, '@']) expect(signInProblems(`a${char}`, 'p')).toBe('The username contains illegal characters.\n');
+    for (const char of set) expect(signInProblems('a', `p${char}`)).toBe('The password contains illegal characters.\n');
   });
 });
 

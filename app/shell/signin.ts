@@ -1,10 +1,10 @@
 // Sign-in: field checks, remembered fields, the sign-in request and the start-up services after it.
 import { buildRequest, readSignIn } from '../../protocol';
 import { find, showWaiting } from '../ui/dom';
-import { kept, run } from './keys';
+import { persistent, perRun } from './keys';
 import type { PageContext, ScreenModule } from './page';
-import { save_gcm_id } from './push';
-import { GetCurrentVersionOfApp } from './version';
+import { registerPushId } from './push';
+import { checkAppVersion } from './version';
 
 const NAME_FORBIDDEN = '@()<>,;:\\/"\'[]!#$%^&*-';
 const PASSWORD_FORBIDDEN = NAME_FORBIDDEN.slice(1); // the at sign is allowed in a password
@@ -39,13 +39,14 @@ export const signIn: ScreenModule = {
     const button = find(content, '#login', HTMLButtonElement);
     keepUpdated(() => { showWaiting(button, state.waiting, 'LOG IN'); });
     const field = (id: string) => find(content, `#${id}`, HTMLInputElement);
-    field('username').value = kept(host).get('USERNAME') ?? '';
+    field('username').value = persistent(host).get('USERNAME') ?? '';
     // The vault opens after the screen takes input; what the user typed meanwhile stays.
     screen.later(host.credentials.get(), (remembered) => {
       if (remembered && field('password').value === '') field('password').value = remembered;
     });
 
-    const login = async (): Promise<void> => {
+    /** The sign-in (`login`): the field checks, then the request; the reply stores the user, then start-up runs. */
+    const submitSignIn = async (): Promise<void> => {
       const user = field('username').value;
       const password = field('password').value;
       const problems = signInProblems(user, password);
@@ -53,31 +54,31 @@ export const signIn: ScreenModule = {
         await host.dialogs.message(problems);
         return;
       }
-      kept(host).set('USERNAME', user);
+      persistent(host).set('USERNAME', user);
       await host.credentials.set(password);
-      run(host).set('username', user);
-      run(host).set('user_name', user);
+      perRun(host).set('username', user);
+      perRun(host).set('user_name', user);
       state.waiting = true;
       screen.send(buildRequest('validate_logon_1.php', { username: user, password }), async (reply = '') => {
         const signedIn = readSignIn(reply);
-        run(host).set('USERNAME', signedIn.name);
-        run(host).set('USERID', signedIn.id);
+        perRun(host).set('USERNAME', signedIn.name);
+        perRun(host).set('USERID', signedIn.id);
         if (!signedIn.valid) {
           await host.dialogs.message('Please Check userid and password!');
           screen.open('index');
           return;
         }
-        kept(host).set('USERID', signedIn.id);
-        kept(host).set('mapkey', signedIn.mapLoader);
-        kept(host).set('DOMAIN', host.settings.baseUrl);
-        await GetCurrentVersionOfApp(screen);
-        save_gcm_id(screen);
+        persistent(host).set('USERID', signedIn.id);
+        persistent(host).set('mapkey', signedIn.mapLoader);
+        persistent(host).set('DOMAIN', host.settings.baseUrl);
+        await checkAppVersion(screen);
+        registerPushId(screen);
       });
     };
 
-    screen.on(find(content, 'form'), 'submit', (e) => {
-      e.preventDefault();
-      if (!state.waiting) return login();
+    screen.on(find(content, 'form'), 'submit', (event) => {
+      event.preventDefault();
+      if (!state.waiting) return submitSignIn();
       return undefined;
     });
   },

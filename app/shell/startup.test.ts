@@ -67,7 +67,7 @@ describe('version check at sign-in', () => {
 
   it('when the registration ends before the installed version arrives, home opens and no dialog shows', async () => {
     const app = new TestApp();
-    let release: (v: string) => void = () => undefined;
+    let release: (version: string) => void = () => undefined;
     app.appVersion = new Promise((r) => { release = r; });
     app.server.on('validate_logon_1.php', VALID).on('get_app_version_ajax_kvo.php', VERSION('2.0.0')).on('register_gcm.php', '');
     await signInWith(app);
@@ -118,14 +118,15 @@ describe('push routing', () => {
 
 describe('checklist and completion start-up', () => {
   it.each([
-    ['Vehicle_checklist', 'no_network'],
-    ['Completion_form', 'no_network_cf'],
-  ] as const)('%s sends an offline phone to %s after the version check', async (id, offline) => {
+    // The checklist asks for its vehicles as it opens, before the device is ready.
+    ['Vehicle_checklist', 'no_network', ['corvel_maintenance_vehicle_details_fetch.php']],
+    ['Completion_form', 'no_network_cf', []],
+  ] as const)('%s sends an offline phone to %s after the version check', async (id, offline, opening) => {
     const app = signedIn(new TestApp());
     app.connection = 'none';
     app.server.on('get_app_version_ajax_kvo.php', VERSION('1.0.0'));
     await app.open(id);
-    expect(app.server.requests.map((r) => r.path)).toEqual(['get_app_version_ajax_kvo.php']);
+    expect(app.server.requests.map((r) => r.path)).toEqual([...opening, 'get_app_version_ajax_kvo.php']);
     expect(app.opened).toEqual([id, offline]);
   });
 

@@ -1,8 +1,8 @@
 // The start-up steps that the checklist and the completion form share.
 import type { PageContext } from './page';
-import { checkConnection, onbackkeydown, showOfflineNotice } from './connectivity';
+import { checkConnection, confirmExit, showOfflineNotice } from './connectivity';
 import type { ScreenId } from './screens';
-import { GetCurrentVersionOfApp } from './version';
+import { checkAppVersion } from './version';
 
 /** At open: every time the phone goes offline, the offline notice is shown. */
 export function watchOffline({ screen, host }: PageContext): void {
@@ -12,10 +12,10 @@ export function watchOffline({ screen, host }: PageContext): void {
 
 /** At device ready: version check, then offline phones go to `noNetwork`, then the back key asks before exit. */
 export async function startupChecks({ screen, host }: PageContext, noNetwork: ScreenId): Promise<void> {
-  await GetCurrentVersionOfApp(screen);
+  await checkAppVersion(screen);
   if ((await checkConnection(screen)) === '1') {
     screen.open(noNetwork);
     return;
   }
-  host.device.onBackKey(screen.event(() => onbackkeydown(screen)));
+  host.device.onBackKey(screen.event(() => confirmExit(screen)));
 }

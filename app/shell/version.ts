@@ -2,10 +2,10 @@
 import { buildRequest, readVersion } from '../../protocol';
 import { openableLink } from '../platform/links';
 import type { Screen } from '../runtime/screen';
-import { logout } from './guard';
+import { signOut } from './guard';
 
-/** Waits for the published version; the comparison runs later, when the installed version arrives. */
-export async function GetCurrentVersionOfApp(screen: Screen): Promise<void> {
+/** The version check (`GetCurrentVersionOfApp`): waits for the published version; the comparison runs later, when the installed version arrives. */
+export async function checkAppVersion(screen: Screen): Promise<void> {
   const reply = await screen.call(buildRequest('get_app_version_ajax_kvo.php', {}));
   const published = reply === undefined ? undefined : readVersion(reply);
   if (!published) return; // a failed or unreadable reply shows nothing and the caller goes on
@@ -16,7 +16,7 @@ export async function GetCurrentVersionOfApp(screen: Screen): Promise<void> {
       const link = openableLink(published.play_store_url);
       if (link !== undefined && screen.host.device.userAgent.toLowerCase().includes('android')) screen.host.device.openLink(link);
     } else {
-      await logout(screen);
+      await signOut(screen);
     }
   });
 }

@@ -1,6 +1,6 @@
 // Device status: the server's block about one vehicle's tracking device, asked again every 30 s.
 import { buildRequest } from '../../protocol';
-import { run } from '../shell/keys';
+import { perRun } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
 import { find, place } from '../ui/dom';
 import { freshness, FRESHNESS_LINE, settled, showFreshness } from '../ui/freshness';
@@ -68,7 +68,7 @@ export const deviceStatus: ScreenModule = {
       if (cancelOlder) state.fresh.loading--;
       cancelOlder?.();
       state.fresh.loading++;
-      cancelOlder = screen.send(buildRequest('check_data.php', { vehicle_no: vehicle, user_id: run(host).get('USERID') }), async (reply = '', exchange) => {
+      cancelOlder = screen.send(buildRequest('check_data.php', { vehicle_no: vehicle, user_id: perRun(host).get('USERID') }), async (reply = '', exchange) => {
         cancelOlder = undefined;
         // No answer at all keeps what the area showed, with a note; any answer, even empty, replaces it.
         if (exchange === null) {

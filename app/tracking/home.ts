@@ -1,7 +1,7 @@
 // Home: the fleet list that the server renders page by page, reloaded every minute, and the quick
 // locate box that leads to the map of one vehicle.
 import { buildFragment } from '../../protocol';
-import { run } from '../shell/keys';
+import { perRun } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
 import { find, place } from '../ui/dom';
 import { cleanMarkup, MARKUP_REFUSED, prepareSanitiser } from '../ui/sanitiser';
@@ -26,7 +26,7 @@ async function listOf(markup: string): Promise<DocumentFragment | undefined> {
 export const home: ScreenModule = {
   id: 'CORVEL_home',
   start({ screen, host, content, view, keepUpdated }) {
-    const store = run(host);
+    const store = perRun(host);
     const id = store.get('USERID');
     const state = {
       list: undefined as DocumentFragment | undefined, loading: false, refused: false,

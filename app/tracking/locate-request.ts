@@ -2,7 +2,7 @@
 // locate request that fills the located vehicle's keys and opens the map.
 import { buildRequest, LOCATED_FIELDS, readLocate, type Locate } from '../../protocol';
 import type { Screen } from '../runtime/screen';
-import { run, type RunKey } from '../shell/keys';
+import { perRun, type RunKey } from '../shell/keys';
 import { find, showWaiting } from '../ui/dom';
 import { suggest } from '../ui/suggest';
 
@@ -28,7 +28,7 @@ export const locateButton = (): LocateButton => ({ label: 'Locate vehicle', wait
 
 /** Sends the locate request for `vehicleNo`; opens the map when the reply holds a vehicle. */
 export function locateVehicle(screen: Screen, vehicleNo: string, button: LocateButton): void {
-  const store = run(screen.host);
+  const store = perRun(screen.host);
   button.waiting = true;
   const request = buildRequest('locate_vehicle.php', { vehicle_no: vehicleNo, user_id: store.get('USERID') });
   screen.send(request, async (reply = '') => {

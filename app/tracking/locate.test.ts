@@ -6,8 +6,8 @@ const FIELDS = ['KA01AB1234', 'DEV-9', '2024-05-01 10:00:00', '42.5', '1', '12.6
 const VEHICLE = FIELDS.join('**');
 
 const button = (app: TestApp) => {
-  const b = app.$('#locate') as HTMLButtonElement;
-  return [b.textContent.trim(), b.disabled];
+  const button = app.$('#locate') as HTMLButtonElement;
+  return [button.textContent.trim(), button.disabled];
 };
 
 describe('locate request', () => {

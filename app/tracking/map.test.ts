@@ -9,7 +9,7 @@ function located(app: TestApp, extra: Record<string, string> = {}): TestApp {
     VEHNO: 'KA01AB1234', RDATE: '2024-05-01 10:00:00', SPEED: '42', ADDRE: 'Hosur Road', MATDE: '-18.5',
     LATIT: '12.9716', LONGI: '77.5946', ...extra,
   };
-  for (const [k, v] of Object.entries(values)) app.session.set(k, v);
+  for (const [key, value] of Object.entries(values)) app.session.set(key, value);
   return app;
 }
 

@@ -1,7 +1,7 @@
 // The map of the last located vehicle: a summary, the map with a truck marker coloured by speed,
 // its info window, and the legend in the map's left-bottom corner.
 import type { LatLng, MapIcon, MapInfoWindow, MapMarker, MapView } from '../platform/definitions';
-import { kept, run } from '../shell/keys';
+import { persistent, perRun } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
 import { fill, find } from '../ui/dom';
 import { mapLibraryAddress } from './map-loader';
@@ -22,14 +22,14 @@ const coordinate = (text: string | null): number | undefined =>
 export const map: ScreenModule = {
   id: 'map',
   start({ screen, host, content, view, keepUpdated }) {
-    const s = run(host);
-    const v = {
-      vehicle: s.get('VEHNO') ?? '', time: s.get('RDATE') ?? '', address: s.get('ADDRE') ?? '', temperature: s.get('MATDE') ?? '',
+    const runStore = perRun(host);
+    const shown = {
+      vehicle: runStore.get('VEHNO') ?? '', time: runStore.get('RDATE') ?? '', address: runStore.get('ADDRE') ?? '', temperature: runStore.get('MATDE') ?? '',
     };
-    const lat = coordinate(s.get('LATIT'));
-    const lng = coordinate(s.get('LONGI'));
+    const lat = coordinate(runStore.get('LATIT'));
+    const lng = coordinate(runStore.get('LONGI'));
     const center: LatLng | undefined = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
-    const src = center ? mapLibraryAddress(kept(host).get('mapkey'), host.document) : null;
+    const src = center ? mapLibraryAddress(persistent(host).get('mapkey'), host.document) : null;
     const state = { mapShown: src !== null, marker: undefined as MapMarker | undefined, info: undefined as MapInfoWindow | undefined };
 
     view(`<h2>Map</h2><button type="button" class="k-summary" id="summary">
@@ -40,7 +40,7 @@ export const map: ScreenModule = {
       </button>
       <div class="k-map" id="map" role="region" aria-label="Map of the vehicle"></div>
       <div id="legend-place"></div>`);
-    fill(content, v);
+    fill(content, shown);
     const mapNode = find(content, '#map');
     keepUpdated(() => { mapNode.hidden = !state.mapShown; });
 
@@ -56,11 +56,11 @@ export const map: ScreenModule = {
     details.className = 'k-info';
     details.innerHTML = `<div><b>Vehicle :</b> <span data-field="vehicle"></span></div><div><b>Address :</b> <span data-field="address"></span></div>
       <div><b>DateTime :</b> <span data-field="time"></span></div><div><b>Temperature :</b> <span data-field="temperature"></span></div>`;
-    fill(details, v);
+    fill(details, shown);
 
     const placeMarker = (mapView: MapView, at: LatLng): void => {
       const info = mapView.infoWindow(details);
-      const marker = mapView.addMarker(at, truckFor(s.get('SPEED')));
+      const marker = mapView.addMarker(at, truckFor(runStore.get('SPEED')));
       marker.onClick(screen.event(() => { info.open(marker); }));
       state.marker = marker;
       state.info = info;

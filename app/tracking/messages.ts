@@ -1,6 +1,6 @@
 // Messages: the server's list of the user's messages, narrowed to a vehicle and a count.
 import { buildRequest } from '../../protocol';
-import { run } from '../shell/keys';
+import { perRun } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
 import { find, place } from '../ui/dom';
 import { freshness, FRESHNESS_LINE, settled, showFreshness } from '../ui/freshness';
@@ -49,7 +49,7 @@ export const messages: ScreenModule = {
     // Each request has its own exchange; whichever reply arrives last stays. No answer at all keeps
     // the list shown, with a note; any answer, even an empty one, replaces it.
     const ask = (): void => {
-      const request = buildRequest('view_message.php', { user_id: run(host).get('USERID'), rec: count.value, vehicleno: field.value });
+      const request = buildRequest('view_message.php', { user_id: perRun(host).get('USERID'), rec: count.value, vehicleno: field.value });
       state.fresh.loading++;
       screen.send(request, async (reply = '', exchange) => {
         if (exchange === null) {

@@ -1,6 +1,6 @@
 // Close trip: the lookup stage, then the reading with a "Close Trip" button and no checks.
 import { buildRequest } from '../../protocol';
-import { run } from '../shell/keys';
+import { perRun } from '../shell/keys';
 import { tripScreen } from './trip-screen';
 
 // Any decimal form of a number; hexadecimal and the like are no number here.
@@ -27,11 +27,11 @@ export const closeTrip = tripScreen({
   refuseUnknown: false,
   stage: {
     button: { id: 'close-trip', label: 'Close Trip' },
-    press({ screen, host, reading: r, wait }) {
+    press({ screen, host, reading: found, wait }) {
       wait(true);
       const request = buildRequest('close_trip_corvel.php', {
-        VEHICLENO: r.TEMP_VEH, CUR_TEMP: r.CUR_TEMP, LOCATION: r.LOCATION, LATITUDE: r.LATITUDE,
-        LONGITUDE: r.LONGITUDE, RDDATE: r.RDDATE, USERID: run(host).get('USERID') ?? '',
+        VEHICLENO: found.TEMP_VEH, CUR_TEMP: found.CUR_TEMP, LOCATION: found.LOCATION, LATITUDE: found.LATITUDE,
+        LONGITUDE: found.LONGITUDE, RDDATE: found.RDDATE, USERID: perRun(host).get('USERID') ?? '',
       });
       screen.send(request, async (reply = '', exchange) => {
         await host.dialogs.message(closeMessage(reply, exchange === null));

@@ -5,8 +5,8 @@ const NUMBER = /^-?(?:\d+(?:\.\d+)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Sign and digits before any point or exponent; null when no digit stands there (".5"). */
 function integerPart(text: string): number | null {
-  const m = /^(-?\d+)/.exec(text);
-  return m?.[1] === undefined ? null : Number(m[1]);
+  const match = /^(-?\d+)/.exec(text);
+  return match?.[1] === undefined ? null : Number(match[1]);
 }
 
 /** The range messages, in order, each with its line break; empty when the range may be sent. */

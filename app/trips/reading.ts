@@ -1,7 +1,7 @@
 // Where the current reading of a vehicle is kept.
 import { READING_FIELDS, type Reading } from '../../protocol';
 import type { PageHost } from '../platform/definitions';
-import { run, type RunKey } from '../shell/keys';
+import { perRun, type RunKey } from '../shell/keys';
 
 export type { Reading } from '../../protocol';
 
@@ -10,5 +10,5 @@ const READING_KEYS = READING_FIELDS satisfies readonly RunKey[];
 
 /** Keeps the reading in the per-run store, where it stays after the screen is left. */
 export function keepReading(host: Pick<PageHost, 'session' | 'persistent'>, reading: Reading): void {
-  for (const key of READING_KEYS) run(host).set(key, reading[key]);
+  for (const key of READING_KEYS) perRun(host).set(key, reading[key]);
 }

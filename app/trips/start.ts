@@ -1,6 +1,6 @@
 // Start trip and its test variant: one trip stage with the range boxes, told apart by a small config.
 import { buildRequest, START_REPLY, type WireRequest } from '../../protocol';
-import { run } from '../shell/keys';
+import { perRun } from '../shell/keys';
 import { find } from '../ui/dom';
 import { rangeProblems } from './range';
 import type { Reading } from './reading';
@@ -27,9 +27,9 @@ const RANGE_ROWS = `
 const typedIn = (form: HTMLFormElement, id: string): string => find(form, `#${id}`, HTMLInputElement).value;
 
 /** The vehicle is named by the reading (field 0), not by what was typed. */
-const startValues = (r: Reading, min: string, max: string): StartValues => ({
-  VEHICLENO: r.TEMP_VEH, MINTEMP: min, MAXTEMP: max, CUR_TEMP: r.CUR_TEMP, LOCATION: r.LOCATION,
-  LATITUDE: r.LATITUDE, LONGITUDE: r.LONGITUDE, RDDATE: r.RDDATE,
+const startValues = (reading: Reading, min: string, max: string): StartValues => ({
+  VEHICLENO: reading.TEMP_VEH, MINTEMP: min, MAXTEMP: max, CUR_TEMP: reading.CUR_TEMP, LOCATION: reading.LOCATION,
+  LATITUDE: reading.LATITUDE, LONGITUDE: reading.LONGITUDE, RDDATE: reading.RDDATE,
 });
 
 function startScreen(variant: StartVariant) {
@@ -42,7 +42,7 @@ function startScreen(variant: StartVariant) {
       return;
     }
     wait(true);
-    screen.send(variant.request(startValues(reading, min, max), run(host).get('USERID') ?? ''), async (reply = '') => {
+    screen.send(variant.request(startValues(reading, min, max), perRun(host).get('USERID') ?? ''), async (reply = '') => {
       const message = variant.replies.get(reply);
       if (message === undefined) {
         await host.dialogs.message('error');

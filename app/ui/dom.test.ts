@@ -61,10 +61,10 @@ describe('keyed rows', () => {
   const setup = (initial: readonly string[]) => {
     made.length = 0;
     const list = document.createElement('ul');
-    const render = keyedRows<Item>(list, (i) => i.id, (i) => {
-      made.push(i.id);
+    const render = keyedRows<Item>(list, (i) => i.id, (item) => {
+      made.push(item.id);
       const li = document.createElement('li');
-      li.dataset.id = i.id;
+      li.dataset.id = item.id;
       li.append(document.createElement('span'), document.createElement('input'));
       return li;
     }, (row, i) => { find(row, 'span').textContent = i.label; });

@@ -53,13 +53,13 @@ export function keyedRows<T>(
     const next = new Map<string, Element>();
     const placed: [Element, T][] = [];
     for (const item of items) {
-      const k = key(item);
-      if (next.has(k)) throw new Error(`two rows keyed ${k}`);
-      const row = rows.get(k) ?? make(item);
-      next.set(k, row);
+      const rowKey = key(item);
+      if (next.has(rowKey)) throw new Error(`two rows keyed ${rowKey}`);
+      const row = rows.get(rowKey) ?? make(item);
+      next.set(rowKey, row);
       placed.push([row, item]);
     }
-    for (const [k, row] of rows) if (!next.has(k)) row.remove();
+    for (const [rowKey, row] of rows) if (!next.has(rowKey)) row.remove();
     rows = next;
     let at = container.firstElementChild;
     for (const [row, item] of placed) {

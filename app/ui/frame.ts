@@ -16,7 +16,7 @@ export interface FrameOptions {
   /** The menu header, shown after "Welcome ". */
   readonly userName?: string;
   /** Wraps an input handler so that it runs in the screen's loop. */
-  readonly on: (target: EventTarget, type: string, handler: (e: Event) => unknown) => void;
+  readonly on: (target: EventTarget, type: string, handler: (event: Event) => unknown) => void;
 }
 
 /** Puts the frame into `root` unless the page carries it, and returns where the screen goes. */
@@ -48,9 +48,9 @@ export function mountFrame(root: HTMLElement, opts: FrameOptions): HTMLElement {
   const point = (e: Event): Touch | undefined => (e as TouchEvent).changedTouches[0];
   for (const area of [nav, find(root, '.k-scrim')]) {
     opts.on(area, 'touchstart', (e) => { const t = point(e); from = t && { x: t.clientX, y: t.clientY }; });
-    opts.on(area, 'touchend', (e) => {
-      const t = point(e);
-      if (from && t && from.x - t.clientX > 50 && Math.abs(t.clientY - from.y) < from.x - t.clientX) close();
+    opts.on(area, 'touchend', (event) => {
+      const touch = point(event);
+      if (from && touch && from.x - touch.clientX > 50 && Math.abs(touch.clientY - from.y) < from.x - touch.clientX) close();
       from = undefined;
     });
   }

@@ -14,17 +14,17 @@ export const freshness = (): Freshness => ({ loading: 0, failed: false, updatedA
 
 /** "14:05", in the phone's own time. */
 export const clockTime = (ms: number): string => {
-  const d = new Date(ms);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  const date = new Date(ms);
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 };
 
 /** The markup of the line, put in the view once; `showFreshness` writes into it. */
 export const FRESHNESS_LINE = '<p class="k-status" data-state="idle" role="status"></p>';
 
-export function showFreshness(line: HTMLElement, f: Freshness): void {
-  const updated = f.updatedAt === undefined ? '' : `Updated ${clockTime(f.updatedAt)}`;
-  const [state, text] = f.loading > 0 ? ['loading', 'Loading…']
-    : f.failed ? ['failed', `Not updated: no answer from the server.${updated ? ` ${updated}` : ''}`]
+export function showFreshness(line: HTMLElement, freshness: Freshness): void {
+  const updated = freshness.updatedAt === undefined ? '' : `Updated ${clockTime(freshness.updatedAt)}`;
+  const [state, text] = freshness.loading > 0 ? ['loading', 'Loading…']
+    : freshness.failed ? ['failed', `Not updated: no answer from the server.${updated ? ` ${updated}` : ''}`]
     : ['idle', updated];
   if (line.dataset.state !== state) line.dataset.state = state;
   if (line.textContent !== text) line.textContent = text;
@@ -34,8 +34,8 @@ export function showFreshness(line: HTMLElement, f: Freshness): void {
  * Marks an exchange's end on `f`: content came and is shown, an answer came that the area refused to
  * show (it keeps the older content and says so itself), or nothing came at all.
  */
-export function settled(f: Freshness, outcome: 'shown' | 'refused' | 'none', now: number): void {
-  f.loading = Math.max(0, f.loading - 1);
-  f.failed = outcome === 'none';
-  if (outcome === 'shown') f.updatedAt = now;
+export function settled(freshness: Freshness, outcome: 'shown' | 'refused' | 'none', now: number): void {
+  freshness.loading = Math.max(0, freshness.loading - 1);
+  freshness.failed = outcome === 'none';
+  if (outcome === 'shown') freshness.updatedAt = now;
 }

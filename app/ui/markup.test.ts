@@ -128,8 +128,8 @@ describe('server markup', () => {
     ['a relative link', '<a href="index.html">sign in again</a>'],
   ])('%s keeps its text but cannot take the app anywhere', (_, link) => {
     area.append(cleanMarkup(link));
-    const a = area.querySelector('a');
-    expect([a?.textContent.length ? 'text' : '', a?.getAttributeNames()]).toEqual(['text', []]);
+    const anchor = area.querySelector('a');
+    expect([anchor?.textContent.length ? 'text' : '', anchor?.getAttributeNames()]).toEqual(['text', []]);
   });
 
   it('server ids and names cannot shadow the app\'s own elements', () => {

@@ -69,9 +69,9 @@ export function searchableSelect(
     none.value = '';
     none.disabled = true;
     none.textContent = config.placeholder;
-    select.replaceChildren(none, ...entries.map((entry, i) => {
+    select.replaceChildren(none, ...entries.map((entry, index) => {
       const option = doc.createElement('option');
-      option.value = String(i);
+      option.value = String(index);
       option.textContent = entry.text;
       return option;
     }));

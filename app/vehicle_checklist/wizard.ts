@@ -22,7 +22,7 @@ export interface FaultyPosition {
 export interface Stepper {
   readonly current: number;
   /** Opens step `n` (Prev and Next of the later steps; a "no" that sends the user back). */
-  open(n: number): void;
+  open(step: number): void;
 }
 
 /** What the steps share on the one checklist screen. */
@@ -31,7 +31,7 @@ export interface WizardContext {
   readonly host: PageHost;
   readonly stepper: Stepper;
   /** The section element of step `n` (1 to 5); a step's module fills its own section. */
-  section(n: number): HTMLElement;
+  section(step: number): HTMLElement;
 }
 
 /** The temperature step as the other steps use it. */

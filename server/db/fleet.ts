@@ -19,8 +19,8 @@ export const normalVehicleNo = (typed: string): string => typed.replace(/\s+/g, 
 
 /** A user identifier from a request: the decimal text the server issued, nothing looser. */
 export function userIdFrom(text: string): number | null {
-  const t = text.trim();
-  return /^[1-9]\d{0,9}$/.test(t) ? Number(t) : null;
+  const trimmed = text.trim();
+  return /^[1-9]\d{0,9}$/.test(trimmed) ? Number(trimmed) : null;
 }
 
 export function userByName(db: Database, username: string): User | undefined {
@@ -40,13 +40,13 @@ const VEHICLE_SQL = `SELECT v.id, v.vehicle_no AS vehicleNo, v.user_id AS userId
   d.cruise_kmh AS cruiseKmh, d.place, d.lat, d.lon, d.cargo, d.seed
   FROM vehicles v LEFT JOIN devices d ON d.id = v.device_id`;
 
-function toVehicle(r: VehicleRowSql): Vehicle {
-  const device: DeviceProfile | null = r.deviceId === null ? null : {
-    id: r.deviceId, reportingSince: r.reportingSince, mode: r.mode ?? 'standing', road: r.road,
-    offsetKm: r.offsetKm ?? 0, cruiseKmh: r.cruiseKmh ?? 0, place: r.place, lat: r.lat, lon: r.lon,
-    cargo: r.cargo ?? 'dry', seed: r.seed ?? 0,
+function toVehicle(row: VehicleRowSql): Vehicle {
+  const device: DeviceProfile | null = row.deviceId === null ? null : {
+    id: row.deviceId, reportingSince: row.reportingSince, mode: row.mode ?? 'standing', road: row.road,
+    offsetKm: row.offsetKm ?? 0, cruiseKmh: row.cruiseKmh ?? 0, place: row.place, lat: row.lat, lon: row.lon,
+    cargo: row.cargo ?? 'dry', seed: row.seed ?? 0,
   };
-  return { id: r.id, vehicleNo: r.vehicleNo, userId: r.userId, model: r.model, tyres: r.tyres, device };
+  return { id: row.id, vehicleNo: row.vehicleNo, userId: row.userId, model: row.model, tyres: row.tyres, device };
 }
 
 /** Any vehicle by its typed number. */
@@ -57,8 +57,8 @@ export function vehicleByNo(db: Database, typed: string): Vehicle | undefined {
 
 /** A vehicle by its typed number, only when it belongs to the user's fleet. */
 export function fleetVehicle(db: Database, userId: number | null, typed: string): Vehicle | undefined {
-  const v = vehicleByNo(db, typed);
-  return v && v.userId === userId ? v : undefined;
+  const vehicle = vehicleByNo(db, typed);
+  return vehicle && vehicle.userId === userId ? vehicle : undefined;
 }
 
 export function fleetSize(db: Database, userId: number): number {

@@ -37,22 +37,22 @@ export const requestDigest = (form: URLSearchParams): string => createHash('sha2
  * stays one entry. The vehicle's last inspection sent again (a resend after a lost reply) is not
  * stored twice: its id comes back.
  */
-export function storeChecklist(db: Database, r: ChecklistRecord): number {
+export function storeChecklist(db: Database, record: ChecklistRecord): number {
   return db.transaction(() => {
-    const last = db.prepare('SELECT id, digest FROM checklists WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1').get(r.vehicleId) as
+    const last = db.prepare('SELECT id, digest FROM checklists WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1').get(record.vehicleId) as
       { id: number; digest: string } | undefined;
-    if (last?.digest === r.digest) return last.id;
+    if (last?.digest === record.digest) return last.id;
     const id = Number(db.prepare(`INSERT INTO checklists (vehicle_id, supervisor_id, submitted_at, all_clear, km, existing_km,
       tyre_count, mode_of_repair, other_remarks, temp_failed, temp_mode, mobile_lat, mobile_lon, device_id, digest)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(r.vehicleId, r.supervisorId, r.at, r.allClear ? 1 : 0, r.km, r.existingKm,
-      r.tyreCount, r.modeOfRepair, r.otherRemarks, r.tempFailed ? 1 : 0, r.tempMode, r.lat, r.lon, r.deviceId, r.digest).lastInsertRowid);
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(record.vehicleId, record.supervisorId, record.at, record.allClear ? 1 : 0, record.km, record.existingKm,
+      record.tyreCount, record.modeOfRepair, record.otherRemarks, record.tempFailed ? 1 : 0, record.tempMode, record.lat, record.lon, record.deviceId, record.digest).lastInsertRowid);
     const temp = db.prepare('INSERT INTO checklist_temperatures (checklist_id, seq, reading, read_at) VALUES (?, ?, ?, ?)');
-    r.temps.forEach((t, i) => temp.run(id, i + 1, t.reading, t.time));
+    record.temps.forEach((t, i) => temp.run(id, i + 1, t.reading, t.time));
     const fault = db.prepare(`INSERT INTO log_entries (vehicle_id, log, part_name, reason, remark, checklist_id, opened_at)
       VALUES (?, ?, ?, ?, ?, ?, ?)
       ON CONFLICT (vehicle_id, log, part_name) WHERE closed_at IS NULL
       DO UPDATE SET reason = excluded.reason, remark = excluded.remark, checklist_id = excluded.checklist_id`);
-    for (const f of r.faults) fault.run(r.vehicleId, f.log, f.name, f.reason, f.remark, id, r.at);
+    for (const faulty of record.faults) fault.run(record.vehicleId, faulty.log, faulty.name, faulty.reason, faulty.remark, id, record.at);
     return id;
   })();
 }
@@ -96,35 +96,35 @@ const logLabel = (log: LogKind): string => (log === 'ac' ? 'AC log' : 'vehicle l
  * Closes the completed entries and records the not-completed ones, which stay open, all or nothing.
  * The same record sent again with nothing logged in between (a resend after a lost reply) changes nothing.
  */
-export function storeCompletion(db: Database, r: CompletionRecord): CompletionOutcome {
+export function storeCompletion(db: Database, record: CompletionRecord): CompletionOutcome {
   return db.transaction((): CompletionOutcome => {
-    const digest = digestOf(r);
+    const digest = digestOf(record);
     const last = db.prepare('SELECT digest, submitted_at AS at FROM completions WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1')
-      .get(r.vehicleId) as { digest: string; at: number } | undefined;
+      .get(record.vehicleId) as { digest: string; at: number } | undefined;
     const loggedSince = (at: number): boolean => db.prepare(`SELECT 1 FROM log_entries WHERE vehicle_id = ? AND opened_at > ?
-      UNION ALL SELECT 1 FROM checklists WHERE vehicle_id = ? AND submitted_at > ? LIMIT 1`).get(r.vehicleId, at, r.vehicleId, at) !== undefined;
+      UNION ALL SELECT 1 FROM checklists WHERE vehicle_id = ? AND submitted_at > ? LIMIT 1`).get(record.vehicleId, at, record.vehicleId, at) !== undefined;
     if (last?.digest === digest && !loggedSince(last.at)) return { ok: true, resent: true, closed: 0 };
 
     // The entry a name means: the open one, else the latest closed one (already repaired).
     const find = db.prepare(`SELECT id, closed_at IS NOT NULL AS closed FROM log_entries WHERE vehicle_id = ? AND log = ? AND part_name = ?
       ORDER BY closed_at IS NULL DESC, id DESC LIMIT 1`);
-    const resolve = (m: Mark) => find.get(r.vehicleId, m.log, m.name) as { id: number; closed: 0 | 1 } | undefined;
-    const done = r.completed.map((m) => ({ m, e: resolve(m) }));
-    const pending = r.notCompleted.map((m) => ({ m, e: resolve(m) }));
+    const resolve = (m: Mark) => find.get(record.vehicleId, m.log, m.name) as { id: number; closed: 0 | 1 } | undefined;
+    const done = record.completed.map((m) => ({ m, e: resolve(m) }));
+    const pending = record.notCompleted.map((m) => ({ m, e: resolve(m) }));
     const unknown = [...done, ...pending].find((x) => !x.e);
     if (unknown) return { ok: false, msg: `"${unknown.m.name}" is not in the ${logLabel(unknown.m.log)} of this vehicle` };
 
     const id = Number(db.prepare(`INSERT INTO completions (vehicle_id, supervisor_id, submitted_at, remark, unchecked, digest)
-      VALUES (?, ?, ?, ?, ?, ?)`).run(r.vehicleId, r.supervisorId, r.at, r.remark, r.unchecked, digest).lastInsertRowid);
+      VALUES (?, ?, ?, ?, ?, ?)`).run(record.vehicleId, record.supervisorId, record.at, record.remark, record.unchecked, digest).lastInsertRowid);
     const item = db.prepare('INSERT INTO completion_items (completion_id, entry_id, completed) VALUES (?, ?, ?)');
     const close = db.prepare('UPDATE log_entries SET closed_at = ?, closed_by = ? WHERE id = ? AND closed_at IS NULL');
     let closed = 0;
-    for (const { e } of done) {
-      if (!e || e.closed) continue;
-      closed += close.run(r.at, id, e.id).changes;
-      item.run(id, e.id, 1);
+    for (const { e: entry } of done) {
+      if (!entry || entry.closed) continue;
+      closed += close.run(record.at, id, entry.id).changes;
+      item.run(id, entry.id, 1);
     }
-    for (const { e } of pending) if (e && !e.closed) item.run(id, e.id, 0);
+    for (const { e: entry } of pending) if (entry && !entry.closed) item.run(id, entry.id, 0);
     return { ok: true, resent: false, closed };
   })();
 }

@@ -19,18 +19,18 @@ import { maintenanceRoles, type RoleName } from './maintenance-plan';
 type Badge = 'red' | 'orange' | null;
 
 // The two badge rules as a supervisor reads them, applied to what the scripts answer.
-function kmBadge(v: unknown, limit: { km: number; buffer: number } | undefined): Badge {
-  const n = wholeNumber(v);
-  if (!limit || Number.isNaN(n)) return null;
-  if (n >= limit.km + limit.buffer) return 'red';
-  return n > limit.km - limit.buffer ? 'orange' : null;
+function kmBadge(value: unknown, limit: { km: number; buffer: number } | undefined): Badge {
+  const count = wholeNumber(value);
+  if (!limit || Number.isNaN(count)) return null;
+  if (count >= limit.km + limit.buffer) return 'red';
+  return count > limit.km - limit.buffer ? 'orange' : null;
 }
 function monthsBadge(start: unknown, months: number | undefined, today: string): Badge {
   if (typeof start !== 'string' || months === undefined) return null;
-  const s = parseISO(start);
-  if (Number.isNaN(s.getTime())) return null;
-  if (today > format(addMonths(s, months), 'yyyy-MM-dd')) return 'red';
-  return today > format(addMonths(s, months - 1), 'yyyy-MM-dd') ? 'orange' : null;
+  const startDay = parseISO(start);
+  if (Number.isNaN(startDay.getTime())) return null;
+  if (today > format(addMonths(startDay, months), 'yyyy-MM-dd')) return 'red';
+  return today > format(addMonths(startDay, months - 1), 'yyyy-MM-dd') ? 'orange' : null;
 }
 
 /** A freshly seeded server as of `day` (local noon), and what the checklist would load for each role. */
@@ -44,13 +44,13 @@ function seededOn(day: string) {
   }))).text();
   const roles = maintenanceRoles(db);
   const load = async (role: RoleName | number) => {
-    const r = typeof role === 'number' ? { id: role, tyres: 0 } : roles[role];
-    if (!r) throw new Error(`no ${String(role)} vehicle`);
-    const vehicleid = String(r.id);
+    const planned = typeof role === 'number' ? { id: role, tyres: 0 } : roles[role];
+    if (!planned) throw new Error(`no ${String(role)} vehicle`);
+    const vehicleid = String(planned.id);
     const device = readDeviceId(await text(buildRequest('corvel_maintenance_vehicle_deviceid_fetch.php', { vehicleid })));
     const record = readPartDetails(await text(buildRequest('corvel_maintenance_vehicle_partlife_fetch.php', { vehicleid }))) as PartDetails;
     const status = readLifeStatus(await text(buildRequest('corvel_maintenance_vehicle_lifestatus_fetch.php', { modelid: String(record.modelid) }))) as LifeStatus;
-    return { r, device, record, status };
+    return { r: planned, device, record, status };
   };
   return { db, load, today: format(now, 'yyyy-MM-dd') };
 }
@@ -62,11 +62,11 @@ const MONTH_BADGES: readonly [string, MonthLimitName][] = [['ac_belt', 'ac_belt'
 const TYRES = ['fl', 'fr', 'rlo_1', 'rli_1', 'rlo_2', 'rli_2', 'rro_1', 'rri_1', 'rro_2', 'rri_2'];
 
 /** Every badge of a load with the odometer entered as the server holds it (no running km added). */
-function badges(l: Awaited<ReturnType<ReturnType<typeof seededOn>['load']>>, today: string) {
+function badges(loaded: Awaited<ReturnType<ReturnType<typeof seededOn>['load']>>, today: string) {
   const out: Record<string, Badge> = {};
-  for (const [field, limit] of KM_BADGES) out[field] = kmBadge(l.record[field], kmLimit(l.status, limit));
-  for (const [field, limit] of MONTH_BADGES) out[field] = monthsBadge(l.record[field], dueMonths(l.status, limit), today);
-  for (const t of TYRES) if (l.record[t] !== null) out[t] = kmBadge(l.record[t], kmLimit(l.status, 'tyre'));
+  for (const [field, limit] of KM_BADGES) out[field] = kmBadge(loaded.record[field], kmLimit(loaded.status, limit));
+  for (const [field, limit] of MONTH_BADGES) out[field] = monthsBadge(loaded.record[field], dueMonths(loaded.status, limit), today);
+  for (const tyre of TYRES) if (loaded.record[tyre] !== null) out[tyre] = kmBadge(loaded.record[tyre], kmLimit(loaded.status, 'tyre'));
   return Object.fromEntries(Object.entries(out).filter(([, b]) => b !== null));
 }
 
@@ -81,7 +81,7 @@ describe.each(['2026-12-23', '2027-01-01', '2027-03-31', '2028-02-29', '2026-08-
     });
     expect(badges(six, today)).toEqual({ engine_oil: 'orange', gear_oil: 'orange', ac_belt: 'orange', battery: 'red', fr: 'orange' });
     expect(badges(four, today)).toEqual({ hub_greasing: 'red', rlo_1: 'red' });
-    for (const l of [full, six, four]) expect(l.device).toMatch(/^KD\d+$/);
+    for (const loaded of [full, six, four]) expect(loaded.device).toMatch(/^KD\d+$/);
   });
 
   it('leaves one demo truck without a device and the rest of the fleet without badges', async () => {
@@ -92,6 +92,6 @@ describe.each(['2026-12-23', '2027-01-01', '2027-03-31', '2028-02-29', '2026-08-
     const badged = new Set([roles.full?.id, roles.six?.id, roles.four?.id]);
     const rest = (db.prepare('SELECT id FROM vehicles WHERE user_id = 1001').all() as { id: number }[]).filter((v) => !badged.has(v.id));
     expect(rest.length).toBeGreaterThan(10);
-    for (const l of await Promise.all(rest.map((v) => load(v.id)))) expect(badges(l, today)).toEqual({});
+    for (const loaded of await Promise.all(rest.map((v) => load(v.id)))) expect(badges(loaded, today)).toEqual({});
   });
 });

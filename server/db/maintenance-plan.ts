@@ -81,24 +81,24 @@ const dateText = (ms: number): string => new Date(ms).toISOString().slice(0, 10)
 
 /** `months` before the UTC day of `now`, then `days` on; a day past the target month's end is its last day. */
 function monthsBefore(now: number, months: number, days: number): string {
-  const d = new Date(now);
-  const y = d.getUTCFullYear();
-  const m = d.getUTCMonth() - months;
-  const last = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
-  return dateText(Date.UTC(y, m, Math.min(d.getUTCDate(), last)) + days * DAY);
+  const date = new Date(now);
+  const year = date.getUTCFullYear();
+  const month = date.getUTCMonth() - months;
+  const last = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  return dateText(Date.UTC(year, month, Math.min(date.getUTCDate(), last)) + days * DAY);
 }
 
-function kmCount(level: Level, [limit, buffer]: readonly [number, number], n: number): number {
+function kmCount(level: Level, [limit, buffer]: readonly [number, number], seed: number): number {
   switch (level) {
-    case 'fresh': return Math.round(limit * (0.15 + 0.35 * (pick(71, n, 0, 100) / 100)));
+    case 'fresh': return Math.round(limit * (0.15 + 0.35 * (pick(71, seed, 0, 100) / 100)));
     case 'near': return limit - Math.floor(buffer / 2);
-    case 'past': return limit + buffer + 300 + pick(73, n, 0, 400);
+    case 'past': return limit + buffer + 300 + pick(73, seed, 0, 400);
   }
 }
 
-function startDate(level: Level, months: number, now: number, n: number): string {
+function startDate(level: Level, months: number, now: number, seed: number): string {
   switch (level) {
-    case 'fresh': return monthsBefore(now, pick(79, n, 1, Math.max(1, months - 4)), 0);
+    case 'fresh': return monthsBefore(now, pick(79, seed, 1, Math.max(1, months - 4)), 0);
     case 'near': return monthsBefore(now, months, 15);
     case 'past': return monthsBefore(now, months, -25);
   }
@@ -111,9 +111,9 @@ function demoVehicles(db: Database): DemoVehicle[] {
     FROM vehicles v LEFT JOIN devices d ON d.id = v.device_id WHERE v.user_id = ? ORDER BY v.id`).all(DEMO_ID) as
     { id: number; vehicleNo: string; tyres: TyreCount; device: string | null; since: number | null; mode: string | null }[];
   // Only a device that reports counts: the checklist needs its readings and position.
-  return rows.map((r) => {
-    const reporting = r.device !== null && r.since !== null;
-    return { id: r.id, vehicleNo: r.vehicleNo, tyres: r.tyres, device: reporting ? r.device : null, standing: reporting && r.mode === 'standing' };
+  return rows.map((row) => {
+    const reporting = row.device !== null && row.since !== null;
+    return { id: row.id, vehicleNo: row.vehicleNo, tyres: row.tyres, device: reporting ? row.device : null, standing: reporting && row.mode === 'standing' };
   });
 }
 
@@ -126,9 +126,9 @@ export function maintenanceRoles(db: Database): Record<RoleName, { id: number; v
   const taken = new Set<number>();
   const choose = (tyres: TyreCount | null) => {
     const fits = all.filter((v) => v.device !== null && !taken.has(v.id) && (tyres === null || v.tyres === tyres));
-    const v = fits.find((x) => x.standing) ?? fits[0];
-    if (v) taken.add(v.id);
-    return v && { id: v.id, vehicleNo: v.vehicleNo, tyres: v.tyres };
+    const vehicle = fits.find((x) => x.standing) ?? fits[0];
+    if (vehicle) taken.add(vehicle.id);
+    return vehicle && { id: vehicle.id, vehicleNo: vehicle.vehicleNo, tyres: vehicle.tyres };
   };
   const full = choose(10); const six = choose(6); const four = choose(4); const acOnly = choose(10); const repaired = choose(6);
   const bare = all.filter((v) => !taken.has(v.id));
@@ -144,15 +144,15 @@ export function seedMaintenance(db: Database, now: number): void {
   const models = db.prepare('SELECT model AS name, max(tyres) AS tyres FROM vehicles GROUP BY model ORDER BY model').all() as { name: string; tyres: TyreCount }[];
   const model = db.prepare('INSERT INTO vehicle_models (name) VALUES (?)');
   const limit = db.prepare('INSERT INTO model_limits (model_id, part, km, buffer_km, due_months) VALUES (?, ?, ?, ?, ?)');
-  for (const m of models) {
-    const id = model.run(m.name).lastInsertRowid;
-    for (const [part, [km, buffer]] of Object.entries(KM_LIMITS[m.tyres])) limit.run(id, part, km, buffer, null);
+  for (const vehicleModel of models) {
+    const id = model.run(vehicleModel.name).lastInsertRowid;
+    for (const [part, [km, buffer]] of Object.entries(KM_LIMITS[vehicleModel.tyres])) limit.run(id, part, km, buffer, null);
     for (const [part, months] of Object.entries(DUE_MONTHS)) limit.run(id, part, null, null, months);
   }
 
   const roles = maintenanceRoles(db);
   const profileOf = new Map<number, Role>();
-  for (const [name, r] of Object.entries(roles)) if (r && name !== 'noDevice') profileOf.set(r.id, ROLES[name as keyof typeof ROLES]);
+  for (const [name, role] of Object.entries(roles)) if (role && name !== 'noDevice') profileOf.set(role.id, ROLES[name as keyof typeof ROLES]);
   if (roles.noDevice) db.prepare('UPDATE vehicles SET device_id = NULL WHERE id = ?').run(roles.noDevice.id);
 
   const vehicles = db.prepare('SELECT id, tyres, odometer_km AS km FROM vehicles ORDER BY id').all() as { id: number; tyres: TyreCount; km: number }[];
@@ -162,23 +162,23 @@ export function seedMaintenance(db: Database, now: number): void {
     @fl, @fr, @rlo_1, @rli_1, @rlo_2, @rli_2, @rro_1, @rri_1, @rro_2, @rri_2)`);
   const entry = db.prepare(`INSERT INTO log_entries (vehicle_id, log, part_name, reason, remark, opened_at, closed_at)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  for (const v of vehicles) {
-    const role = profileOf.get(v.id);
-    const p = role?.profile ?? FRESH;
-    const limits = KM_LIMITS[v.tyres];
-    const n = v.id * 13;
+  for (const vehicle of vehicles) {
+    const role = profileOf.get(vehicle.id);
+    const profile = role?.profile ?? FRESH;
+    const limits = KM_LIMITS[vehicle.tyres];
+    const seed = vehicle.id * 13;
     const tyres = Object.fromEntries(tyreColumns(10).map((c) => [c, null])) as Record<TyreColumn, number | null>;
-    tyreColumns(v.tyres).forEach((c, i) => { tyres[c] = kmCount(p.tyres[c] ?? 'fresh', limits.tyre, n + i); });
+    tyreColumns(vehicle.tyres).forEach((c, i) => { tyres[c] = kmCount(profile.tyres[c] ?? 'fresh', limits.tyre, seed + i); });
     life.run({
-      vehicle_id: v.id, km: Math.round(v.km),
-      engine_oil: kmCount(p.engine_oil, limits.engine_oil_change, n + 20), hub_greasing: kmCount(p.hub_greasing, limits.hub_greasing, n + 21),
-      gear_oil: kmCount(p.gear_oil, limits.gear_oil_change, n + 22), differntial_oil: kmCount(p.differntial_oil, limits.differential_oil_change, n + 23),
-      ac_belt: startDate(p.ac_belt, DUE_MONTHS.ac_belt, now, n + 24), battery: startDate(p.battery, DUE_MONTHS.battery, now, n + 25),
+      vehicle_id: vehicle.id, km: Math.round(vehicle.km),
+      engine_oil: kmCount(profile.engine_oil, limits.engine_oil_change, seed + 20), hub_greasing: kmCount(profile.hub_greasing, limits.hub_greasing, seed + 21),
+      gear_oil: kmCount(profile.gear_oil, limits.gear_oil_change, seed + 22), differntial_oil: kmCount(profile.differntial_oil, limits.differential_oil_change, seed + 23),
+      ac_belt: startDate(profile.ac_belt, DUE_MONTHS.ac_belt, now, seed + 24), battery: startDate(profile.battery, DUE_MONTHS.battery, now, seed + 25),
       ...tyres,
     });
-    (role?.entries ?? []).forEach((e: Entry, i) => {
-      const opened = now - 9 * DAY + i * 60_000;
-      entry.run(v.id, e.log, e.name, e.reason, e.remark, opened, e.closedDaysAgo === undefined ? null : now - e.closedDaysAgo * DAY);
+    (role?.entries ?? []).forEach((plannedEntry: Entry, index) => {
+      const opened = now - 9 * DAY + index * 60_000;
+      entry.run(vehicle.id, plannedEntry.log, plannedEntry.name, plannedEntry.reason, plannedEntry.remark, opened, plannedEntry.closedDaysAgo === undefined ? null : now - plannedEntry.closedDaysAgo * DAY);
     });
   }
 }

@@ -18,17 +18,17 @@ export function idFrom(text: string): number | null {
 }
 
 export function vehicleById(db: Database, id: number): MaintainedVehicle | undefined {
-  const r = db.prepare(`SELECT v.id, v.vehicle_no AS vehicleNo, v.user_id AS userId, v.tyres, v.device_id AS deviceId, m.id AS modelId
+  const row = db.prepare(`SELECT v.id, v.vehicle_no AS vehicleNo, v.user_id AS userId, v.tyres, v.device_id AS deviceId, m.id AS modelId
     FROM vehicles v LEFT JOIN vehicle_models m ON m.name = v.model WHERE v.id = ?`).get(id) as
     (Omit<MaintainedVehicle, 'tyres'> & { tyres: number }) | undefined;
-  if (!r || !isTyreCount(r.tyres)) return undefined;
-  return { ...r, tyres: r.tyres };
+  if (!row || !isTyreCount(row.tyres)) return undefined;
+  return { ...row, tyres: row.tyres };
 }
 
 /** The vehicle whose device is `deviceId`. */
 export function vehicleOfDevice(db: Database, deviceId: string): MaintainedVehicle | undefined {
-  const r = db.prepare('SELECT id FROM vehicles WHERE device_id = ?').get(deviceId) as { id: number } | undefined;
-  return r && vehicleById(db, r.id);
+  const row = db.prepare('SELECT id FROM vehicles WHERE device_id = ?').get(deviceId) as { id: number } | undefined;
+  return row && vehicleById(db, row.id);
 }
 
 /** A supervisor's vehicles in number order. */

@@ -40,11 +40,11 @@ const ROAD_IDS = Object.keys(roads) as RoadId[];
 const DAY = 86_400_000;
 const MINUTE = 60_000;
 
-function plateFor(prefixes: readonly string[], g: number, taken: Set<string>): string {
-  for (let k = 0; ; k++) {
-    const n = g * 31 + k;
-    const plate = (prefixes[pick(7, n, 0, prefixes.length - 1)] ?? 'TN01') + (LETTERS[pick(11, n, 0, 22)] ?? 'A')
-      + (LETTERS[pick(13, n, 0, 22)] ?? 'B') + String(pick(17, n, 1000, 9999));
+function plateFor(prefixes: readonly string[], serial: number, taken: Set<string>): string {
+  for (let attempt = 0; ; attempt++) {
+    const seed = serial * 31 + attempt;
+    const plate = (prefixes[pick(7, seed, 0, prefixes.length - 1)] ?? 'TN01') + (LETTERS[pick(11, seed, 0, 22)] ?? 'A')
+      + (LETTERS[pick(13, seed, 0, 22)] ?? 'B') + String(pick(17, seed, 1000, 9999));
     if (!taken.has(plate)) { taken.add(plate); return plate; }
   }
 }
@@ -53,41 +53,41 @@ function plateFor(prefixes: readonly string[], g: number, taken: Set<string>): s
 type Role = 'route' | 'depot' | 'sleeper';
 const HOUR = 3_600_000;
 
-function deviceFor(g: number, now: number, silent: boolean, role: Role): PlannedDevice {
+function deviceFor(serial: number, now: number, silent: boolean, role: Role): PlannedDevice {
   const moving = role === 'route';
-  const road = ROAD_IDS[pick(37, g, 0, ROAD_IDS.length - 1)] ?? 'chennai-bengaluru';
-  const depot = DEPOTS[pick(41, g, 0, DEPOTS.length - 1)] ?? DEPOTS[0];
+  const road = ROAD_IDS[pick(37, serial, 0, ROAD_IDS.length - 1)] ?? 'chennai-bengaluru';
+  const depot = DEPOTS[pick(41, serial, 0, DEPOTS.length - 1)] ?? DEPOTS[0];
   // A parked dry box's tracker woke last 3 h ago; every other device's report times are its own, a few seconds apart.
-  const since = now - (30 + pick(19, g, 0, 60)) * DAY - (role === 'sleeper' ? 3 * HOUR : pick(71, g, 0, 14) * 1000);
-  const cargo = role === 'sleeper' ? 'dry' : role === 'depot' ? (unit(43, g) < 0.6 ? 'chilled' : 'frozen') : CARGO[pick(43, g, 0, CARGO.length - 1)] ?? 'dry';
+  const since = now - (30 + pick(19, serial, 0, 60)) * DAY - (role === 'sleeper' ? 3 * HOUR : pick(71, serial, 0, 14) * 1000);
+  const cargo = role === 'sleeper' ? 'dry' : role === 'depot' ? (unit(43, serial) < 0.6 ? 'chilled' : 'frozen') : CARGO[pick(43, serial, 0, CARGO.length - 1)] ?? 'dry';
   return {
-    id: `KD${String(400100 + g)}`, imei: `86123400${String(g).padStart(7, '0')}`,
+    id: `KD${String(400100 + serial)}`, imei: `86123400${String(serial).padStart(7, '0')}`,
     reportingSince: silent ? null : since,
     mode: moving ? 'moving' : 'standing', road: moving ? road : null,
-    offsetKm: moving ? Math.round(unit(23, g) * roadLength(roads[road])) : 0, cruiseKmh: moving ? pick(29, g, 38, 62) : 0,
+    offsetKm: moving ? Math.round(unit(23, serial) * roadLength(roads[road])) : 0, cruiseKmh: moving ? pick(29, serial, 38, 62) : 0,
     place: moving ? null : depot.place, lat: moving ? null : depot.lat, lon: moving ? null : depot.lon,
-    cargo, seed: 7919 * g + 17,
+    cargo, seed: 7919 * serial + 17,
   };
 }
 
-function messagesFor(v: PlannedVehicle, g: number, now: number): PlannedMessage[] {
-  const d = v.device;
-  if (!d) return [{ userId: v.userId, vehicleId: v.id, createdAt: now - pick(37, g, 60, 600) * MINUTE, text: `Device installation pending for ${v.vehicleNo}` }];
-  const places = d.road ? roads[d.road].points.map((p) => p.place) : [d.place ?? 'depot'];
+function messagesFor(vehicle: PlannedVehicle, serial: number, now: number): PlannedMessage[] {
+  const device = vehicle.device;
+  if (!device) return [{ userId: vehicle.userId, vehicleId: vehicle.id, createdAt: now - pick(37, serial, 60, 600) * MINUTE, text: `Device installation pending for ${vehicle.vehicleNo}` }];
+  const places = device.road ? roads[device.road].points.map((p) => p.place) : [device.place ?? 'depot'];
   const templates = [
     (n: number) => `Overspeed: ${pick(41, n, 72, 94)} km/h near ${places[n % places.length] ?? ''}`,
-    () => `Temperature alert: ${d.cargo === 'frozen' ? '-12.4' : '8.1'} °C, outside the set range`,
+    () => `Temperature alert: ${device.cargo === 'frozen' ? '-12.4' : '8.1'} °C, outside the set range`,
     (n: number) => `Ignition ON at ${places[n % places.length] ?? ''}`,
     (n: number) => `Ignition OFF at ${places[(n + 1) % places.length] ?? ''}`,
     (n: number) => `Door opened at ${places[n % places.length] ?? ''}`,
     (n: number) => `Main battery low: 11.${pick(43, n, 1, 8)} V`,
     (n: number) => `GPS signal restored after ${pick(47, n, 3, 25)} minutes`,
   ];
-  const count = d.reportingSince === null ? 0 : pick(53, g, 2, 4);
-  return Array.from({ length: count }, (_, k) => {
-    const n = g * 7 + k;
-    const text = (templates[pick(59, n, 0, templates.length - 1)] ?? templates[0])?.(n) ?? '';
-    return { userId: v.userId, vehicleId: v.id, createdAt: now - pick(61, n, 5, 4320) * MINUTE, text };
+  const count = device.reportingSince === null ? 0 : pick(53, serial, 2, 4);
+  return Array.from({ length: count }, (_, index) => {
+    const seed = serial * 7 + index;
+    const text = (templates[pick(59, seed, 0, templates.length - 1)] ?? templates[0])?.(seed) ?? '';
+    return { userId: vehicle.userId, vehicleId: vehicle.id, createdAt: now - pick(61, seed, 5, 4320) * MINUTE, text };
   });
 }
 
@@ -96,23 +96,23 @@ export function demoPlan(now: number): Plan {
   const taken = new Set<string>();
   const vehicles: PlannedVehicle[] = [];
   const messages: PlannedMessage[] = [];
-  let g = 0;
-  for (const u of DEMO_USERS) {
-    for (let i = 0; i < u.fleet; i++, g++) {
-      const tyres = TYRES[g % 3] ?? 4;
-      const last = i === u.fleet - 1;
+  let serial = 0;
+  for (const user of DEMO_USERS) {
+    for (let index = 0; index < user.fleet; index++, serial++) {
+      const tyres = TYRES[serial % 3] ?? 4;
+      const last = index === user.fleet - 1;
       // Each fleet's last truck is new: a device that has never reported, or (the smallest fleet) none fitted yet.
       // One or two trucks of each fleet sleep at a depot, so the list shows what a stale device looks like.
-      const role: Role = i === 1 || (i === 6 && u.fleet >= 10) ? 'sleeper' : unit(31, g) < 0.6 ? 'route' : 'depot';
-      const device = last && u.fleet < 5 ? null : deviceFor(g, now, last, role);
-      const v: PlannedVehicle = {
-        id: g + 1, vehicleNo: plateFor(u.prefixes, g, taken), userId: u.id, model: MODELS[tyres][g % 2] ?? 'Truck',
-        tyres, odometerKm: pick(67, g, 20_000, 180_000), device,
+      const role: Role = index === 1 || (index === 6 && user.fleet >= 10) ? 'sleeper' : unit(31, serial) < 0.6 ? 'route' : 'depot';
+      const device = last && user.fleet < 5 ? null : deviceFor(serial, now, last, role);
+      const vehicle: PlannedVehicle = {
+        id: serial + 1, vehicleNo: plateFor(user.prefixes, serial, taken), userId: user.id, model: MODELS[tyres][serial % 2] ?? 'Truck',
+        tyres, odometerKm: pick(67, serial, 20_000, 180_000), device,
       };
-      vehicles.push(v);
-      messages.push(...messagesFor(v, g, now));
+      vehicles.push(vehicle);
+      messages.push(...messagesFor(vehicle, serial, now));
     }
-    messages.push({ userId: u.id, vehicleId: null, createdAt: now - 26 * 60 * MINUTE, text: 'Weekly fleet report is ready' });
+    messages.push({ userId: user.id, vehicleId: null, createdAt: now - 26 * 60 * MINUTE, text: 'Weekly fleet report is ready' });
   }
   return { users: DEMO_USERS.map(({ id, username, name, password }) => ({ id, username, name, password })), vehicles, messages };
 }

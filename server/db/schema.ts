@@ -169,10 +169,10 @@ const migrations: readonly string[] = [
 /** Runs the migrations this database has not seen yet. */
 export function migrate(db: Database): void {
   const done = db.pragma('user_version', { simple: true }) as number;
-  for (let i = done; i < migrations.length; i++) {
+  for (let index = done; index < migrations.length; index++) {
     db.transaction(() => {
-      db.exec(migrations[i] ?? '');
-      db.pragma(`user_version = ${i + 1}`);
+      db.exec(migrations[index] ?? '');
+      db.pragma(`user_version = ${index + 1}`);
     })();
   }
 }

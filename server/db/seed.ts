@@ -17,12 +17,12 @@ export function seed(db: Database, clock: Clock): void {
       VALUES (@id, @imei, @reportingSince, @mode, @road, @offsetKm, @cruiseKmh, @place, @lat, @lon, @cargo, @seed)`);
     const vehicle = db.prepare(`INSERT INTO vehicles (id, vehicle_no, user_id, model, tyres, odometer_km, device_id)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
-    for (const v of plan.vehicles) {
-      if (v.device) device.run(v.device);
-      vehicle.run(v.id, v.vehicleNo, v.userId, v.model, v.tyres, v.odometerKm, v.device?.id ?? null);
+    for (const planned of plan.vehicles) {
+      if (planned.device) device.run(planned.device);
+      vehicle.run(planned.id, planned.vehicleNo, planned.userId, planned.model, planned.tyres, planned.odometerKm, planned.device?.id ?? null);
     }
     const message = db.prepare('INSERT INTO messages (user_id, vehicle_id, created_at, text) VALUES (?, ?, ?, ?)');
-    for (const m of plan.messages) message.run(m.userId, m.vehicleId, m.createdAt, m.text);
+    for (const planned of plan.messages) message.run(planned.userId, planned.vehicleId, planned.createdAt, planned.text);
     seedMaintenance(db, clock.now());
   })();
 }

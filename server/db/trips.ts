@@ -28,29 +28,29 @@ export function startTrip(
   db: Database,
   trip: { vehicleId: number; userId: number | null; minTemp: number; maxTemp: number; at: number; point: TripPoint },
 ): boolean {
-  const p = trip.point;
+  const point = trip.point;
   try {
     db.transaction(() => {
       db.prepare(`INSERT INTO trips (vehicle_id, started_by, min_temp, max_temp, started_at,
         start_temp, start_location, start_lat, start_lon, start_rddate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-        .run(trip.vehicleId, trip.userId, trip.minTemp, trip.maxTemp, trip.at, p.temp, p.location, p.lat, p.lon, p.rddate);
-      tell(db, trip.vehicleId, trip.at, `Trip started at ${p.location}, range ${String(trip.minTemp)} to ${String(trip.maxTemp)} °C`);
+        .run(trip.vehicleId, trip.userId, trip.minTemp, trip.maxTemp, trip.at, point.temp, point.location, point.lat, point.lon, point.rddate);
+      tell(db, trip.vehicleId, trip.at, `Trip started at ${point.location}, range ${String(trip.minTemp)} to ${String(trip.maxTemp)} °C`);
     })();
     return true;
-  } catch (e) {
-    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
-    throw e;
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+    throw error;
   }
 }
 
 /** Closes the vehicle's open trip; false when there was none. */
 export function closeTrip(db: Database, close: { vehicleId: number; userId: number; at: number; point: TripPoint }): boolean {
-  const p = close.point;
+  const point = close.point;
   return db.transaction(() => {
     const closed = db.prepare(`UPDATE trips SET closed_at = ?, closed_by = ?, close_temp = ?, close_location = ?,
       close_lat = ?, close_lon = ?, close_rddate = ? WHERE vehicle_id = ? AND closed_at IS NULL`)
-      .run(close.at, close.userId, p.temp, p.location, p.lat, p.lon, p.rddate, close.vehicleId).changes > 0;
-    if (closed) tell(db, close.vehicleId, close.at, `Trip closed at ${p.location}, ${p.temp} °C`);
+      .run(close.at, close.userId, point.temp, point.location, point.lat, point.lon, point.rddate, close.vehicleId).changes > 0;
+    if (closed) tell(db, close.vehicleId, close.at, `Trip closed at ${point.location}, ${point.temp} °C`);
     return closed;
   })();
 }

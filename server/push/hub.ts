@@ -52,7 +52,7 @@ export class PushHub {
     };
     return new ReadableStream<Uint8Array>({
       start: (controller) => {
-        const c: Connection = {
+        const connection: Connection = {
           token,
           send: (chunk) => {
             try { controller.enqueue(encoder.encode(chunk)); } catch { drop(); }
@@ -62,14 +62,14 @@ export class PushHub {
             try { controller.close(); } catch { /* already closed by the client */ }
           },
         };
-        conn = c;
-        this.open.add(c);
-        c.send(`retry: 3000\nevent: token\ndata: ${token}\n\n`);
+        conn = connection;
+        this.open.add(connection);
+        connection.send(`retry: 3000\nevent: token\ndata: ${token}\n\n`);
         const queued = this.waiting.get(token) ?? [];
         this.waiting.delete(token);
-        for (const p of queued) c.send(event(p));
+        for (const payload of queued) connection.send(event(payload));
         if (queued.length > 0) for (const arrived of this.arrivals.get(token) ?? []) arrived();
-        timer = setInterval(() => { c.send(': keep-alive\n\n'); }, this.keepAliveMs);
+        timer = setInterval(() => { connection.send(': keep-alive\n\n'); }, this.keepAliveMs);
         timer.unref();
         signal?.addEventListener('abort', drop, { once: true });
       },
@@ -83,8 +83,8 @@ export class PushHub {
    */
   async deliver(token: string, payload: PushPayload, waitMs = 0): Promise<number> {
     let reached = 0;
-    for (const c of this.open) {
-      if (c.token === token) { c.send(event(payload)); reached++; }
+    for (const connection of this.open) {
+      if (connection.token === token) { connection.send(event(payload)); reached++; }
     }
     if (reached > 0) return reached;
     this.waiting.set(token, [...(this.waiting.get(token) ?? []), payload].slice(-QUEUE_LIMIT));
@@ -92,11 +92,11 @@ export class PushHub {
     return new Promise<number>((resolve) => {
       const waiters = this.arrivals.get(token) ?? new Set<() => void>();
       this.arrivals.set(token, waiters);
-      const done = (n: number): void => {
+      const done = (delivered: number): void => {
         clearTimeout(timer);
         waiters.delete(arrived);
         if (waiters.size === 0) this.arrivals.delete(token);
-        resolve(n);
+        resolve(delivered);
       };
       const arrived = (): void => { done(1); };
       const timer = setTimeout(() => { done(0); }, waitMs);
@@ -106,7 +106,7 @@ export class PushHub {
 
   /** Ends every stream, at shutdown. */
   closeAll(): void {
-    for (const c of [...this.open]) c.end();
+    for (const connection of [...this.open]) connection.end();
   }
 }
 

@@ -21,8 +21,8 @@ async function readUntil(reader: Reader, pattern: RegExp, seen = ''): Promise<st
 }
 
 /** Opens a page's event stream, optionally with its cookie; gives the token it was handed. */
-async function openStream(k: Kit, cookie?: string) {
-  const res = await k.fetch('/dev/push/stream', cookie ? { headers: { cookie } } : {});
+async function openStream(testKit: Kit, cookie?: string) {
+  const res = await testKit.fetch('/dev/push/stream', cookie ? { headers: { cookie } } : {});
   if (!res.body) throw new Error('no body');
   const reader = res.body.getReader();
   readers.push(reader);
@@ -31,8 +31,8 @@ async function openStream(k: Kit, cookie?: string) {
   return { res, reader, token, cookie: `kpush=${token}` };
 }
 
-const send = (k: Kit, body: unknown, secret: string | null = PUSH_SECRET) =>
-  k.fetch('/dev/push/send', {
+const send = (testKit: Kit, body: unknown, secret: string | null = PUSH_SECRET) =>
+  testKit.fetch('/dev/push/send', {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(secret === null ? {} : { 'x-push-secret': secret }) },
     body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -44,24 +44,24 @@ const pushes = (text: string) => [...text.matchAll(/event: push\ndata: (.*)\n\n/
 
 describe('the event stream', () => {
   it('hands a new browser a token in an HttpOnly cookie, and the same token to its other pages', async () => {
-    const k = kit();
-    const a = await openStream(k);
-    expect(a.res.headers.get('content-type')).toMatch(/^text\/event-stream/);
-    expect(a.token).toMatch(/^kp_[0-9a-f]{32}$/);
-    expect(a.res.headers.get('set-cookie')).toMatch(new RegExp(`^kpush=${a.token}; .*HttpOnly`));
-    expect((await openStream(k, a.cookie)).token).toBe(a.token);
-    expect((await openStream(k)).token).not.toBe(a.token);
+    const testKit = kit();
+    const stream = await openStream(testKit);
+    expect(stream.res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    expect(stream.token).toMatch(/^kp_[0-9a-f]{32}$/);
+    expect(stream.res.headers.get('set-cookie')).toMatch(new RegExp(`^kpush=${stream.token}; .*HttpOnly`));
+    expect((await openStream(testKit, stream.cookie)).token).toBe(stream.token);
+    expect((await openStream(testKit)).token).not.toBe(stream.token);
     // A cookie the server did not make is replaced, not trusted.
-    expect((await openStream(k, 'kpush=../../x')).token).toMatch(/^kp_[0-9a-f]{32}$/);
+    expect((await openStream(testKit, 'kpush=../../x')).token).toMatch(/^kp_[0-9a-f]{32}$/);
   });
 
   it('forgets a page whose stream is closed', async () => {
-    const k = kit();
-    const a = await openStream(k);
-    await openStream(k, a.cookie);
-    expect(k.hub.connections).toBe(2);
-    await a.reader.cancel();
-    expect(k.hub.connections).toBe(1);
+    const testKit = kit();
+    const stream = await openStream(testKit);
+    await openStream(testKit, stream.cookie);
+    expect(testKit.hub.connections).toBe(2);
+    await stream.reader.cancel();
+    expect(testKit.hub.connections).toBe(1);
   });
 
   it('sends keep-alive comments on an idle stream', async () => {
@@ -74,47 +74,47 @@ describe('the event stream', () => {
 
 describe('POST /dev/push/send', () => {
   it('delivers to every open page of the token the user last registered', async () => {
-    const k = kit();
-    const a = await openStream(k);
-    const b = await openStream(k, a.cookie);
-    const other = await openStream(k);
-    await register(k, other.token);
-    await register(k, a.token);
-    const res = await send(k, { user: 'demo', redirect_page: 'index.html' });
+    const testKit = kit();
+    const stream = await openStream(testKit);
+    const second = await openStream(testKit, stream.cookie);
+    const other = await openStream(testKit);
+    await register(testKit, other.token);
+    await register(testKit, stream.token);
+    const res = await send(testKit, { user: 'demo', redirect_page: 'index.html' });
     expect([res.status, await res.text()]).toEqual([200, 'delivered to 2 open page(s) of demo\n']);
     const expected = { title: 'Kerrowin', message: '', data: { redirect_page: 'index.html' } };
-    expect(pushes(await readUntil(a.reader, /event: push/))).toEqual([expected]);
-    expect(pushes(await readUntil(b.reader, /event: push/))).toEqual([expected]);
+    expect(pushes(await readUntil(stream.reader, /event: push/))).toEqual([expected]);
+    expect(pushes(await readUntil(second.reader, /event: push/))).toEqual([expected]);
   });
 
   it('carries title, message and the flags', async () => {
-    const k = kit();
-    const a = await openStream(k);
-    await register(k, a.token);
-    await send(k, { user: 'demo', title: 'Door', message: 'Opened <now>', foreground: true, coldstart: false });
-    expect(pushes(await readUntil(a.reader, /event: push/))).toEqual([
+    const testKit = kit();
+    const stream = await openStream(testKit);
+    await register(testKit, stream.token);
+    await send(testKit, { user: 'demo', title: 'Door', message: 'Opened <now>', foreground: true, coldstart: false });
+    expect(pushes(await readUntil(stream.reader, /event: push/))).toEqual([
       { title: 'Door', message: 'Opened <now>', data: { foreground: true, coldstart: false } },
     ]);
   });
 
   it('keeps a push for a browser with no page open and hands it over when one connects', async () => {
-    const k = kit();
-    const a = await openStream(k);
-    await register(k, a.token);
-    await a.reader.cancel();
-    const res = await send(k, { user: 'demo', message: 'later' });
+    const testKit = kit();
+    const stream = await openStream(testKit);
+    await register(testKit, stream.token);
+    await stream.reader.cancel();
+    const res = await send(testKit, { user: 'demo', message: 'later' });
     expect(res.status).toBe(202);
-    const again = await openStream(k, a.cookie);
+    const again = await openStream(testKit, stream.cookie);
     expect(pushes(await readUntil(again.reader, /event: push/))).toEqual([{ title: 'Kerrowin', message: 'later', data: {} }]);
   });
 
   it('waits briefly for a page that is still loading', async () => {
-    const k = kit();
-    const a = await openStream(k);
-    await register(k, a.token);
-    await a.reader.cancel();
-    const pending = send(k, { user: 'demo', message: 'soon' });
-    const again = await openStream(k, a.cookie);
+    const testKit = kit();
+    const stream = await openStream(testKit);
+    await register(testKit, stream.token);
+    await stream.reader.cancel();
+    const pending = send(testKit, { user: 'demo', message: 'soon' });
+    const again = await openStream(testKit, stream.cookie);
     expect((await pending).status).toBe(200);
     expect(pushes(await readUntil(again.reader, /event: push/))).toHaveLength(1);
   });
@@ -125,12 +125,12 @@ describe('POST /dev/push/send', () => {
     ['an empty secret', ''],
     ['the secret with a suffix', `${PUSH_SECRET}x`],
   ])('refuses %s with 403', async (_case, secret) => {
-    const k = kit();
-    const a = await openStream(k);
-    await register(k, a.token);
-    const res = await send(k, { user: 'demo' }, secret);
+    const testKit = kit();
+    const stream = await openStream(testKit);
+    await register(testKit, stream.token);
+    const res = await send(testKit, { user: 'demo' }, secret);
     expect(res.status).toBe(403);
-    expect(k.hub.connections).toBe(1);
+    expect(testKit.hub.connections).toBe(1);
   });
 
   it.each([

@@ -7,8 +7,8 @@ import {
 import { maintenanceRoles } from '../db/maintenance-plan';
 import { kit, type Kit } from '../testkit';
 
-const k = kit();
-const roles = maintenanceRoles(k.db);
+const testKit = kit();
+const roles = maintenanceRoles(testKit.db);
 const idOf = (role: keyof typeof roles): string => String(roles[role]?.id);
 
 const vehicles = async (kk: Kit, supervisor_id: string) =>
@@ -19,7 +19,7 @@ const kmReset = (kk: Kit, newkm: string, vehicleid: string) => kk.send(buildRequ
 
 describe('corvel_maintenance_vehicle_details_fetch.php', () => {
   it('lists the supervisor\'s own vehicles by number, ids as strings', async () => {
-    const text = await vehicles(k, '1001');
+    const text = await vehicles(testKit, '1001');
     const list = readChecklistVehicles(text) ?? [];
     expect(list).toHaveLength(25);
     expect(list.map((v) => v.vehicleno)).toEqual([...list.map((v) => v.vehicleno)].sort());
@@ -27,11 +27,11 @@ describe('corvel_maintenance_vehicle_details_fetch.php', () => {
     expect(Object.keys(first)).toEqual(['id', 'vehicleno']);
     expect(first.id).toMatch(/^\d+$/);
     expect(list).toContainEqual({ id: idOf('full'), vehicleno: roles.full?.vehicleNo });
-    expect(readChecklistVehicles(await vehicles(k, '1003'))?.map((v) => v.vehicleno)).not.toContain(roles.full?.vehicleNo);
+    expect(readChecklistVehicles(await vehicles(testKit, '1003'))?.map((v) => v.vehicleno)).not.toContain(roles.full?.vehicleNo);
   });
 
   it.each(['', '0', '1001 OR 1=1', '99999', '-1001', '1e3'])('answers an empty list for supervisor %j', async (id) => {
-    expect(await vehicles(k, id)).toBe('[]');
+    expect(await vehicles(testKit, id)).toBe('[]');
   });
 });
 
@@ -42,7 +42,7 @@ describe('corvel_maintenance_vehicle_deviceid_fetch.php', () => {
     ['an unknown vehicle', '99999', undefined],
     ['garbage', "1'--", undefined],
   ])('answers %s', async (_case, vehicleid, sim) => {
-    const text = await k.text(buildRequest('corvel_maintenance_vehicle_deviceid_fetch.php', { vehicleid }));
+    const text = await testKit.text(buildRequest('corvel_maintenance_vehicle_deviceid_fetch.php', { vehicleid }));
     if (sim) expect(readDeviceId(text)).toMatch(sim);
     else expect(text).toBe('[]');
   });
@@ -50,31 +50,31 @@ describe('corvel_maintenance_vehicle_deviceid_fetch.php', () => {
 
 describe('corvel_maintenance_vehicle_partlife_fetch.php', () => {
   it('answers one record with every number as a string and dates as YYYY-MM-DD', async () => {
-    const text = await partLife(k, idOf('full'));
+    const text = await partLife(testKit, idOf('full'));
     const rows = JSON.parse(text) as Record<string, unknown>[];
     expect(rows).toHaveLength(1);
-    const r = readPartDetails(text) ?? {};
-    expect(r).toMatchObject({ vehicle_id: idOf('full'), vehicleno: roles.full?.vehicleNo, tyre_count: '10' });
-    for (const f of ['modelid', 'km', 'engine_oil', 'hub_greasing', 'gear_oil', 'differntial_oil', 'fl', 'rri_2']) expect(r[f]).toMatch(/^\d+$/);
-    for (const f of ['ac_belt', 'battery']) expect(r[f]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const parts = readPartDetails(text) ?? {};
+    expect(parts).toMatchObject({ vehicle_id: idOf('full'), vehicleno: roles.full?.vehicleNo, tyre_count: '10' });
+    for (const field of ['modelid', 'km', 'engine_oil', 'hub_greasing', 'gear_oil', 'differntial_oil', 'fl', 'rri_2']) expect(parts[field]).toMatch(/^\d+$/);
+    for (const field of ['ac_belt', 'battery']) expect(parts[field]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
-  it.each([['four', '4', 4], ['six', '6', 6]] as const)('gives a %s-tyre truck counts only for its own positions', async (role, count, n) => {
-    const r = readPartDetails(await partLife(k, idOf(role))) ?? {};
-    expect(r.tyre_count).toBe(count);
+  it.each([['four', '4', 4], ['six', '6', 6]] as const)('gives a %s-tyre truck counts only for its own positions', async (role, count, tyreCount) => {
+    const parts = readPartDetails(await partLife(testKit, idOf(role))) ?? {};
+    expect(parts.tyre_count).toBe(count);
     const tyres = ['fl', 'fr', 'rlo_1', 'rli_1', 'rlo_2', 'rli_2', 'rro_1', 'rri_1', 'rro_2', 'rri_2'];
-    expect(tyres.filter((t) => r[t] !== null)).toHaveLength(n);
+    expect(tyres.filter((t) => parts[t] !== null)).toHaveLength(tyreCount);
   });
 
   it.each(['', '99999', 'abc', '3;DROP TABLE part_life'])('answers [] for vehicle %j', async (id) => {
-    expect(await partLife(k, id)).toBe('[]');
+    expect(await partLife(testKit, id)).toBe('[]');
   });
 });
 
 describe('corvel_maintenance_vehicle_lifestatus_fetch.php', () => {
   it('answers every limit of the model, read by the app\'s readers', async () => {
-    const modelid = String(readPartDetails(await partLife(k, idOf('full')))?.modelid);
-    const text = await k.text(buildRequest('corvel_maintenance_vehicle_lifestatus_fetch.php', { modelid }));
+    const modelid = String(readPartDetails(await partLife(testKit, idOf('full')))?.modelid);
+    const text = await testKit.text(buildRequest('corvel_maintenance_vehicle_lifestatus_fetch.php', { modelid }));
     const status = readLifeStatus(text) ?? {};
     for (const name of KM_LIMITS) expect(kmLimit(status, name)?.km).toBeGreaterThan(kmLimit(status, name)?.buffer ?? Infinity);
     for (const name of MONTH_LIMITS) expect(dueMonths(status, name)).toBeGreaterThan(0);
@@ -82,7 +82,7 @@ describe('corvel_maintenance_vehicle_lifestatus_fetch.php', () => {
   });
 
   it.each(['', '0', '999', 'x'])('answers a non-object for model %j, which stops the load', async (modelid) => {
-    const text = await k.text(buildRequest('corvel_maintenance_vehicle_lifestatus_fetch.php', { modelid }));
+    const text = await testKit.text(buildRequest('corvel_maintenance_vehicle_lifestatus_fetch.php', { modelid }));
     expect(readLifeStatus(text)).toBeUndefined();
   });
 });

@@ -17,49 +17,49 @@ export const sqlText = (v: number | string | null): string | null => (v === null
 export const KM_PATTERN = /^[1-9]\d{0,9}$/;
 
 export function checklistRoutes(scripts: Scripts, { db }: Deps): void {
-  scripts.on('corvel_maintenance_vehicle_details_fetch.php', async (c) => {
-    const userId = idFrom(readNamed('corvel_maintenance_vehicle_details_fetch.php', await formOf(c)).supervisor_id);
+  scripts.on('corvel_maintenance_vehicle_details_fetch.php', async (context) => {
+    const userId = idFrom(readNamed('corvel_maintenance_vehicle_details_fetch.php', await formOf(context)).supervisor_id);
     const vehicles = userId === null ? [] : supervisedVehicles(db, userId);
-    return c.json(vehicles.map((v) => ({ id: String(v.id), vehicleno: v.vehicleNo })));
+    return context.json(vehicles.map((v) => ({ id: String(v.id), vehicleno: v.vehicleNo })));
   });
 
   // The device and part-life requests name no user: like every MySQL script keyed by id, they answer
   // for any vehicle. A real server needs the supervisor in the request to refuse other fleets.
-  scripts.on('corvel_maintenance_vehicle_deviceid_fetch.php', async (c) => {
-    const id = idFrom(readNamed('corvel_maintenance_vehicle_deviceid_fetch.php', await formOf(c)).vehicleid);
-    const v = id === null ? undefined : vehicleById(db, id);
-    return c.json(v?.deviceId ? [{ sim_no: v.deviceId }] : []);
+  scripts.on('corvel_maintenance_vehicle_deviceid_fetch.php', async (context) => {
+    const id = idFrom(readNamed('corvel_maintenance_vehicle_deviceid_fetch.php', await formOf(context)).vehicleid);
+    const vehicle = id === null ? undefined : vehicleById(db, id);
+    return context.json(vehicle?.deviceId ? [{ sim_no: vehicle.deviceId }] : []);
   });
 
-  scripts.on('corvel_maintenance_vehicle_partlife_fetch.php', async (c) => {
-    const id = idFrom(readNamed('corvel_maintenance_vehicle_partlife_fetch.php', await formOf(c)).vehicleid);
-    const v = id === null ? undefined : vehicleById(db, id);
-    const life = v && partLife(db, v.id);
-    if (!v || !life) return c.json([]);
+  scripts.on('corvel_maintenance_vehicle_partlife_fetch.php', async (context) => {
+    const id = idFrom(readNamed('corvel_maintenance_vehicle_partlife_fetch.php', await formOf(context)).vehicleid);
+    const vehicle = id === null ? undefined : vehicleById(db, id);
+    const life = vehicle && partLife(db, vehicle.id);
+    if (!vehicle || !life) return context.json([]);
     const record: Record<string, string | null> = {
-      vehicle_id: String(v.id), vehicleno: v.vehicleNo, modelid: sqlText(v.modelId), tyre_count: String(v.tyres),
+      vehicle_id: String(vehicle.id), vehicleno: vehicle.vehicleNo, modelid: sqlText(vehicle.modelId), tyre_count: String(vehicle.tyres),
     };
     for (const col of PART_LIFE_COLUMNS) record[col] = sqlText(life[col]);
-    return c.json([record]);
+    return context.json([record]);
   });
 
-  scripts.on('corvel_maintenance_vehicle_lifestatus_fetch.php', async (c) => {
-    const id = idFrom(readNamed('corvel_maintenance_vehicle_lifestatus_fetch.php', await formOf(c)).modelid);
+  scripts.on('corvel_maintenance_vehicle_lifestatus_fetch.php', async (context) => {
+    const id = idFrom(readNamed('corvel_maintenance_vehicle_lifestatus_fetch.php', await formOf(context)).modelid);
     const limits = id === null ? undefined : modelLimits(db, id);
-    if (!limits) return c.json([]);
-    return c.json(Object.fromEntries(limits.map((l) => [l.part, l.dueMonths === null
+    if (!limits) return context.json([]);
+    return context.json(Object.fromEntries(limits.map((l) => [l.part, l.dueMonths === null
       ? { km: sqlText(l.km), buffer_km: sqlText(l.bufferKm) }
       : { due_months: String(l.dueMonths) }])));
   });
 
   // The app does not read this reply, only whether the exchange succeeded: a refusal is an HTTP error.
   // The request names no user, so any caller can reset any vehicle; a real server must ask for the supervisor.
-  scripts.on('corvel_maintenance_vehicle_kmreset.php', async (c) => {
-    const { newkm, vehicleid } = readNamed('corvel_maintenance_vehicle_kmreset.php', await formOf(c));
-    if (!KM_PATTERN.test(newkm)) return c.json({ status: 'false', msg: 'newkm must be a whole number of km, 1 to 10 digits' }, 400);
+  scripts.on('corvel_maintenance_vehicle_kmreset.php', async (context) => {
+    const { newkm, vehicleid } = readNamed('corvel_maintenance_vehicle_kmreset.php', await formOf(context));
+    if (!KM_PATTERN.test(newkm)) return context.json({ status: 'false', msg: 'newkm must be a whole number of km, 1 to 10 digits' }, 400);
     const id = idFrom(vehicleid);
-    const v = id === null ? undefined : vehicleById(db, id);
-    if (!v || !resetKm(db, v.id, Number(newkm))) return c.json({ status: 'false', msg: 'No part life is kept for this vehicle' }, 404);
-    return c.json({ status: 'true', msg: 'Vehicle km is reset' });
+    const vehicle = id === null ? undefined : vehicleById(db, id);
+    if (!vehicle || !resetKm(db, vehicle.id, Number(newkm))) return context.json({ status: 'false', msg: 'No part life is kept for this vehicle' }, 404);
+    return context.json({ status: 'true', msg: 'Vehicle km is reset' });
   });
 }

@@ -8,9 +8,9 @@ import { kit, type Kit } from '../testkit';
 
 const roles = maintenanceRoles(kit().db);
 const role = (name: keyof typeof roles) => {
-  const r = roles[name];
-  if (!r) throw new Error(`no ${name} vehicle`);
-  return r;
+  const planned = roles[name];
+  if (!planned) throw new Error(`no ${name} vehicle`);
+  return planned;
 };
 const full = role('full');
 
@@ -30,22 +30,22 @@ const submit = async (k: Kit, r: Completion) => readStatus(await k.text(buildReq
 const count = (k: Kit, sql: string) => (k.db.prepare(sql).get() as { n: number }).n;
 
 describe('the completion form\'s loading scripts', () => {
-  const k = kit();
+  const testKit = kit();
 
   it('lists the vehicles that have logged faults, ids as strings', async () => {
-    const list = readCompletionVehicles(await k.text(buildRequest('completion_form_fetch.php', {}))) ?? [];
+    const list = readCompletionVehicles(await testKit.text(buildRequest('completion_form_fetch.php', {}))) ?? [];
     const numbers = list.map((v) => v.vehicle_no);
-    for (const r of ['full', 'four', 'acOnly', 'repaired'] as const) expect(list).toContainEqual({ vehicle_id: String(role(r).id), vehicle_no: role(r).vehicleNo });
+    for (const roleName of ['full', 'four', 'acOnly', 'repaired'] as const) expect(list).toContainEqual({ vehicle_id: String(role(roleName).id), vehicle_no: role(roleName).vehicleNo });
     expect(numbers).not.toContain(role('six').vehicleNo);
     expect(numbers).toEqual([...numbers].sort());
   });
 
   it('answers the open entries of both logs, names byte for byte', async () => {
-    expect(names(await logOf(k, full.vehicleNo))).toEqual([
+    expect(names(await logOf(testKit, full.vehicleNo))).toEqual([
       'HEAD LIGHT', 'OIL LEVEL', 'FRONT LEFT TYRE', 'REAR RIGHT IN2 TYRE', 'FRONT LEFT SPRING PATTA', 'REAR LEFT OUT1 SPRING PATTA',
     ]);
-    expect(names(await acLogOf(k, full.vehicleNo))).toEqual(['OIL & WATER ', 'BELT ', ' COMPRESSOR ', 'BEARING  ']);
-    const raw = JSON.parse(await k.text(buildRequest('get_checklist_log.php', { vehicle_no: full.vehicleNo }))) as Record<string, unknown>[];
+    expect(names(await acLogOf(testKit, full.vehicleNo))).toEqual(['OIL & WATER ', 'BELT ', ' COMPRESSOR ', 'BEARING  ']);
+    const raw = JSON.parse(await testKit.text(buildRequest('get_checklist_log.php', { vehicle_no: full.vehicleNo }))) as Record<string, unknown>[];
     expect(raw[0]).toMatchObject({ vehicle_no: full.vehicleNo, part_name: 'HEAD LIGHT', reason: 'Low' });
     expect(raw[0]?.id).toMatch(/^\d+$/);
   });
@@ -55,57 +55,57 @@ describe('the completion form\'s loading scripts', () => {
     ['a truck with AC entries only', 'acOnly', null, ['FAN MOTOR ', 'CAB COMMAND ']],
     ['a truck whose faults are all repaired', 'repaired', null, null],
     ['a truck never logged', 'six', null, null],
-  ] as const)('answers %s', async (_case, r, vehicle, ac) => {
-    expect(names(await logOf(k, role(r).vehicleNo))).toEqual(vehicle);
-    expect(names(await acLogOf(k, role(r).vehicleNo))).toEqual(ac);
+  ] as const)('answers %s', async (_case, roleName, vehicle, ac) => {
+    expect(names(await logOf(testKit, role(roleName).vehicleNo))).toEqual(vehicle);
+    expect(names(await acLogOf(testKit, role(roleName).vehicleNo))).toEqual(ac);
   });
 
   it.each(['', 'ZZ99ZZ9999', "' OR '1'='1"])('answers null for vehicle number %j', async (no) => {
-    expect(await k.text(buildRequest('get_checklist_log.php', { vehicle_no: no }))).toBe('null');
-    expect(await k.text(buildRequest('get_checklist_log_ac.php', { vehicle_no: no }))).toBe('null');
+    expect(await testKit.text(buildRequest('get_checklist_log.php', { vehicle_no: no }))).toBe('null');
+    expect(await testKit.text(buildRequest('get_checklist_log_ac.php', { vehicle_no: no }))).toBe('null');
   });
 
   it('answers the vehicle details, numbers as strings, and [] for an unknown vehicle', async () => {
-    expect(readFirst(await k.text(buildRequest('get_vehicle_details.php', { vehicle_id: String(full.id) }))))
+    expect(readFirst(await testKit.text(buildRequest('get_vehicle_details.php', { vehicle_id: String(full.id) }))))
       .toMatchObject({ vehicle_id: String(full.id), vehicle_no: full.vehicleNo, tyre_count: '10' });
-    expect(await k.text(buildRequest('get_vehicle_details.php', { vehicle_id: '99999' }))).toBe('[]');
+    expect(await testKit.text(buildRequest('get_vehicle_details.php', { vehicle_id: '99999' }))).toBe('[]');
   });
 });
 
 describe('completion_form_data.php', () => {
   it('closes the completed entries and keeps the not-completed ones open, recorded as such', async () => {
-    const k = kit();
-    expect(await submit(k, record())).toMatchObject({ ok: true, msg: 'Completion Form Submitted Successfully' });
-    expect(names(await logOf(k, full.vehicleNo))).toEqual(['OIL LEVEL', 'REAR RIGHT IN2 TYRE', 'FRONT LEFT SPRING PATTA', 'REAR LEFT OUT1 SPRING PATTA']);
-    expect(names(await acLogOf(k, full.vehicleNo))).toEqual(['BELT ', ' COMPRESSOR ', 'BEARING  ']);
-    const items = k.db.prepare(`SELECT e.part_name AS name, i.completed FROM completion_items i JOIN log_entries e ON e.id = i.entry_id
+    const testKit = kit();
+    expect(await submit(testKit, record())).toMatchObject({ ok: true, msg: 'Completion Form Submitted Successfully' });
+    expect(names(await logOf(testKit, full.vehicleNo))).toEqual(['OIL LEVEL', 'REAR RIGHT IN2 TYRE', 'FRONT LEFT SPRING PATTA', 'REAR LEFT OUT1 SPRING PATTA']);
+    expect(names(await acLogOf(testKit, full.vehicleNo))).toEqual(['BELT ', ' COMPRESSOR ', 'BEARING  ']);
+    const items = testKit.db.prepare(`SELECT e.part_name AS name, i.completed FROM completion_items i JOIN log_entries e ON e.id = i.entry_id
       ORDER BY e.id`).all();
     expect(items).toEqual([
       { name: 'HEAD LIGHT', completed: 1 }, { name: 'OIL LEVEL', completed: 0 }, { name: 'FRONT LEFT TYRE', completed: 1 },
       { name: 'REAR LEFT OUT1 SPRING PATTA', completed: 0 }, { name: 'OIL & WATER ', completed: 1 }, { name: 'BELT ', completed: 0 },
     ]);
-    expect(k.db.prepare('SELECT supervisor_id AS by, remark, unchecked FROM completions').get())
+    expect(testKit.db.prepare('SELECT supervisor_id AS by, remark, unchecked FROM completions').get())
       .toEqual({ by: 1001, remark: 'Done at depot (bay 2)', unchecked: 5 });
   });
 
   it('changes nothing more when the same record is sent again after a lost reply', async () => {
-    const k = kit();
-    await submit(k, record());
-    const before = k.db.prepare('SELECT * FROM log_entries ORDER BY id').all();
-    expect(await submit(k, record())).toMatchObject({ ok: true });
-    expect(count(k, 'SELECT count(*) AS n FROM completions')).toBe(1);
-    expect(count(k, 'SELECT count(*) AS n FROM completion_items')).toBe(6);
-    expect(k.db.prepare('SELECT * FROM log_entries ORDER BY id').all()).toEqual(before);
+    const testKit = kit();
+    await submit(testKit, record());
+    const before = testKit.db.prepare('SELECT * FROM log_entries ORDER BY id').all();
+    expect(await submit(testKit, record())).toMatchObject({ ok: true });
+    expect(count(testKit, 'SELECT count(*) AS n FROM completions')).toBe(1);
+    expect(count(testKit, 'SELECT count(*) AS n FROM completion_items')).toBe(6);
+    expect(testKit.db.prepare('SELECT * FROM log_entries ORDER BY id').all()).toEqual(before);
     // A different record afterwards is a new completion: the rest can still be closed.
-    expect(await submit(k, record({ vehiclelist: ['OIL LEVEL'], aclist: [], chkArrayvehicle: [], chkArrayac: [], unchecked: '6' }))).toMatchObject({ ok: true });
-    expect(names(await logOf(k, full.vehicleNo))).not.toContain('OIL LEVEL');
+    expect(await submit(testKit, record({ vehiclelist: ['OIL LEVEL'], aclist: [], chkArrayvehicle: [], chkArrayac: [], unchecked: '6' }))).toMatchObject({ ok: true });
+    expect(names(await logOf(testKit, full.vehicleNo))).not.toContain('OIL LEVEL');
   });
 
   it('accepts a form with nothing to mark', async () => {
-    const k = kit();
-    const r = role('repaired');
-    const empty = record({ vehicle_id: String(r.id), vehicle_no: r.vehicleNo, vehiclelist: [], aclist: [], chkArrayvehicle: [], chkArrayac: [], unchecked: '0', remark: '' });
-    expect(await submit(k, empty)).toMatchObject({ ok: true });
+    const testKit = kit();
+    const repaired = role('repaired');
+    const empty = record({ vehicle_id: String(repaired.id), vehicle_no: repaired.vehicleNo, vehiclelist: [], aclist: [], chkArrayvehicle: [], chkArrayac: [], unchecked: '0', remark: '' });
+    expect(await submit(testKit, empty)).toMatchObject({ ok: true });
   });
 
   it.each([
@@ -120,12 +120,12 @@ describe('completion_form_data.php', () => {
     ['a name marked both ways', { chkArrayvehicle: ['HEAD LIGHT'] }, /more than once/],
     ['an empty name', { chkArrayac: [''] }, /no part name/],
   ] as const)('refuses %s and changes nothing', async (_case, change, msg) => {
-    const k = kit();
-    const before = k.db.prepare('SELECT * FROM log_entries ORDER BY id').all();
-    const reply = await submit(k, record(change));
+    const testKit = kit();
+    const before = testKit.db.prepare('SELECT * FROM log_entries ORDER BY id').all();
+    const reply = await submit(testKit, record(change));
     expect(reply?.status).toBe('false');
     expect(reply?.msg).toMatch(msg);
-    expect(k.db.prepare('SELECT * FROM log_entries ORDER BY id').all()).toEqual(before);
-    expect(count(k, 'SELECT count(*) AS n FROM completions')).toBe(0);
+    expect(testKit.db.prepare('SELECT * FROM log_entries ORDER BY id').all()).toEqual(before);
+    expect(count(testKit, 'SELECT count(*) AS n FROM completions')).toBe(0);
   });
 });

@@ -23,55 +23,55 @@ export function completionRoutes(scripts: Scripts, { db, clock }: Deps): void {
   scripts.on('completion_form_fetch.php', (c) =>
     c.json(loggedVehicles(db).map((v) => ({ vehicle_id: String(v.id), vehicle_no: v.vehicleNo }))));
 
-  scripts.on('get_vehicle_details.php', async (c) => {
-    const id = idFrom(readNamed('get_vehicle_details.php', await formOf(c)).vehicle_id);
-    const v = id === null ? undefined : vehicleById(db, id);
-    return c.json(v ? [{ vehicle_id: String(v.id), vehicle_no: v.vehicleNo, tyre_count: String(v.tyres), sim_no: v.deviceId }] : []);
+  scripts.on('get_vehicle_details.php', async (context) => {
+    const id = idFrom(readNamed('get_vehicle_details.php', await formOf(context)).vehicle_id);
+    const vehicle = id === null ? undefined : vehicleById(db, id);
+    return context.json(vehicle ? [{ vehicle_id: String(vehicle.id), vehicle_no: vehicle.vehicleNo, tyre_count: String(vehicle.tyres), sim_no: vehicle.deviceId }] : []);
   });
 
   const log = (kind: LogKind, vehicleNo: string) => {
-    const v = vehicleNo.trim() ? vehicleByNo(db, vehicleNo) : undefined;
-    const entries = v ? openEntries(db, v.id, kind) : [];
-    if (!v || entries.length === 0) return null;
+    const vehicle = vehicleNo.trim() ? vehicleByNo(db, vehicleNo) : undefined;
+    const entries = vehicle ? openEntries(db, vehicle.id, kind) : [];
+    if (!vehicle || entries.length === 0) return null;
     const tz = readSetting(db, 'TIME_ZONE') || 'UTC';
-    return entries.map((e) => ({
-      id: String(e.id), vehicle_no: v.vehicleNo, part_name: e.partName, reason: e.reason, remark: e.remark,
-      created_at: serverTime(e.openedAt, tz),
+    return entries.map((entry) => ({
+      id: String(entry.id), vehicle_no: vehicle.vehicleNo, part_name: entry.partName, reason: entry.reason, remark: entry.remark,
+      created_at: serverTime(entry.openedAt, tz),
     }));
   };
   scripts.on('get_checklist_log.php', async (c) => c.json(log('vehicle', readNamed('get_checklist_log.php', await formOf(c)).vehicle_no)));
   scripts.on('get_checklist_log_ac.php', async (c) => c.json(log('ac', readNamed('get_checklist_log_ac.php', await formOf(c)).vehicle_no)));
 
-  scripts.on('completion_form_data.php', async (c) => {
-    const form = await formOf(c);
-    const f = readNamed('completion_form_data.php', form);
+  scripts.on('completion_form_data.php', async (context) => {
+    const form = await formOf(context);
+    const fields = readNamed('completion_form_data.php', form);
     const lists = readLists('completion_form_data.php', form);
-    const supervisorId = idFrom(f.supervisor_id);
-    if (supervisorId === null) return c.json(refuse('supervisor_id must be a user id'));
-    const vehicleId = idFrom(f.vehicle_id);
-    const v = vehicleId === null ? undefined : vehicleById(db, vehicleId);
-    if (v?.userId !== supervisorId) return c.json(refuse('This vehicle is not in your fleet'));
-    if (vehicleByNo(db, f.vehicle_no)?.id !== v.id) return c.json(refuse('vehicle_no does not match vehicle_id'));
-    if (!/^\d{1,4}$/.test(f.unchecked)) return c.json(refuse('unchecked must be a whole number'));
-    if (f.remark.length > MAX_TEXT) return c.json(refuse(`remark is longer than ${MAX_TEXT} characters`));
+    const supervisorId = idFrom(fields.supervisor_id);
+    if (supervisorId === null) return context.json(refuse('supervisor_id must be a user id'));
+    const vehicleId = idFrom(fields.vehicle_id);
+    const vehicle = vehicleId === null ? undefined : vehicleById(db, vehicleId);
+    if (vehicle?.userId !== supervisorId) return context.json(refuse('This vehicle is not in your fleet'));
+    if (vehicleByNo(db, fields.vehicle_no)?.id !== vehicle.id) return context.json(refuse('vehicle_no does not match vehicle_id'));
+    if (!/^\d{1,4}$/.test(fields.unchecked)) return context.json(refuse('unchecked must be a whole number'));
+    if (fields.remark.length > MAX_TEXT) return context.json(refuse(`remark is longer than ${MAX_TEXT} characters`));
 
     const marks = (names: readonly string[], kind: LogKind): Mark[] => names.map((name) => ({ log: kind, name }));
     const completed = [...marks(lists.vehiclelist, 'vehicle'), ...marks(lists.aclist, 'ac')];
     const notCompleted = [...marks(lists.chkArrayvehicle, 'vehicle'), ...marks(lists.chkArrayac, 'ac')];
     const all = [...completed, ...notCompleted];
-    if (all.length > MAX_MARKS) return c.json(refuse(`more than ${MAX_MARKS} entries`));
+    if (all.length > MAX_MARKS) return context.json(refuse(`more than ${MAX_MARKS} entries`));
     const bad = all.find((m) => m.name === '' || m.name.length > MAX_NAME);
-    if (bad) return c.json(refuse(bad.name === '' ? 'an entry has no part name' : `a part name is longer than ${MAX_NAME} characters`));
+    if (bad) return context.json(refuse(bad.name === '' ? 'an entry has no part name' : `a part name is longer than ${MAX_NAME} characters`));
     const seen = new Set<string>();
-    for (const m of all) {
-      const key = `${m.log}\u0000${m.name}`;
-      if (seen.has(key)) return c.json(refuse(`"${m.name}" is marked more than once`));
+    for (const mark of all) {
+      const key = `${mark.log}\u0000${mark.name}`;
+      if (seen.has(key)) return context.json(refuse(`"${mark.name}" is marked more than once`));
       seen.add(key);
     }
 
     const outcome = storeCompletion(db, {
-      vehicleId: v.id, supervisorId, at: clock.now(), remark: f.remark, unchecked: Number(f.unchecked), completed, notCompleted,
+      vehicleId: vehicle.id, supervisorId, at: clock.now(), remark: fields.remark, unchecked: Number(fields.unchecked), completed, notCompleted,
     });
-    return c.json(outcome.ok ? { status: 'true', msg: 'Completion Form Submitted Successfully' } : refuse(outcome.msg));
+    return context.json(outcome.ok ? { status: 'true', msg: 'Completion Form Submitted Successfully' } : refuse(outcome.msg));
   });
 }

@@ -42,64 +42,64 @@ const rows = (k: Kit, table: string) => k.db.prepare(`SELECT * FROM ${table} ORD
 
 describe('checklist.php', () => {
   it('stores the job card, its readings and one open entry per fault, names byte for byte', async () => {
-    const k = kit();
-    expect(await send(k, 'checklist.php', full())).toMatchObject({ ok: true, msg: 'Checklist Submitted Successfully' });
-    expect(k.db.prepare(`SELECT supervisor_id AS by, submitted_at AS at, all_clear AS clear, km, existing_km AS existing, mode_of_repair AS mode,
+    const testKit = kit();
+    expect(await send(testKit, 'checklist.php', full())).toMatchObject({ ok: true, msg: 'Checklist Submitted Successfully' });
+    expect(testKit.db.prepare(`SELECT supervisor_id AS by, submitted_at AS at, all_clear AS clear, km, existing_km AS existing, mode_of_repair AS mode,
       other_remarks AS remarks, temp_failed AS failed, temp_mode AS mode01, device_id AS device FROM checklists`).all()).toEqual([{
       by: 1001, at: T0, clear: 0, km: 130000, existing: Number(details.km), mode: 'Authorized Service Center', remarks: 'Check again, Monday',
       failed: 1, mode01: 1, device: deviceid,
     }]);
-    expect(k.db.prepare('SELECT seq, reading, read_at AS at FROM checklist_temperatures').all())
+    expect(testKit.db.prepare('SELECT seq, reading, read_at AS at FROM checklist_temperatures').all())
       .toEqual([{ seq: 1, reading: '4', at: '09:05:07' }, { seq: 2, reading: '-0.5', at: '09:06:00' }, { seq: 3, reading: '23.00', at: '10:09:05' }]);
-    expect(await logNames(k, 'get_checklist_log.php')).toEqual(vehicle.values);
-    expect(await logNames(k, 'get_checklist_log_ac.php')).toEqual(ac.values);
-    expect(k.db.prepare("SELECT reason, remark FROM log_entries WHERE part_name = 'BELT ' AND vehicle_id = ?").get(six.id)).toEqual({ reason: 'Replace', remark: 'Frayed' });
+    expect(await logNames(testKit, 'get_checklist_log.php')).toEqual(vehicle.values);
+    expect(await logNames(testKit, 'get_checklist_log_ac.php')).toEqual(ac.values);
+    expect(testKit.db.prepare("SELECT reason, remark FROM log_entries WHERE part_name = 'BELT ' AND vehicle_id = ?").get(six.id)).toEqual({ reason: 'Replace', remark: 'Frayed' });
     // The completion form now offers the truck, and closing one fault leaves the others open.
-    const listed = readCompletionVehicles(await k.text(buildRequest('completion_form_fetch.php', {}))) ?? [];
+    const listed = readCompletionVehicles(await testKit.text(buildRequest('completion_form_fetch.php', {}))) ?? [];
     expect(listed).toContainEqual({ vehicle_id: String(six.id), vehicle_no: six.vehicleNo });
-    const done = await k.text(buildRequest('completion_form_data.php', {
+    const done = await testKit.text(buildRequest('completion_form_data.php', {
       vehicle_id: String(six.id), vehicle_no: six.vehicleNo, vehiclelist: ['FRONT LEFT TYRE'], aclist: ['OIL & WATER '], remark: '',
       chkArrayvehicle: ['BATTERY'], chkArrayac: [], unchecked: '3', supervisor_id: '1001',
     }));
     expect(readStatus(done)?.ok).toBe(true);
-    expect(await logNames(k, 'get_checklist_log.php')).toEqual(['BATTERY', 'FRONT LEFT SPRING PATTA', 'REAR RIGHT IN1 TYRE']);
-    expect(await logNames(k, 'get_checklist_log_ac.php')).toEqual(['BELT ']);
+    expect(await logNames(testKit, 'get_checklist_log.php')).toEqual(['BATTERY', 'FRONT LEFT SPRING PATTA', 'REAR RIGHT IN1 TYRE']);
+    expect(await logNames(testKit, 'get_checklist_log_ac.php')).toEqual(['BELT ']);
   });
 
   it('keeps a fault found again while open as one entry, with the newer reason', async () => {
-    const k = kit();
-    await send(k, 'checklist.php', full());
+    const testKit = kit();
+    await send(testKit, 'checklist.php', full());
     const again = full({ vehicle_values: ['BATTERY'], vehicle_reasons: ['Not Ok'], vehicle_other_reasons: [''], ac_values: ['BELT '], ac_reasons: ['Replace'],
       ac_other_reasons: ['Snapped'], checklist_part: ['BATTERY', 'BELT '], reason: ['Not Ok', 'Replace'], other_reasons: ['', 'Snapped'] });
-    expect((await send(k, 'checklist.php', again))?.ok).toBe(true);
-    expect(await logNames(k, 'get_checklist_log_ac.php')).toEqual(ac.values);
-    expect(k.db.prepare("SELECT remark FROM log_entries WHERE part_name = 'BELT ' AND vehicle_id = ?").all(six.id)).toEqual([{ remark: 'Snapped' }]);
+    expect((await send(testKit, 'checklist.php', again))?.ok).toBe(true);
+    expect(await logNames(testKit, 'get_checklist_log_ac.php')).toEqual(ac.values);
+    expect(testKit.db.prepare("SELECT remark FROM log_entries WHERE part_name = 'BELT ' AND vehicle_id = ?").all(six.id)).toEqual([{ remark: 'Snapped' }]);
   });
 
   it('stores a job card sent again after a lost reply only once, but a new inspection again', async () => {
-    const k = kit();
-    expect((await send(k, 'checklist.php', full()))?.ok).toBe(true);
-    const entries = rows(k, 'log_entries');
-    expect(await send(k, 'checklist.php', full())).toMatchObject({ ok: true, msg: 'Checklist Submitted Successfully' });
-    expect(rows(k, 'checklists')).toHaveLength(1);
-    expect(rows(k, 'checklist_temperatures')).toHaveLength(3);
-    expect(rows(k, 'log_entries')).toEqual(entries);
-    expect((await send(k, 'checklist.php', full({ temp_time: ['11:00:00', '11:00:30', '11:01:00'] })))?.ok).toBe(true);
-    expect(rows(k, 'checklists')).toHaveLength(2);
+    const testKit = kit();
+    expect((await send(testKit, 'checklist.php', full()))?.ok).toBe(true);
+    const entries = rows(testKit, 'log_entries');
+    expect(await send(testKit, 'checklist.php', full())).toMatchObject({ ok: true, msg: 'Checklist Submitted Successfully' });
+    expect(rows(testKit, 'checklists')).toHaveLength(1);
+    expect(rows(testKit, 'checklist_temperatures')).toHaveLength(3);
+    expect(rows(testKit, 'log_entries')).toEqual(entries);
+    expect((await send(testKit, 'checklist.php', full({ temp_time: ['11:00:00', '11:00:30', '11:01:00'] })))?.ok).toBe(true);
+    expect(rows(testKit, 'checklists')).toHaveLength(2);
   });
 
   it('takes a failed test with no faulty part: no part lists, no entries', async () => {
-    const k = kit();
+    const testKit = kit();
     const none = full({ checklist_part: [], reason: [], vehicle_values: [], ac_values: [], vehicle_reasons: [], ac_reasons: [],
       vehicle_other_reasons: [], ac_other_reasons: [], other_reasons: [] });
-    expect((await send(k, 'checklist.php', none))?.ok).toBe(true);
-    expect(rows(k, 'checklists')).toHaveLength(1);
-    expect(await logNames(k, 'get_checklist_log.php')).toBeNull();
+    expect((await send(testKit, 'checklist.php', none))?.ok).toBe(true);
+    expect(rows(testKit, 'checklists')).toHaveLength(1);
+    expect(await logNames(testKit, 'get_checklist_log.php')).toBeNull();
   });
 
-  const lists = (v: Partial<typeof vehicle>, a: Partial<typeof ac> = {}): Partial<Full> => {
-    const vv = { ...vehicle, ...v };
-    const aa = { ...ac, ...a };
+  const lists = (vehicleLists: Partial<typeof vehicle>, acLists: Partial<typeof ac> = {}): Partial<Full> => {
+    const vv = { ...vehicle, ...vehicleLists };
+    const aa = { ...ac, ...acLists };
     return {
       vehicle_values: vv.values, vehicle_reasons: vv.reasons, vehicle_other_reasons: vv.remarks, ac_values: aa.values, ac_reasons: aa.reasons,
       ac_other_reasons: aa.remarks, checklist_part: [...vv.values, ...aa.values], reason: [...vv.reasons, ...aa.reasons], other_reasons: [...vv.remarks, ...aa.remarks],
@@ -134,25 +134,25 @@ describe('checklist.php', () => {
     ['a reading with three decimals', { temp: ['4', '-0.5', '23.456'] }, /Reading 3/],
     ['a time without its leading zero', { temp_time: ['9:05:07', '09:06:00', '10:09:05'] }, /Reading 1/],
   ] as const)('refuses %s and writes nothing', async (_case, change, msg) => {
-    const k = kit();
-    const entries = rows(k, 'log_entries');
-    const reply = await send(k, 'checklist.php', full(change));
+    const testKit = kit();
+    const entries = rows(testKit, 'log_entries');
+    const reply = await send(testKit, 'checklist.php', full(change));
     expect(reply?.status).toBe('false');
     expect(reply?.msg).toMatch(msg);
-    expect(rows(k, 'checklists')).toEqual([]);
-    expect(rows(k, 'checklist_temperatures')).toEqual([]);
-    expect(rows(k, 'log_entries')).toEqual(entries);
+    expect(rows(testKit, 'checklists')).toEqual([]);
+    expect(rows(testKit, 'checklist_temperatures')).toEqual([]);
+    expect(rows(testKit, 'log_entries')).toEqual(entries);
   });
 });
 
 describe('success_checklist.php', () => {
   it('stores the all-clear inspection with its readings and opens nothing', async () => {
-    const k = kit();
-    expect(await send(k, 'success_checklist.php', clear())).toMatchObject({ ok: true, msg: 'Checklist Submitted Successfully' });
-    expect(k.db.prepare('SELECT all_clear AS clear, mode_of_repair AS mode, temp_failed AS failed, temp_mode AS m FROM checklists').all())
+    const testKit = kit();
+    expect(await send(testKit, 'success_checklist.php', clear())).toMatchObject({ ok: true, msg: 'Checklist Submitted Successfully' });
+    expect(testKit.db.prepare('SELECT all_clear AS clear, mode_of_repair AS mode, temp_failed AS failed, temp_mode AS m FROM checklists').all())
       .toEqual([{ clear: 1, mode: null, failed: 0, m: 0 }]);
-    expect(rows(k, 'checklist_temperatures')).toHaveLength(3);
-    expect(await logNames(k, 'get_checklist_log.php')).toBeNull();
+    expect(rows(testKit, 'checklist_temperatures')).toHaveLength(3);
+    expect(await logNames(testKit, 'get_checklist_log.php')).toBeNull();
   });
 
   it.each([
@@ -161,9 +161,9 @@ describe('success_checklist.php', () => {
     ['an unreadable longitude', { mobile_longitude: '' }, /position/],
     ['readings without times', { temp_time: [] }, /differ in length/],
   ] as const)('refuses %s and writes nothing', async (_case, change, msg) => {
-    const k = kit();
-    const reply = await send(k, 'success_checklist.php', clear(change));
+    const testKit = kit();
+    const reply = await send(testKit, 'success_checklist.php', clear(change));
     expect(reply).toMatchObject({ status: 'false', msg: expect.stringMatching(msg) as unknown });
-    expect(rows(k, 'checklists')).toEqual([]);
+    expect(rows(testKit, 'checklists')).toEqual([]);
   });
 });

@@ -28,24 +28,24 @@ type Common = Record<'vehicle_no' | 'km' | 'supervisor_id' | 'other_remarks' | '
   | 'temp_test_mode' | 'mobile_latitude' | 'mobile_longitude' | 'deviceid' | 'tyre_count', string>;
 
 /** The fields both submissions share, checked against the stored vehicle. */
-function common(db: Deps['db'], f: Common, temp: readonly string[], tempTime: readonly string[], at: number) {
-  const supervisorId = idFrom(f.supervisor_id);
+function common(db: Deps['db'], fields: Common, temp: readonly string[], tempTime: readonly string[], at: number) {
+  const supervisorId = idFrom(fields.supervisor_id);
   need(supervisorId !== null, 'supervisor_id must be a user id');
-  const id = idFrom(f.vehicle_id);
+  const id = idFrom(fields.vehicle_id);
   const vehicle: MaintainedVehicle | undefined = id === null ? undefined : vehicleById(db, id);
   need(vehicle !== undefined && vehicle.userId === supervisorId, 'This vehicle is not in your fleet');
-  need(normalVehicleNo(f.vehicle_no) === vehicle.vehicleNo, 'vehicle_no does not match vehicle_id');
-  need(KM_PATTERN.test(f.km), 'km must be a whole number of km, 1 to 10 digits');
-  need(/^\d{1,10}$/.test(f.existing_km), 'existing_km must be a whole number');
-  need(f.tyre_count === String(vehicle.tyres), 'tyre_count does not match the vehicle');
-  need(f.temp_test_result === '0' || f.temp_test_result === '1', 'temp_test_result must be 0 or 1');
-  need(f.temp_test_mode === '0' || f.temp_test_mode === '1', 'temp_test_mode must be 0 or 1');
-  const lat = coordinate(f.mobile_latitude, 90);
-  const lon = coordinate(f.mobile_longitude, 180);
+  need(normalVehicleNo(fields.vehicle_no) === vehicle.vehicleNo, 'vehicle_no does not match vehicle_id');
+  need(KM_PATTERN.test(fields.km), 'km must be a whole number of km, 1 to 10 digits');
+  need(/^\d{1,10}$/.test(fields.existing_km), 'existing_km must be a whole number');
+  need(fields.tyre_count === String(vehicle.tyres), 'tyre_count does not match the vehicle');
+  need(fields.temp_test_result === '0' || fields.temp_test_result === '1', 'temp_test_result must be 0 or 1');
+  need(fields.temp_test_mode === '0' || fields.temp_test_mode === '1', 'temp_test_mode must be 0 or 1');
+  const lat = coordinate(fields.mobile_latitude, 90);
+  const lon = coordinate(fields.mobile_longitude, 180);
   need(lat !== null && lon !== null, 'The phone\'s position could not be read');
   const deviceId = vehicle.deviceId;
-  need(deviceId !== null && f.deviceid === deviceId, 'deviceid is not this vehicle\'s device');
-  need(f.other_remarks.length <= MAX_TEXT, `other_remarks is longer than ${MAX_TEXT} characters`);
+  need(deviceId !== null && fields.deviceid === deviceId, 'deviceid is not this vehicle\'s device');
+  need(fields.other_remarks.length <= MAX_TEXT, `other_remarks is longer than ${MAX_TEXT} characters`);
   need(temp.length > 0, 'The temperature test has no readings');
   need(temp.length === tempTime.length, 'temp and temp_time differ in length');
   need(temp.length <= MAX_READINGS, `more than ${MAX_READINGS} readings`);
@@ -55,9 +55,9 @@ function common(db: Deps['db'], f: Common, temp: readonly string[], tempTime: re
   return {
     vehicle,
     record: {
-      vehicleId: vehicle.id, supervisorId, at, km: Number(f.km), existingKm: Number(f.existing_km),
-      tyreCount: vehicle.tyres, otherRemarks: f.other_remarks, tempFailed: f.temp_test_result === '1',
-      tempMode: f.temp_test_mode === '1' ? 1 : 0, lat, lon, deviceId, temps,
+      vehicleId: vehicle.id, supervisorId, at, km: Number(fields.km), existingKm: Number(fields.existing_km),
+      tyreCount: vehicle.tyres, otherRemarks: fields.other_remarks, tempFailed: fields.temp_test_result === '1',
+      tempMode: fields.temp_test_mode === '1' ? 1 : 0, lat, lon, deviceId, temps,
     } satisfies Omit<ChecklistRecord, 'allClear' | 'modeOfRepair' | 'faults' | 'digest'>,
   };
 }
@@ -68,12 +68,12 @@ const same = (a: readonly string[], b: readonly string[]): boolean => a.length =
 function faults(log: Fault['log'], names: readonly string[], reasons: readonly string[], remarks: readonly string[], allowed: ReadonlySet<string>): Fault[] {
   need(names.length === reasons.length && names.length === remarks.length, `The ${log} lists differ in length`);
   const seen = new Set<string>();
-  return names.map((name, i) => {
+  return names.map((name, index) => {
     need(allowed.has(name), log === 'ac' ? `"${name}" is not an AC part` : `"${name}" is not a part of this vehicle`);
     need(!seen.has(name), `"${name}" is listed twice`);
     seen.add(name);
-    const reason = reasons[i] ?? '';
-    const remark = remarks[i] ?? '';
+    const reason = reasons[index] ?? '';
+    const remark = remarks[index] ?? '';
     need(reason.length <= MAX_FIELD && remark.length <= MAX_FIELD, `The reason or remark of "${name}" is too long`);
     return { log, name, reason, remark };
   });
@@ -86,38 +86,38 @@ export function inspectionRoutes(scripts: Scripts, { db, clock }: Deps): void {
     try {
       run();
       return OK;
-    } catch (e) {
-      if (e instanceof Refused) return { status: 'false', msg: e.message };
-      throw e;
+    } catch (error) {
+      if (error instanceof Refused) return { status: 'false', msg: error.message };
+      throw error;
     }
   };
 
-  scripts.on('checklist.php', async (c) => {
-    const form = await formOf(c);
-    const f = readNamed('checklist.php', form);
-    const l = readLists('checklist.php', form);
-    return c.json(answer(() => {
-      const { vehicle, record } = common(db, f, l.temp, l.temp_time, clock.now());
-      need(MODES_OF_REPAIR.includes(f.mode_of_repair), 'Please choose a mode of repair');
+  scripts.on('checklist.php', async (context) => {
+    const form = await formOf(context);
+    const fields = readNamed('checklist.php', form);
+    const lists = readLists('checklist.php', form);
+    return context.json(answer(() => {
+      const { vehicle, record } = common(db, fields, lists.temp, lists.temp_time, clock.now());
+      need(MODES_OF_REPAIR.includes(fields.mode_of_repair), 'Please choose a mode of repair');
       const found = [
-        ...faults('vehicle', l.vehicle_values, l.vehicle_reasons, l.vehicle_other_reasons, vehicleLogNames(vehicle.tyres)),
-        ...faults('ac', l.ac_values, l.ac_reasons, l.ac_other_reasons, AC_NAMES),
+        ...faults('vehicle', lists.vehicle_values, lists.vehicle_reasons, lists.vehicle_other_reasons, vehicleLogNames(vehicle.tyres)),
+        ...faults('ac', lists.ac_values, lists.ac_reasons, lists.ac_other_reasons, AC_NAMES),
       ];
       // The combined lists are the vehicle lists followed by the AC lists, element for element.
-      need(same(l.checklist_part, [...l.vehicle_values, ...l.ac_values])
-        && same(l.reason, [...l.vehicle_reasons, ...l.ac_reasons])
-        && same(l.other_reasons, [...l.vehicle_other_reasons, ...l.ac_other_reasons]), 'The combined part lists do not match the vehicle and AC lists');
-      storeChecklist(db, { ...record, allClear: false, modeOfRepair: f.mode_of_repair, faults: found, digest: requestDigest(form) });
+      need(same(lists.checklist_part, [...lists.vehicle_values, ...lists.ac_values])
+        && same(lists.reason, [...lists.vehicle_reasons, ...lists.ac_reasons])
+        && same(lists.other_reasons, [...lists.vehicle_other_reasons, ...lists.ac_other_reasons]), 'The combined part lists do not match the vehicle and AC lists');
+      storeChecklist(db, { ...record, allClear: false, modeOfRepair: fields.mode_of_repair, faults: found, digest: requestDigest(form) });
     }));
   });
 
-  scripts.on('success_checklist.php', async (c) => {
-    const form = await formOf(c);
-    const f = readNamed('success_checklist.php', form);
-    const l = readLists('success_checklist.php', form);
-    return c.json(answer(() => {
-      const { record } = common(db, f, l.temp, l.temp_time, clock.now());
-      need(f.temp_test_result === '0', 'An all-clear inspection needs a passed temperature test');
+  scripts.on('success_checklist.php', async (context) => {
+    const form = await formOf(context);
+    const fields = readNamed('success_checklist.php', form);
+    const lists = readLists('success_checklist.php', form);
+    return context.json(answer(() => {
+      const { record } = common(db, fields, lists.temp, lists.temp_time, clock.now());
+      need(fields.temp_test_result === '0', 'An all-clear inspection needs a passed temperature test');
       storeChecklist(db, { ...record, allClear: true, modeOfRepair: null, faults: [], digest: requestDigest(form) });
     }));
   });

@@ -9,10 +9,10 @@ import { RAMP_IDLE_MS } from '../sim/ramp';
 import { kit, vehicleNo, type Kit } from '../testkit';
 
 const roles = maintenanceRoles(kit().db);
-const deviceOf = (k: Kit, no: string) => {
-  const d = vehicleByNo(k.db, no)?.device;
-  if (!d) throw new Error(`no device on ${no}`);
-  return d;
+const deviceOf = (testKit: Kit, no: string) => {
+  const device = vehicleByNo(testKit.db, no)?.device;
+  if (!device) throw new Error(`no device on ${no}`);
+  return device;
 };
 const fullNo = roles.full?.vehicleNo ?? '';
 const silentNo = (k: Kit) => vehicleNo(k.db, { user: 1001, kind: 'silent' });
@@ -21,17 +21,17 @@ const auto = async (k: Kit, deviceid: string, temp_range: string) =>
   readReading(await k.text(buildRequest('auto_range.php', { deviceid, temp_range })));
 
 describe('temp_checking.php', () => {
-  const k = kit();
+  const testKit = kit();
 
   it('answers the simulator\'s current temperature', async () => {
-    const d = deviceOf(k, fullNo);
-    const reading = readReading(await k.text(buildRequest('temp_checking.php', { deviceid: d.id })));
-    expect(reading).toBe(readingAt(d, k.clock.now())?.temperature.toFixed(1));
+    const device = deviceOf(testKit, fullNo);
+    const reading = readReading(await testKit.text(buildRequest('temp_checking.php', { deviceid: device.id })));
+    expect(reading).toBe(readingAt(device, testKit.clock.now())?.temperature.toFixed(1));
   });
 
   it('answers N for a device that never reported, and no row for an unknown one', async () => {
-    expect(readReading(await k.text(buildRequest('temp_checking.php', { deviceid: deviceOf(k, silentNo(k)).id })))).toBe('N');
-    for (const deviceid of ['', 'KD0', "' OR 1=1 --"]) expect(await k.text(buildRequest('temp_checking.php', { deviceid }))).toBe('[]');
+    expect(readReading(await testKit.text(buildRequest('temp_checking.php', { deviceid: deviceOf(testKit, silentNo(testKit)).id })))).toBe('N');
+    for (const deviceid of ['', 'KD0', "' OR 1=1 --"]) expect(await testKit.text(buildRequest('temp_checking.php', { deviceid }))).toBe('[]');
   });
 });
 
@@ -41,19 +41,19 @@ describe('auto_range.php', () => {
     ['2', '25', ['20', '21', '21', '22', '23', '24', '25', '25', '25']],
     ['3', '-23', ['-18', '-19', '-19', '-20', '-21', '-22', '-23', '-23', '-23']],
   ])('ramps range %s toward %s in whole degrees, request by request, and holds', async (range, _stop, expected) => {
-    const k = kit();
-    const id = deviceOf(k, fullNo).id;
+    const testKit = kit();
+    const id = deviceOf(testKit, fullNo).id;
     const seen: (string | undefined)[] = [];
-    for (let i = 0; i < expected.length; i++) {
-      seen.push(await auto(k, id, range));
-      k.clock.advance(30_000);
+    for (let index = 0; index < expected.length; index++) {
+      seen.push(await auto(testKit, id, range));
+      testKit.clock.advance(30_000);
     }
     expect(seen).toEqual(expected);
   });
 
   it('lets the app\'s automatic test finish, with one repeated reading on the way', async () => {
-    const k = kit();
-    const id = deviceOf(k, fullNo).id;
+    const testKit = kit();
+    const id = deviceOf(testKit, fullNo).id;
     // The app's rule per tick: stop once the last row equals the stop value, else add a changed reading.
     let previous = '0';
     const rows: string[] = [];
@@ -61,7 +61,7 @@ describe('auto_range.php', () => {
     let ticks = 0;
     while (ticks < 50) {
       ticks++;
-      const reading = await auto(k, id, '3');
+      const reading = await auto(testKit, id, '3');
       if (previous === '-23') break;
       if (reading !== previous) { rows.push(reading ?? ''); previous = reading ?? ''; } else notices++;
     }
@@ -69,31 +69,31 @@ describe('auto_range.php', () => {
   });
 
   it('counts per device and range, and starts again after a long pause', async () => {
-    const k = kit();
-    const a = deviceOf(k, fullNo).id;
-    const b = deviceOf(k, roles.six?.vehicleNo ?? '').id;
-    expect([await auto(k, a, '1'), await auto(k, a, '1'), await auto(k, b, '1'), await auto(k, a, '2'), await auto(k, a, '1')])
+    const testKit = kit();
+    const first = deviceOf(testKit, fullNo).id;
+    const second = deviceOf(testKit, roles.six?.vehicleNo ?? '').id;
+    expect([await auto(testKit, first, '1'), await auto(testKit, first, '1'), await auto(testKit, second, '1'), await auto(testKit, first, '2'), await auto(testKit, first, '1')])
       .toEqual(['18', '19', '18', '20', '19']);
-    k.clock.advance(RAMP_IDLE_MS + 1);
-    expect(await auto(k, a, '1')).toBe('18');
+    testKit.clock.advance(RAMP_IDLE_MS + 1);
+    expect(await auto(testKit, first, '1')).toBe('18');
   });
 
   it('answers N for a device without readings, and no row for a bad range or device', async () => {
-    const k = kit();
-    expect(await auto(k, deviceOf(k, silentNo(k)).id, '1')).toBe('N');
-    const id = deviceOf(k, fullNo).id;
+    const testKit = kit();
+    expect(await auto(testKit, deviceOf(testKit, silentNo(testKit)).id, '1')).toBe('N');
+    const id = deviceOf(testKit, fullNo).id;
     for (const [deviceid, range] of [[id, ''], [id, '4'], [id, ' 1'], [id, 'toString'], ['', '1'], ['KD0', '1']] as const) {
-      expect(await k.text(buildRequest('auto_range.php', { deviceid, temp_range: range }))).toBe('[]');
+      expect(await testKit.text(buildRequest('auto_range.php', { deviceid, temp_range: range }))).toBe('[]');
     }
   });
 });
 
 describe('geolocation.php', () => {
-  const k = kit();
-  const d = deviceOf(k, fullNo);
-  const here = readingAt(d, k.clock.now());
+  const testKit = kit();
+  const device = deviceOf(testKit, fullNo);
+  const here = readingAt(device, testKit.clock.now());
   const check = async (mobile_lat: string, mobile_lng: string, change: { deviceid?: string; supervisor_id?: string } = {}) =>
-    readStatus(await k.text(buildRequest('geolocation.php', { deviceid: d.id, mobile_lat, mobile_lng, supervisor_id: '1001', ...change })));
+    readStatus(await testKit.text(buildRequest('geolocation.php', { deviceid: device.id, mobile_lat, mobile_lng, supervisor_id: '1001', ...change })));
 
   it('answers true beside the truck and false with the distance away from it', async () => {
     if (!here) throw new Error('the truck has no position');
@@ -112,13 +112,13 @@ describe('geolocation.php', () => {
     ['no supervisor', '13.1', '80.1', { supervisor_id: 'x' }, /supervisor_id/],
     ['an unknown device', '13.1', '80.1', { deviceid: 'KD0' }, /not on a vehicle of your fleet/],
   ])('answers false for %s', async (_case, lat, lng, change, msg) => {
-    const r = await check(lat, lng, change);
-    expect(r?.status).toBe('false');
-    expect(r?.msg).toMatch(msg);
+    const reply = await check(lat, lng, change);
+    expect(reply?.status).toBe('false');
+    expect(reply?.msg).toMatch(msg);
   });
 
   it('answers false for a device that has not reported', async () => {
-    const r = await check('13.1', '80.1', { deviceid: deviceOf(k, silentNo(k)).id });
-    expect(r).toMatchObject({ status: 'false', msg: expect.stringMatching(/has not reported a position/) as unknown });
+    const reply = await check('13.1', '80.1', { deviceid: deviceOf(testKit, silentNo(testKit)).id });
+    expect(reply).toMatchObject({ status: 'false', msg: expect.stringMatching(/has not reported a position/) as unknown });
   });
 });

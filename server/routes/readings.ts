@@ -17,16 +17,16 @@ export const PRESENT_WITHIN_M = 500;
 /** A coordinate as a phone reports it: a plain decimal number within `limit` degrees. */
 export function coordinate(text: string, limit: number): number | null {
   if (!/^-?\d{1,3}(\.\d{1,15})?$/.test(text)) return null;
-  const n = Number(text);
-  return Math.abs(n) <= limit ? n : null;
+  const value = Number(text);
+  return Math.abs(value) <= limit ? value : null;
 }
 
 /** Great-circle distance in metres. */
-export function distanceM(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
+export function distanceM(from: { lat: number; lon: number }, to: { lat: number; lon: number }): number {
   const rad = Math.PI / 180;
-  const h = Math.sin(((b.lat - a.lat) * rad) / 2) ** 2
-    + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(((b.lon - a.lon) * rad) / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
+  const haversine = Math.sin(((to.lat - from.lat) * rad) / 2) ** 2
+    + Math.cos(from.lat * rad) * Math.cos(to.lat * rad) * Math.sin(((to.lon - from.lon) * rad) / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(haversine)));
 }
 
 const status = (ok: boolean, msg: string) => ({ status: ok ? 'true' : 'false', msg });
@@ -36,40 +36,40 @@ export function readingRoutes(scripts: Scripts, { db, clock }: Deps): void {
   // The reading requests name only a device, so they answer for any device, as the app's peer does.
   const deviceVehicle = (deviceId: string) => (deviceId ? vehicleOfDevice(db, deviceId) : undefined);
 
-  scripts.on('temp_checking.php', async (c) => {
-    const v = deviceVehicle(readNamed('temp_checking.php', await formOf(c)).deviceid);
-    if (!v) return c.json([]);
-    const device = vehicleByNo(db, v.vehicleNo)?.device;
-    const r = device && readingAt(device, clock.now());
-    return c.json([{ extra2_var: r ? r.temperature.toFixed(1) : NO_READING }]);
+  scripts.on('temp_checking.php', async (context) => {
+    const vehicle = deviceVehicle(readNamed('temp_checking.php', await formOf(context)).deviceid);
+    if (!vehicle) return context.json([]);
+    const device = vehicleByNo(db, vehicle.vehicleNo)?.device;
+    const reading = device && readingAt(device, clock.now());
+    return context.json([{ extra2_var: reading ? reading.temperature.toFixed(1) : NO_READING }]);
   });
 
-  scripts.on('auto_range.php', async (c) => {
-    const { deviceid, temp_range } = readNamed('auto_range.php', await formOf(c));
-    const v = deviceVehicle(deviceid);
+  scripts.on('auto_range.php', async (context) => {
+    const { deviceid, temp_range } = readNamed('auto_range.php', await formOf(context));
+    const vehicle = deviceVehicle(deviceid);
     const stop = Object.hasOwn(STOP_VALUES, temp_range) ? STOP_VALUES[temp_range] : undefined;
-    if (!v || stop === undefined) return c.json([]);
-    const device = vehicleByNo(db, v.vehicleNo)?.device;
+    if (!vehicle || stop === undefined) return context.json([]);
+    const device = vehicleByNo(db, vehicle.vehicleNo)?.device;
     const now = clock.now();
-    if (!device || !readingAt(device, now)) return c.json([{ extra2_var: NO_READING }]);
-    return c.json([{ extra2_var: rampReading(stop, ramps.next(deviceid, temp_range, now)) }]);
+    if (!device || !readingAt(device, now)) return context.json([{ extra2_var: NO_READING }]);
+    return context.json([{ extra2_var: rampReading(stop, ramps.next(deviceid, temp_range, now)) }]);
   });
 
-  scripts.on('geolocation.php', async (c) => {
-    const f = readNamed('geolocation.php', await formOf(c));
-    const supervisor = idFrom(f.supervisor_id);
-    if (supervisor === null) return c.json(status(false, 'supervisor_id must be a user id'));
-    const lat = coordinate(f.mobile_lat, 90);
-    const lon = coordinate(f.mobile_lng, 180);
-    if (lat === null || lon === null) return c.json(status(false, 'The phone\'s position could not be read'));
-    const v = deviceVehicle(f.deviceid);
-    if (v?.userId !== supervisor) return c.json(status(false, 'This device is not on a vehicle of your fleet'));
-    const device = vehicleByNo(db, v.vehicleNo)?.device;
-    const r = device && readingAt(device, clock.now());
-    if (!r) return c.json(status(false, `The device of ${v.vehicleNo} has not reported a position`));
-    const m = Math.round(distanceM({ lat, lon }, r));
-    if (m <= PRESENT_WITHIN_M) return c.json(status(true, `You are at ${v.vehicleNo} (${m} m away).`));
-    const far = m < 10_000 ? `${m} m` : `${(m / 1000).toFixed(1)} km`;
-    return c.json(status(false, `You are ${far} from ${v.vehicleNo}. Inspect the vehicle where it stands.`));
+  scripts.on('geolocation.php', async (context) => {
+    const form = readNamed('geolocation.php', await formOf(context));
+    const supervisor = idFrom(form.supervisor_id);
+    if (supervisor === null) return context.json(status(false, 'supervisor_id must be a user id'));
+    const lat = coordinate(form.mobile_lat, 90);
+    const lon = coordinate(form.mobile_lng, 180);
+    if (lat === null || lon === null) return context.json(status(false, 'The phone\'s position could not be read'));
+    const vehicle = deviceVehicle(form.deviceid);
+    if (vehicle?.userId !== supervisor) return context.json(status(false, 'This device is not on a vehicle of your fleet'));
+    const device = vehicleByNo(db, vehicle.vehicleNo)?.device;
+    const reading = device && readingAt(device, clock.now());
+    if (!reading) return context.json(status(false, `The device of ${vehicle.vehicleNo} has not reported a position`));
+    const metres = Math.round(distanceM({ lat, lon }, reading));
+    if (metres <= PRESENT_WITHIN_M) return context.json(status(true, `You are at ${vehicle.vehicleNo} (${metres} m away).`));
+    const far = metres < 10_000 ? `${metres} m` : `${(metres / 1000).toFixed(1)} km`;
+    return context.json(status(false, `You are ${far} from ${vehicle.vehicleNo}. Inspect the vehicle where it stands.`));
   });
 }

@@ -3,7 +3,7 @@
 import { Hono, type Context } from 'hono';
 import { catalogue, type ScriptName } from '../../protocol/catalogue';
 
-type Handler = (c: Context) => Response | Promise<Response>;
+type Handler = (context: Context) => Response | Promise<Response>;
 
 export class Scripts {
   readonly router = new Hono();
@@ -19,10 +19,10 @@ export class Scripts {
 
   /** Ends the router: wrong methods and unknown names. Call after every `on`. */
   close(): Hono {
-    this.router.all('/:name', (c) => {
-      const allowed = this.methods.get(c.req.param('name'));
-      if (allowed) return c.text('method not allowed', 405, { Allow: allowed.join(', ') });
-      return c.text('no such script', 404);
+    this.router.all('/:name', (context) => {
+      const allowed = this.methods.get(context.req.param('name'));
+      if (allowed) return context.text('method not allowed', 405, { Allow: allowed.join(', ') });
+      return context.text('no such script', 404);
     });
     this.router.all('*', (c) => c.text('no such script', 404));
     return this.router;

@@ -22,28 +22,28 @@ export function mapLoader(key: string): string {
 const MAX_TOKEN = 4096;
 
 export function shellRoutes(scripts: Scripts, { db, clock }: Deps): void {
-  scripts.on('validate_logon_1.php', async (c) => {
-    const fields = readJoined('validate_logon_1.php', await c.req.text());
+  scripts.on('validate_logon_1.php', async (context) => {
+    const fields = readJoined('validate_logon_1.php', await context.req.text());
     const user = fields?.username ? userByName(db, fields.username) : undefined;
     // Always hash, so an unknown name or a body with extra fields takes as long as a wrong password.
     const ok = await verifyPassword(fields?.password ?? '', user?.passwordHash);
-    if (!user || !ok) return c.text(SIGN_IN_REFUSED);
-    return c.text(signInReply(user.name, String(user.id), mapLoader(readSetting(db, 'MAPS_API_KEY'))));
+    if (!user || !ok) return context.text(SIGN_IN_REFUSED);
+    return context.text(signInReply(user.name, String(user.id), mapLoader(readSetting(db, 'MAPS_API_KEY'))));
   });
 
-  scripts.on('get_app_version_ajax_kvo.php', (c) =>
-    c.json({
+  scripts.on('get_app_version_ajax_kvo.php', (context) =>
+    context.json({
       version: readSetting(db, 'PUBLISHED_VERSION'),
       message: readSetting(db, 'VERSION_MESSAGE'),
       play_store_url: readSetting(db, 'PLAY_STORE_URL'),
     } satisfies VersionReply));
 
-  scripts.on('register_gcm.php', (c) => {
-    const { gcm, user_id } = readNamed('register_gcm.php', queryOf(c));
+  scripts.on('register_gcm.php', (context) => {
+    const { gcm, user_id } = readNamed('register_gcm.php', queryOf(context));
     const userId = userIdFrom(user_id);
     // "undefined" is what the app sends when it has no token yet: nothing to keep.
     const usable = gcm !== '' && gcm !== 'undefined' && gcm.length <= MAX_TOKEN;
     const stored = usable && userId !== null && setPushToken(db, userId, gcm, clock.now());
-    return c.text(stored ? '1' : '0');
+    return context.text(stored ? '1' : '0');
   });
 }

@@ -19,16 +19,16 @@ function hostileFleet(db: Database): void {
 }
 
 describe('fetch_pages.php', () => {
-  const k = kit();
-  const first = () => k.text(buildFragment('fetch_pages.php', { id: '1001' }));
-  const page = (p: string) => k.text(buildFragment('fetch_pages.php', { id: '1001' }, { page: p }));
+  const testKit = kit();
+  const first = () => testKit.text(buildFragment('fetch_pages.php', { id: '1001' }));
+  const page = (p: string) => testKit.text(buildFragment('fetch_pages.php', { id: '1001' }, { page: p }));
 
   it('lists the fleet ten at a time, every vehicle once, with page links', async () => {
     const pages = [await first(), await page('2'), await page('3')];
     expect(pages.map((p) => listed(p).length)).toEqual([10, 10, 5]);
     const all = pages.flatMap(listed);
     expect(new Set(all).size).toBe(25);
-    const own = k.db.prepare('SELECT vehicle_no AS n FROM vehicles WHERE user_id = 1001 ORDER BY n').all() as { n: string }[];
+    const own = testKit.db.prepare('SELECT vehicle_no AS n FROM vehicles WHERE user_id = 1001 ORDER BY n').all() as { n: string }[];
     expect(all).toEqual(own.map((r) => r.n));
     expect(pages.map(active)).toEqual(['1', '2', '3']);
     expect(pageLinks(pages[1] ?? '')).toEqual(['First:1', '1:1', '2:2', '3:3', 'Last:3']);
@@ -43,28 +43,28 @@ describe('fetch_pages.php', () => {
     const all = (await first()) + (await page('2')) + (await page('3'));
     expect(all).toMatch(/class="vehicle moving">.*?Moving/s);
     expect(all).toMatch(/class="vehicle stopped">.*?Stopped/s);
-    expect(all).toMatch(new RegExp(`class="vehicle no-data"><div class="vehicle-head"><strong class="vehicle-no">${vehicleNo(k.db, { user: 1001, kind: 'silent' })}<`));
-    expect(all).toContain(reportTime(k.db, vehicleNo(k.db, { user: 1001, kind: 'moving' })).shown);
+    expect(all).toMatch(new RegExp(`class="vehicle no-data"><div class="vehicle-head"><strong class="vehicle-no">${vehicleNo(testKit.db, { user: 1001, kind: 'silent' })}<`));
+    expect(all).toContain(reportTime(testKit.db, vehicleNo(testKit.db, { user: 1001, kind: 'moving' })).shown);
   });
 
   it('changes from one minute to the next', async () => {
     const before = await first();
-    k.clock.advance(60_000);
+    testKit.clock.advance(60_000);
     const after = await first();
-    k.clock.set(T0);
+    testKit.clock.set(T0);
     expect(after).not.toBe(before);
     expect(listed(after)).toEqual(listed(before));
   });
 
   it.each([['999'], [''], ['1001 OR 1=1']])('shows an empty list for user %j', async (id) => {
-    const reply = await k.text(buildFragment('fetch_pages.php', { id }));
+    const reply = await testKit.text(buildFragment('fetch_pages.php', { id }));
     expect(reply).toContain('No vehicles in this fleet.');
     expect(reply).not.toContain('pagination');
   });
 
   it('shows markup in names and places as text', async () => {
-    hostileFleet(k.db);
-    const reply = await k.text(buildFragment('fetch_pages.php', { id: '3001' }));
+    hostileFleet(testKit.db);
+    const reply = await testKit.text(buildFragment('fetch_pages.php', { id: '3001' }));
     expect(reply).toContain('&lt;B&gt;X&amp;1&lt;/B&gt;');
     expect(reply).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(reply).not.toMatch(/<img|<B>/i);
@@ -72,8 +72,8 @@ describe('fetch_pages.php', () => {
 });
 
 describe('validate_cabs_ajax_kvo.php', () => {
-  const k = kit();
-  const suggest = async (term: string) => (await k.send(buildRequest('validate_cabs_ajax_kvo.php', { term }))).json() as Promise<string[]>;
+  const testKit = kit();
+  const suggest = async (term: string) => (await testKit.send(buildRequest('validate_cabs_ajax_kvo.php', { term }))).json() as Promise<string[]>;
 
   it('offers at most ten numbers containing the text, in any case', async () => {
     const tn = await suggest('tn09');
@@ -88,16 +88,16 @@ describe('validate_cabs_ajax_kvo.php', () => {
 });
 
 describe('locate_vehicle.php', () => {
-  const k = kit();
-  hostileFleet(k.db);
-  const locate = (vehicle_no: string, user_id = '1001') => k.text(buildRequest('locate_vehicle.php', { vehicle_no, user_id }));
+  const testKit = kit();
+  hostileFleet(testKit.db);
+  const locate = (vehicle_no: string, user_id = '1001') => testKit.text(buildRequest('locate_vehicle.php', { vehicle_no, user_id }));
 
   it('answers twelve fields for a moving truck, its marker green', async () => {
-    const no = vehicleNo(k.db, { user: 1001, kind: 'moving' });
-    const f = cut(await locate(no), '**');
-    expect(f).toHaveLength(12);
-    const [vehno, devid, rdate, speed, digip, , addre, trans, matde, allow, latit, longi] = f;
-    expect({ vehno, rdate, digip, trans, allow }).toEqual({ vehno: no, rdate: reportTime(k.db, no).server, digip: '1', trans: 'MOVING', allow: 'NA' });
+    const no = vehicleNo(testKit.db, { user: 1001, kind: 'moving' });
+    const fields = cut(await locate(no), '**');
+    expect(fields).toHaveLength(12);
+    const [vehno, devid, rdate, speed, digip, , addre, trans, matde, allow, latit, longi] = fields;
+    expect({ vehno, rdate, digip, trans, allow }).toEqual({ vehno: no, rdate: reportTime(testKit.db, no).server, digip: '1', trans: 'MOVING', allow: 'NA' });
     expect(devid).toMatch(/^KD\d+$/);
     expect(Number(speed)).toBeGreaterThan(4);
     expect(addre).toMatch(/^NH \d+/);
@@ -107,50 +107,50 @@ describe('locate_vehicle.php', () => {
   });
 
   it('answers a standing truck with a speed of 4 or less, typed in lower case with blanks', async () => {
-    const no = vehicleNo(k.db, { user: 1001, kind: 'standing' });
-    const f = cut(await locate(` ${no.toLowerCase().slice(0, 4)} ${no.toLowerCase().slice(4)} `), '**');
-    expect(f[0]).toBe(no);
-    expect(Number(f[3])).toBeLessThanOrEqual(4);
+    const no = vehicleNo(testKit.db, { user: 1001, kind: 'standing' });
+    const fields = cut(await locate(` ${no.toLowerCase().slice(0, 4)} ${no.toLowerCase().slice(4)} `), '**');
+    expect(fields[0]).toBe(no);
+    expect(Number(fields[3])).toBeLessThanOrEqual(4);
   });
 
   it.each([
     ['an unknown number', () => 'ZZ00ZZ0000', '1001', 'INVALID VEHICLE NUMBER'],
-    ['another fleet\'s truck', () => vehicleNo(k.db, { user: 1002, kind: 'moving' }), '1001', 'INVALID VEHICLE NUMBER'],
-    ['no user', () => vehicleNo(k.db, { user: 1001, kind: 'moving' }), '', 'INVALID VEHICLE NUMBER'],
-    ['a device that never reported', () => vehicleNo(k.db, { user: 1001, kind: 'silent' }), '1001', 'NO DATA'],
-    ['a truck with no device', () => vehicleNo(k.db, { user: 1003, kind: 'none' }), '1003', 'NO DATA'],
+    ['another fleet\'s truck', () => vehicleNo(testKit.db, { user: 1002, kind: 'moving' }), '1001', 'INVALID VEHICLE NUMBER'],
+    ['no user', () => vehicleNo(testKit.db, { user: 1001, kind: 'moving' }), '', 'INVALID VEHICLE NUMBER'],
+    ['a device that never reported', () => vehicleNo(testKit.db, { user: 1001, kind: 'silent' }), '1001', 'NO DATA'],
+    ['a truck with no device', () => vehicleNo(testKit.db, { user: 1003, kind: 'none' }), '1003', 'NO DATA'],
   ])('answers %s with its token', async (_case, no, user, token) => {
     expect(await locate(no(), user)).toBe(token);
   });
 
   it('keeps "**" out of every field', async () => {
-    const f = cut(await locate('<b>x&1</b>', '3001'), '**');
-    expect(f).toHaveLength(12);
-    expect(f[6]).toBe('<img src=x onerror=alert(1)> Dock 7 North || Gate');
+    const fields = cut(await locate('<b>x&1</b>', '3001'), '**');
+    expect(fields).toHaveLength(12);
+    expect(fields[6]).toBe('<img src=x onerror=alert(1)> Dock 7 North || Gate');
   });
 });
 
 describe('check_data.php', () => {
-  const k = kit();
-  hostileFleet(k.db);
-  const check = (vehicle_no: string, user_id = '1001') => k.text(buildRequest('check_data.php', { vehicle_no, user_id }));
+  const testKit = kit();
+  hostileFleet(testKit.db);
+  const check = (vehicle_no: string, user_id = '1001') => testKit.text(buildRequest('check_data.php', { vehicle_no, user_id }));
 
   it('shows the device\'s latest data, new at every 30 s refresh', async () => {
-    const no = vehicleNo(k.db, { user: 1001, kind: 'moving' });
+    const no = vehicleNo(testKit.db, { user: 1001, kind: 'moving' });
     const block = await check(no);
     expect(block).toContain(`<h3 class="vehicle-no">${no}</h3>`);
     expect(block).toMatch(/<th>Device<\/th><td>KD\d+<\/td>/);
-    expect(block).toContain(`<th>Last reading</th><td>${reportTime(k.db, no).shown}</td>`);
-    k.clock.advance(30_000);
+    expect(block).toContain(`<th>Last reading</th><td>${reportTime(testKit.db, no).shown}</td>`);
+    testKit.clock.advance(30_000);
     expect(await check(no)).not.toBe(block);
-    k.clock.set(T0);
+    testKit.clock.set(T0);
   });
 
   it.each([
-    ['another fleet\'s truck', () => vehicleNo(k.db, { user: 1002, kind: 'moving' }), '1001', 'class="device-status missing"'],
+    ['another fleet\'s truck', () => vehicleNo(testKit.db, { user: 1002, kind: 'moving' }), '1001', 'class="device-status missing"'],
     ['an unknown number', () => 'nope', '1001', 'No vehicle nope in your fleet.'],
-    ['a device that never reported', () => vehicleNo(k.db, { user: 1001, kind: 'silent' }), '1001', 'No data from device KD'],
-    ['a truck with no device', () => vehicleNo(k.db, { user: 1003, kind: 'none' }), '1003', 'No tracking device'],
+    ['a device that never reported', () => vehicleNo(testKit.db, { user: 1001, kind: 'silent' }), '1001', 'No data from device KD'],
+    ['a truck with no device', () => vehicleNo(testKit.db, { user: 1003, kind: 'none' }), '1003', 'No tracking device'],
   ])('answers %s with a short block', async (_case, no, user, shown) => {
     const block = await check(no(), user);
     expect(block).toContain(shown);
@@ -167,14 +167,14 @@ describe('check_data.php', () => {
 });
 
 describe('view_message.php', () => {
-  const k = kit();
-  hostileFleet(k.db);
-  const view = (user_id: string, rec: string, vehicleno = '') => k.text(buildRequest('view_message.php', { user_id, rec, vehicleno }));
+  const testKit = kit();
+  hostileFleet(testKit.db);
+  const view = (user_id: string, rec: string, vehicleno = '') => testKit.text(buildRequest('view_message.php', { user_id, rec, vehicleno }));
   const count = (markup: string) => markup.split('<li class="message">').length - 1;
   const times = (markup: string) => [...markup.matchAll(/class="time">([^<]*)</g)].map((m) => m[1] ?? '');
 
   it('lists the user\'s newest messages first', async () => {
-    const stored = k.db.prepare('SELECT created_at AS t FROM messages WHERE user_id = 1001 ORDER BY t DESC LIMIT 10').all() as { t: number }[];
+    const stored = testKit.db.prepare('SELECT created_at AS t FROM messages WHERE user_id = 1001 ORDER BY t DESC LIMIT 10').all() as { t: number }[];
     const reply = await view('1001', '10');
     expect(count(reply)).toBe(10);
     expect(times(reply)).toEqual(stored.map((r) => displayTime(r.t, 'Asia/Kolkata')));
@@ -185,18 +185,18 @@ describe('view_message.php', () => {
   });
 
   it('shows at most 100', async () => {
-    const add = k.db.prepare('INSERT INTO messages (user_id, created_at, text) VALUES (1002, ?, ?)');
-    for (let i = 0; i < 120; i++) add.run(T0 - i * 1000, `m${String(i)}`);
+    const add = testKit.db.prepare('INSERT INTO messages (user_id, created_at, text) VALUES (1002, ?, ?)');
+    for (let index = 0; index < 120; index++) add.run(T0 - index * 1000, `m${String(index)}`);
     expect(count(await view('1002', '500'))).toBe(100);
   });
 
   it('narrows to one vehicle of the user, typed in any case', async () => {
-    const row = k.db.prepare(`SELECT v.vehicle_no AS n, count(*) AS c FROM messages m JOIN vehicles v ON v.id = m.vehicle_id
+    const row = testKit.db.prepare(`SELECT v.vehicle_no AS n, count(*) AS c FROM messages m JOIN vehicles v ON v.id = m.vehicle_id
       WHERE m.user_id = 1001 GROUP BY v.id ORDER BY c DESC LIMIT 1`).get() as { n: string; c: number };
     const reply = await view('1001', '100', row.n.toLowerCase());
     expect(count(reply)).toBe(row.c);
     expect([...reply.matchAll(/class="vehicle-no">([^<]*)</g)].every((m) => m[1] === row.n)).toBe(true);
-    expect(await view('1001', '100', vehicleNo(k.db, { user: 1002, kind: 'moving' }))).toContain('No messages.');
+    expect(await view('1001', '100', vehicleNo(testKit.db, { user: 1002, kind: 'moving' }))).toContain('No messages.');
   });
 
   it('shows nothing for an unknown user, and message markup as text', async () => {

@@ -19,8 +19,8 @@ const SUGGESTIONS = 10;
 
 /** A whole number from a request, or `fallback` when the text is not one. */
 export function wholeNumber(text: string | undefined, fallback: number): number {
-  const t = (text ?? '').trim();
-  return /^-?\d{1,9}$/.test(t) ? Number(t) : fallback;
+  const trimmed = (text ?? '').trim();
+  return /^-?\d{1,9}$/.test(trimmed) ? Number(trimmed) : fallback;
 }
 
 const clamp = (n: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, n));
@@ -29,13 +29,13 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
   const timeZone = (): string => readSetting(db, 'TIME_ZONE');
   /** The temperature range of the vehicle's open trip, "NA" when it has none. */
   const allowedRange = (vehicleId: number): string => {
-    const t = openTrip(db, vehicleId);
-    return t ? `${String(t.minTemp)} to ${String(t.maxTemp)}` : 'NA';
+    const trip = openTrip(db, vehicleId);
+    return trip ? `${String(trip.minTemp)} to ${String(trip.maxTemp)}` : 'NA';
   };
 
-  scripts.on('fetch_pages.php', async (c) => {
-    const userId = userIdFrom(queryOf(c).get('id') ?? '');
-    const form = c.req.method === 'POST' ? new URLSearchParams(await c.req.text()) : new URLSearchParams();
+  scripts.on('fetch_pages.php', async (context) => {
+    const userId = userIdFrom(queryOf(context).get('id') ?? '');
+    const form = context.req.method === 'POST' ? new URLSearchParams(await context.req.text()) : new URLSearchParams();
     const total = userId === null ? 0 : fleetSize(db, userId);
     const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
     const page = clamp(wholeNumber(form.get('page') ?? undefined, 1), 1, pages);
@@ -43,47 +43,47 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
     const vehicles = userId === null ? [] : fleetPage(db, userId, (page - 1) * PAGE_SIZE, PAGE_SIZE).map((v) => ({
       vehicleNo: v.vehicleNo, model: v.model, reading: v.device && readingAt(v.device, now),
     }));
-    return markup(c, fleetList({ vehicles, page, pages, total, first: (page - 1) * PAGE_SIZE + 1, timeZone: timeZone(), now }));
+    return markup(context, fleetList({ vehicles, page, pages, total, first: (page - 1) * PAGE_SIZE + 1, timeZone: timeZone(), now }));
   }, ['POST']);
 
   // The request names no user, so suggestions come from every fleet; they are numbers only, and
   // locate, device status and trips still refuse a vehicle outside the caller's fleet.
-  scripts.on('validate_cabs_ajax_kvo.php', (c) => {
-    const { term } = readNamed('validate_cabs_ajax_kvo.php', queryOf(c));
-    const t = term.trim();
-    return c.json(t ? vehicleNumbersLike(db, t, SUGGESTIONS) : []);
+  scripts.on('validate_cabs_ajax_kvo.php', (context) => {
+    const { term } = readNamed('validate_cabs_ajax_kvo.php', queryOf(context));
+    const trimmed = term.trim();
+    return context.json(trimmed ? vehicleNumbersLike(db, trimmed, SUGGESTIONS) : []);
   });
 
   // A body with extra fields names no vehicle.
   const NO_VEHICLE = { vehicle_no: '', user_id: '' };
-  scripts.on('locate_vehicle.php', async (c) => {
-    const { vehicle_no, user_id } = readJoined('locate_vehicle.php', await c.req.text()) ?? NO_VEHICLE;
-    const v = fleetVehicle(db, userIdFrom(user_id), vehicle_no);
-    if (!v) return c.text(LOCATE_REFUSED.unknown);
-    const r = v.device && readingAt(v.device, clock.now());
-    if (!v.device || !r) return c.text(LOCATE_REFUSED.noData);
-    return c.text(locateReply({
-      VEHNO: v.vehicleNo, DEVID: v.device.id, RDATE: serverTime(r.at, timeZone()), SPEED: r.speed.toFixed(1),
-      DIGIP: r.ignition ? '1' : '0', BATVA: r.battery.toFixed(1), ADDRE: r.address, TRANS: r.moving ? 'MOVING' : 'STOPPED',
-      MATDE: r.temperature.toFixed(1), ALLOW: allowedRange(v.id), LATIT: r.lat.toFixed(6), LONGI: r.lon.toFixed(6),
+  scripts.on('locate_vehicle.php', async (context) => {
+    const { vehicle_no, user_id } = readJoined('locate_vehicle.php', await context.req.text()) ?? NO_VEHICLE;
+    const vehicle = fleetVehicle(db, userIdFrom(user_id), vehicle_no);
+    if (!vehicle) return context.text(LOCATE_REFUSED.unknown);
+    const reading = vehicle.device && readingAt(vehicle.device, clock.now());
+    if (!vehicle.device || !reading) return context.text(LOCATE_REFUSED.noData);
+    return context.text(locateReply({
+      VEHNO: vehicle.vehicleNo, DEVID: vehicle.device.id, RDATE: serverTime(reading.at, timeZone()), SPEED: reading.speed.toFixed(1),
+      DIGIP: reading.ignition ? '1' : '0', BATVA: reading.battery.toFixed(1), ADDRE: reading.address, TRANS: reading.moving ? 'MOVING' : 'STOPPED',
+      MATDE: reading.temperature.toFixed(1), ALLOW: allowedRange(vehicle.id), LATIT: reading.lat.toFixed(6), LONGI: reading.lon.toFixed(6),
     }));
   });
 
-  scripts.on('check_data.php', async (c) => {
-    const { vehicle_no, user_id } = readJoined('check_data.php', await c.req.text()) ?? NO_VEHICLE;
-    const v = fleetVehicle(db, userIdFrom(user_id), vehicle_no);
-    if (!v) return markup(c, noSuchVehicle(vehicle_no.trim()));
-    return markup(c, deviceStatus({
-      vehicleNo: v.vehicleNo, model: v.model, deviceId: v.device?.id ?? null,
-      reading: v.device && readingAt(v.device, clock.now()), timeZone: timeZone(), now: clock.now(),
+  scripts.on('check_data.php', async (context) => {
+    const { vehicle_no, user_id } = readJoined('check_data.php', await context.req.text()) ?? NO_VEHICLE;
+    const vehicle = fleetVehicle(db, userIdFrom(user_id), vehicle_no);
+    if (!vehicle) return markup(context, noSuchVehicle(vehicle_no.trim()));
+    return markup(context, deviceStatus({
+      vehicleNo: vehicle.vehicleNo, model: vehicle.model, deviceId: vehicle.device?.id ?? null,
+      reading: vehicle.device && readingAt(vehicle.device, clock.now()), timeZone: timeZone(), now: clock.now(),
     }));
   });
 
-  scripts.on('view_message.php', (c) => {
-    const { user_id, rec, vehicleno } = readNamed('view_message.php', queryOf(c));
+  scripts.on('view_message.php', (context) => {
+    const { user_id, rec, vehicleno } = readNamed('view_message.php', queryOf(context));
     const userId = userIdFrom(user_id);
     const count = clamp(wholeNumber(rec, 5), 1, 100);
     catchUpFleetEvents(db, clock.now());
-    return markup(c, messageList(userId === null ? [] : messagesOf(db, userId, count, vehicleno), timeZone()));
+    return markup(context, messageList(userId === null ? [] : messagesOf(db, userId, count, vehicleno), timeZone()));
   });
 }

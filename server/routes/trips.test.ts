@@ -8,46 +8,46 @@ import { kit, reportTime, T0, vehicleNo, type Kit } from '../testkit';
 const lookup = (k: Kit, VEHICLENO: string) => k.text(buildRequest('check_temp.php', { VEHICLENO }));
 
 /** The start request the app builds from a lookup reply and a typed range. */
-async function startFor(k: Kit, typed: string, MINTEMP: string, MAXTEMP: string, USERID = '1001') {
-  const f = cut(await lookup(k, typed), '||');
-  const [VEHICLENO = '', LOCATION = '', RDDATE = '', CUR_TEMP = '', LATITUDE = '', LONGITUDE = ''] = f;
-  return k.text(buildRequest('start_trip_corvel.php', { VEHICLENO, MINTEMP, MAXTEMP, CUR_TEMP, LOCATION, LATITUDE, LONGITUDE, RDDATE, USERID }));
+async function startFor(testKit: Kit, typed: string, MINTEMP: string, MAXTEMP: string, USERID = '1001') {
+  const fields = cut(await lookup(testKit, typed), '||');
+  const [VEHICLENO = '', LOCATION = '', RDDATE = '', CUR_TEMP = '', LATITUDE = '', LONGITUDE = ''] = fields;
+  return testKit.text(buildRequest('start_trip_corvel.php', { VEHICLENO, MINTEMP, MAXTEMP, CUR_TEMP, LOCATION, LATITUDE, LONGITUDE, RDDATE, USERID }));
 }
 
 const close = (k: Kit, VEHICLENO: string, USERID = '1001') =>
   k.text(buildRequest('close_trip_corvel.php', { VEHICLENO, CUR_TEMP: '4.0', LOCATION: 'Depot', LATITUDE: '13', LONGITUDE: '80', RDDATE: '2026-12-23 08:15:00', USERID }));
 
 /** The simulator's temperature of a vehicle now. */
-const tempNow = (k: Kit, no: string): number => {
-  const d = vehicleByNo(k.db, no)?.device;
-  const r = d && readingAt(d, k.clock.now());
-  if (!r) throw new Error(`no reading for ${no}`);
-  return r.temperature;
+const tempNow = (testKit: Kit, no: string): number => {
+  const device = vehicleByNo(testKit.db, no)?.device;
+  const reading = device && readingAt(device, testKit.clock.now());
+  if (!reading) throw new Error(`no reading for ${no}`);
+  return reading.temperature;
 };
 
 describe('check_temp.php', () => {
-  const k = kit();
+  const testKit = kit();
 
   it('answers seven fields for a known vehicle, typed loosely', async () => {
-    const no = vehicleNo(k.db, { user: 1001, kind: 'moving' });
-    const f = cut(await lookup(k, `  ${no.toLowerCase()} `), '||');
-    expect(f).toHaveLength(7);
-    expect(f[0]).toBe(no);
-    expect(f[1]).toMatch(/^NH \d+/);
-    expect(f[2]).toBe(reportTime(k.db, no).server);
-    expect(Number(f[3])).toBe(tempNow(k, no));
-    expect(f[4]).toMatch(/^\d+\.\d{6}$/);
-    expect(f[5]).toMatch(/^\d+\.\d{6}$/);
-    expect(f[6]).toBe(reportTime(k.db, no).shown);
+    const no = vehicleNo(testKit.db, { user: 1001, kind: 'moving' });
+    const fields = cut(await lookup(testKit, `  ${no.toLowerCase()} `), '||');
+    expect(fields).toHaveLength(7);
+    expect(fields[0]).toBe(no);
+    expect(fields[1]).toMatch(/^NH \d+/);
+    expect(fields[2]).toBe(reportTime(testKit.db, no).server);
+    expect(Number(fields[3])).toBe(tempNow(testKit, no));
+    expect(fields[4]).toMatch(/^\d+\.\d{6}$/);
+    expect(fields[5]).toMatch(/^\d+\.\d{6}$/);
+    expect(fields[6]).toBe(reportTime(testKit.db, no).shown);
   });
 
   it.each([['ZZ99ZZ9999'], [''], ['   ']])('answers exactly six N/A for unknown %j', async (typed) => {
-    expect(await lookup(k, typed)).toBe('N/A||N/A||N/A||N/A||N/A||N/A');
+    expect(await lookup(testKit, typed)).toBe('N/A||N/A||N/A||N/A||N/A||N/A');
   });
 
   it('gives a vehicle without data its number and N/A readings, so the start can say why', async () => {
-    const no = vehicleNo(k.db, { user: 1001, kind: 'silent' });
-    expect(await lookup(k, no)).toBe(`${no}||N/A||N/A||N/A||N/A||N/A||N/A`);
+    const no = vehicleNo(testKit.db, { user: 1001, kind: 'silent' });
+    expect(await lookup(testKit, no)).toBe(`${no}||N/A||N/A||N/A||N/A||N/A||N/A`);
   });
 
   it('answers FAILED when the lookup itself breaks', async () => {
@@ -63,13 +63,13 @@ describe('check_temp.php', () => {
 
 describe('start_trip_corvel.php', () => {
   it('starts a trip once the range holds the current temperature, then refuses a second', async () => {
-    const k = kit();
-    const no = vehicleNo(k.db, { user: 1001, kind: 'moving' });
-    const t = tempNow(k, no);
-    expect(await startFor(k, no, String(t - 1), String(t + 1))).toBe('TRIP STARTED');
-    expect(await startFor(k, no, String(t - 1), String(t + 1))).toBe('JUST BEFORE');
-    const trip = k.db.prepare('SELECT started_by AS by, min_temp AS min, start_rddate AS rd, started_at AS at FROM trips').get();
-    expect(trip).toEqual({ by: 1001, min: t - 1, rd: reportTime(k.db, no).server, at: T0 });
+    const testKit = kit();
+    const no = vehicleNo(testKit.db, { user: 1001, kind: 'moving' });
+    const temp = tempNow(testKit, no);
+    expect(await startFor(testKit, no, String(temp - 1), String(temp + 1))).toBe('TRIP STARTED');
+    expect(await startFor(testKit, no, String(temp - 1), String(temp + 1))).toBe('JUST BEFORE');
+    const trip = testKit.db.prepare('SELECT started_by AS by, min_temp AS min, start_rddate AS rd, started_at AS at FROM trips').get();
+    expect(trip).toEqual({ by: 1001, min: temp - 1, rd: reportTime(testKit.db, no).server, at: T0 });
   });
 
   it.each([
@@ -79,22 +79,22 @@ describe('start_trip_corvel.php', () => {
     ['unreadable numbers', () => ['cold', 'colder']],
     ['an empty bound', (t: number) => ['', t + 1]],
   ])('answers TEMP NOT IN RANGE for a temperature %s', async (_case, range) => {
-    const k = kit();
-    const no = vehicleNo(k.db, { user: 1001, kind: 'standing' });
-    const [min, max] = range(tempNow(k, no)).map(String);
-    expect(await startFor(k, no, min ?? '', max ?? '')).toBe('TEMP NOT IN RANGE');
-    expect(k.db.prepare('SELECT count(*) AS n FROM trips').get()).toEqual({ n: 0 });
+    const testKit = kit();
+    const no = vehicleNo(testKit.db, { user: 1001, kind: 'standing' });
+    const [min, max] = range(tempNow(testKit, no)).map(String);
+    expect(await startFor(testKit, no, min ?? '', max ?? '')).toBe('TEMP NOT IN RANGE');
+    expect(testKit.db.prepare('SELECT count(*) AS n FROM trips').get()).toEqual({ n: 0 });
   });
 
   it('judges the simulator\'s temperature, not the one the client sends back', async () => {
-    const k = kit();
-    const no = vehicleNo(k.db, { user: 1001, kind: 'moving' });
-    const t = tempNow(k, no);
+    const testKit = kit();
+    const no = vehicleNo(testKit.db, { user: 1001, kind: 'moving' });
+    const temp = tempNow(testKit, no);
     const req = buildRequest('start_trip_corvel.php', {
-      VEHICLENO: no, MINTEMP: String(t + 10), MAXTEMP: String(t + 20), CUR_TEMP: String(t + 15),
+      VEHICLENO: no, MINTEMP: String(temp + 10), MAXTEMP: String(temp + 20), CUR_TEMP: String(temp + 15),
       LOCATION: 'x', LATITUDE: '0', LONGITUDE: '0', RDDATE: 'x', USERID: '1001',
     });
-    expect(await k.text(req)).toBe('TEMP NOT IN RANGE');
+    expect(await testKit.text(req)).toBe('TEMP NOT IN RANGE');
   });
 
   it.each([
@@ -102,36 +102,36 @@ describe('start_trip_corvel.php', () => {
     ['another fleet\'s vehicle', 1002, 'moving', '1001'],
     ['no user', 1001, 'moving', ''],
   ] as const)('answers DATA NOT AVAILABLE for %s', async (_case, owner, kind, user) => {
-    const k = kit();
-    const no = vehicleNo(k.db, { user: owner, kind });
-    expect(await startFor(k, no, '-100', '100', user)).toBe('DATA NOT AVAILABLE');
+    const testKit = kit();
+    const no = vehicleNo(testKit.db, { user: owner, kind });
+    expect(await startFor(testKit, no, '-100', '100', user)).toBe('DATA NOT AVAILABLE');
   });
 });
 
 describe('start_trip_corvel_tressik.php', () => {
   it('starts without a user, and shares the one-open-trip rule with the main script', async () => {
-    const k = kit();
-    const no = vehicleNo(k.db, { user: 1002, kind: 'standing' });
+    const testKit = kit();
+    const no = vehicleNo(testKit.db, { user: 1002, kind: 'standing' });
     const req = buildRequest('start_trip_corvel_tressik.php', {
       VEHICLENO: no, MINTEMP: '-100', MAXTEMP: '100', CUR_TEMP: '', LOCATION: '', LATITUDE: '', LONGITUDE: '', RDDATE: '',
     });
-    expect(await k.text(req)).toBe('TRIP STARTED');
-    expect(k.db.prepare('SELECT started_by AS by FROM trips').get()).toEqual({ by: null });
-    expect(await startFor(k, no, '-100', '100', '1002')).toBe('JUST BEFORE');
+    expect(await testKit.text(req)).toBe('TRIP STARTED');
+    expect(testKit.db.prepare('SELECT started_by AS by FROM trips').get()).toEqual({ by: null });
+    expect(await startFor(testKit, no, '-100', '100', '1002')).toBe('JUST BEFORE');
   });
 });
 
 describe('close_trip_corvel.php', () => {
   it('closes the open trip once: 1, then 0; a new trip can start after', async () => {
-    const k = kit();
-    const no = vehicleNo(k.db, { user: 1001, kind: 'moving' });
-    await startFor(k, no, '-100', '100');
-    k.clock.advance(3_600_000);
-    expect(await close(k, no.toLowerCase())).toBe('1');
-    expect(await close(k, no)).toBe('0');
-    expect(k.db.prepare('SELECT closed_at AS at, closed_by AS by, close_location AS loc FROM trips').get())
+    const testKit = kit();
+    const no = vehicleNo(testKit.db, { user: 1001, kind: 'moving' });
+    await startFor(testKit, no, '-100', '100');
+    testKit.clock.advance(3_600_000);
+    expect(await close(testKit, no.toLowerCase())).toBe('1');
+    expect(await close(testKit, no)).toBe('0');
+    expect(testKit.db.prepare('SELECT closed_at AS at, closed_by AS by, close_location AS loc FROM trips').get())
       .toEqual({ at: T0 + 3_600_000, by: 1001, loc: 'Depot' });
-    expect(await startFor(k, no, '-100', '100')).toBe('TRIP STARTED');
+    expect(await startFor(testKit, no, '-100', '100')).toBe('TRIP STARTED');
   });
 
   it.each([
@@ -139,17 +139,17 @@ describe('close_trip_corvel.php', () => {
     ['another fleet\'s trip', 1001, '1002', true],
     ['an unknown user', 1001, '', true],
   ])('answers 0 for %s and leaves trips alone', async (_case, owner, user, started) => {
-    const k = kit();
-    const no = vehicleNo(k.db, { user: owner, kind: 'moving' });
-    if (started) await startFor(k, no, '-100', '100');
-    expect(await close(k, no, user)).toBe('0');
-    expect(k.db.prepare('SELECT count(*) AS n FROM trips WHERE closed_at IS NOT NULL').get()).toEqual({ n: 0 });
+    const testKit = kit();
+    const no = vehicleNo(testKit.db, { user: owner, kind: 'moving' });
+    if (started) await startFor(testKit, no, '-100', '100');
+    expect(await close(testKit, no, user)).toBe('0');
+    expect(testKit.db.prepare('SELECT count(*) AS n FROM trips WHERE closed_at IS NOT NULL').get()).toEqual({ n: 0 });
   });
 
   it('shows the open trip\'s range in the locate reply', async () => {
-    const k = kit();
-    const no = vehicleNo(k.db, { user: 1001, kind: 'moving' });
-    await startFor(k, no, '-100', '100');
-    expect(cut(await k.text(buildRequest('locate_vehicle.php', { vehicle_no: no, user_id: '1001' })), '**')[9]).toBe('-100 to 100');
+    const testKit = kit();
+    const no = vehicleNo(testKit.db, { user: 1001, kind: 'moving' });
+    await startFor(testKit, no, '-100', '100');
+    expect(cut(await testKit.text(buildRequest('locate_vehicle.php', { vehicle_no: no, user_id: '1001' })), '**')[9]).toBe('-100 to 100');
   });
 });

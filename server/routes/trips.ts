@@ -12,8 +12,8 @@ import { queryOf, type Scripts } from './scripts';
 
 /** A temperature as typed: a plain decimal number, or null. */
 export function temperatureFrom(text: string): number | null {
-  const t = text.trim();
-  return /^[-+]?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : null;
+  const trimmed = text.trim();
+  return /^[-+]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : null;
 }
 
 // The reading fields come back from the client; they are kept as a record of the trip, not trusted.
@@ -23,58 +23,58 @@ const pointOf = (f: Record<'CUR_TEMP' | 'LOCATION' | 'LATITUDE' | 'LONGITUDE' | 
 });
 
 export function tripRoutes(scripts: Scripts, { db, clock }: Deps): void {
-  scripts.on('check_temp.php', (c) => {
+  scripts.on('check_temp.php', (context) => {
     try {
-      const { VEHICLENO } = readNamed('check_temp.php', queryOf(c));
-      const v = VEHICLENO.trim() ? vehicleByNo(db, VEHICLENO) : undefined;
-      if (!v) return c.text(UNKNOWN_VEHICLE);
-      const r = v.device && readingAt(v.device, clock.now());
+      const { VEHICLENO } = readNamed('check_temp.php', queryOf(context));
+      const vehicle = VEHICLENO.trim() ? vehicleByNo(db, VEHICLENO) : undefined;
+      if (!vehicle) return context.text(UNKNOWN_VEHICLE);
+      const reading = vehicle.device && readingAt(vehicle.device, clock.now());
       // A known vehicle without data still gets seven fields, so the app goes on and the start says why.
-      if (!r) {
-        return c.text(lookupReply({
-          TEMP_VEH: v.vehicleNo, LOCATION: 'N/A', RDDATE: 'N/A', CUR_TEMP: 'N/A', LATITUDE: 'N/A', LONGITUDE: 'N/A', RDDATE_DISPLAY_FORMAT: 'N/A',
+      if (!reading) {
+        return context.text(lookupReply({
+          TEMP_VEH: vehicle.vehicleNo, LOCATION: 'N/A', RDDATE: 'N/A', CUR_TEMP: 'N/A', LATITUDE: 'N/A', LONGITUDE: 'N/A', RDDATE_DISPLAY_FORMAT: 'N/A',
         }));
       }
       const tz = readSetting(db, 'TIME_ZONE');
-      return c.text(lookupReply({
-        TEMP_VEH: v.vehicleNo, LOCATION: r.address, RDDATE: serverTime(r.at, tz), CUR_TEMP: r.temperature.toFixed(1),
-        LATITUDE: r.lat.toFixed(6), LONGITUDE: r.lon.toFixed(6), RDDATE_DISPLAY_FORMAT: displayTime(r.at, tz),
+      return context.text(lookupReply({
+        TEMP_VEH: vehicle.vehicleNo, LOCATION: reading.address, RDDATE: serverTime(reading.at, tz), CUR_TEMP: reading.temperature.toFixed(1),
+        LATITUDE: reading.lat.toFixed(6), LONGITUDE: reading.lon.toFixed(6), RDDATE_DISPLAY_FORMAT: displayTime(reading.at, tz),
       }));
-    } catch (e) {
-      console.error('check_temp.php failed:', e);
-      return c.text(LOOKUP_FAILED);
+    } catch (error) {
+      console.error('check_temp.php failed:', error);
+      return context.text(LOOKUP_FAILED);
     }
   });
 
-  const start = (v: Vehicle | undefined, userId: number | null, minText: string, maxText: string, point: TripPoint): StartReply => {
+  const start = (vehicle: Vehicle | undefined, userId: number | null, minText: string, maxText: string, point: TripPoint): StartReply => {
     const now = clock.now();
-    const r = v?.device && readingAt(v.device, now);
-    if (!v || !r) return START_REPLY.noData;
-    if (openTrip(db, v.id)) return START_REPLY.already;
+    const reading = vehicle?.device && readingAt(vehicle.device, now);
+    if (!vehicle || !reading) return START_REPLY.noData;
+    if (openTrip(db, vehicle.id)) return START_REPLY.already;
     const min = temperatureFrom(minText);
     const max = temperatureFrom(maxText);
-    if (min === null || max === null || r.temperature < min || r.temperature > max) return START_REPLY.outOfRange;
-    return startTrip(db, { vehicleId: v.id, userId, minTemp: min, maxTemp: max, at: now, point }) ? START_REPLY.started : START_REPLY.already;
+    if (min === null || max === null || reading.temperature < min || reading.temperature > max) return START_REPLY.outOfRange;
+    return startTrip(db, { vehicleId: vehicle.id, userId, minTemp: min, maxTemp: max, at: now, point }) ? START_REPLY.started : START_REPLY.already;
   };
 
-  scripts.on('start_trip_corvel.php', (c) => {
-    const f = readNamed('start_trip_corvel.php', queryOf(c));
-    const userId = userIdFrom(f.USERID);
+  scripts.on('start_trip_corvel.php', (context) => {
+    const form = readNamed('start_trip_corvel.php', queryOf(context));
+    const userId = userIdFrom(form.USERID);
     // Only the user's own vehicles: any other is answered as if it had no data.
-    return c.text(start(fleetVehicle(db, userId, f.VEHICLENO), userId, f.MINTEMP, f.MAXTEMP, pointOf(f)));
+    return context.text(start(fleetVehicle(db, userId, form.VEHICLENO), userId, form.MINTEMP, form.MAXTEMP, pointOf(form)));
   });
 
   // The test variant names no user, so it cannot check ownership; the trip is recorded without one.
-  scripts.on('start_trip_corvel_tressik.php', (c) => {
-    const f = readNamed('start_trip_corvel_tressik.php', queryOf(c));
-    return c.text(start(vehicleByNo(db, f.VEHICLENO), null, f.MINTEMP, f.MAXTEMP, pointOf(f)));
+  scripts.on('start_trip_corvel_tressik.php', (context) => {
+    const form = readNamed('start_trip_corvel_tressik.php', queryOf(context));
+    return context.text(start(vehicleByNo(db, form.VEHICLENO), null, form.MINTEMP, form.MAXTEMP, pointOf(form)));
   });
 
-  scripts.on('close_trip_corvel.php', (c) => {
-    const f = readNamed('close_trip_corvel.php', queryOf(c));
-    const userId = userIdFrom(f.USERID);
-    const v = fleetVehicle(db, userId, f.VEHICLENO);
-    const closed = v !== undefined && userId !== null && closeTrip(db, { vehicleId: v.id, userId, at: clock.now(), point: pointOf(f) });
-    return c.text(closed ? CLOSE_REPLY.closed : CLOSE_REPLY.notClosed);
+  scripts.on('close_trip_corvel.php', (context) => {
+    const form = readNamed('close_trip_corvel.php', queryOf(context));
+    const userId = userIdFrom(form.USERID);
+    const vehicle = fleetVehicle(db, userId, form.VEHICLENO);
+    const closed = vehicle !== undefined && userId !== null && closeTrip(db, { vehicleId: vehicle.id, userId, at: clock.now(), point: pointOf(form) });
+    return context.text(closed ? CLOSE_REPLY.closed : CLOSE_REPLY.notClosed);
   });
 }

@@ -28,9 +28,9 @@ describe('readingAt', () => {
     // Most of a fourteen-hour shift is driving; the night is rest.
     expect(driving.length / day.length).toBeGreaterThan(0.4);
     expect(driving.length / day.length).toBeLessThan(0.6);
-    for (const { t, r } of day) {
-      const on = isDriving(moving.seed, t);
-      expect([r?.moving, r?.ignition, (r?.speed ?? 0) > 4]).toEqual([on, on, on]);
+    for (const { t: time, r: reading } of day) {
+      const on = isDriving(moving.seed, time);
+      expect([reading?.moving, reading?.ignition, (reading?.speed ?? 0) > 4]).toEqual([on, on, on]);
     }
     // An hour inside one leg is an hour of driving at the cruising speed (less as the crow flies); a halt covers none.
     const start = driving.find(({ t }) => times(t, MINUTE, 61).every((x) => isDriving(moving.seed, x)));
@@ -41,9 +41,9 @@ describe('readingAt', () => {
     expect(km(start.r, fiveLater)).toBeGreaterThan(3.5);
     expect(km(start.r, fiveLater)).toBeLessThanOrEqual(50 / 12 + 0.05);
     const halted = day.filter(({ t }) => !isDriving(moving.seed, t) && !isDriving(moving.seed, t + 10 * MINUTE));
-    const h = halted[0];
-    if (!h?.r) throw new Error('no halt');
-    expect(km(h.r, readingAt(moving, h.t + 10 * MINUTE) ?? h.r)).toBe(0);
+    const halt = halted[0];
+    if (!halt?.r) throw new Error('no halt');
+    expect(km(halt.r, readingAt(moving, halt.t + 10 * MINUTE) ?? halt.r)).toBe(0);
   });
 
   it('reports at its own times: every 15 s from its first report, a parked dry truck only every 4 h', () => {
@@ -56,27 +56,27 @@ describe('readingAt', () => {
   });
 
   it.each([['a route truck', moving, true], ['a depot truck', standing, false]] as const)(
-    '%s: its ignition changes are exactly where its reports turn the ignition on or off', (_, d, route) => {
+    '%s: its ignition changes are exactly where its reports turn the ignition on or off', (_, device, route) => {
       const from = T0;
       const to = T0 + 2 * 86_400_000;
-      const changes = ignitionChanges(d.seed, route, from, to);
+      const changes = ignitionChanges(device.seed, route, from, to);
       expect(changes.length).toBeGreaterThanOrEqual(4);
       expect(changes.map((c) => c.on)).toEqual(changes.map((_c, i) => (changes[0]?.on ? i % 2 === 0 : i % 2 === 1)));
-      for (const c of changes) {
-        expect(readingAt(d, c.at)?.ignition).toBe(c.on);
-        expect(readingAt(d, c.at - 1)?.ignition).toBe(!c.on);
+      for (const change of changes) {
+        expect(readingAt(device, change.at)?.ignition).toBe(change.on);
+        expect(readingAt(device, change.at - 1)?.ignition).toBe(!change.on);
       }
     },
   );
 
   it('keeps a standing truck at its place at walking pace or less', () => {
-    for (const t of times(T0, 5 * MINUTE, 200)) {
-      const r = readingAt(standing, t);
-      if (!r) throw new Error('no reading');
-      expect(r.speed).toBeGreaterThanOrEqual(0);
-      expect(r.speed).toBeLessThanOrEqual(4);
-      expect(km(r, { lat: 13.1, lon: 80.16 })).toBeLessThan(0.01);
-      expect(r.address).toBe('Cold store');
+    for (const time of times(T0, 5 * MINUTE, 200)) {
+      const reading = readingAt(standing, time);
+      if (!reading) throw new Error('no reading');
+      expect(reading.speed).toBeGreaterThanOrEqual(0);
+      expect(reading.speed).toBeLessThanOrEqual(4);
+      expect(km(reading, { lat: 13.1, lon: 80.16 })).toBeLessThan(0.01);
+      expect(reading.address).toBe('Cold store');
     }
   });
 

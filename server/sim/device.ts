@@ -51,10 +51,10 @@ const round1 = (n: number): number => Math.round(n * 10) / 10;
 const wave = (t: number, periodMs: number, phase: number): number => Math.sin((2 * Math.PI * t) / periodMs + phase);
 
 /** Cargo temperature: reefers hold their set point within a slow swing; dry boxes follow the day. */
-function temperatureAt(d: DeviceProfile, at: number, slot: number): number {
-  const jitter = (unit(d.seed, slot * 3 + 1) - 0.5) * 0.3;
-  const phase = unit(d.seed, -1) * 2 * Math.PI;
-  switch (d.cargo) {
+function temperatureAt(device: DeviceProfile, at: number, slot: number): number {
+  const jitter = (unit(device.seed, slot * 3 + 1) - 0.5) * 0.3;
+  const phase = unit(device.seed, -1) * 2 * Math.PI;
+  switch (device.cargo) {
     case 'chilled': return round1(4 + 1.6 * wave(at, 83 * MINUTE, phase) + jitter);
     case 'frozen': return round1(-18 + 1.2 * wave(at, 97 * MINUTE, phase) + jitter);
     case 'dry': return round1(29 + 3 * wave(at, 1440 * MINUTE, phase) + jitter);
@@ -68,40 +68,40 @@ export const sleeps = (d: DeviceProfile): boolean => d.mode === 'standing' && d.
  * When the device's report in force at `t` was made, or null before its first. Reports fall every
  * interval from the device's own first report, so devices report at staggered times.
  */
-export function reportAt(d: DeviceProfile, t: number): number | null {
-  if (d.reportingSince === null || t < d.reportingSince) return null;
-  const every = sleeps(d) ? SLEEP_REPORT_MS : REPORT_MS;
-  return d.reportingSince + Math.floor((t - d.reportingSince) / every) * every;
+export function reportAt(device: DeviceProfile, time: number): number | null {
+  if (device.reportingSince === null || time < device.reportingSince) return null;
+  const every = sleeps(device) ? SLEEP_REPORT_MS : REPORT_MS;
+  return device.reportingSince + Math.floor((time - device.reportingSince) / every) * every;
 }
 
 /** The device's report in force at `t`, or null when it has not reported by then. */
-export function readingAt(d: DeviceProfile, t: number): Reading | null {
-  const at = reportAt(d, t);
+export function readingAt(device: DeviceProfile, time: number): Reading | null {
+  const at = reportAt(device, time);
   if (at === null) return null;
   const slot = Math.floor(at / REPORT_MS);
-  const u = (k: number): number => unit(d.seed, slot * 3 + k);
-  const temperature = temperatureAt(d, at, slot);
+  const unitAt = (k: number): number => unit(device.seed, slot * 3 + k);
+  const temperature = temperatureAt(device, at, slot);
 
-  if (d.mode === 'moving' && d.road !== null && isRoadId(d.road)) {
+  if (device.mode === 'moving' && device.road !== null && isRoadId(device.road)) {
     // A route truck drives its legs and stands where it stopped between them, engine off.
-    const road = roads[d.road];
-    const pos = positionAfter(road, d.offsetKm + (d.cruiseKmh * drivenMs(d.seed, at)) / (60 * MINUTE));
-    const driving = isDriving(d.seed, at);
-    const speed = driving ? round1(Math.max(12, d.cruiseKmh + 7 * wave(at, 17 * MINUTE, d.seed) + (u(2) - 0.5) * 4)) : 0;
+    const road = roads[device.road];
+    const pos = positionAfter(road, device.offsetKm + (device.cruiseKmh * drivenMs(device.seed, at)) / (60 * MINUTE));
+    const driving = isDriving(device.seed, at);
+    const speed = driving ? round1(Math.max(12, device.cruiseKmh + 7 * wave(at, 17 * MINUTE, device.seed) + (unitAt(2) - 0.5) * 4)) : 0;
     return {
       at, lat: pos.lat, lon: pos.lon, heading: Math.round(pos.heading), speed, moving: driving, ignition: driving,
-      battery: round1((driving ? 13.7 : 12.4) + u(0) * 0.5), temperature, address: addressOn(road, pos),
-      satellites: 9 + Math.floor(u(1) * 6), gsm: 14 + Math.floor(u(0) * 18),
+      battery: round1((driving ? 13.7 : 12.4) + unitAt(0) * 0.5), temperature, address: addressOn(road, pos),
+      satellites: 9 + Math.floor(unitAt(1) * 6), gsm: 14 + Math.floor(unitAt(0) * 18),
     };
   }
   // Standing at its place: GPS wanders a few metres and reads a walking-pace speed at most.
-  const idling = engineOn(d.seed, at);
+  const idling = engineOn(device.seed, at);
   return {
     at,
-    lat: (d.lat ?? 0) + (u(0) - 0.5) * 0.00006,
-    lon: (d.lon ?? 0) + (u(2) - 0.5) * 0.00006,
-    heading: 0, speed: Math.floor(u(2) * 5), moving: false, ignition: idling,
-    battery: round1((idling ? 13.6 : 12.3) + u(0) * 0.4), temperature, address: d.place ?? 'Unknown place',
-    satellites: 6 + Math.floor(u(1) * 6), gsm: 10 + Math.floor(u(2) * 20),
+    lat: (device.lat ?? 0) + (unitAt(0) - 0.5) * 0.00006,
+    lon: (device.lon ?? 0) + (unitAt(2) - 0.5) * 0.00006,
+    heading: 0, speed: Math.floor(unitAt(2) * 5), moving: false, ignition: idling,
+    battery: round1((idling ? 13.6 : 12.3) + unitAt(0) * 0.4), temperature, address: device.place ?? 'Unknown place',
+    satellites: 6 + Math.floor(unitAt(1) * 6), gsm: 10 + Math.floor(unitAt(2) * 20),
   };
 }

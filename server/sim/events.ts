@@ -15,38 +15,38 @@ interface Row { vehicleId: number; userId: number; device: DeviceProfile }
 interface TripRow { vehicleId: number; minTemp: number; maxTemp: number; startedAt: number; closedAt: number | null }
 
 /** Where the truck is at `at`, for a message's text. */
-function placeOf(d: DeviceProfile, at: number): string {
-  const r = readingAt(d, at);
-  if (r) return r.address;
-  if (d.road !== null && isRoadId(d.road)) return addressOn(roads[d.road], positionAfter(roads[d.road], d.offsetKm));
-  return d.place ?? 'an unknown place';
+function placeOf(device: DeviceProfile, at: number): string {
+  const reading = readingAt(device, at);
+  if (reading) return reading.address;
+  if (device.road !== null && isRoadId(device.road)) return addressOn(roads[device.road], positionAfter(roads[device.road], device.offsetKm));
+  return device.place ?? 'an unknown place';
 }
 
 /** Ignition messages for (from, to]: each change shows at the device's first report after it. */
-function ignitionMessages(d: DeviceProfile, from: number, to: number): { at: number; text: string }[] {
-  if (d.reportingSince === null || sleeps(d)) return [];
+function ignitionMessages(device: DeviceProfile, from: number, to: number): { at: number; text: string }[] {
+  if (device.reportingSince === null || sleeps(device)) return [];
   // A change just before `from` may show first in a report after it.
-  return ignitionChanges(d.seed, d.mode === 'moving', from - REPORT_MS, to).flatMap((c) => {
-    const reported = reportAt(d, c.at + REPORT_MS - 1);
+  return ignitionChanges(device.seed, device.mode === 'moving', from - REPORT_MS, to).flatMap((context) => {
+    const reported = reportAt(device, context.at + REPORT_MS - 1);
     if (reported === null || reported <= from || reported > to) return [];
-    return [{ at: reported, text: `Ignition ${c.on ? 'ON' : 'OFF'} at ${placeOf(d, reported)}` }];
+    return [{ at: reported, text: `Ignition ${context.on ? 'ON' : 'OFF'} at ${placeOf(device, reported)}` }];
   });
 }
 
 /** A message each time a report leaves the open trip's range (not again while it stays outside). */
-function rangeMessages(d: DeviceProfile, trip: TripRow, from: number, to: number): { at: number; text: string }[] {
+function rangeMessages(device: DeviceProfile, trip: TripRow, from: number, to: number): { at: number; text: string }[] {
   const out: { at: number; text: string }[] = [];
   const start = Math.max(from, trip.startedAt);
   const end = Math.min(to, trip.closedAt ?? to);
-  let before = readingAt(d, start);
+  let before = readingAt(device, start);
   let outside = before !== null && (before.temperature < trip.minTemp || before.temperature > trip.maxTemp);
-  for (let t = (reportAt(d, start) ?? start) + REPORT_MS; t <= end; t += REPORT_MS) {
-    const r = readingAt(d, t);
-    if (!r || r.at === before?.at) continue;
-    before = r;
-    const now = r.temperature < trip.minTemp || r.temperature > trip.maxTemp;
+  for (let time = (reportAt(device, start) ?? start) + REPORT_MS; time <= end; time += REPORT_MS) {
+    const reading = readingAt(device, time);
+    if (!reading || reading.at === before?.at) continue;
+    before = reading;
+    const now = reading.temperature < trip.minTemp || reading.temperature > trip.maxTemp;
     if (now && !outside) {
-      out.push({ at: r.at, text: `Temperature ${r.temperature.toFixed(1)} °C is outside the trip's range ${String(trip.minTemp)} to ${String(trip.maxTemp)} °C` });
+      out.push({ at: reading.at, text: `Temperature ${reading.temperature.toFixed(1)} °C is outside the trip's range ${String(trip.minTemp)} to ${String(trip.maxTemp)} °C` });
     }
     outside = now;
   }
@@ -70,12 +70,12 @@ export function catchUpFleetEvents(db: Database, now: number): void {
     const trips = db.prepare(`SELECT vehicle_id AS vehicleId, min_temp AS minTemp, max_temp AS maxTemp, started_at AS startedAt,
         closed_at AS closedAt FROM trips WHERE started_at <= ? AND (closed_at IS NULL OR closed_at > ?)`).all(now, from) as TripRow[];
     const add = db.prepare('INSERT INTO messages (user_id, vehicle_id, created_at, text) VALUES (?, ?, ?, ?)');
-    for (const v of vehicles) {
+    for (const vehicle of vehicles) {
       const found = [
-        ...ignitionMessages(v.device, from, now),
-        ...trips.filter((t) => t.vehicleId === v.vehicleId).flatMap((t) => rangeMessages(v.device, t, from, now)),
+        ...ignitionMessages(vehicle.device, from, now),
+        ...trips.filter((t) => t.vehicleId === vehicle.vehicleId).flatMap((t) => rangeMessages(vehicle.device, t, from, now)),
       ].sort((a, b) => a.at - b.at);
-      for (const m of found) add.run(v.userId, v.vehicleId, m.at, m.text);
+      for (const message of found) add.run(vehicle.userId, vehicle.vehicleId, message.at, message.text);
     }
   })();
 }

@@ -13,9 +13,9 @@ const LAST = STEPS[STEPS.length - 1] ?? 0;
 export const RAMP_IDLE_MS = 10 * 60_000;
 
 /** The reading of request `n` (0-based) of a test toward `stop`: five degrees short, then step by step. */
-export function rampReading(stop: number, n: number): string {
-  const d = stop < 0 ? -1 : 1;
-  const value = stop - 5 * d + d * (STEPS[n] ?? LAST);
+export function rampReading(stop: number, step: number): string {
+  const sign = stop < 0 ? -1 : 1;
+  const value = stop - 5 * sign + sign * (STEPS[step] ?? LAST);
   return String(value);
 }
 
@@ -27,8 +27,8 @@ export class RampCounter {
   next(deviceId: string, range: string, now: number): number {
     const key = `${deviceId}\u0000${range}`;
     const last = this.seen.get(key);
-    const n = last && now - last.at <= RAMP_IDLE_MS ? last.n + 1 : 0;
-    this.seen.set(key, { n, at: now });
-    return n;
+    const step = last && now - last.at <= RAMP_IDLE_MS ? last.n + 1 : 0;
+    this.seen.set(key, { n: step, at: now });
+    return step;
   }
 }

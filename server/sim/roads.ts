@@ -54,9 +54,9 @@ export type RoadId = keyof typeof roads;
 export const isRoadId = (id: string): id is RoadId => id in roads;
 
 /** Flat-earth distance in km: good to a fraction of a percent over a road segment. */
-export function km(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
-  const dy = (b.lat - a.lat) * 110.57;
-  const dx = (b.lon - a.lon) * 111.32 * Math.cos(((a.lat + b.lat) / 2) * (Math.PI / 180));
+export function km(from: { lat: number; lon: number }, to: { lat: number; lon: number }): number {
+  const dy = (to.lat - from.lat) * 110.57;
+  const dx = (to.lon - from.lon) * 111.32 * Math.cos(((from.lat + to.lat) / 2) * (Math.PI / 180));
   return Math.hypot(dx, dy);
 }
 
@@ -71,16 +71,16 @@ export function positionAfter(road: Road, travelled: number): OnRoad {
   const lap = ((travelled % (2 * length)) + 2 * length) % (2 * length);
   const outbound = lap <= length;
   let left = outbound ? lap : 2 * length - lap;
-  for (let i = 1; i < road.points.length; i++) {
-    const a = road.points[i - 1];
-    const b = road.points[i];
-    if (!a || !b) break;
-    const seg = km(a, b);
-    if (left <= seg || i === road.points.length - 1) {
-      const f = seg === 0 ? 0 : Math.min(1, left / seg);
-      const [from, to] = outbound ? [a, b] : [b, a];
+  for (let index = 1; index < road.points.length; index++) {
+    const legStart = road.points[index - 1];
+    const legEnd = road.points[index];
+    if (!legStart || !legEnd) break;
+    const seg = km(legStart, legEnd);
+    if (left <= seg || index === road.points.length - 1) {
+      const share = seg === 0 ? 0 : Math.min(1, left / seg);
+      const [from, to] = outbound ? [legStart, legEnd] : [legEnd, legStart];
       const bearing = (Math.atan2((to.lon - from.lon) * Math.cos(from.lat * (Math.PI / 180)), to.lat - from.lat) * 180) / Math.PI;
-      return { lat: a.lat + (b.lat - a.lat) * f, lon: a.lon + (b.lon - a.lon) * f, heading: (bearing + 360) % 360 };
+      return { lat: legStart.lat + (legEnd.lat - legStart.lat) * share, lon: legStart.lon + (legEnd.lon - legStart.lon) * share, heading: (bearing + 360) % 360 };
     }
     left -= seg;
   }
@@ -92,9 +92,9 @@ export function positionAfter(road: Road, travelled: number): OnRoad {
 export function addressOn(road: Road, at: { lat: number; lon: number }): string {
   let best: Waypoint | undefined;
   let bestKm = Infinity;
-  for (const p of road.points) {
-    const d = km(p, at);
-    if (d < bestKm) { best = p; bestKm = d; }
+  for (const point of road.points) {
+    const distance = km(point, at);
+    if (distance < bestKm) { best = point; bestKm = distance; }
   }
   if (!best) return road.name;
   return bestKm < 1 ? `${road.name}, ${best.place}` : `${road.name}, ${bestKm.toFixed(1)} km from ${best.place}`;

@@ -20,19 +20,19 @@ const line = (label: string, value: string): Markup => html`<tr><th>${label}</th
 const head = (vehicleNo: string, state: string): Markup =>
   html`<div class="vehicle-head"><h3 class="vehicle-no">${vehicleNo}</h3><span class="status">${state}</span></div>`;
 
-export function deviceStatus(s: StatusOf): Markup {
-  if (!s.deviceId) return html`<div class="device-status no-device">${head(s.vehicleNo, 'No device')}<p>No tracking device is fitted to this vehicle yet.</p></div>`;
-  const r = s.reading;
-  if (!r) return html`<div class="device-status no-data">${head(s.vehicleNo, 'No data')}<p>No data from device ${s.deviceId} yet.</p></div>`;
-  const moving = r.speed > 4;
-  const age = staleAge(r.at, s.now);
-  return html`<div class="device-status ${moving ? 'moving' : 'stopped'}${age ? ' stale' : ''}">${head(s.vehicleNo, moving ? 'Moving' : 'Stopped')}${age ? html`<p class="age">${age}</p>` : ''}<table>
-${line('Device', s.deviceId)}${line('Model', s.model)}${line('Last reading', displayTime(r.at, s.timeZone))}
-${line('Status', moving ? 'Moving' : 'Stopped')}${line('Speed', `${r.speed.toFixed(1)} km/h`)}
-${line('Ignition', r.ignition ? 'On' : 'Off')}${line('Battery', `${r.battery.toFixed(1)} V`)}
-${line('Temperature', `${r.temperature.toFixed(1)} °C`)}${line('Location', r.address)}
-${line('Position', `${r.lat.toFixed(6)}, ${r.lon.toFixed(6)}`)}${line('Satellites', String(r.satellites))}
-${line('GSM signal', `${r.gsm}/31`)}</table></div>`;
+export function deviceStatus(status: StatusOf): Markup {
+  if (!status.deviceId) return html`<div class="device-status no-device">${head(status.vehicleNo, 'No device')}<p>No tracking device is fitted to this vehicle yet.</p></div>`;
+  const reading = status.reading;
+  if (!reading) return html`<div class="device-status no-data">${head(status.vehicleNo, 'No data')}<p>No data from device ${status.deviceId} yet.</p></div>`;
+  const moving = reading.speed > 4;
+  const age = staleAge(reading.at, status.now);
+  return html`<div class="device-status ${moving ? 'moving' : 'stopped'}${age ? ' stale' : ''}">${head(status.vehicleNo, moving ? 'Moving' : 'Stopped')}${age ? html`<p class="age">${age}</p>` : ''}<table>
+${line('Device', status.deviceId)}${line('Model', status.model)}${line('Last reading', displayTime(reading.at, status.timeZone))}
+${line('Status', moving ? 'Moving' : 'Stopped')}${line('Speed', `${reading.speed.toFixed(1)} km/h`)}
+${line('Ignition', reading.ignition ? 'On' : 'Off')}${line('Battery', `${reading.battery.toFixed(1)} V`)}
+${line('Temperature', `${reading.temperature.toFixed(1)} °C`)}${line('Location', reading.address)}
+${line('Position', `${reading.lat.toFixed(6)}, ${reading.lon.toFixed(6)}`)}${line('Satellites', String(reading.satellites))}
+${line('GSM signal', `${reading.gsm}/31`)}</table></div>`;
 }
 
 /** For a number that is not in the user's fleet (or not at all): the same answer, so nothing leaks. */

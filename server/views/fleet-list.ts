@@ -26,25 +26,25 @@ function window5(page: number, pages: number): number[] {
 const pageLink = (n: number, label: string, cls: string): Markup =>
   html`<li${cls ? html` class="${cls}"` : ''}><a href="#" data-page="${n}">${label}</a></li>`;
 
-function row(v: ListedVehicle, timeZone: string, now: number): Markup {
-  const r = v.reading;
-  if (!r) {
-    return html`<li class="vehicle no-data"><div class="vehicle-head"><strong class="vehicle-no">${v.vehicleNo}</strong>
-<span class="status">No data</span></div><div class="model">${v.model}</div></li>`;
+function row(vehicle: ListedVehicle, timeZone: string, now: number): Markup {
+  const reading = vehicle.reading;
+  if (!reading) {
+    return html`<li class="vehicle no-data"><div class="vehicle-head"><strong class="vehicle-no">${vehicle.vehicleNo}</strong>
+<span class="status">No data</span></div><div class="model">${vehicle.model}</div></li>`;
   }
-  const moving = r.speed > 4;
-  const age = staleAge(r.at, now);
-  return html`<li class="vehicle ${moving ? 'moving' : 'stopped'}${age ? ' stale' : ''}"><div class="vehicle-head"><strong class="vehicle-no">${v.vehicleNo}</strong>
+  const moving = reading.speed > 4;
+  const age = staleAge(reading.at, now);
+  return html`<li class="vehicle ${moving ? 'moving' : 'stopped'}${age ? ' stale' : ''}"><div class="vehicle-head"><strong class="vehicle-no">${vehicle.vehicleNo}</strong>
 <span class="status">${moving ? 'Moving' : 'Stopped'}</span></div>
-<div class="vehicle-data"><span class="speed">${r.speed.toFixed(1)} km/h</span> <span class="temp">${r.temperature.toFixed(1)} °C</span></div>
-<div class="address">${r.address}</div><div class="time">${displayTime(r.at, timeZone)}</div>${age ? html`<div class="age">${age}</div>` : ''}</li>`;
+<div class="vehicle-data"><span class="speed">${reading.speed.toFixed(1)} km/h</span> <span class="temp">${reading.temperature.toFixed(1)} °C</span></div>
+<div class="address">${reading.address}</div><div class="time">${displayTime(reading.at, timeZone)}</div>${age ? html`<div class="age">${age}</div>` : ''}</li>`;
 }
 
-export function fleetList(p: ListPage): Markup {
-  if (p.total === 0) return html`<div class="contents"><p class="empty">No vehicles in this fleet.</p></div>`;
-  const last = p.first + p.vehicles.length - 1;
-  return html`<div class="contents"><p class="fleet-count">Vehicles ${p.first}–${last} of ${p.total}</p>
-<ul class="fleet">${p.vehicles.map((v) => row(v, p.timeZone, p.now))}</ul></div>
-<ul class="pagination">${pageLink(1, 'First', 'first')}${window5(p.page, p.pages).map((n) =>
-    pageLink(n, String(n), n === p.page ? 'active' : ''))}${pageLink(p.pages, 'Last', 'last')}</ul>`;
+export function fleetList(listPage: ListPage): Markup {
+  if (listPage.total === 0) return html`<div class="contents"><p class="empty">No vehicles in this fleet.</p></div>`;
+  const last = listPage.first + listPage.vehicles.length - 1;
+  return html`<div class="contents"><p class="fleet-count">Vehicles ${listPage.first}–${last} of ${listPage.total}</p>
+<ul class="fleet">${listPage.vehicles.map((v) => row(v, listPage.timeZone, listPage.now))}</ul></div>
+<ul class="pagination">${pageLink(1, 'First', 'first')}${window5(listPage.page, listPage.pages).map((n) =>
+    pageLink(n, String(n), n === listPage.page ? 'active' : ''))}${pageLink(listPage.pages, 'Last', 'last')}</ul>`;
 }

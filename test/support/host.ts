@@ -64,7 +64,7 @@ export class TestApp {
   readonly registrations: string[] = [];
   readonly logged: string[] = [];
   readonly marks: string[] = [];
-  private pushHandlers: ((m: PushMessage) => void)[] = [];
+  private pushHandlers: ((message: PushMessage) => void)[] = [];
   private backHandlers: (() => void)[] = [];
   private offlineHandlers: (() => void)[] = [];
   private mounting: Promise<void> = Promise.resolve();
@@ -113,9 +113,9 @@ export class TestApp {
     }
   }
 
-  deliver(message: PushMessage): void { for (const h of this.pushHandlers) h(message); }
-  pressBack(): void { for (const h of this.backHandlers) h(); }
-  goOffline(): void { this.connection = 'none'; for (const h of this.offlineHandlers) h(); }
+  deliver(message: PushMessage): void { for (const pushHandler of this.pushHandlers) pushHandler(message); }
+  pressBack(): void { for (const backHandler of this.backHandlers) backHandler(); }
+  goOffline(): void { this.connection = 'none'; for (const offlineHandler of this.offlineHandlers) offlineHandler(); }
 
   $(selector: string): HTMLElement {
     const el = this.root.querySelector<HTMLElement>(selector);
@@ -137,8 +137,10 @@ export class TestApp {
   async select(selector: string, index: number): Promise<void> {
     const el = this.$(selector);
     if (!(el instanceof HTMLSelectElement)) throw new Error(`${selector} is no select`);
+    // A searchable box keys its options by position (the widget reorders them); a plain one by order.
+    const keyed = el.closest('.k-select') ? [...el.options].find((o) => o.value === String(index)) : undefined;
     const first = el.options[0];
-    const option = el.options[index + (first?.value === '' && first.disabled ? 1 : 0)];
+    const option = keyed ?? el.options[index + (first?.value === '' && first.disabled ? 1 : 0)];
     if (!option || option.disabled || index < 0) throw new Error(`${selector} has no entry ${String(index)} to choose`);
     el.selectedIndex = option.index;
     el.dispatchEvent(new Event('input', { bubbles: true }));
@@ -173,7 +175,7 @@ export class TestApp {
       const shown: Shown = {
         kind, text, ...extra,
         get answered() { return answered; },
-        answer: (v) => { if (answered) return; answered = true; resolve(v); },
+        answer: (value) => { if (answered) return; answered = true; resolve(value); },
       };
       this.dialogs.push(shown);
       if (kind === 'modal-alert' || kind === 'modal-confirm') {
@@ -242,10 +244,10 @@ export class TestApp {
 }
 
 /** What a modal records besides its text: the buttons as the kit captions them by default. */
-const modalShown = (o: ModalOptions, confirmation: boolean): Partial<Shown> => ({
-  title: o.title,
-  ...(o.icon ? { icon: o.icon } : {}),
-  buttons: confirmation ? [o.confirm ?? 'OK', o.cancel ?? 'Cancel'] : [o.confirm ?? 'OK'],
+const modalShown = (options: ModalOptions, confirmation: boolean): Partial<Shown> => ({
+  title: options.title,
+  ...(options.icon ? { icon: options.icon } : {}),
+  buttons: confirmation ? [options.confirm ?? 'OK', options.cancel ?? 'Cancel'] : [options.confirm ?? 'OK'],
 });
 
 /** A signed-in user as sign-in leaves the stores. */

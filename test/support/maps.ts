@@ -6,7 +6,7 @@ export class FakeMarker implements MapMarker {
   constructor(readonly position: LatLng, readonly icon: MapIcon) {}
   onClick(handler: () => void): void { this.handlers.push(handler); }
   /** A tap on the marker. */
-  click(): void { for (const h of this.handlers) h(); }
+  click(): void { for (const handler of this.handlers) handler(); }
 }
 
 export class FakeInfoWindow implements MapInfoWindow {
@@ -39,7 +39,7 @@ export class FakeMap implements MapView {
   tilesLoaded(): void {
     const due = this.tiles;
     this.tiles = [];
-    for (const h of due) h();
+    for (const handler of due) handler();
   }
 }
 

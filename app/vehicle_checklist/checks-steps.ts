@@ -1,0 +1,98 @@
+// Steps 2 and 3: the vehicle parts (with the tyre and spring-leaf windows) and the AC parts. Next
+// gathers the step's lists for the job card, then moves on; Prev moves back and gathers nothing.
+import { find } from '../ui/dom';
+import { listAcFaults, listVehicleFaults } from './gather';
+import type { Badge } from './life';
+import { mountPartChecks, partListMarkup, partWindowsMarkup, type PartChecks } from './part-checks';
+import { AC_PARTS, VEHICLE_PARTS } from './parts';
+import { mountPositionWindows, positionWindowMarkup, type PositionWindows } from './position-window';
+import type { Focus } from './focus';
+import type { StepperView } from './stepper';
+import type { JobCard, WizardContext } from './wizard';
+
+/** What steps 1 to 3 get: the wizard's context with the stepper's guarded Next. */
+export interface StepContext extends WizardContext {
+  readonly stepper: StepperView;
+  /** Every tap in the step, whatever it hits (the temperature readings stop). */
+  readonly tapped: () => void;
+  readonly focus: Focus;
+}
+
+const buttons = `<div class="k-step-buttons">
+  <button type="button" class="k-button k-secondary" data-act="reset">Reset</button>
+  <button type="button" class="k-button k-secondary" data-act="prev">Prev</button>
+  <button type="button" class="k-button" data-act="next">Next</button>
+</div>`;
+
+const act = (event: Event): string | undefined =>
+  event.target instanceof Element ? event.target.closest<HTMLElement>('[data-act]')?.dataset.act : undefined;
+
+export interface VehicleChecks {
+  readonly parts: PartChecks;
+  readonly positions: PositionWindows;
+  /** resetvehiclelist and resetvehiclemodalcontents: every part and position OK, every window closed. */
+  reset(): void;
+  update(): void;
+}
+
+/** Step 2 in its section; its windows go into `windows`. */
+export function mountVehicleChecks(
+  ctx: StepContext, windows: HTMLElement, badges: () => ReadonlyMap<string, Badge | null>, card: JobCard,
+): VehicleChecks {
+  const root = ctx.section(2);
+  root.insertAdjacentHTML('beforeend', `<img class="k-legend" src="images/partlegend.svg" width="220" height="28"
+  alt="Ticked green box: OK. Empty box with a red cross: not OK.">${partListMarkup(VEHICLE_PARTS)}${buttons}`);
+  windows.insertAdjacentHTML('beforeend', partWindowsMarkup(VEHICLE_PARTS, true) + positionWindowMarkup('tyre') + positionWindowMarkup('spring'));
+  const list = find(root, '.k-parts');
+  const positions = mountPositionWindows(ctx.screen, windows, ctx.focus, (part) => { parts.setOk(part); });
+  const parts = mountPartChecks(ctx.screen, list, windows, VEHICLE_PARTS, badges, (kind) => { positions.open(kind); }, ctx.focus);
+  const reset = (): void => {
+    parts.reset();
+    positions.reset('tyre');
+    positions.reset('spring');
+  };
+  // The step's one click listener: the loop takes one task per event.
+  ctx.screen.on(root, 'click', (event) => {
+    ctx.tapped();
+    switch (act(event)) {
+      case 'reset': reset(); break;
+      case 'prev': ctx.stepper.open(1); break;
+      case 'next': {
+        const { lists, positions: faulty } = listVehicleFaults(parts.marks(), positions.marks('tyre'), positions.marks('spring'));
+        card.showVehicleParts(lists, faulty, positions.layout('tyre') ?? '');
+        ctx.stepper.next(2);
+        break;
+      }
+      default: parts.tap(event.target);
+    }
+  });
+  return { parts, positions, reset, update: () => { parts.update(); positions.update(); } };
+}
+
+export interface AcChecks {
+  readonly parts: PartChecks;
+  update(): void;
+}
+
+/** Step 3 in its section; its windows go into `windows`. */
+export function mountAcChecks(
+  ctx: StepContext, windows: HTMLElement, badges: () => ReadonlyMap<string, Badge | null>, card: JobCard,
+): AcChecks {
+  const root = ctx.section(3);
+  root.insertAdjacentHTML('beforeend', partListMarkup(AC_PARTS) + buttons);
+  windows.insertAdjacentHTML('beforeend', partWindowsMarkup(AC_PARTS, false));
+  const parts = mountPartChecks(ctx.screen, find(root, '.k-parts'), windows, AC_PARTS, badges, () => undefined, ctx.focus);
+  ctx.screen.on(root, 'click', (event) => {
+    ctx.tapped();
+    switch (act(event)) {
+      case 'reset': parts.reset(); break;
+      case 'prev': ctx.stepper.open(2); break;
+      case 'next':
+        card.showAcParts(listAcFaults(parts.marks()));
+        ctx.stepper.next(3);
+        break;
+      default: parts.tap(event.target);
+    }
+  });
+  return { parts, update: () => { parts.update(); } };
+}

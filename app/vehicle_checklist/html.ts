@@ -1,0 +1,12 @@
+// Text from the checklist's own tables put into markup: "&" and the like stay text.
+export const escaped = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+/** The element of id `id` in `near`'s document, of the kind given: a look-up by id, not a walk of the subtree. */
+export function byId(near: Node, id: string): HTMLElement;
+export function byId<T extends Element>(near: Node, id: string, kind: new () => T): T;
+export function byId(near: Node, id: string, kind: new () => Element = HTMLElement): Element {
+  const found = (near.ownerDocument ?? (near as Document)).getElementById(id);
+  if (!(found instanceof kind)) throw new Error(`the view has no ${kind.name} #${id}`);
+  return found;
+}

@@ -1,0 +1,174 @@
+// A list of parts to check (steps 2 and 3): each part a box that is ticked while OK; marking one not
+// OK opens its window. The windows stand in the page from the start and are shown by state.
+import type { Screen } from '../runtime/screen';
+import { find, show } from '../ui/dom';
+import type { PartMark } from './gather';
+import type { Focus } from './focus';
+import { byId, escaped } from './html';
+import { LEVEL_MEANING, PART_BADGES, setLevel, type Badge } from './life';
+import { ownWindow, partElements, type Part } from './parts';
+import { reasonBox, type ReasonBox } from './reason-box';
+import { REMARK_LENGTH } from './remark';
+
+const badgeOf = (part: string) => PART_BADGES.find((b) => b.part === part);
+
+/** The list's constant markup. */
+export const partListMarkup = (parts: readonly Part[]): string => `<ul class="k-parts">${parts.map((p) => {
+  const e = partElements(p.id);
+  const badge = badgeOf(p.id);
+  return `<li class="k-part"><input type="checkbox" class="k-check" id="${e.box}" data-part="${p.id}" checked>
+  <label for="${e.box}"><span class="k-part-label">${escaped(p.label)}</span><img class="k-cross" src="images/red_mark.svg" alt="" width="16" height="16" hidden></label>
+  ${badge ? `<span class="k-badge" id="${badge.element}" hidden></span><span class="k-visually-hidden" data-meaning="${badge.element}"></span>` : ''}</li>`;
+}).join('')}</ul>`;
+
+/** The windows of the parts that have one of their own. */
+export const partWindowsMarkup = (parts: readonly Part[], remarkCaption: boolean): string => parts.map((p) => {
+  const w = ownWindow(p);
+  if (!w) return '';
+  const e = partElements(p.id);
+  const lower = w.title.toLowerCase();
+  return `<div class="k-window" id="${e.window}" role="dialog" aria-modal="true" aria-labelledby="${e.window}_title" hidden>
+  <div class="k-window-box">
+    <div class="k-window-head"><h3 id="${e.window}_title" tabindex="-1">${escaped(w.title)}</h3>
+      <button type="button" class="k-x" data-act="x" aria-label="Close ${escaped(lower)} window">X</button></div>
+    <label class="k-visually-hidden" for="${e.reason}">Reason for ${escaped(lower)}</label><select id="${e.reason}"></select>
+    ${remarkCaption
+      ? `<label class="k-remark">Remarks <input class="k-field" id="${e.remark}" data-remark maxlength="${String(REMARK_LENGTH)}" autocomplete="off"></label>`
+      : `<input class="k-field" id="${e.remark}" data-remark maxlength="${String(REMARK_LENGTH)}" autocomplete="off" aria-label="Remarks for ${escaped(lower)}">`}
+    <p class="k-warning" id="${e.warning}" role="alert" hidden>Please Select Option</p>
+    <button type="button" class="k-button k-wide" data-act="submit">Submit</button>
+  </div>
+</div>`;
+}).join('');
+
+export interface PartChecks {
+  /** A tap in the step: on a part's box it marks the part (the box has toggled itself). */
+  tap(target: EventTarget | null): void;
+  /** Ticks a part back to OK; its window's content stays. */
+  setOk(id: string): void;
+  /** Every part OK, every window of the list emptied and closed. */
+  reset(): void;
+  marks(): ReadonlyMap<string, PartMark>;
+  readonly anyOpen: boolean;
+  setUpReasons(clearButton: boolean): void;
+  update(): void;
+}
+
+/**
+ * Wires a list under `list` and its windows under `windows`; `badges` holds the badges of the last
+ * load. Marking a part that uses the tyre or spring-leaf window calls `openPositions`.
+ */
+export function mountPartChecks(
+  screen: Screen, list: HTMLElement, windows: HTMLElement, parts: readonly Part[],
+  badges: () => ReadonlyMap<string, Badge | null>, openPositions: (kind: 'tyre' | 'spring') => void, focusing: Focus,
+): PartChecks {
+  const notOk = new Set<string>();
+  const warned = new Set<string>();
+  let open: string | null = null;
+  let shownWindow: string | null = null;
+  let focus = false;
+  const boxes = new Map<string, ReasonBox>();
+  for (const p of parts) {
+    const w = ownWindow(p);
+    if (w) boxes.set(p.id, reasonBox(screen, byId(windows, partElements(p.id).reason, HTMLSelectElement), w.reasons));
+  }
+  // The nodes each update writes, found once.
+  const rows = parts.map((part) => {
+    const e = partElements(part.id);
+    const box = byId(list, e.box, HTMLInputElement);
+    const rule = badgeOf(part.id);
+    return {
+      part,
+      box,
+      cross: find(box.parentElement ?? list, '.k-cross'),
+      badge: rule && { rule, span: byId(list, rule.element), meaning: find(list, `[data-meaning="${rule.element}"]`) },
+      window: ownWindow(part) && { root: byId(windows, e.window), warning: byId(windows, e.warning) },
+    };
+  });
+  const remark = (id: string) => byId(windows, partElements(id).remark, HTMLInputElement);
+  const emptyWindow = (id: string): void => {
+    boxes.get(id)?.clear();
+    remark(id).value = '';
+    warned.delete(id);
+  };
+
+  const tap = (box: EventTarget | null): void => {
+    if (!(box instanceof HTMLInputElement) || box.dataset.part === undefined) return;
+    const part = parts.find((p) => p.id === box.dataset.part);
+    if (!part) return;
+    if (box.checked) {
+      notOk.delete(part.id);
+      return;
+    }
+    notOk.add(part.id);
+    if (part.window === 'tyre' || part.window === 'spring') openPositions(part.window);
+    else if (part.window !== null) {
+      open = part.id;
+      focus = true;
+    }
+  };
+  for (const p of parts) {
+    if (!boxes.has(p.id)) continue;
+    const win = byId(windows, partElements(p.id).window);
+    const x = (): void => {
+      emptyWindow(p.id);
+      notOk.delete(p.id);
+      open = null;
+    };
+    screen.on(win, 'click', (event) => {
+      const act = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-act]')?.dataset.act : undefined;
+      if (act === 'submit') {
+        if ((boxes.get(p.id)?.chosen ?? -1) < 0) warned.add(p.id);
+        else {
+          warned.delete(p.id);
+          open = null;
+        }
+      } else if (act === 'x') x();
+    });
+    // Only Escape becomes a task: a task per key would refuse the input event of that key.
+    const escape = screen.input(x);
+    win.addEventListener('keydown', (event) => { if (event.key === 'Escape') escape(); });
+  }
+
+  return {
+    tap,
+    setOk(id) { notOk.delete(id); },
+    reset() {
+      notOk.clear();
+      for (const id of boxes.keys()) emptyWindow(id);
+      open = null;
+    },
+    marks() {
+      return new Map(parts.map((p) => [p.id, { notOk: notOk.has(p.id), reason: boxes.get(p.id)?.chosen ?? -1, remark: boxes.has(p.id) ? remark(p.id).value : '' }]));
+    },
+    get anyOpen() { return open !== null; },
+    setUpReasons(clearButton) { for (const b of boxes.values()) b.setUp(clearButton); },
+    update() {
+      const shown = badges();
+      for (const r of rows) {
+        const bad = notOk.has(r.part.id);
+        if (r.box.checked === bad) r.box.checked = !bad;
+        show(r.cross, bad);
+        if (r.badge) {
+          const badge = shown.get(r.badge.rule.element) ?? null;
+          show(r.badge.span, badge !== null);
+          const text = badge?.text ?? '';
+          if (r.badge.span.textContent !== text) r.badge.span.textContent = text;
+          setLevel(r.badge.span, badge?.level);
+          const meaning = 'km' in r.badge.rule.rule && badge ? `, ${LEVEL_MEANING[badge.level]}` : '';
+          if (r.badge.meaning.textContent !== meaning) r.badge.meaning.textContent = meaning;
+        }
+        if (r.window) {
+          if (open === r.part.id) boxes.get(r.part.id)?.shown();
+          show(r.window.root, open === r.part.id);
+          show(r.window.warning, warned.has(r.part.id));
+        }
+      }
+      if (focus && open !== null) focusing.move(byId(windows, `${partElements(open).window}_title`));
+      // A closed window hands the focus back to its part's box.
+      if (open === null && shownWindow !== null) focusing.move(byId(list, partElements(shownWindow).box));
+      focus = false;
+      shownWindow = open;
+    },
+  };
+}

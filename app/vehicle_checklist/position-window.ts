@@ -1,0 +1,231 @@
+// The Tyre and Spring Patta windows: every position of every layout is in the page once; a load
+// shows those of the vehicle's layout, all OK. Each position is a button whose name says its state.
+import type { Screen } from '../runtime/screen';
+import { tell } from '../shell/modal';
+import { find, show } from '../ui/dom';
+import type { Focus } from './focus';
+import { byId } from './html';
+import type { PositionMark, PositionWindowMarks } from './gather';
+import { LEVEL_MEANING, setLevel, tyreBadge, type Badge } from './life';
+import type { KmLimit, PartDetails } from '../../protocol/maintenance';
+import { numberHeight, POSITION_REASONS, positionsOf, SPRING_POSITIONS, TYRE_POSITIONS, type Layout, type Position, type PositionKind } from './positions';
+import { reasonBox, type ReasonBox } from './reason-box';
+import { REMARK_LENGTH } from './remark';
+
+const WINDOW: Readonly<Record<PositionKind, { id: string; title: string; part: string }>> = {
+  tyre: { id: 'tyre_modal', title: 'Tyre', part: 'tyre' },
+  spring: { id: 'spring_patta_modal', title: 'Spring Patta', part: 'spring_patta' },
+};
+
+const picture = (kind: PositionKind, red: boolean): string =>
+  `images/${kind === 'tyre' ? 'tyre' : 'spring'}${red ? '_red' : ''}.svg`;
+
+function positionMarkup(kind: PositionKind, p: Position): string {
+  const [w, h] = kind === 'tyre' ? [24, 48] : [48, 24];
+  return `<div class="k-pos" data-pos="${p.id}">
+  ${kind === 'tyre' ? `<span class="k-badge k-pos-badge" id="${p.id}_badge"></span>` : ''}
+  <button type="button" class="k-pos-toggle" id="${p.id}" data-pos="${p.id}">
+    <span class="k-box" aria-hidden="true"></span>
+    <img class="k-pos-picture" src="${picture(kind, false)}" alt="" width="${String(w)}" height="${String(h)}">
+    ${p.label === null ? '' : `<span class="k-pos-label" aria-hidden="true">${p.label}</span>`}
+    <img class="k-cross" src="images/red_mark.svg" alt="" width="16" height="16" hidden>
+  </button>
+  <div class="k-pos-reason" hidden><label class="k-visually-hidden" for="${p.id}_reason">Reason for ${p.spoken.toLowerCase()}</label><select id="${p.id}_reason"></select></div>
+</div>`;
+}
+
+const column = (kind: PositionKind, side: 'left' | 'right'): string =>
+  (kind === 'tyre' ? TYRE_POSITIONS : SPRING_POSITIONS).filter((p) => p.side === side).map((p) => positionMarkup(kind, p)).join('');
+
+/** The window's constant markup. */
+export function positionWindowMarkup(kind: PositionKind): string {
+  const w = WINDOW[kind];
+  return `<div class="k-window" id="${w.id}" role="dialog" aria-modal="true" aria-labelledby="${w.id}_title" hidden>
+  <div class="k-window-box k-window-wide">
+    <div class="k-window-head">
+      <h3 id="${w.id}_title" tabindex="-1">${w.title}</h3>
+      ${kind === 'tyre' ? '<img class="k-legend" src="images/tyre_legend.svg" alt="Orange badge: near its limit. Red badge or red tyre: past its limit." width="230" height="28">' : ''}
+      <button type="button" class="k-x" data-act="x" aria-label="Close ${w.title.toLowerCase()} window">X</button>
+    </div>
+    <div class="k-layout">
+      <div class="k-layout-side">${column(kind, 'left')}</div>
+      <div class="k-truck"><img src="images/truck.svg" alt="" width="80" height="240"><span class="k-truck-no" aria-hidden="true"></span></div>
+      <div class="k-layout-side">${column(kind, 'right')}</div>
+    </div>
+    <p class="k-layout-none" hidden>No positions are known for this vehicle.</p>
+    <label class="k-remark">Remarks <input class="k-field" id="${w.id}remark" data-remark maxlength="${String(REMARK_LENGTH)}" autocomplete="off"></label>
+    <button type="button" class="k-button k-wide" data-act="submit">Submit</button>
+  </div>
+</div>`;
+}
+
+interface KindState {
+  layout: Layout | null;
+  open: boolean;
+  readonly faulty: Set<string>;
+  badges: ReadonlyMap<string, Badge | null>;
+  vehicleNo: string;
+}
+
+export interface PositionWindows {
+  /** Builds the layout of `layout` afresh: every position OK with no reason, no badges. */
+  build(kind: PositionKind, layout: Layout | null, vehicleNo: string): void;
+  /** The tyre badges from the running km of each tyre of the layout. */
+  setTyreBadges(record: PartDetails, enteredKm: string, limit: KmLimit | undefined): void;
+  open(kind: PositionKind): void;
+  /** Reasons to none, faulty positions to OK, window closed; the remark stays. */
+  reset(kind: PositionKind): void;
+  layout(kind: PositionKind): Layout | null;
+  marks(kind: PositionKind): PositionWindowMarks;
+  readonly anyOpen: boolean;
+  /** Sets every position's reason box up again. */
+  setUpReasons(clearButton: boolean): void;
+  update(): void;
+}
+
+/** Wires both windows, which stand under `root`; `closedByX` returns the window's part to OK. */
+export function mountPositionWindows(screen: Screen, root: HTMLElement, focus: Focus, closedByX: (part: string) => void): PositionWindows {
+  const kinds: readonly PositionKind[] = ['tyre', 'spring'];
+  const state: Record<PositionKind, KindState> = {
+    tyre: { layout: null, open: false, faulty: new Set(), badges: new Map(), vehicleNo: '' },
+    spring: { layout: null, open: false, faulty: new Set(), badges: new Map(), vehicleNo: '' },
+  };
+  const windows = { tyre: byId(root, WINDOW.tyre.id), spring: byId(root, WINDOW.spring.id) };
+  const boxes = new Map<string, ReasonBox>();
+  for (const p of [...TYRE_POSITIONS, ...SPRING_POSITIONS]) {
+    boxes.set(p.id, reasonBox(screen, byId(root, `${p.id}_reason`, HTMLSelectElement), POSITION_REASONS));
+  }
+  const all = (kind: PositionKind) => (kind === 'tyre' ? TYRE_POSITIONS : SPRING_POSITIONS);
+  // The nodes each update writes, found once.
+  const viewOf = (kind: PositionKind) => {
+    const win = windows[kind];
+    return {
+      root: win,
+      layout: find(win, '.k-layout'),
+      none: find(win, '.k-layout-none'),
+      number: find(win, '.k-truck-no'),
+      cells: all(kind).map((position) => {
+        const button = byId(win, position.id);
+        const cell = button.parentElement;
+        if (!(cell instanceof HTMLElement)) throw new Error(`the view has no cell for ${position.id}`);
+        return {
+          position,
+          cell,
+          button,
+          cross: find(cell, '.k-cross'),
+          reason: find(cell, '.k-pos-reason'),
+          picture: find(cell, '.k-pos-picture', HTMLImageElement),
+          badge: cell.querySelector<HTMLElement>('.k-pos-badge'),
+        };
+      }),
+    };
+  };
+  const view = { tyre: viewOf('tyre'), spring: viewOf('spring') };
+  const chosen = (id: string): number => boxes.get(id)?.chosen ?? -1;
+  const remark = (kind: PositionKind) => find(windows[kind], '[data-remark]', HTMLInputElement);
+  const reset = (kind: PositionKind): void => {
+    for (const p of all(kind)) boxes.get(p.id)?.clear();
+    state[kind].faulty.clear();
+    state[kind].open = false;
+  };
+
+  const submit = (kind: PositionKind): void => {
+    const faulty = positionsOf(kind, state[kind].layout).filter((p) => state[kind].faulty.has(p.id));
+    if (faulty.length === 0) {
+      tell(screen, { title: 'Alert!', text: 'Please select faulty parts. If no part is faulty close window.', icon: 'warning' });
+    } else if (faulty.some((p) => chosen(p.id) < 0)) {
+      tell(screen, { title: 'Alert!', text: 'Please select reason for all faulty tyres.', icon: 'warning' });
+    } else {
+      state[kind].open = false;
+    }
+  };
+  const closeAndReset = (kind: PositionKind): void => {
+    closedByX(WINDOW[kind].part);
+    reset(kind);
+  };
+
+  for (const kind of kinds) {
+    const win = windows[kind];
+    screen.on(win, 'click', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const toggle = target?.closest<HTMLElement>('.k-pos-toggle');
+      const act = target?.closest<HTMLElement>('[data-act]')?.dataset.act;
+      if (toggle?.dataset.pos !== undefined) {
+        const id = toggle.dataset.pos;
+        if (!state[kind].faulty.delete(id)) state[kind].faulty.add(id);
+      } else if (act === 'submit') submit(kind);
+      else if (act === 'x') closeAndReset(kind);
+    });
+    // Only Escape becomes a task: a task per key would refuse the input event of that key.
+    const escape = screen.input(() => { closeAndReset(kind); });
+    win.addEventListener('keydown', (event) => { if (event.key === 'Escape') escape(); });
+  }
+
+  let focusWindow: PositionKind | null = null;
+  const wasOpen: Record<PositionKind, boolean> = { tyre: false, spring: false };
+  return {
+    build(kind, layout, vehicleNo) {
+      reset(kind);
+      Object.assign(state[kind], { layout, badges: new Map(), vehicleNo });
+    },
+    setTyreBadges(record, enteredKm, limit) {
+      state.tyre.badges = new Map(positionsOf('tyre', state.tyre.layout).map((p) =>
+        [p.id, tyreBadge(record[p.kmField ?? ''], enteredKm, record.km, limit)]));
+    },
+    open(kind) {
+      state[kind].open = true;
+      focusWindow = kind;
+    },
+    reset,
+    layout: (kind) => state[kind].layout,
+    marks(kind): PositionWindowMarks {
+      const positions = positionsOf(kind, state[kind].layout);
+      const marks = new Map<string, PositionMark>(positions.map((p) => [p.id, { faulty: state[kind].faulty.has(p.id), reason: chosen(p.id) }]));
+      return { positions, marks, remark: remark(kind).value };
+    },
+    get anyOpen() { return state.tyre.open || state.spring.open; },
+    setUpReasons(clearButton) { for (const b of boxes.values()) b.setUp(clearButton); },
+    update() {
+      for (const kind of kinds) {
+        const s = state[kind];
+        const v = view[kind];
+        show(v.root, s.open);
+        const shown = new Set(positionsOf(kind, s.layout).map((p) => p.id));
+        show(v.layout, s.layout !== null);
+        show(v.none, s.layout === null);
+        if (v.number.textContent !== s.vehicleNo) v.number.textContent = s.vehicleNo;
+        const size = s.layout === null ? '' : `${String(numberHeight(kind, s.layout))}px`;
+        if (size !== '' && v.number.style.fontSize !== size) v.number.style.fontSize = size;
+        for (const c of v.cells) {
+          const p = c.position;
+          show(c.cell, shown.has(p.id));
+          const faulty = s.faulty.has(p.id);
+          const badge = s.badges.get(p.id) ?? null;
+          c.button.classList.toggle('k-faulty', faulty);
+          const name = `${p.spoken}, ${faulty ? 'not OK' : 'OK'}${badge ? `, ${badge.text} ${LEVEL_MEANING[badge.level]}` : ''}`;
+          if (c.button.getAttribute('aria-label') !== name) c.button.setAttribute('aria-label', name);
+          show(c.cross, faulty);
+          if (faulty && s.open) boxes.get(p.id)?.shown();
+          show(c.reason, faulty);
+          const src = picture(kind, kind === 'tyre' ? badge?.level === 'past' : faulty);
+          if (c.picture.getAttribute('src') !== src) c.picture.setAttribute('src', src);
+          if (c.badge) {
+            const text = badge?.text ?? '';
+            if (c.badge.textContent !== text) c.badge.textContent = text;
+            setLevel(c.badge, badge?.level);
+          }
+        }
+      }
+      for (const kind of kinds) {
+        // A closed window hands the focus back to its part's box.
+        const box = root.ownerDocument.getElementById(`${WINDOW[kind].part}checkbox`);
+        if (wasOpen[kind] && !state[kind].open && box) focus.move(box);
+        wasOpen[kind] = state[kind].open;
+      }
+      if (focusWindow !== null) {
+        focus.move(find(windows[focusWindow], 'h3'));
+        focusWindow = null;
+      }
+    },
+  };
+}

@@ -1,0 +1,160 @@
+// Step 1, the vehicle details: the vehicle box, the km field, the vehicle data load on each choice,
+// Reset, and Next with the odometer check; a second choice with km typed asks whether to reset all.
+import { readPartDetails, type ChecklistVehicle } from '../../protocol/maintenance';
+import { checkConnection } from '../shell/connectivity';
+import { persistent } from '../shell/keys';
+import { ask, tell } from '../shell/modal';
+import { find } from '../ui/dom';
+import { searchableSelect } from '../ui/select';
+import type { Busy } from './busy';
+import { cleanKm, KM_LENGTH, odometerLower } from './km';
+import { fetchVehicleList, resetOdometer } from './requests';
+import { loadVehicle, type LoadTargets } from './vehicle-load';
+import type { StepContext } from './checks-steps';
+import type { JobCard, TemperatureStep } from './wizard';
+
+const MARKUP = `<div class="k-details">
+  <label class="k-label" for="vehicle_name">Vehicle Number: <span class="k-required" aria-hidden="true">*</span></label>
+  <select id="vehicle_name" required></select>
+  <p class="k-notice" id="vehicle_list_state" hidden></p>
+  <label class="k-label" for="km">Odometer Km: <span class="k-required" aria-hidden="true">*</span></label>
+  <input class="k-field" id="km" required maxlength="${String(KM_LENGTH)}" inputmode="numeric" autocomplete="off">
+</div>
+<div class="k-step-buttons">
+  <button type="button" class="k-button k-secondary" data-act="reset">Reset</button>
+  <button type="button" class="k-button" data-act="next">Next</button>
+</div>`;
+
+/** What step 1 reaches in the later steps, which are built once the screen stands, before any input. */
+export interface LaterSteps {
+  readonly load: Omit<LoadTargets, 'screen' | 'busy'>;
+  readonly card: JobCard;
+  readonly temperature: TemperatureStep;
+  /** The whole-form reset of steps 2 and 3 (every part, position and window). */
+  resetChecks(): void;
+  /** Sets every reason box of the screen up again. */
+  setUpReasons(clearButton: boolean): void;
+}
+
+export interface DetailsDeps {
+  readonly busy: Busy;
+  readonly later: () => LaterSteps;
+}
+
+export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { update: () => void } {
+  const { screen, stepper } = ctx;
+  const store = persistent(ctx.host);
+  const root = ctx.section(1);
+  root.insertAdjacentHTML('beforeend', MARKUP);
+  const km = find(root, '#km', HTMLInputElement);
+  const listState = find(root, '#vehicle_list_state');
+  const state = { vehicles: [] as readonly ChecklistVehicle[], choices: 0, listText: '' };
+  const { later } = deps;
+
+  const chosen = (): ChecklistVehicle | undefined => state.vehicles[box.chosen];
+  const load = (v: ChecklistVehicle | undefined): Promise<boolean> =>
+    loadVehicle({ screen, busy: deps.busy, ...later().load }, v?.id ?? '', km.value, v?.vehicleno ?? '');
+
+  const resetForm = (): void => {
+    const steps = later();
+    km.value = '';
+    steps.card.setKm('');
+    steps.resetChecks();
+    steps.card.hideTruckViews();
+    steps.temperature.reset();
+    tell(screen, { title: 'Success!', text: 'All Vechicle Info Is Reset.', icon: 'success' });
+  };
+
+  const box = searchableSelect(screen, find(root, '#vehicle_name', HTMLSelectElement),
+    { placeholder: 'Select Vehicle Number', search: true, minChars: 3, clear: false },
+    async () => {
+      stepper.edited(1);
+      const v = chosen();
+      later().card.setVehicleNo(v?.vehicleno ?? '');
+      store.set('vehicleid', v?.id ?? '');
+      await load(v);
+      state.choices++;
+      if (state.choices > 1 && km.value !== '') {
+        ask(screen, {
+          title: 'Reset Entire Form?', text: 'You can select No to retain all information selected earlier !',
+          icon: 'warning', confirm: 'Yes!', cancel: 'No',
+        }, (yes) => {
+          if (yes) resetForm();
+          else tell(screen, { title: 'Data Retained!', text: 'All Information Is Retained.', icon: 'warning' });
+        });
+      }
+    });
+
+  const next = async (): Promise<void> => {
+    const moved = stepper.next(1);
+    if ((await checkConnection(screen)) === '1') {
+      tell(screen, { title: 'Alert!', text: 'Please Check Your Internet.', icon: 'warning' }, () => { stepper.open(1); });
+      return;
+    }
+    store.remove('partdetails');
+    const v = chosen();
+    store.set('vehicleid', v?.id ?? '');
+    await load(v);
+    const record = readPartDetails(store.get('partdetails') ?? undefined);
+    if (record === undefined) {
+      if (moved) {
+        tell(screen, {
+          title: 'Error', text: 'The vehicle details could not be loaded. Please check the connection and press Next again.', icon: 'error',
+        }, () => { stepper.open(1); });
+      }
+      return;
+    }
+    const entered = km.value;
+    if (odometerLower(entered, record.km)) {
+      ask(screen, {
+        title: 'Are You sure to reset odometer km?', text: "Entered km is less than previous odometer's km", icon: 'warning', confirm: 'Yes!',
+      }, async (yes) => {
+        if (!yes) {
+          stepper.open(1);
+          return;
+        }
+        const done = await deps.busy.during('Resetting the odometer…', () => resetOdometer(screen, entered, v?.id ?? ''));
+        if (done) tell(screen, { title: 'Success!', text: 'Vehicle Km Is Reset.', icon: 'success' });
+        else tell(screen, { title: 'Error', text: 'Vehicle Km Is Not Reset. Please check the connection and try again.', icon: 'error' });
+      });
+      later().setUpReasons(false);
+    } else {
+      later().setUpReasons(true);
+    }
+  };
+
+  // The step's one click listener: the loop takes one task per event.
+  screen.on(root, 'click', (event) => {
+    ctx.tapped();
+    const act = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-act]')?.dataset.act : undefined;
+    if (act === 'reset') {
+      box.choose(-1);
+      km.value = '';
+      later().card.setVehicleNo('');
+      later().card.setKm('');
+      return undefined;
+    }
+    return act === 'next' ? next() : undefined;
+  });
+  // Every input event: pasted and dictated text is cleaned too.
+  screen.on(km, 'input', () => {
+    stepper.edited(1);
+    const clean = cleanKm(km.value);
+    if (clean !== km.value) km.value = clean;
+  });
+  screen.on(km, 'change', () => { later().card.setKm(km.value); });
+
+  screen.next(async () => {
+    const vehicles = await deps.busy.during('Loading vehicles…', () => fetchVehicleList(screen, store.get('USERID') ?? ''));
+    state.vehicles = vehicles ?? [];
+    box.setEntries(state.vehicles.map((v) => ({ value: v.id, text: v.vehicleno })));
+    state.listText = vehicles === undefined ? 'The vehicle list could not be loaded.' : vehicles.length === 0 ? 'No vehicles are assigned to you.' : '';
+  });
+
+  return {
+    update() {
+      listState.hidden = state.listText === '';
+      if (listState.textContent !== state.listText) listState.textContent = state.listText;
+    },
+  };
+}

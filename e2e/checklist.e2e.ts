@@ -1,0 +1,174 @@
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { maintenanceRoles } from '../server/db/maintenance-plan';
+import { expect, menu, signIn, test } from './fixtures';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface AxeResult { violations: { id: string; nodes: { target: string[] }[] }[] }
+
+/** WCAG 2.2 AA with the target-size rule, and every visible control at least 44 px each way. */
+async function audit(page: Page, where: string): Promise<void> {
+  // Colours are judged once dialogs have faded in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.addScriptTag({ path: axePath });
+  const result = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe;
+    return axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] });
+  });
+  expect(result.violations.map((v) => `${where}: ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  const small = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="button"]')]
+      .filter((el) => el.offsetParent !== null && !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true')
+      .map((el) => ({ el: el.outerHTML.slice(0, 80), r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width < 44 || r.height < 44)
+      .map(({ el, r }) => `${el} ${r.width.toFixed(0)}×${r.height.toFixed(0)}`));
+  expect(small, where).toEqual([]);
+}
+
+const step = (page: Page, title: string) => page.getByRole('region', { name: title });
+const windowNamed = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
+const modal = (page: Page) => page.locator('.swal2-popup');
+
+/** Answers the dialog kit's open modal with the button `caption`, after checking its title; `last`: no dialog follows. */
+async function answer(page: Page, title: string, caption: string, last = false): Promise<void> {
+  await expect(modal(page).locator('.swal2-title')).toHaveText(title);
+  await modal(page).getByRole('button', { name: caption, exact: true }).click();
+  if (last) await expect(modal(page)).toBeHidden();
+}
+
+/** Types the start of the vehicle number into the vehicle box and picks it from the list. */
+async function chooseVehicle(page: Page, vehicleNo: string): Promise<void> {
+  // With a vehicle chosen the search field shrinks behind the choice: the tap goes to the box.
+  await step(page, 'Vehicle Details').locator('.ts-control').click();
+  await page.keyboard.type(vehicleNo.slice(0, 5));
+  // The widget marks the typed part inside the option, which splits its accessible name.
+  await page.getByRole('option').filter({ hasText: exactly(vehicleNo) }).click();
+}
+
+const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+
+/** Picks `reason` in the reason box named `name` inside `scope`. */
+async function chooseReason(scope: ReturnType<Page['locator']>, name: string, reason: string): Promise<void> {
+  await scope.getByRole('combobox', { name }).click();
+  await scope.getByRole('option').filter({ hasText: exactly(reason) }).click();
+}
+
+// Both themes; a run that shares a worker's stand-in with the other reads the odometer the first one reset.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    test('inspect a 10-tyre truck, reset its odometer, mark parts and positions, then change trucks', async ({ page, standIn }) => {
+      test.slow();
+      const roles = maintenanceRoles(standIn.db);
+      const full = roles.full;
+      const six = roles.six;
+      if (!full || !six) throw new Error('the demo fleet lacks its 10- and 6-tyre trucks');
+
+      await signIn(page);
+      await menu(page, 'Checklist', 'Vehicle_checklist');
+      await expect(step(page, 'Vehicle Details')).toBeVisible();
+      await audit(page, 'step 1');
+
+      await chooseVehicle(page, full.vehicleNo);
+      await expect(page.locator('#checklist_busy')).toBeHidden();
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('partdetails') ?? '[]') as { km: string }[]);
+      const previous = Number(stored[0]?.km);
+      expect(previous).toBeGreaterThan(100);
+
+      // Its badges: past and near km counts, the battery nearing, the AC belt expired.
+      await expect(page.locator('#engineoil_span')).toHaveText(/^\d+ km$/);
+      await expect(page.locator('#engineoil_span')).toHaveAttribute('data-level', 'past');
+      await expect(page.locator('#hubgreasing_span')).toHaveAttribute('data-level', 'near');
+      await expect(page.locator('#battery_duespan')).toHaveText('Nearing expiry');
+      await expect(page.locator('#acbelt_span')).toHaveText('Expired');
+
+      const lower = String(previous - 50);
+      await page.getByLabel('Odometer Km:').fill(lower);
+      await step(page, 'Vehicle Details').getByRole('button', { name: 'Next' }).click();
+      await expect(modal(page)).toContainText("Entered km is less than previous odometer's km");
+      await audit(page, 'odometer question');
+      await answer(page, 'Are You sure to reset odometer km?', 'Yes!');
+      await answer(page, 'Success!', 'OK', true);
+      const km = standIn.db.prepare('SELECT km FROM part_life WHERE vehicle_id = ?').get(full.id) as { km: number };
+      expect(km.km).toBe(previous - 50);
+
+      // Step 2: two tyres and a spring leaf with reasons, a vehicle part with a remark.
+      const checks = step(page, 'Vehicle Checklist');
+      await expect(checks).toBeVisible();
+      await audit(page, 'step 2');
+      await checks.getByText('TYRE', { exact: true }).click();
+      const tyres = windowNamed(page, 'Tyre');
+      await expect(tyres).toBeVisible();
+      await expect(tyres.getByRole('button', { name: /, OK(,|$)/ })).toHaveCount(10);
+      await audit(page, 'tyre window');
+      await tyres.getByRole('button', { name: /^Front left tyre, OK/ }).click();
+      await expect(tyres.getByRole('button', { name: /^Front left tyre, not OK/ })).toBeVisible();
+      await tyres.getByRole('button', { name: /^Rear right inner tyre, axle 2, OK/ }).click();
+      await tyres.getByRole('button', { name: 'Submit' }).click();
+      await answer(page, 'Alert!', 'OK', true);
+      await chooseReason(tyres, 'Reason for front left tyre', 'Replace');
+      await chooseReason(tyres, 'Reason for rear right inner tyre, axle 2', 'Repair');
+      await tyres.getByLabel('Remarks').fill('Worn (cuts)?#');
+      await expect(tyres.getByLabel('Remarks')).toHaveValue('Worn (cuts)');
+      await tyres.getByRole('button', { name: 'Submit' }).click();
+      await expect(tyres).toBeHidden();
+
+      await checks.getByText('SPRING PATTA', { exact: true }).click();
+      const springs = windowNamed(page, 'Spring Patta');
+      await expect(springs).toBeVisible();
+      await audit(page, 'spring window');
+      await springs.getByRole('button', { name: /^Rear left spring leaf, axle 2, OK/ }).click();
+      await chooseReason(springs, 'Reason for rear left spring leaf, axle 2', 'Replace');
+      await springs.getByRole('button', { name: 'Submit' }).click();
+      await expect(springs).toBeHidden();
+
+      await checks.getByText('HEAD LIGHT', { exact: true }).click();
+      const headlight = windowNamed(page, 'Head Light');
+      await headlight.getByRole('button', { name: 'Submit' }).click();
+      await expect(headlight.getByText('Please Select Option')).toBeVisible();
+      await audit(page, 'head light window');
+      await chooseReason(headlight, 'Reason for head light', 'Low');
+      await headlight.getByLabel('Remarks').fill('Left lamp dim');
+      await headlight.getByRole('button', { name: 'Submit' }).click();
+      await expect(headlight).toBeHidden();
+      await checks.getByRole('button', { name: 'Next' }).click();
+
+      // Step 3: the AC belt with a remark.
+      const ac = step(page, 'Ac Checklist');
+      await expect(ac).toBeVisible();
+      await audit(page, 'step 3');
+      await ac.getByText('BELT', { exact: true }).click();
+      const belt = windowNamed(page, 'BELT');
+      await audit(page, 'AC belt window');
+      await chooseReason(belt, 'Reason for belt', 'Replace');
+      await belt.getByLabel('Remarks for belt').fill('Cracked');
+      await belt.getByRole('button', { name: 'Submit' }).click();
+      await expect(belt).toBeHidden();
+      await ac.getByRole('button', { name: 'Next' }).click();
+      await expect(step(page, 'Temperature Checking')).toBeVisible();
+      await audit(page, 'step 4');
+
+      // Back to step 1 and another truck: "No" keeps everything but the new truck's positions.
+      await step(page, 'Temperature Checking').getByRole('button', { name: 'Prev' }).click();
+      await ac.getByRole('button', { name: 'Prev' }).click();
+      await checks.getByRole('button', { name: 'Prev' }).click();
+      await chooseVehicle(page, six.vehicleNo);
+      await audit(page, 'vehicle-change question');
+      await answer(page, 'Reset Entire Form?', 'No');
+      await answer(page, 'Data Retained!', 'OK', true);
+      await expect(page.getByLabel('Odometer Km:')).toHaveValue(lower);
+      await expect(page.locator('#headlightcheckbox')).not.toBeChecked();
+      await expect(page.locator('#tyrecheckbox')).toBeChecked();
+
+      // And back to the first truck: "Yes!" resets the whole form.
+      await chooseVehicle(page, full.vehicleNo);
+      await answer(page, 'Reset Entire Form?', 'Yes!');
+      await answer(page, 'Success!', 'OK', true);
+      await expect(page.getByLabel('Odometer Km:')).toHaveValue('');
+      await expect(page.locator('#headlightcheckbox')).toBeChecked();
+      await expect(page.locator('#acbeltcheckbox')).toBeChecked();
+    });
+  });
+}
