@@ -3,12 +3,13 @@
 import type { WireReply, WireRequest } from '../../protocol';
 import { readStatus } from '../../protocol/maintenance';
 import { checkConnection, showOfflineNotice } from '../shell/connectivity';
-import { kept } from '../shell/keys';
+import { persistent } from '../shell/keys';
 import { tell } from '../shell/modal';
 import { fill, find, keyedRows, show } from '../ui/dom';
 import { searchableSelect } from '../ui/select';
 import { markPositions, REPAIR_MODES, spokenPosition, submitPair, summaryRows, truckLayout, type TruckLayout } from './jobcard';
 import { jobCardMarkup, PICTURES, summaryRow } from './jobcard-view';
+import { cleanRemark } from './remark';
 import { allClearRequest, checklistRequest, presenceRequest, readStored, type Inspection } from './submission';
 import type { FaultyPosition, JobCard, SummaryLists, TemperatureStep, WizardContext } from './wizard';
 import './jobcard.css';
@@ -19,9 +20,6 @@ export const POSITION_WAIT = 3000;
 export const SUBMIT_WAIT = 4000;
 
 const NONE: SummaryLists = { names: [], reasons: [], remarks: [] };
-
-// Outside the remark filter's kept set; "?" goes too, so the test and the deletion agree.
-const OUTSIDE = /[^A-Za-z0-9 .,()&]/g;
 
 /** What went wrong with an exchange, for the "error; " message. */
 export const failure = (reply: WireReply): string => (reply === null ? 'no reply from the server' : `HTTP ${String(reply.status)}`);
@@ -61,7 +59,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
   });
   modes.setEntries(REPAIR_MODES);
   const modeBox = view.mode.parentElement ?? view.mode;
-  const store = kept(host);
+  const store = persistent(host);
   let stopCheck: (() => void) | undefined;
   let asked = 0;
 
@@ -182,7 +180,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
   for (const button of root.querySelectorAll<HTMLElement>('.k-jc [data-act]')) screen.on(button, 'click', () => press(button));
   screen.on(find(ctx.section(4), '#temp-next'), 'click', openCard);
   screen.on(view.remarks, 'input', () => {
-    const clean = view.remarks.value.replace(OUTSIDE, '');
+    const clean = cleanRemark(view.remarks.value);
     if (clean !== view.remarks.value) view.remarks.value = clean;
   });
 

@@ -3,7 +3,7 @@
 import { buildRequest } from '../../protocol';
 import { readReading } from '../../protocol/maintenance';
 import { checkConnection, showOfflineNotice } from '../shell/connectivity';
-import { kept } from '../shell/keys';
+import { persistent } from '../shell/keys';
 import { ask, tell } from '../shell/modal';
 import { find, keyedRows, show } from '../ui/dom';
 import { searchableSelect } from '../ui/select';
@@ -43,7 +43,7 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
   let rowReading: (() => void) | undefined;
 
   const temps = (): string[] => [...root.querySelectorAll<HTMLInputElement>('[data-rows="manual"] input')].map((i) => i.value);
-  const readDeviceId = (): string | null => kept(host).get('deviceid');
+  const readDeviceId = (): string | null => persistent(host).get('deviceid');
   const online = async (): Promise<boolean> => (await checkConnection(screen)) === '0';
 
   const dispatch = (event: TemperatureEvent): void => {
