@@ -4,24 +4,26 @@ import type { TestApp } from '../../test/support/host';
 import { openChecklist, openStep, choose, typeIn, TODAY } from './fixtures';
 import type { JobCard, TemperatureStep } from './wizard';
 
-const calls = vi.hoisted(() => [] as string[]);
-
-vi.mock('./later-steps', () => {
-  const record = (name: string) => (...args: unknown[]) => { calls.push(`${name} ${JSON.stringify(args)}`); };
-  return {
-    mountTemperatureStep: () => ({
-      step: { stopReadings: record('stopReadings'), reset: record('reset'), result: { status: '', temp: [], tempTime: [], mode: '' } } satisfies TemperatureStep,
-      update: () => undefined,
-    }),
-    mountJobCard: () => ({
-      card: {
-        setVehicleNo: record('setVehicleNo'), setKm: record('setKm'), showVehicleParts: record('showVehicleParts'),
-        showAcParts: record('showAcParts'), hideTruckViews: record('hideTruckViews'),
-      } satisfies JobCard,
-      update: () => undefined,
-    }),
-  };
+const { calls, record } = vi.hoisted(() => {
+  const seen = [] as string[];
+  return { calls: seen, record: (name: string) => (...args: unknown[]) => { seen.push(`${name} ${JSON.stringify(args)}`); } };
 });
+
+vi.mock('./temperature-step', () => ({
+  mountTemperatureStep: () => ({
+    step: { stopReadings: record('stopReadings'), reset: record('reset'), result: { status: '', temp: [], tempTime: [], mode: '' } } satisfies TemperatureStep,
+    update: () => undefined,
+  }),
+}));
+vi.mock('./jobcard-step', () => ({
+  mountJobCard: () => ({
+    card: {
+      setVehicleNo: record('setVehicleNo'), setKm: record('setKm'), showVehicleParts: record('showVehicleParts'),
+      showAcParts: record('showAcParts'), hideTruckViews: record('hideTruckViews'),
+    } satisfies JobCard,
+    update: () => undefined,
+  }),
+}));
 
 beforeEach(() => {
   calls.length = 0;

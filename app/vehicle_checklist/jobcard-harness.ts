@@ -1,0 +1,55 @@
+// Test support: the temperature step and the job card on a checklist page of their own, with a
+// stepper that only records where it stands, so both can be driven before the whole wizard stands.
+import { signedIn, TestApp } from '../../test/support/host';
+import type { ScreenModule } from '../shell/page';
+import { startScreen } from '../shell/page';
+import { find } from '../ui/dom';
+import { mountJobCard } from './jobcard-step';
+import { mountTemperatureStep } from './temperature-step';
+import type { JobCard, SummaryLists, TemperatureStep } from './wizard';
+
+export const PART_DETAILS = '[{"km":"120500","tyre_count":"10","modelid":"3"}]';
+
+export interface Steps {
+  readonly app: TestApp;
+  readonly step: TemperatureStep;
+  readonly card: JobCard;
+  /** The steps opened, in order. */
+  readonly opened: number[];
+  /** Runs `task` as an event of the screen, as another step's handler would, and lets it settle. */
+  readonly handle: (task: () => void) => Promise<void>;
+}
+
+/** Steps 4 and 5 on a fresh page, step 4 open, with a vehicle chosen as step 1 leaves the stores. */
+export async function mountSteps(app: TestApp = signedIn(new TestApp())): Promise<Steps> {
+  app.persistent.set('vehicleid', '42');
+  app.persistent.set('deviceid', '8800');
+  app.persistent.set('partdetails', PART_DETAILS);
+  const opened: number[] = [];
+  let mounted: { step: TemperatureStep; card: JobCard; handle: Steps['handle'] } | undefined;
+  const module: ScreenModule = {
+    id: 'Vehicle_checklist',
+    start(page) {
+      page.view([1, 2, 3, 4, 5].map((n) => `<section id="step-${String(n)}"></section>`).join(''));
+      const stepper = { current: 4, open(step: number) { stepper.current = step; opened.push(step); } };
+      const ctx = { screen: page.screen, host: page.host, stepper, section: (n: number) => find(page.content, `#step-${String(n)}`) };
+      const temperature = mountTemperatureStep(ctx);
+      const jobCard = mountJobCard(ctx, temperature.step);
+      page.keepUpdated(temperature.update);
+      page.keepUpdated(jobCard.update);
+      const handle = async (task: () => void): Promise<void> => { page.screen.next(task); await app.settled(); };
+      mounted = { step: temperature.step, card: jobCard.card, handle };
+    },
+  };
+  startScreen(app.pageHost(), module);
+  await app.settled();
+  if (!mounted) throw new Error('the steps did not mount');
+  return { app, ...mounted, opened };
+}
+
+/** Summary lists from names, each with a reason and no remark. */
+export const faulty = (...names: string[]): SummaryLists => ({ names, reasons: names.map(() => 'Replace'), remarks: names.map(() => null) });
+
+/** The dialogs shown, as "kind: title | text". */
+export const dialogs = (app: TestApp): string[] =>
+  app.dialogs.map((d) => `${d.kind}: ${[d.title, d.text].filter((t) => t !== undefined && t !== '').join(' | ')}`);

@@ -1,0 +1,270 @@
+// Step 5, the job card: the inspection summed up, the phone's position found before it shows, and
+// the submission — presence check, then the full or the all-clear record — sent once.
+import type { WireReply, WireRequest } from '../../protocol';
+import { readStatus } from '../../protocol/maintenance';
+import { checkConnection, showOfflineNotice } from '../shell/connectivity';
+import { persistent } from '../shell/keys';
+import { tell } from '../shell/modal';
+import { fill, find, keyedRows, show } from '../ui/dom';
+import { searchableSelect } from '../ui/select';
+import { markPositions, REPAIR_MODES, spokenPosition, submitPair, summaryRows, truckLayout, type TruckLayout } from './jobcard';
+import { jobCardMarkup, PICTURES, summaryRow } from './jobcard-view';
+import { cleanRemark } from './remark';
+import { allClearRequest, checklistRequest, presenceRequest, readStored, type Inspection } from './submission';
+import type { FaultyPosition, JobCard, SummaryLists, TemperatureStep, WizardContext } from './wizard';
+import './jobcard.css';
+
+/** How long the position may take before the card looks for it. */
+export const POSITION_WAIT = 3000;
+/** The wait between Submit and the presence check. */
+export const SUBMIT_WAIT = 4000;
+
+const NONE: SummaryLists = { names: [], reasons: [], remarks: [] };
+
+/** What went wrong with an exchange, for the "error; " message. */
+export const failure = (reply: WireReply): string => (reply === null ? 'no reply from the server' : `HTTP ${String(reply.status)}`);
+
+export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): { card: JobCard; update: () => void } {
+  const { screen, host } = ctx;
+  const root = ctx.section(5);
+  root.insertAdjacentHTML('beforeend', jobCardMarkup());
+  const view = {
+    wait: find(root, '#jobcard-wait'),
+    refresh: find(root, '#jobcard-refresh', HTMLButtonElement),
+    content: find(root, '#jobcard-content'),
+    remarks: find(root, '#other_remarks', HTMLTextAreaElement),
+    mode: find(root, '#mode_of_repair', HTMLSelectElement),
+    modeBlock: find(root, '[data-block="mode"]'),
+    busy: find(root, '[data-busy]'),
+    pairs: { full: find(root, '[data-pair="full"]'), 'all-clear': find(root, '[data-pair="all-clear"]') },
+    blocks: { vehicle: find(root, '[data-block="vehicle"]'), ac: find(root, '[data-block="ac"]') },
+    trucks: [...root.querySelectorAll<HTMLElement>('[data-truck]')],
+    status: find(root, '[data-field="status"]'),
+    submits: [...root.querySelectorAll<HTMLButtonElement>('[data-pair] button')],
+  };
+  const state = {
+    vehicleNo: '', km: '', vehicle: NONE, ac: NONE,
+    layout: null as TruckLayout | null, positions: [] as readonly FaultyPosition[],
+    pair: 'full' as 'full' | 'all-clear',
+    waiting: false, refreshing: false,
+    /** The latest position request: out, failed, or answered with a position. */
+    position: 'none' as 'none' | 'out' | 'failed' | 'found',
+    /** idle; busy from Submit to the outcome; done after a success, until the fresh wizard. */
+    submission: 'idle' as 'idle' | 'busy' | 'done',
+    /** The chosen mode of repair, an index of the modes; -1 for none. */
+    mode: -1,
+  };
+  const modes = searchableSelect(screen, view.mode, { placeholder: 'Please Select Mode Of Repairing', search: true, clear: false }, (index: number) => {
+    state.mode = index;
+  });
+  modes.setEntries(REPAIR_MODES);
+  const modeBox = view.mode.parentElement ?? view.mode;
+  const store = persistent(host);
+  let stopCheck: (() => void) | undefined;
+  let asked = 0;
+
+  /** One request for the phone's position; what comes is stored whenever it comes (`get_location`). */
+  const askPosition = (): void => {
+    const mine = ++asked;
+    state.position = 'out';
+    screen.later(host.device.position(), (found) => {
+      if (found) {
+        store.set('local_latitude', String(found.latitude));
+        store.set('local_longitude', String(found.longitude));
+      }
+      if (mine === asked) state.position = found ? 'found' : 'failed';
+    });
+  };
+
+  /** The phone's location settings, or the fallback message where it has none (`turn_on_location`). */
+  const openLocationSettings = async (): Promise<void> => {
+    const open = host.device.openLocationSettings;
+    if (open) screen.later(open().catch(() => undefined), () => undefined);
+    else await host.dialogs.message('openNativeSettingsTest is not active!');
+  };
+
+  /** The look for a stored position after the wait: the card, or the location warning. */
+  const checkPosition = (): void => {
+    state.refreshing = false;
+    if ((store.get('local_latitude') ?? '') === '') {
+      tell(screen, { title: 'Warning!', text: 'Please Enable the Location ', icon: 'warning' }, openLocationSettings);
+      return;
+    }
+    state.waiting = false;
+  };
+
+  const openCard = (): void => {
+    state.pair = submitPair(temperature.result.status, state.vehicle, state.ac);
+    store.remove('local_latitude');
+    store.remove('local_longitude');
+    askPosition();
+    state.waiting = true;
+    state.refreshing = false;
+    stopCheck?.();
+    stopCheck = screen.after(POSITION_WAIT, checkPosition);
+    ctx.stepper.open(5);
+  };
+
+  /** Refresh of the wait panel: looks again after the wait, asking anew after a failed request (`refresh`). */
+  const refreshPosition = (): void => {
+    if (state.refreshing) return;
+    state.refreshing = true;
+    // A request that failed will bring nothing: ask again, now that the location may be on.
+    if (state.position === 'failed') askPosition();
+    stopCheck?.();
+    stopCheck = screen.after(POSITION_WAIT, checkPosition);
+  };
+
+  const inspection = (): Inspection => {
+    const { status, temp, tempTime, mode } = temperature.result;
+    const chosen = REPAIR_MODES[state.mode];
+    return {
+      vehicleNo: state.vehicleNo, km: state.km, vehicle: state.vehicle, ac: state.ac,
+      repairMode: chosen?.text ?? '', remarks: view.remarks.value, status, testMode: mode, temp, tempTime,
+    };
+  };
+
+  const refused = (kind: 'full' | 'all-clear'): void => {
+    state.submission = 'idle';
+    tell(screen, { title: 'Error', icon: kind === 'full' ? 'error' : 'warning' });
+  };
+
+  /** Sends a record and waits; the raw exchange, so that a failure can be described. */
+  const exchange = async (request: WireRequest): Promise<WireReply> => host.http.send(request);
+  const succeeded = (reply: WireReply): reply is { status: number; text: string } => reply !== null && reply.status >= 200 && reply.status < 300;
+
+  const submission = async (kind: 'full' | 'all-clear'): Promise<void> => {
+    const stored = readStored(host.persistent);
+    // The presence check (`check_location`): its message is shown, its verdict is the server's.
+    const presence = await exchange(presenceRequest(stored));
+    if (succeeded(presence)) {
+      const said = readStatus(presence.text);
+      if (!said) { refused(kind); return; }
+      if (said.status === 'true' || said.status === 'false') await host.dialogs.message(said.msg);
+    }
+    const seen = inspection();
+    if (kind === 'full' && seen.repairMode === '') {
+      tell(screen, { title: 'Alert!', text: 'Please Select Mode Of Repairing.', icon: 'warning' }, () => { state.submission = 'idle'; });
+      return;
+    }
+    const reply = await exchange(kind === 'full' ? checklistRequest(seen, stored) : allClearRequest(seen, stored));
+    if (!succeeded(reply)) {
+      state.submission = 'idle';
+      await host.dialogs.message(`error; ${failure(reply)}`);
+      return;
+    }
+    const outcome = readStatus(reply.text);
+    if (!outcome?.ok) { refused(kind); return; }
+    state.submission = 'done';
+    tell(screen, { title: outcome.msg, icon: 'success' }, () => { screen.open('Vehicle_checklist'); });
+  };
+
+  /** Submit of the full pair (`insert`) or of the all-clear pair (`success_trip`). */
+  const submit = async (kind: 'full' | 'all-clear'): Promise<void> => {
+    // One inspection, one job card: a press while one is under way is ignored.
+    if (state.submission !== 'idle') return;
+    if ((await checkConnection(screen)) === '1') { showOfflineNotice(screen); return; }
+    state.submission = 'busy';
+    screen.after(SUBMIT_WAIT, () => submission(kind));
+  };
+
+  // One listener per button: a tap elsewhere on the card (the mode box) must not hold the loop.
+  const press = (button: HTMLElement): unknown => {
+    switch (button.dataset.act) {
+      case 'refresh': refreshPosition(); return undefined;
+      case 'prev': ctx.stepper.open(4); return undefined;
+      case 'submit': return submit(button.dataset.kind === 'all-clear' ? 'all-clear' : 'full');
+      default: return undefined;
+    }
+  };
+  for (const button of root.querySelectorAll<HTMLElement>('.k-jc [data-act]')) screen.on(button, 'click', () => press(button));
+  screen.on(find(ctx.section(4), '#temp-next'), 'click', openCard);
+  screen.on(view.remarks, 'input', () => {
+    const clean = cleanRemark(view.remarks.value);
+    if (clean !== view.remarks.value) view.remarks.value = clean;
+  });
+
+  const cell = (row: Element, name: string): Element => find(row, `[data-${name}]`);
+  const tables = {
+    vehicle: keyedRows<{ n: number; name: string; reason: string }>(find(root, '[data-rows="vehicle"]'), (entry) => String(entry.n), summaryRow, (row, entry) => {
+      cell(row, 'n').textContent = String(entry.n);
+      cell(row, 'name').textContent = entry.name;
+      cell(row, 'reason').textContent = entry.reason;
+    }),
+    ac: keyedRows<{ n: number; name: string; reason: string }>(find(root, '[data-rows="ac"]'), (entry) => String(entry.n), summaryRow, (row, entry) => {
+      cell(row, 'n').textContent = String(entry.n);
+      cell(row, 'name').textContent = entry.name;
+      cell(row, 'reason').textContent = entry.reason;
+    }),
+  };
+
+  // What the card shows now: the header and tables are rewritten only when they changed.
+  let shown: { head: Record<'vehicle-no' | 'km' | 'status', string | null>; vehicle: SummaryLists | null; ac: SummaryLists | null } =
+    { head: { 'vehicle-no': null, km: null, status: null }, vehicle: null, ac: null };
+  let drawn: unknown;
+  const drawTruck = (): void => {
+    if (drawn === state.positions && view.trucks.every((t) => t.hidden === (t.dataset.truck !== state.layout))) return;
+    drawn = state.positions;
+    for (const truck of view.trucks) show(truck, truck.dataset.truck === state.layout);
+    if (state.layout === null) return;
+    const marks = markPositions(state.layout, state.positions);
+    const truck = view.trucks.find((t) => t.dataset.truck === state.layout);
+    for (const pos of truck?.querySelectorAll<HTMLElement>('[data-pos]') ?? []) {
+      const mark = marks.get(pos.dataset.pos ?? '');
+      if (!mark) continue;
+      const img = find(pos, 'img', HTMLImageElement);
+      const src = mark.spring ? (mark.faulty ? PICTURES.springFaulty : PICTURES.spring) : mark.faulty ? PICTURES.tyreFaulty : PICTURES.tyre;
+      if (img.getAttribute('src') !== src) img.setAttribute('src', src);
+      img.alt = `${spokenPosition(mark.id)}, ${mark.faulty ? 'faulty' : 'OK'}`;
+      find(pos, '[data-reason]').textContent = mark.reason;
+      pos.classList.toggle('k-jc-faulty', mark.faulty);
+    }
+  };
+
+  const update = (): void => {
+    const { status } = temperature.result;
+    const head = { 'vehicle-no': state.vehicleNo, km: state.km, status };
+    if (shown.head.status !== status || shown.head.km !== state.km || shown.head['vehicle-no'] !== state.vehicleNo) {
+      fill(root, head);
+      view.status.dataset.verdict = status;
+    }
+    for (const block of ['vehicle', 'ac'] as const) {
+      const lists = state[block];
+      if (shown[block] === lists) continue;
+      show(view.blocks[block], lists.names.length > 0);
+      tables[block](summaryRows(lists));
+    }
+    shown = { head, vehicle: state.vehicle, ac: state.ac };
+    drawTruck();
+    show(view.wait, state.waiting);
+    show(view.content, !state.waiting);
+    view.refresh.disabled = state.refreshing;
+    view.refresh.setAttribute('aria-busy', String(state.refreshing));
+    view.refresh.classList.toggle('k-spinning', state.refreshing);
+    show(view.modeBlock, state.pair === 'full');
+    show(view.pairs.full, state.pair === 'full');
+    show(view.pairs['all-clear'], state.pair === 'all-clear');
+    const busy = state.submission === 'busy';
+    show(view.busy, busy);
+    // What is sent is what the card shows at the press: the inputs hold still until the outcome.
+    const locked = state.submission !== 'idle';
+    view.remarks.readOnly = locked;
+    view.mode.disabled = locked;
+    modeBox.inert = locked;
+    if (modes.chosen !== state.mode) modes.choose(state.mode);
+    for (const button of view.submits) button.disabled = locked;
+  };
+
+  const card: JobCard = {
+    setVehicleNo: (text) => { state.vehicleNo = text; },
+    setKm: (text) => { state.km = text; },
+    showVehicleParts: (lists, positions, tyreCount) => {
+      state.vehicle = lists;
+      state.positions = positions;
+      state.layout = truckLayout(tyreCount);
+    },
+    showAcParts: (lists) => { state.ac = lists; },
+    hideTruckViews: () => { state.layout = null; },
+  };
+  return { card, update };
+}

@@ -1,0 +1,214 @@
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { maintenanceRoles } from '../server/db/maintenance-plan';
+import { expect, menu, signIn, test, type StandIn } from './fixtures';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface AxeResult { violations: { id: string; nodes: { target: string[] }[] }[] }
+
+/** WCAG 2.2 AA with the target-size rule, and every visible control at least 44 px each way. */
+async function audit(page: Page, where: string): Promise<void> {
+  // Colours are judged once dialogs have faded in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.addScriptTag({ path: axePath });
+  const result = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe;
+    return axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] });
+  });
+  expect(result.violations.map((v) => `${where}: ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  const small = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="button"]')]
+      .filter((el) => el.offsetParent !== null && !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true')
+      .map((el) => ({ el: el.outerHTML.slice(0, 80), r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width < 44 || r.height < 44)
+      .map(({ el, r }) => `${el} ${r.width.toFixed(0)}×${r.height.toFixed(0)}`));
+  expect(small, where).toEqual([]);
+}
+
+const step = (page: Page, title: string) => page.getByRole('region', { name: title });
+const modal = (page: Page) => page.locator('.swal2-popup');
+const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+
+/** Answers the dialog kit's open modal with `caption`, after checking its title. */
+async function answer(page: Page, title: string, caption = 'OK'): Promise<void> {
+  await expect(modal(page).locator('.swal2-title')).toHaveText(title);
+  await modal(page).getByRole('button', { name: caption, exact: true }).click();
+  await expect(modal(page)).toBeHidden();
+}
+
+/** Step 1: the vehicle and a km above the one the server holds, then Next. */
+async function vehicleDetails(page: Page, vehicleNo: string): Promise<void> {
+  const details = step(page, 'Vehicle Details');
+  await details.locator('.ts-control').click();
+  await page.keyboard.type(vehicleNo.slice(0, 5));
+  await page.getByRole('option').filter({ hasText: exactly(vehicleNo) }).click();
+  await expect(page.locator('#checklist_busy')).toBeHidden();
+  const km = await page.evaluate(() => (JSON.parse(localStorage.getItem('partdetails') ?? '[]') as { km: string }[])[0]?.km);
+  await page.getByLabel('Odometer Km:').fill(String(Number(km) + 120));
+  await details.getByRole('button', { name: 'Next' }).click();
+  await expect(step(page, 'Vehicle Checklist')).toBeVisible();
+}
+
+async function chooseReason(scope: ReturnType<Page['locator']>, name: string, reason: string): Promise<void> {
+  await scope.getByRole('combobox', { name }).click();
+  await scope.getByRole('option').filter({ hasText: exactly(reason) }).click();
+}
+
+/** The ticks of the reading timer, one every 30 s, each answered before the next. */
+async function ticks(page: Page, count: number): Promise<void> {
+  for (let tick = 0; tick < count; tick++) {
+    const reply = page.waitForResponse(/auto_range\.php$/);
+    await page.clock.runFor(30_000);
+    await reply;
+  }
+}
+
+/**
+ * Opens the checklist with the page clock installed, so the 30 s, 3 s and 4 s waits pass at once.
+ * The faked clock fakes `performance` too, which the screen-ready wait reads: the first step's
+ * region stands for it here.
+ */
+async function openChecklist(page: Page): Promise<void> {
+  await page.clock.install();
+  await menu(page, 'Checklist', '');
+  await expect(step(page, 'Vehicle Details')).toBeVisible();
+}
+
+type Row = Record<string, unknown>;
+const rows = (standIn: StandIn, sql: string, ...args: unknown[]): Row[] => standIn.db.prepare(sql).all(...args) as Row[];
+
+test.describe('inspections sent from the job card', () => {
+  test('an automatic test to its stop value, the job card of a 10-tyre truck, a full submission with two faults', async ({ page, standIn, dialogs, context }) => {
+    test.slow();
+    const truck = maintenanceRoles(standIn.db).full;
+    if (!truck) throw new Error('no 10-tyre truck in the demo fleet');
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 18.5204, longitude: 73.8567 });
+    await signIn(page);
+    await openChecklist(page);
+    await vehicleDetails(page, truck.vehicleNo);
+
+    // Two faults the truck has not had logged yet: the front right tyre and the brake light.
+    const checks = step(page, 'Vehicle Checklist');
+    await checks.getByText('TYRE', { exact: true }).click();
+    const tyres = page.getByRole('dialog', { name: 'Tyre', exact: true });
+    await tyres.getByRole('button', { name: /^Front right tyre, OK/ }).click();
+    await chooseReason(tyres, 'Reason for front right tyre', 'Replace');
+    await tyres.getByRole('button', { name: 'Submit' }).click();
+    await checks.getByText('BRAKE LIGHT', { exact: true }).click();
+    const brake = page.getByRole('dialog', { name: 'Brake Light', exact: true });
+    await chooseReason(brake, 'Reason for brake light', 'Replace');
+    await brake.getByLabel('Remarks').fill('Left lamp out');
+    await brake.getByRole('button', { name: 'Submit' }).click();
+    await expect(brake).toBeHidden();
+    await checks.getByRole('button', { name: 'Next' }).click();
+    await step(page, 'Ac Checklist').getByRole('button', { name: 'Next' }).click();
+
+    // Step 4: the automatic test on "15 to 23", read every 30 s until the device holds 23.
+    const temp = step(page, 'Temperature Checking');
+    await temp.getByRole('button', { name: 'Auto' }).click();
+    await temp.getByRole('combobox', { name: 'Temperature range' }).click();
+    await page.getByRole('option', { name: '15 to 23' }).click();
+    await temp.getByRole('button', { name: 'Start Test' }).click();
+    await expect(temp.getByRole('progressbar')).toBeVisible();
+    await ticks(page, 3);
+    await answer(page, 'Fetching Temperature'); // the device repeated its reading
+    await ticks(page, 4);
+    const readings = temp.getByRole('table', { name: 'Device readings' }).locator('tbody tr td:nth-child(3)');
+    await expect(readings).toHaveText(['18', '19', '20', '21', '22', '23']);
+    await ticks(page, 1);
+    await expect(temp.getByRole('progressbar')).toBeHidden();
+    await expect(temp.locator('[data-chart] canvas')).toHaveCount(1);
+    await audit(page, 'step 4, automatic');
+    await temp.locator('[data-verdicts="auto"]').getByRole('button', { name: 'Fail' }).click();
+    await answer(page, 'Save Temperature', 'Save');
+    await expect(temp.locator('[data-result="auto"]')).toBeVisible();
+    await expect(temp.locator('[data-result="auto"]')).toHaveText('Temperature Result: FAIL');
+    await temp.getByRole('button', { name: 'Next' }).click();
+
+    // Step 5: the wait panel, then 3 s later the card.
+    const card = step(page, 'Job Card');
+    await expect(card.getByText('Getting Location...')).toBeVisible();
+    await page.clock.runFor(3000);
+    await expect(card.getByRole('table', { name: 'Vehicle Parts' }).locator('tbody tr')).toHaveText([/^1\s*BRAKE LIGHT\s*Replace$/, /^2\s*FRONT RIGHT TYRE\s*Replace$/]);
+    await expect(card.getByText('Temperature Status: FAIL')).toBeVisible();
+    await expect(card.locator('[data-truck="10"]')).toBeVisible();
+    await expect(card.getByRole('img', { name: 'Front right tyre, faulty' })).toBeVisible();
+    await expect(card.getByRole('img', { name: /, faulty$/ })).toHaveCount(1);
+    await audit(page, 'job card');
+
+    await card.getByLabel('Enter other remarks if any').fill('Sent from the yard');
+    await card.getByRole('combobox', { name: 'Mode Of Repairing' }).click();
+    await page.getByRole('option', { name: 'Garage' }).click();
+    await card.locator('[data-pair="full"]').getByRole('button', { name: 'Submit' }).click();
+    await expect(card.getByText('Please wait')).toBeVisible();
+    await page.clock.runFor(4000);
+    await expect.poll(() => dialogs.length).toBe(1); // the presence check's message
+    await answer(page, 'Checklist Submitted Successfully');
+    await expect(step(page, 'Vehicle Details')).toBeVisible();
+
+    const [stored] = rows(standIn, 'SELECT id, all_clear, temp_failed, temp_mode, mode_of_repair, other_remarks FROM checklists WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1', truck.id);
+    expect(stored).toMatchObject({ all_clear: 0, temp_failed: 1, temp_mode: 0, mode_of_repair: 'Garage', other_remarks: 'Sent from the yard' });
+    expect(rows(standIn, 'SELECT reading FROM checklist_temperatures WHERE checklist_id = ? ORDER BY seq', stored?.id).map((r) => r.reading))
+      .toEqual(['18', '19', '20', '21', '22', '23']);
+    expect(rows(standIn, 'SELECT log, part_name, reason, remark FROM log_entries WHERE checklist_id = ? ORDER BY part_name', stored?.id)).toEqual([
+      { log: 'vehicle', part_name: 'BRAKE LIGHT', reason: 'Replace', remark: 'Left lamp out' },
+      { log: 'vehicle', part_name: 'FRONT RIGHT TYRE', reason: 'Replace', remark: '' },
+    ]);
+  });
+
+  test('a manual test saved as PASS on a clean truck, the position denied and then granted, the all-clear record', async ({ page, standIn, dialogs, context }) => {
+    test.slow();
+    const truck = maintenanceRoles(standIn.db).six;
+    if (!truck) throw new Error('no 6-tyre truck in the demo fleet');
+    await page.emulateMedia({ colorScheme: 'dark' }); // the other journey audits the light theme
+    await signIn(page);
+    await openChecklist(page);
+    await vehicleDetails(page, truck.vehicleNo);
+    await step(page, 'Vehicle Checklist').getByRole('button', { name: 'Next' }).click();
+    await step(page, 'Ac Checklist').getByRole('button', { name: 'Next' }).click();
+
+    const temp = step(page, 'Temperature Checking');
+    await temp.getByRole('button', { name: 'Manual' }).click();
+    await temp.getByRole('button', { name: 'Add Row' }).click();
+    await temp.getByRole('textbox', { name: 'Temp, row 1' }).fill('4.5');
+    await temp.getByRole('button', { name: 'Add Row' }).click();
+    await temp.getByRole('textbox', { name: 'Temp, row 2' }).fill('-0');
+    await temp.locator('[data-verdicts="manual"]').getByRole('button', { name: 'Pass' }).click();
+    await answer(page, 'Please Enter Valid Numbers');
+    await temp.getByRole('textbox', { name: 'Temp, row 2' }).fill('3');
+    await audit(page, 'step 4, manual');
+    await temp.locator('[data-verdicts="manual"]').getByRole('button', { name: 'Pass' }).click();
+    await answer(page, 'Save Temperature', 'Save');
+    await temp.getByRole('button', { name: 'Next' }).click();
+
+    // No position: the warning, then the browser's fallback message; the wait panel stays.
+    const card = step(page, 'Job Card');
+    await page.clock.runFor(3000);
+    await answer(page, 'Warning!');
+    await expect.poll(() => dialogs.at(-1)).toBe('openNativeSettingsTest is not active!');
+    await expect(card.getByText('Getting Location...')).toBeVisible();
+    await audit(page, 'wait panel');
+
+    // The location is switched on: Refresh asks again and the card shows.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 18.5204, longitude: 73.8567 });
+    await card.getByRole('button', { name: 'Refresh' }).click();
+    await page.clock.runFor(3000);
+    await expect(card.locator('[data-pair="all-clear"]')).toBeVisible();
+    await expect(card.getByRole('heading', { name: 'Mode Of Repairing' })).toBeHidden();
+    await expect(card.locator('[data-truck="6"]')).toBeVisible();
+    await card.locator('[data-pair="all-clear"]').getByRole('button', { name: 'Submit' }).click();
+    await page.clock.runFor(4000);
+    await expect.poll(() => dialogs.length).toBe(2);
+    await expect(modal(page).locator('.swal2-title')).not.toBeEmpty();
+    await modal(page).getByRole('button', { name: 'OK' }).click();
+    await expect(step(page, 'Vehicle Details')).toBeVisible();
+
+    const [stored] = rows(standIn, 'SELECT id, all_clear, temp_failed, temp_mode, mobile_lat FROM checklists WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1', truck.id);
+    expect(stored).toMatchObject({ all_clear: 1, temp_failed: 0, temp_mode: 1, mobile_lat: 18.5204 });
+    expect(rows(standIn, 'SELECT reading FROM checklist_temperatures WHERE checklist_id = ? ORDER BY seq', stored?.id).map((r) => r.reading)).toEqual(['4.5', '3']);
+    expect(rows(standIn, 'SELECT id FROM log_entries WHERE checklist_id = ?', stored?.id)).toEqual([]);
+  });
+});
