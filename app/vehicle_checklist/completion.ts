@@ -12,7 +12,7 @@ import { searchableSelect } from '../ui/select';
 import {
   completionRequest, nextMark, placeLogs, readOutcome, remarkShownAfterTap, uncheckedCount, type MarkState, type Placed,
 } from './completion-rules';
-import { positionCapture } from './completion-position';
+import { positionCapture } from './position-capture';
 import { COMPLETION_VIEW, formView } from './completion-view';
 
 /** How long the form waits for the position after a vehicle is chosen, and after Refresh. */

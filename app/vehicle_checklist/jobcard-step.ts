@@ -3,12 +3,12 @@
 import type { WireReply, WireRequest } from '../../protocol';
 import { readStatus } from '../../protocol/maintenance';
 import { checkConnection, showOfflineNotice } from '../shell/connectivity';
-import { persistent } from '../shell/keys';
 import { tell } from '../shell/modal';
 import { fill, find, keyedRows, show } from '../ui/dom';
 import { searchableSelect } from '../ui/select';
 import { markPositions, REPAIR_MODES, spokenPosition, submitPair, summaryRows, truckLayout, type TruckLayout } from './jobcard';
 import { jobCardMarkup, PICTURES, summaryRow } from './jobcard-view';
+import { positionCapture } from './position-capture';
 import { cleanRemark } from './remark';
 import { allClearRequest, checklistRequest, presenceRequest, readStored, type Inspection } from './submission';
 import type { FaultyPosition, JobCard, SummaryLists, TemperatureStep, WizardContext } from './wizard';
@@ -48,7 +48,6 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     pair: 'full' as 'full' | 'all-clear',
     waiting: false, refreshing: false,
     /** The latest position request: out, failed, or answered with a position. */
-    position: 'none' as 'none' | 'out' | 'failed' | 'found',
     /** idle; busy from Submit to the outcome; done after a success, until the fresh wizard. */
     submission: 'idle' as 'idle' | 'busy' | 'done',
     /** The chosen mode of repair, an index of the modes; -1 for none. */
@@ -59,35 +58,13 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
   });
   modes.setEntries(REPAIR_MODES);
   const modeBox = view.mode.parentElement ?? view.mode;
-  const store = persistent(host);
+  const capture = positionCapture(screen);
   let stopCheck: (() => void) | undefined;
-  let asked = 0;
-
-  /** One request for the phone's position; what comes is stored whenever it comes (`get_location`). */
-  const askPosition = (): void => {
-    const mine = ++asked;
-    state.position = 'out';
-    screen.later(host.device.position(), (found) => {
-      if (found) {
-        store.set('local_latitude', String(found.latitude));
-        store.set('local_longitude', String(found.longitude));
-      }
-      if (mine === asked) state.position = found ? 'found' : 'failed';
-    });
-  };
-
-  /** The phone's location settings, or the fallback message where it has none (`turn_on_location`). */
-  const openLocationSettings = async (): Promise<void> => {
-    const open = host.device.openLocationSettings;
-    if (open) screen.later(open().catch(() => undefined), () => undefined);
-    else await host.dialogs.message('openNativeSettingsTest is not active!');
-  };
-
   /** The look for a stored position after the wait: the card, or the location warning. */
   const checkPosition = (): void => {
     state.refreshing = false;
-    if ((store.get('local_latitude') ?? '') === '') {
-      tell(screen, { title: 'Warning!', text: 'Please Enable the Location ', icon: 'warning' }, openLocationSettings);
+    if (!capture.known()) {
+      capture.warn();
       return;
     }
     state.waiting = false;
@@ -95,9 +72,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
 
   const openCard = (): void => {
     state.pair = submitPair(temperature.result.status, state.vehicle, state.ac);
-    store.remove('local_latitude');
-    store.remove('local_longitude');
-    askPosition();
+    capture.ask();
     state.waiting = true;
     state.refreshing = false;
     stopCheck?.();
@@ -110,7 +85,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     if (state.refreshing) return;
     state.refreshing = true;
     // A request that failed will bring nothing: ask again, now that the location may be on.
-    if (state.position === 'failed') askPosition();
+    capture.askIfFailed();
     stopCheck?.();
     stopCheck = screen.after(POSITION_WAIT, checkPosition);
   };

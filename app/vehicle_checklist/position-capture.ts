@@ -1,17 +1,17 @@
-// The phone's position for the completion form: asked once per vehicle choice, stored whenever it
-// comes; the form only waits for it to be there.
+// The phone's position for the job card and the completion form: asked once, stored whenever it
+// comes (never logged, never sent by the completion form); the screens only wait for it to be there.
 import type { Screen } from '../runtime/screen';
 import { persistent } from '../shell/keys';
 import { tell } from '../shell/modal';
 
 export interface PositionCapture {
-  /** Forgets the stored position and asks the phone again. */
+  /** Forgets the stored position and asks the phone again (`get_location`). */
   ask(): void;
   /** Asks again only when the last request failed, so Refresh can succeed once location is on. */
   askIfFailed(): void;
   /** Whether a latitude is stored. */
   known(): boolean;
-  /** "Warning!", then the phone's location settings. */
+  /** "Warning!", then the phone's location settings (`turn_on_location`). */
   warn(): void;
 }
 
