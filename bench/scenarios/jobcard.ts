@@ -32,12 +32,12 @@ const TAKE_OVER = `(() => {
   const interval = window.setInterval.bind(window), timeout = window.setTimeout.bind(window);
   window.setInterval = (fn, ms, ...a) => (ms in held ? (held[ms].push(fn), -1) : interval(fn, ms, ...a));
   window.setTimeout = (fn, ms, ...a) => (ms in held ? (held[ms].push(fn), -1) : timeout(fn, ms, ...a));
-  window.__fire = (ms) => { const fns = ms === 3000 ? held[ms].splice(0) : held[ms].slice(-1); for (const fn of fns) fn(); };
+  window.fireHeld = (ms) => { const fns = ms === 3000 ? held[ms].splice(0) : held[ms].slice(-1); for (const fn of fns) fn(); };
 })()`;
 
-const fire = (page: Page, ms: 30000 | 3000) => page.evaluate((m) => {
+const fire = (page: Page, ms: 30000 | 3000) => page.evaluate((delay) => {
   dispatchEvent(new Event('input'));
-  (window as unknown as { __fire(ms: number): void }).__fire(m);
+  (window as unknown as { fireHeld(ms: number): void }).fireHeld(delay);
 }, ms);
 
 /** Step 1 done: the 10-tyre truck chosen, its data loaded, Next to step 2. */
@@ -88,10 +88,10 @@ export const scenarios: readonly Scenario[] = [
     async setup(page, standIn) {
       await toStep4(page, standIn);
       await page.locator('#temp-manual-mode').click();
-      for (let n = 1; n < 59; n++) {
+      for (let row = 1; row < 59; row++) {
         await page.locator('#temp-add-row').click();
-        await page.waitForFunction(`${manualRows} === ${String(n)} && !document.getElementById('temp-add-row').disabled`);
-        await page.getByRole('textbox', { name: `Temp, row ${String(n)}` }).fill('4');
+        await page.waitForFunction(`${manualRows} === ${String(row)} && !document.getElementById('temp-add-row').disabled`);
+        await page.getByRole('textbox', { name: `Temp, row ${String(row)}` }).fill('4');
       }
     },
     steps: [{
@@ -107,17 +107,17 @@ export const scenarios: readonly Scenario[] = [
     budgetMs: 100,
     stored: supervisor,
     async setup(page, standIn) {
-      let n = 0;
+      let sent = 0;
       // The demo device's ramp holds at the stop value; 60 rows need 60 different readings.
-      await page.route(/auto_range\.php$/, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify([{ extra2_var: String(-40 + n++ * 0.5) }]) }));
+      await page.route(/auto_range\.php$/, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify([{ extra2_var: String(-40 + sent++ * 0.5) }]) }));
       await toStep4(page, standIn);
       await page.locator('#temp-auto-mode').click();
       await page.getByRole('combobox', { name: 'Temperature range' }).click();
       await page.getByRole('option', { name: '15 to 23' }).click();
       await page.locator('#temp-start').click();
-      for (let i = 1; i < 60; i++) {
+      for (let row = 1; row < 60; row++) {
         await fire(page, 30000);
-        await page.waitForFunction(`${autoRows} === ${String(i)}`);
+        await page.waitForFunction(`${autoRows} === ${String(row)}`);
       }
     },
     steps: [{
