@@ -7,7 +7,7 @@ export const PICTURES = {
 
 const positionMarkup = (layout: TruckLayout, id: string): string => `<div class="k-jc-pos" data-pos="${id}">
   <span class="k-jc-reason" data-reason></span>
-  <img src="${id.startsWith('spring') ? PICTURES.spring : PICTURES.tyre}" width="30" height="30" alt="${spokenPosition(id)}, OK" data-layout="${layout}">
+  <img src="${id.startsWith('spring') ? PICTURES.spring : PICTURES.tyre}" decoding="async" width="30" height="30" alt="${spokenPosition(id)}, OK" data-layout="${layout}">
 </div>`;
 
 const lines = (layout: TruckLayout, side: readonly TruckLine[]): string => side.map((l) =>
@@ -15,7 +15,7 @@ const lines = (layout: TruckLayout, side: readonly TruckLine[]): string => side.
 
 const truckView = (layout: TruckLayout): string => `<div class="k-jc-truck" data-truck="${layout}" hidden>
   <div class="k-jc-side">${lines(layout, TRUCK_VIEWS[layout].left)}</div>
-  <img class="k-jc-plan" src="images/truck.svg" alt="Truck seen from above, front at the top" width="60" height="180">
+  <img class="k-jc-plan" src="images/truck.svg" decoding="async" alt="Truck seen from above, front at the top" width="60" height="180">
   <div class="k-jc-side">${lines(layout, TRUCK_VIEWS[layout].right)}</div>
 </div>`;
 
@@ -36,7 +36,7 @@ export const jobCardMarkup = (): string => `<div class="k-jc">
   <p class="k-jc-head">Vehicle Number : <span data-field="vehicle-no"></span></p>
   <p class="k-jc-head">Km : <span data-field="km"></span></p>
   <div class="k-jc-wait" id="jobcard-wait" hidden>
-    <img src="images/location_loader.svg" alt="" width="96" height="96">
+    <img src="images/location_loader.svg" decoding="async" alt="" width="96" height="96">
     <p role="status">Getting Location...</p>
     <button type="button" class="k-button" data-act="refresh" id="jobcard-refresh">Refresh</button>
   </div>
