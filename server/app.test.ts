@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildRequest, catalogue, SCRIPT_DIR } from '../protocol';
 import { APP_ORIGINS } from './app';
 import { kit } from './testkit';
@@ -64,7 +64,9 @@ describe('the built app', () => {
   });
 
   it('tells how to build when there is no build', async () => {
+    const warned = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const res = await kit({ settings: { DIST_DIR: join(tmpdir(), 'kerrowin-no-such-dist') } }).fetch('/');
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('kerrowin-no-such-dist'));
     expect(res.status).toBe(503);
     expect(await res.text()).toContain('run npm run build');
   });
