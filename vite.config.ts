@@ -29,17 +29,22 @@ export default defineConfig(({ command }) => {
       target: 'es2022',
       modulePreload: false,
     },
-    environments: Object.fromEntries(screenIds.map((id) => [id, {
-      consumer: 'client' as const,
-      build: {
-        rolldownOptions: {
-          input: { [id]: resolve(app, `${id}.html`) },
-          // Nearly all of a page's own script runs at start, so V8 is told to compile it at once, while
-          // it downloads, instead of function by function on first call. Lazily loaded parts stay lazy.
-          output: { postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : '') },
+    environments: Object.fromEntries(
+      screenIds.map((id) => [
+        id,
+        {
+          consumer: 'client' as const,
+          build: {
+            rolldownOptions: {
+              input: { [id]: resolve(app, `${id}.html`) },
+              // Nearly all of a page's own script runs at start, so V8 is told to compile it at once, while
+              // it downloads, instead of function by function on first call. Lazily loaded parts stay lazy.
+              output: { postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : '') },
+            },
+          },
         },
-      },
-    }])),
+      ]),
+    ),
     plugins: [
       {
         // The frame comes with the page, parsed while the script downloads.
@@ -48,7 +53,10 @@ export default defineConfig(({ command }) => {
           const id = basename(filename, '.html');
           if (!isScreenId(id)) return html;
           const menu = menuFor(id);
-          const markup = frameMarkup(menu?.map((e) => e.label), menu?.findIndex((e) => e.opens === id));
+          const markup = frameMarkup(
+            menu?.map((e) => e.label),
+            menu?.findIndex((e) => e.opens === id),
+          );
           return html.replace('<div id="app"></div>', `<div id="app">${markup}</div>`);
         },
       },
@@ -59,7 +67,8 @@ export default defineConfig(({ command }) => {
         apply: 'build',
         transformIndexHtml: {
           order: 'post',
-          handler: (html) => html.replace(/<script type="module"(?![^>]*\bblocking=)/g, '<script type="module" blocking="render"'),
+          handler: (html) =>
+            html.replace(/<script type="module"(?![^>]*\bblocking=)/g, '<script type="module" blocking="render"'),
         },
       },
       {
@@ -69,16 +78,23 @@ export default defineConfig(({ command }) => {
         apply: 'build',
         enforce: 'post',
         generateBundle(_, bundle) {
-          const lazyCss = new Set(Object.values(bundle).flatMap((c) => (c.type === 'chunk' && !c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : [])));
+          const lazyCss = new Set(
+            Object.values(bundle).flatMap((c) =>
+              c.type === 'chunk' && !c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : [],
+            ),
+          );
           for (const page of Object.values(bundle)) {
             if (page.type !== 'asset' || !page.fileName.endsWith('.html') || typeof page.source !== 'string') continue;
-            page.source = page.source.replace(/<link rel="stylesheet" crossorigin href="\.\/([^"]+\.css)">/g, (link, file: string) => {
-              const sheet = bundle[file];
-              // Addresses inside a sheet are relative to its folder; such a sheet stays a file.
-              if (sheet?.type !== 'asset' || String(sheet.source).includes('url(')) return link;
-              if (!lazyCss.has(file)) Reflect.deleteProperty(bundle, file);
-              return `<style>${String(sheet.source)}</style>`;
-            });
+            page.source = page.source.replace(
+              /<link rel="stylesheet" crossorigin href="\.\/([^"]+\.css)">/g,
+              (link, file: string) => {
+                const sheet = bundle[file];
+                // Addresses inside a sheet are relative to its folder; such a sheet stays a file.
+                if (sheet?.type !== 'asset' || String(sheet.source).includes('url(')) return link;
+                if (!lazyCss.has(file)) Reflect.deleteProperty(bundle, file);
+                return `<style>${String(sheet.source)}</style>`;
+              },
+            );
           }
         },
       },
@@ -88,7 +104,10 @@ export default defineConfig(({ command }) => {
         name: 'known-script-rel',
         transform(code, id) {
           if (id !== '\0vite/preload-helper.js') return null;
-          const known = code.replace(/const scriptRel = .*?;const assetsURL = /s, "const scriptRel = 'modulepreload';const assetsURL = ");
+          const known = code.replace(
+            /const scriptRel = .*?;const assetsURL = /s,
+            "const scriptRel = 'modulepreload';const assetsURL = ",
+          );
           if (known === code) this.warn('the preload helper changed: its script rel test stays');
           return known;
         },
@@ -103,7 +122,9 @@ export default defineConfig(({ command }) => {
           if (env) await builder.build(env);
         }
         cpSync(resolve(app, 'images'), resolve(dist, 'images'), { recursive: true });
-        summary.info(`Built ${String(screenIds.length)} pages into dist/ in ${((performance.now() - started) / 1000).toFixed(1)} s (VITE_VERBOSE=1 lists every file)`);
+        summary.info(
+          `Built ${String(screenIds.length)} pages into dist/ in ${((performance.now() - started) / 1000).toFixed(1)} s (VITE_VERBOSE=1 lists every file)`,
+        );
       },
     },
   };

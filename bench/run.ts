@@ -29,7 +29,10 @@ const median = (xs: number[]) => {
   return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 };
 
-interface Load { ms: number; assets: string[] }
+interface Load {
+  ms: number;
+  assets: string[];
+}
 
 const screenReady = `new Promise((done) => new PerformanceObserver((list, observer) => {
   const mark = list.getEntriesByName('screen-ready')[0];
@@ -51,16 +54,26 @@ async function load(browser: Browser, url: string, floor: boolean): Promise<Load
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  page.on('dialog', (d) => { void d.dismiss(); });
+  page.on('dialog', (d) => {
+    void d.dismiss();
+  });
   await page.goto(url, { waitUntil: 'commit' });
   // Read the times with a bare CDP expression: the driver's own helpers are large scripts that would
   // be compiled on the page's slowed main thread while it loads, and count against the page.
-  const { result } = await cdp.send('Runtime.evaluate', { expression: floor ? floorDone : screenReady, awaitPromise: true, returnByValue: true });
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: floor ? floorDone : screenReady,
+    awaitPromise: true,
+    returnByValue: true,
+  });
   const found = result.value as { ms: number; path: string };
   if (found.path !== new URL(url).pathname) throw new Error(`measured ${found.path}, not ${url}`);
   const ms = found.ms;
   const assets = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname).filter((p) => /\.(js|css)$/.test(p)));
+    performance
+      .getEntriesByType('resource')
+      .map((r) => new URL(r.name).pathname)
+      .filter((p) => /\.(js|css)$/.test(p)),
+  );
   await context.close();
   return { ms, assets };
 }
@@ -68,13 +81,20 @@ async function load(browser: Browser, url: string, floor: boolean): Promise<Load
 /** Every scenario of bench/scenarios/*.ts. */
 async function allScenarios(): Promise<Scenario[]> {
   const dir = resolve(import.meta.dirname, 'scenarios');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.ts')).sort();
-  const loaded = await Promise.all(files.map(async (f) => (await import(resolve(dir, f))) as { scenarios?: readonly Scenario[] }));
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts'))
+    .sort();
+  const loaded = await Promise.all(
+    files.map(async (f) => (await import(resolve(dir, f))) as { scenarios?: readonly Scenario[] }),
+  );
   return loaded.flatMap((m) => m.scenarios ?? []);
 }
 
 /** One cold run of a scenario: the time of each of its interactions, in order. */
-interface Timing { readonly next: number; readonly result: number }
+interface Timing {
+  readonly next: number;
+  readonly result: number;
+}
 
 async function runScenario(browser: Browser, standIn: StandIn, s: Scenario): Promise<Timing[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -84,7 +104,9 @@ async function runScenario(browser: Browser, standIn: StandIn, s: Scenario): Pro
   }, s.stored(standIn));
   try {
     const page = await context.newPage();
-    page.on('dialog', (d) => { void d.dismiss(); });
+    page.on('dialog', (d) => {
+      void d.dismiss();
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${standIn.url}/${s.page}.html`, { waitUntil: 'commit' });
@@ -95,7 +117,11 @@ async function runScenario(browser: Browser, standIn: StandIn, s: Scenario): Pro
       await step.prepare?.(page, standIn);
       await cdp.send('Runtime.evaluate', { expression: arm(step.start, step.done) });
       await step.act(page, standIn);
-      const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__benchResult', awaitPromise: true, returnByValue: true });
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'window.__benchResult',
+        awaitPromise: true,
+        returnByValue: true,
+      });
       times.push(result.value as Timing);
     }
     return times;
@@ -105,9 +131,21 @@ async function runScenario(browser: Browser, standIn: StandIn, s: Scenario): Pro
 }
 
 async function main(): Promise<void> {
-  writeFileSync(resolve(dist, FLOOR), '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Kerrowin</title></head><body><header>Halverd</header><main><h1>Sign In</h1><p>Static floor page.</p></main></body></html>');
+  writeFileSync(
+    resolve(dist, FLOOR),
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Kerrowin</title></head><body><header>Halverd</header><main><h1>Sign In</h1><p>Static floor page.</p></main></body></html>',
+  );
   const server = await startStandIn({ port: 0, dbPath: ':memory:' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
   try {
     const time = async (path: string) => {
       const loads: Load[] = [];
@@ -119,7 +157,11 @@ async function main(): Promise<void> {
         loads.push(await load(browser, `${server.url}/${path}`, false));
         floors.push((await load(browser, `${server.url}/${FLOOR}`, true)).ms);
       }
-      return { ms: median(loads.map((l) => l.ms)), floor: median(floors), assets: [...new Set(loads.flatMap((l) => l.assets))] };
+      return {
+        ms: median(loads.map((l) => l.ms)),
+        floor: median(floors),
+        assets: [...new Set(loads.flatMap((l) => l.assets))],
+      };
     };
     await load(browser, `${server.url}/${FLOOR}`, true); // the browser's own first load is slower
     const only = process.argv.slice(2);
@@ -127,26 +169,44 @@ async function main(): Promise<void> {
     const measured = [];
     for (const id of pages) measured.push({ id, ...(await time(`${id}.html`)) });
     let failed = 0;
-    console.log(`median of ${String(RUNS)} cold loads each, CPU 4x slower; floor: a static page with no script, loaded before and after each of the page's own\n`);
+    console.log(
+      `median of ${String(RUNS)} cold loads each, CPU 4x slower; floor: a static page with no script, loaded before and after each of the page's own\n`,
+    );
     console.log('files: JS and CSS fetched; KB: those and the style written into the page\n');
-    console.log(['page'.padEnd(24), 'files', '   JS+CSS', '    gzip', 'floor ms', '  ready ms', ' ratio', 'budget'].join(' '));
+    console.log(
+      ['page'.padEnd(24), 'files', '   JS+CSS', '    gzip', 'floor ms', '  ready ms', ' ratio', 'budget'].join(' '),
+    );
     console.log(['', '', '       KB', '      KB'].map((s, i) => s.padStart([24, 5, 9, 8][i] ?? 0)).join(' '));
     for (const { id, ms, floor, assets } of measured) {
       const files = assets.map((p) => readFileSync(resolve(dist, `.${p}`)));
       // Style the build wrote into the page counts as loaded CSS too.
-      const inline = [...readFileSync(resolve(dist, `${id}.html`), 'utf8').matchAll(/<style>([^]*?)<\/style>/g)].map((m) => Buffer.from(m[1] ?? ''));
+      const inline = [...readFileSync(resolve(dist, `${id}.html`), 'utf8').matchAll(/<style>([^]*?)<\/style>/g)].map(
+        (m) => Buffer.from(m[1] ?? ''),
+      );
       const bytes = [...files, ...inline].reduce((n, f) => n + f.length, 0);
       const gz = [...files, ...inline].reduce((n, f) => n + gzipSync(f, { level: 9 }).length, 0);
       const ratio = ms / floor;
       const limits = budget(id);
       const ok = gz / 1024 <= limits.kb && ratio <= limits.ratio;
       if (!ok) failed++;
-      console.log([id.padEnd(24), String(files.length).padStart(5), (bytes / 1024).toFixed(1).padStart(9), (gz / 1024).toFixed(1).padStart(8),
-        floor.toFixed(1).padStart(8), ms.toFixed(1).padStart(9), ratio.toFixed(2).padStart(6), `${ok ? 'ok' : 'OVER'} (≤${String(limits.kb)} KB, ≤${String(limits.ratio)}×)`].join(' '));
+      console.log(
+        [
+          id.padEnd(24),
+          String(files.length).padStart(5),
+          (bytes / 1024).toFixed(1).padStart(9),
+          (gz / 1024).toFixed(1).padStart(8),
+          floor.toFixed(1).padStart(8),
+          ms.toFixed(1).padStart(9),
+          ratio.toFixed(2).padStart(6),
+          `${ok ? 'ok' : 'OVER'} (≤${String(limits.kb)} KB, ≤${String(limits.ratio)}×)`,
+        ].join(' '),
+      );
     }
     const scenarios = (await allScenarios()).filter((sc) => pages.includes(sc.page));
     if (scenarios.length > 0) {
-      console.log(`\ninteractions: median of ${String(SCENARIO_RUNS)} cold runs, CPU 4x slower; next: input to the next frame presented;`);
+      console.log(
+        `\ninteractions: median of ${String(SCENARIO_RUNS)} cold runs, CPU 4x slower; next: input to the next frame presented;`,
+      );
       console.log('result: input to the frame that shows the result, less the time spent waiting for the server\n');
       console.log(['scenario / interaction'.padEnd(48), 'next ms', 'result ms', 'budget (next)'].join(' '));
     }
@@ -158,8 +218,14 @@ async function main(): Promise<void> {
         const result = median(runs.map((r) => r[i]?.result ?? Infinity));
         const ok = next <= sc.budgetMs;
         if (!ok) failed++;
-        console.log([`${sc.name} / ${st.name}`.padEnd(48), next.toFixed(1).padStart(7), result.toFixed(1).padStart(9),
-          `${ok ? 'ok' : 'OVER'} (≤${String(sc.budgetMs)} ms)`].join(' '));
+        console.log(
+          [
+            `${sc.name} / ${st.name}`.padEnd(48),
+            next.toFixed(1).padStart(7),
+            result.toFixed(1).padStart(9),
+            `${ok ? 'ok' : 'OVER'} (≤${String(sc.budgetMs)} ms)`,
+          ].join(' '),
+        );
       });
     }
     if (failed) console.log(`\n${String(failed)} measure(s) over budget`);

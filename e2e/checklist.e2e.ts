@@ -5,24 +5,31 @@ import { expect, menu, signIn, test } from './fixtures';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-interface AxeResult { violations: { id: string; nodes: { target: string[] }[] }[] }
+interface AxeResult {
+  violations: { id: string; nodes: { target: string[] }[] }[];
+}
 
 /** WCAG 2.2 AA with the target-size rule, and every visible control at least 44 px each way. */
 async function audit(page: Page, where: string): Promise<void> {
   // Colours are judged once dialogs have faded in.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.addScriptTag({ path: axePath });
   const result = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe;
     return axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] });
   });
-  expect(result.violations.map((v) => `${where}: ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(
+    result.violations.map((v) => `${where}: ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
   const small = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="button"]')]
       .filter((el) => el.offsetParent !== null && !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true')
       .map((el) => ({ el: el.outerHTML.slice(0, 80), r: el.getBoundingClientRect() }))
       .filter(({ r }) => r.width < 44 || r.height < 44)
-      .map(({ el, r }) => `${el} ${r.width.toFixed(0)}×${r.height.toFixed(0)}`));
+      .map(({ el, r }) => `${el} ${r.width.toFixed(0)}×${r.height.toFixed(0)}`),
+  );
   expect(small, where).toEqual([]);
 }
 
@@ -43,7 +50,10 @@ async function chooseVehicle(page: Page, vehicleNo: string): Promise<void> {
   await step(page, 'Vehicle Details').locator('.ts-control').click();
   await page.keyboard.type(vehicleNo.slice(0, 5));
   // The widget marks the typed part inside the option, which splits its accessible name.
-  await page.getByRole('option').filter({ hasText: exactly(vehicleNo) }).click();
+  await page
+    .getByRole('option')
+    .filter({ hasText: exactly(vehicleNo) })
+    .click();
 }
 
 const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
@@ -51,7 +61,10 @@ const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[
 /** Picks `reason` in the reason box named `name` inside `scope`. */
 async function chooseReason(scope: ReturnType<Page['locator']>, name: string, reason: string): Promise<void> {
   await scope.getByRole('combobox', { name }).click();
-  await scope.getByRole('option').filter({ hasText: exactly(reason) }).click();
+  await scope
+    .getByRole('option')
+    .filter({ hasText: exactly(reason) })
+    .click();
 }
 
 // Both themes; a run that shares a worker's stand-in with the other reads the odometer the first one reset.
@@ -59,7 +72,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
     test.use({ colorScheme });
 
-    test('inspect a 10-tyre truck, reset its odometer, mark parts and positions, then change trucks', async ({ page, standIn }) => {
+    test('inspect a 10-tyre truck, reset its odometer, mark parts and positions, then change trucks', async ({
+      page,
+      standIn,
+    }) => {
       test.slow();
       const roles = maintenanceRoles(standIn.db);
       const full = roles.full;
@@ -73,7 +89,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await chooseVehicle(page, full.vehicleNo);
       await expect(page.locator('#checklist_busy')).toBeHidden();
-      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('partdetails') ?? '[]') as { km: string }[]);
+      const stored = await page.evaluate(
+        () => JSON.parse(localStorage.getItem('partdetails') ?? '[]') as { km: string }[],
+      );
       const previous = Number(stored[0]?.km);
       expect(previous).toBeGreaterThan(100);
 

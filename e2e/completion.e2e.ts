@@ -7,7 +7,9 @@ const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 test.use({ geolocation: { latitude: 18.5204, longitude: 73.8567 }, permissions: ['geolocation'] });
 
-interface LogRow { readonly part_name: string }
+interface LogRow {
+  readonly part_name: string;
+}
 
 /** A vehicle with at least one open vehicle part and one open tyre, found as the form would find it. */
 async function vehicleWithPartAndTyre(request: APIRequestContext): Promise<{ no: string; part: string; tyre: string }> {
@@ -57,8 +59,11 @@ test('mark one fault repaired and one not: only the open one is listed again', a
   await expect(question).toContainText('Are you sure you want to submit without checking all vehicles?');
   await question.getByRole('button', { name: 'Yes, submit it!' }).click();
   const body = new URLSearchParams((await sent).postData() ?? '');
-  expect([body.getAll('vehiclelist[]'), body.getAll('chkArrayvehicle[]'), body.get('remark')])
-    .toEqual([[truck.part], [truck.tyre], 'Tyre on order (next week) soon']);
+  expect([body.getAll('vehiclelist[]'), body.getAll('chkArrayvehicle[]'), body.get('remark')]).toEqual([
+    [truck.part],
+    [truck.tyre],
+    'Tyre on order (next week) soon',
+  ]);
   await expect(page.getByRole('dialog')).toContainText('Submited !');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await ready(page, 'Completion_form');
@@ -82,10 +87,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     await page.addScriptTag({ path: axePath });
     const violations = await page.evaluate(async () => {
-      interface AxeResult { violations: { id: string; nodes: { target: string[] }[] }[] }
+      interface AxeResult {
+        violations: { id: string; nodes: { target: string[] }[] }[];
+      }
       const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe;
       // WCAG 2.2 AA with the minimum target size.
-      const result = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'], rules: { 'target-size': { enabled: true } } });
+      const result = await axe.run(document, {
+        runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'],
+        rules: { 'target-size': { enabled: true } },
+      });
       return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     });
     expect(violations).toEqual([]);
@@ -93,7 +103,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       [...document.querySelectorAll<HTMLElement>('button, input, select, textarea')]
         .filter((el) => el.offsetParent !== null)
         .filter((el) => el.offsetWidth < 44 || el.offsetHeight < 44)
-        .map((el) => el.outerHTML.slice(0, 80)));
+        .map((el) => el.outerHTML.slice(0, 80)),
+    );
     expect(small).toEqual([]);
   });
 }

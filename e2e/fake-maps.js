@@ -1,14 +1,28 @@
 // A small stand-in for the Google Maps library, served in place of the real one, which this machine
 // cannot reach. It draws nothing; it records what the app asked for so the test can check it.
 (() => {
-  const listeners = (o) => { o.handlers = {}; o.addListener = (n, h) => { (o.handlers[n] ??= []).push(h); }; return o; };
-  const fire = (o, n) => { for (const h of o.handlers[n] ?? []) h(); };
+  const listeners = (o) => {
+    o.handlers = {};
+    o.addListener = (n, h) => {
+      (o.handlers[n] ??= []).push(h);
+    };
+    return o;
+  };
+  const fire = (o, n) => {
+    for (const h of o.handlers[n] ?? []) h();
+  };
   const state = { maps: [], markers: [], infoOpen: 0 };
   class Map {
     constructor(node, options) {
       listeners(this);
-      this.node = node; this.options = options;
-      this.controls = Array.from({ length: 14 }, (_, i) => ({ push: (el) => { el.dataset.corner = String(i); node.append(el); } }));
+      this.node = node;
+      this.options = options;
+      this.controls = Array.from({ length: 14 }, (_, i) => ({
+        push: (el) => {
+          el.dataset.corner = String(i);
+          node.append(el);
+        },
+      }));
       state.maps.push(this);
       setTimeout(() => fire(this, 'tilesloaded'), 50);
     }
@@ -28,7 +42,9 @@
     }
   }
   class InfoWindow {
-    constructor(options) { this.content = options.content; }
+    constructor(options) {
+      this.content = options.content;
+    }
     open({ map }) {
       this.content.classList.add('fake-info');
       this.content.setAttribute('role', 'dialog');
@@ -36,12 +52,31 @@
       state.infoOpen++;
     }
   }
-  window.google = { maps: {
-    Map, Marker, InfoWindow,
-    Size: class { constructor(w, h) { this.width = w; this.height = h; } },
-    ControlPosition: { LEFT_BOTTOM: 6 },
-    MapTypeId: { HYBRID: 'hybrid' },
-    event: { addListenerOnce: (o, n, h) => { let done = false; o.addListener(n, () => { if (!done) { done = true; h(); } }); } },
-  } };
+  window.google = {
+    maps: {
+      Map,
+      Marker,
+      InfoWindow,
+      Size: class {
+        constructor(w, h) {
+          this.width = w;
+          this.height = h;
+        }
+      },
+      ControlPosition: { LEFT_BOTTOM: 6 },
+      MapTypeId: { HYBRID: 'hybrid' },
+      event: {
+        addListenerOnce: (o, n, h) => {
+          let done = false;
+          o.addListener(n, () => {
+            if (!done) {
+              done = true;
+              h();
+            }
+          });
+        },
+      },
+    },
+  };
   window.fakeMaps = state;
 })();

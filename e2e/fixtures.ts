@@ -5,7 +5,9 @@ import { startStandIn } from '../server/start';
 
 export type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
-interface Options { serverSettings: Parameters<typeof startStandIn>[0]['settings'] }
+interface Options {
+  serverSettings: Parameters<typeof startStandIn>[0]['settings'];
+}
 
 export const DEMO = { user: 'demo', password: 'kerrowin' };
 
@@ -19,7 +21,9 @@ export const test = base.extend<{ dialogs: string[] }, Options & { standIn: Stan
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ standIn }, use) => { await use(standIn.url); },
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
   // Native message boxes: recorded and accepted, as a user pressing OK.
   dialogs: async ({ page }, use) => {
     const seen: string[] = [];

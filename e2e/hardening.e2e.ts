@@ -2,13 +2,23 @@
 import { DEMO, expect, menu, ready, signIn, test } from './fixtures';
 
 test('a store link that is a script opens nothing, and OK goes on to home', async ({ page, context }) => {
-  await page.route('**/get_app_version_ajax_kvo.php', (route) => route.fulfill({
-    contentType: 'application/json',
-    body: JSON.stringify({ version: '9.9.9', message: 'Please update', play_store_url: 'javascript:localStorage.setItem("ran","1")' }),
-  }));
+  await page.route('**/get_app_version_ajax_kvo.php', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        version: '9.9.9',
+        message: 'Please update',
+        play_store_url: 'javascript:localStorage.setItem("ran","1")',
+      }),
+    }),
+  );
   const popups: string[] = [];
-  context.on('page', (p) => { popups.push(p.url()); });
-  page.on('dialog', (d) => { void d.accept(); });
+  context.on('page', (p) => {
+    popups.push(p.url());
+  });
+  page.on('dialog', (d) => {
+    void d.accept();
+  });
   await page.goto('/index.html');
   await ready(page, 'index');
   await page.getByLabel('Username').fill(DEMO.user);
@@ -24,7 +34,9 @@ test('Enter on a page link while a list load runs sends no further loads', async
   await expect(list.locator('.pagination')).toBeVisible();
   const posts: string[] = [];
   let release: () => void = () => undefined;
-  const held = new Promise<void>((r) => { release = r; });
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
   await page.route('**/fetch_pages.php*', async (route) => {
     if (route.request().method() === 'POST') {
       posts.push(route.request().postData() ?? '');
@@ -51,7 +63,10 @@ test('the suggestion list never stands over the button, and closes on a full num
   await expect(page.getByRole('option').first()).toBeVisible();
   const box = await button.boundingBox();
   if (!box) throw new Error('no button');
-  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.id, [box.x + box.width / 2, box.y + box.height / 2]);
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.id,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
   expect(hit).toBe('check');
   await field.fill(vehicle);
   await expect(page.getByRole('option')).toHaveCount(0);
@@ -59,13 +74,17 @@ test('the suggestion list never stands over the button, and closes on a full num
   await expect(page.locator('#result')).toContainText(vehicle);
 });
 
-test('a huge block of unclosed tags leaves the messages as they were, with a note, and the screen usable', async ({ page }) => {
+test('a huge block of unclosed tags leaves the messages as they were, with a note, and the screen usable', async ({
+  page,
+}) => {
   await signIn(page);
   await menu(page, 'View Message', 'view_message');
   const result = page.locator('#result');
   await expect(result).not.toBeEmpty();
   const before = await result.innerHTML();
-  await page.route('**/view_message.php*', (route) => route.fulfill({ contentType: 'text/html', body: '<div><span>'.repeat(64000) }));
+  await page.route('**/view_message.php*', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<div><span>'.repeat(64000) }),
+  );
   await page.getByLabel('Number of messages').selectOption('10');
   await expect(page.locator('#result-note')).toHaveText('The newest reply was too large to show.', { timeout: 5000 });
   expect(await result.innerHTML()).toBe(before);

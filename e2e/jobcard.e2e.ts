@@ -5,24 +5,31 @@ import { expect, menu, signIn, test, type StandIn } from './fixtures';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-interface AxeResult { violations: { id: string; nodes: { target: string[] }[] }[] }
+interface AxeResult {
+  violations: { id: string; nodes: { target: string[] }[] }[];
+}
 
 /** WCAG 2.2 AA with the target-size rule, and every visible control at least 44 px each way. */
 async function audit(page: Page, where: string): Promise<void> {
   // Colours are judged once dialogs have faded in.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.addScriptTag({ path: axePath });
   const result = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, options: object): Promise<AxeResult> } }).axe;
     return axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] });
   });
-  expect(result.violations.map((v) => `${where}: ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(
+    result.violations.map((v) => `${where}: ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
   const small = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="button"]')]
       .filter((el) => el.offsetParent !== null && !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true')
       .map((el) => ({ el: el.outerHTML.slice(0, 80), r: el.getBoundingClientRect() }))
       .filter(({ r }) => r.width < 44 || r.height < 44)
-      .map(({ el, r }) => `${el} ${r.width.toFixed(0)}×${r.height.toFixed(0)}`));
+      .map(({ el, r }) => `${el} ${r.width.toFixed(0)}×${r.height.toFixed(0)}`),
+  );
   expect(small, where).toEqual([]);
 }
 
@@ -42,9 +49,14 @@ async function vehicleDetails(page: Page, vehicleNo: string): Promise<void> {
   const details = step(page, 'Vehicle Details');
   await details.locator('.ts-control').click();
   await page.keyboard.type(vehicleNo.slice(0, 5));
-  await page.getByRole('option').filter({ hasText: exactly(vehicleNo) }).click();
+  await page
+    .getByRole('option')
+    .filter({ hasText: exactly(vehicleNo) })
+    .click();
   await expect(page.locator('#checklist_busy')).toBeHidden();
-  const km = await page.evaluate(() => (JSON.parse(localStorage.getItem('partdetails') ?? '[]') as { km: string }[])[0]?.km);
+  const km = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem('partdetails') ?? '[]') as { km: string }[])[0]?.km,
+  );
   await page.getByLabel('Odometer Km:').fill(String(Number(km) + 120));
   await details.getByRole('button', { name: 'Next' }).click();
   await expect(step(page, 'Vehicle Checklist')).toBeVisible();
@@ -52,7 +64,10 @@ async function vehicleDetails(page: Page, vehicleNo: string): Promise<void> {
 
 async function chooseReason(scope: ReturnType<Page['locator']>, name: string, reason: string): Promise<void> {
   await scope.getByRole('combobox', { name }).click();
-  await scope.getByRole('option').filter({ hasText: exactly(reason) }).click();
+  await scope
+    .getByRole('option')
+    .filter({ hasText: exactly(reason) })
+    .click();
 }
 
 /** The ticks of the reading timer, one every 30 s, each answered before the next. */
@@ -76,10 +91,16 @@ async function openChecklist(page: Page): Promise<void> {
 }
 
 type Row = Record<string, unknown>;
-const rows = (standIn: StandIn, sql: string, ...args: unknown[]): Row[] => standIn.db.prepare(sql).all(...args) as Row[];
+const rows = (standIn: StandIn, sql: string, ...args: unknown[]): Row[] =>
+  standIn.db.prepare(sql).all(...args) as Row[];
 
 test.describe('inspections sent from the job card', () => {
-  test('an automatic test to its stop value, the job card of a 10-tyre truck, a full submission with two faults', async ({ page, standIn, dialogs, context }) => {
+  test('an automatic test to its stop value, the job card of a 10-tyre truck, a full submission with two faults', async ({
+    page,
+    standIn,
+    dialogs,
+    context,
+  }) => {
     test.slow();
     const truck = maintenanceRoles(standIn.db).full;
     if (!truck) throw new Error('no 10-tyre truck in the demo fleet');
@@ -131,7 +152,10 @@ test.describe('inspections sent from the job card', () => {
     const card = step(page, 'Job Card');
     await expect(card.getByText('Getting Location...')).toBeVisible();
     await page.clock.runFor(3000);
-    await expect(card.getByRole('table', { name: 'Vehicle Parts' }).locator('tbody tr')).toHaveText([/^1\s*BRAKE LIGHT\s*Replace$/, /^2\s*FRONT RIGHT TYRE\s*Replace$/]);
+    await expect(card.getByRole('table', { name: 'Vehicle Parts' }).locator('tbody tr')).toHaveText([
+      /^1\s*BRAKE LIGHT\s*Replace$/,
+      /^2\s*FRONT RIGHT TYRE\s*Replace$/,
+    ]);
     await expect(card.getByText('Temperature Status: FAIL')).toBeVisible();
     await expect(card.locator('[data-truck="10"]')).toBeVisible();
     await expect(card.getByRole('img', { name: 'Front right tyre, faulty' })).toBeVisible();
@@ -148,17 +172,41 @@ test.describe('inspections sent from the job card', () => {
     await answer(page, 'Checklist Submitted Successfully');
     await expect(step(page, 'Vehicle Details')).toBeVisible();
 
-    const [stored] = rows(standIn, 'SELECT id, all_clear, temp_failed, temp_mode, mode_of_repair, other_remarks FROM checklists WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1', truck.id);
-    expect(stored).toMatchObject({ all_clear: 0, temp_failed: 1, temp_mode: 0, mode_of_repair: 'Garage', other_remarks: 'Sent from the yard' });
-    expect(rows(standIn, 'SELECT reading FROM checklist_temperatures WHERE checklist_id = ? ORDER BY seq', stored?.id).map((r) => r.reading))
-      .toEqual(['18', '19', '20', '21', '22', '23']);
-    expect(rows(standIn, 'SELECT log, part_name, reason, remark FROM log_entries WHERE checklist_id = ? ORDER BY part_name', stored?.id)).toEqual([
+    const [stored] = rows(
+      standIn,
+      'SELECT id, all_clear, temp_failed, temp_mode, mode_of_repair, other_remarks FROM checklists WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1',
+      truck.id,
+    );
+    expect(stored).toMatchObject({
+      all_clear: 0,
+      temp_failed: 1,
+      temp_mode: 0,
+      mode_of_repair: 'Garage',
+      other_remarks: 'Sent from the yard',
+    });
+    expect(
+      rows(standIn, 'SELECT reading FROM checklist_temperatures WHERE checklist_id = ? ORDER BY seq', stored?.id).map(
+        (r) => r.reading,
+      ),
+    ).toEqual(['18', '19', '20', '21', '22', '23']);
+    expect(
+      rows(
+        standIn,
+        'SELECT log, part_name, reason, remark FROM log_entries WHERE checklist_id = ? ORDER BY part_name',
+        stored?.id,
+      ),
+    ).toEqual([
       { log: 'vehicle', part_name: 'BRAKE LIGHT', reason: 'Replace', remark: 'Left lamp out' },
       { log: 'vehicle', part_name: 'FRONT RIGHT TYRE', reason: 'Replace', remark: '' },
     ]);
   });
 
-  test('a manual test saved as PASS on a clean truck, the position denied and then granted, the all-clear record', async ({ page, standIn, dialogs, context }) => {
+  test('a manual test saved as PASS on a clean truck, the position denied and then granted, the all-clear record', async ({
+    page,
+    standIn,
+    dialogs,
+    context,
+  }) => {
     test.slow();
     const truck = maintenanceRoles(standIn.db).six;
     if (!truck) throw new Error('no 6-tyre truck in the demo fleet');
@@ -206,9 +254,17 @@ test.describe('inspections sent from the job card', () => {
     await modal(page).getByRole('button', { name: 'OK' }).click();
     await expect(step(page, 'Vehicle Details')).toBeVisible();
 
-    const [stored] = rows(standIn, 'SELECT id, all_clear, temp_failed, temp_mode, mobile_lat FROM checklists WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1', truck.id);
+    const [stored] = rows(
+      standIn,
+      'SELECT id, all_clear, temp_failed, temp_mode, mobile_lat FROM checklists WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1',
+      truck.id,
+    );
     expect(stored).toMatchObject({ all_clear: 1, temp_failed: 0, temp_mode: 1, mobile_lat: 18.5204 });
-    expect(rows(standIn, 'SELECT reading FROM checklist_temperatures WHERE checklist_id = ? ORDER BY seq', stored?.id).map((r) => r.reading)).toEqual(['4.5', '3']);
+    expect(
+      rows(standIn, 'SELECT reading FROM checklist_temperatures WHERE checklist_id = ? ORDER BY seq', stored?.id).map(
+        (r) => r.reading,
+      ),
+    ).toEqual(['4.5', '3']);
     expect(rows(standIn, 'SELECT id FROM log_entries WHERE checklist_id = ?', stored?.id)).toEqual([]);
   });
 });

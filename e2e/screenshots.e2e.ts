@@ -11,7 +11,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await signIn(page);
       for (const state of STATES) {
         await state.open(page);
-        await page.screenshot({ path: info.outputPath(`${state.name}-${colorScheme}.png`), fullPage: true, animations: 'disabled' });
+        await page.screenshot({
+          path: info.outputPath(`${state.name}-${colorScheme}.png`),
+          fullPage: true,
+          animations: 'disabled',
+        });
       }
       await page.goto('/view_message.html');
       await ready(page, 'view_message');

@@ -10,11 +10,24 @@ import '../app/ui/frame.css';
 const host = browserHost(document.body);
 const screen = createScreen(host);
 const vehicles = Array.from({ length: 80 }, (_, i) => ({ value: `V${String(i)}`, text: `KA 01 ${String(1000 + i)}` }));
-searchableSelect(screen, find(document, '#vehicle', HTMLSelectElement), { placeholder: 'Select Vehicle', search: true, minChars: 3, clear: true }, (i) => {
-  tell(screen, { title: 'Vehicle chosen', text: vehicles[i]?.text ?? 'none' });
-}).setEntries(vehicles);
-const reasons = [{ value: 'replace', text: 'Worn out' }, { value: 'replace', text: 'Broken' }];
-searchableSelect(screen, find(document, '#reason', HTMLSelectElement), { placeholder: 'Select Reason', search: false, clear: false }, (i) => {
-  tell(screen, { title: 'Reason chosen', text: reasons[i]?.text ?? 'none' });
-}).setEntries(reasons);
+searchableSelect(
+  screen,
+  find(document, '#vehicle', HTMLSelectElement),
+  { placeholder: 'Select Vehicle', search: true, minChars: 3, clear: true },
+  (i) => {
+    tell(screen, { title: 'Vehicle chosen', text: vehicles[i]?.text ?? 'none' });
+  },
+).setEntries(vehicles);
+const reasons = [
+  { value: 'replace', text: 'Worn out' },
+  { value: 'replace', text: 'Broken' },
+];
+searchableSelect(
+  screen,
+  find(document, '#reason', HTMLSelectElement),
+  { placeholder: 'Select Reason', search: false, clear: false },
+  (i) => {
+    tell(screen, { title: 'Reason chosen', text: reasons[i]?.text ?? 'none' });
+  },
+).setEntries(reasons);
 screen.ready();

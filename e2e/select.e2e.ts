@@ -12,7 +12,10 @@ const test = base.extend<object, { pages: ViteDevServer }>({
     async ({}, use) => {
       const cacheDir = mkdtempSync(join(tmpdir(), 'kerrowin-select-e2e-'));
       const server = await createServer({
-        configFile: false, root: join(import.meta.dirname, '..'), logLevel: 'error', cacheDir,
+        configFile: false,
+        root: join(import.meta.dirname, '..'),
+        logLevel: 'error',
+        cacheDir,
         server: { port: 0, host: '127.0.0.1', hmr: false },
       });
       await server.listen();
@@ -72,15 +75,20 @@ test('the boxes, their lists and the clear button pass axe and are thumb-sized',
   await expect(page.getByRole('option', { name: 'Broken' })).toBeVisible();
   await page.addScriptTag({ path: axePath });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, options: object): Promise<{ violations: { id: string }[] }> } }).axe;
-    return (await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] })).violations.map((v) => v.id);
+    const axe = (
+      window as unknown as { axe: { run(ctx: Document, options: object): Promise<{ violations: { id: string }[] }> } }
+    ).axe;
+    return (await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] })).violations.map(
+      (v) => v.id,
+    );
   });
   expect(violations).toEqual([]);
   const small = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('button, [role="combobox"], [role="option"]')]
       .filter((el) => el.offsetParent !== null)
       .filter((el) => el.offsetWidth < 44 || el.offsetHeight < 44)
-      .map((el) => el.outerHTML.slice(0, 80)));
+      .map((el) => el.outerHTML.slice(0, 80)),
+  );
   expect(small).toEqual([]);
   expect(await page.getByRole('button', { name: 'Clear Vehicle' }).isVisible()).toBe(true);
 });

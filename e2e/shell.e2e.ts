@@ -7,7 +7,9 @@ test('Logout from the side menu empties the stores and the fields', async ({ pag
   await menu(page, 'Logout', 'index');
   await expect(page.getByLabel('Username')).toHaveValue('');
   await expect(page.getByLabel('Password')).toHaveValue('');
-  expect(await page.evaluate(() => [localStorage.length, Object.keys(sessionStorage).filter((k) => k !== 'GCMID')])).toEqual([0, []]);
+  expect(
+    await page.evaluate(() => [localStorage.length, Object.keys(sessionStorage).filter((k) => k !== 'GCMID')]),
+  ).toEqual([0, []]);
   // A guarded screen now sends the user back.
   await page.goto('/check_data.html');
   await ready(page, 'index');
@@ -31,15 +33,21 @@ test('offline: the notice, the no-network screen, and back once online', async (
   await ok.click();
   await context.setOffline(false);
 
-  await page.evaluate(() => { window.name = 'offline'; });
+  await page.evaluate(() => {
+    window.name = 'offline';
+  });
   await menu(page, 'Checklist', 'no_network');
   await expect(page.getByRole('img', { name: 'No network connection' })).toBeVisible();
   const visited: string[] = [];
-  page.on('framenavigated', (f) => { if (f === page.mainFrame()) visited.push(new URL(f.url()).pathname); });
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) visited.push(new URL(f.url()).pathname);
+  });
   await page.getByRole('button', { name: 'REFRESH' }).click();
   await expect.poll(() => visited).toEqual(['/Vehicle_checklist.html', '/no_network.html']);
   await ready(page, 'no_network');
-  await page.evaluate(() => { window.name = ''; });
+  await page.evaluate(() => {
+    window.name = '';
+  });
   await page.getByRole('button', { name: 'REFRESH' }).click();
   await ready(page, 'Vehicle_checklist');
 });

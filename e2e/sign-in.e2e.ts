@@ -16,7 +16,11 @@ test('a wrong password shows the message and a fresh sign-in with the remembered
   await expect(page.getByRole('button', { name: 'LOG IN' })).toBeEnabled();
 });
 
-test('a valid sign-in lands on home with the stores set, the password sealed and the token registered', async ({ page, standIn, dialogs }) => {
+test('a valid sign-in lands on home with the stores set, the password sealed and the token registered', async ({
+  page,
+  standIn,
+  dialogs,
+}) => {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   await signIn(page);

@@ -25,7 +25,9 @@ async function firstVehicle(page: Page): Promise<string> {
 const SHOWN_LATER = ['CORVEL_home', 'view_message', 'map'];
 
 export const STATES: readonly ScreenState[] = [
-  ...screenIds.filter((id) => !SHOWN_LATER.includes(id)).map((id) => ({ name: id, open: (page: Page) => opened(page, id) })),
+  ...screenIds
+    .filter((id) => !SHOWN_LATER.includes(id))
+    .map((id) => ({ name: id, open: (page: Page) => opened(page, id) })),
   {
     name: 'CORVEL_home',
     open: async (page) => {

@@ -5,7 +5,10 @@ test.use({ serverSettings: { MAPS_API_KEY: 'e2e-key' } });
 
 const fakeMaps = readFileSync(new URL('./fake-maps.js', import.meta.url), 'utf8');
 
-test('the fleet list pages and refreshes, a vehicle is located on the map, its device and messages are shown', async ({ page, dialogs }) => {
+test('the fleet list pages and refreshes, a vehicle is located on the map, its device and messages are shown', async ({
+  page,
+  dialogs,
+}) => {
   const mapRequests: string[] = [];
   await page.route('https://maps.googleapis.com/**', async (route) => {
     mapRequests.push(route.request().url());
@@ -19,7 +22,9 @@ test('the fleet list pages and refreshes, a vehicle is located on the map, its d
   const list = page.locator('#list');
   await expect(list.locator('.pagination')).toBeVisible();
   const listLoads: string[] = [];
-  page.on('request', (r) => { if (r.url().includes('fetch_pages.php')) listLoads.push(`${r.method()} ${r.postData() ?? ''}`); });
+  page.on('request', (r) => {
+    if (r.url().includes('fetch_pages.php')) listLoads.push(`${r.method()} ${r.postData() ?? ''}`);
+  });
   await list.locator('.pagination [data-page="3"]').first().click();
   await expect(list.locator('.pagination .active')).toContainText('3');
   const before = await list.locator('.contents').textContent();
@@ -37,8 +42,19 @@ test('the fleet list pages and refreshes, a vehicle is located on the map, its d
   await expect(page.locator('#summary')).toContainText(vehicle);
   await expect(page.getByRole('button', { name: 'Vehicle marker' })).toBeVisible();
   const map = await page.evaluate(() => {
-    const recorded = (window as unknown as { fakeMaps: { maps: { options: { zoom: number; mapTypeId: string } }[]; markers: { options: { icon: { url: string } } }[] } }).fakeMaps;
-    return { zoom: recorded.maps[0]?.options.zoom, type: recorded.maps[0]?.options.mapTypeId, icon: recorded.markers[0]?.options.icon.url };
+    const recorded = (
+      window as unknown as {
+        fakeMaps: {
+          maps: { options: { zoom: number; mapTypeId: string } }[];
+          markers: { options: { icon: { url: string } } }[];
+        };
+      }
+    ).fakeMaps;
+    return {
+      zoom: recorded.maps[0]?.options.zoom,
+      type: recorded.maps[0]?.options.mapTypeId,
+      icon: recorded.markers[0]?.options.icon.url,
+    };
   });
   expect(map).toMatchObject({ zoom: 10, type: 'hybrid' });
   expect(map.icon).toMatch(/truck_(green|red)\.png$/);

@@ -34,7 +34,9 @@ test('start a trip inside the range, again (just before), close it, close again 
   await page.getByLabel('Min Temperature').fill('-40');
   await page.getByLabel('Max Temperature').fill('40');
   await page.getByRole('button', { name: 'Start Trip' }).click();
-  await expect.poll(() => dialogs.at(-1)).toBe('Trip Started Just Before.\nTo Start a New Trip First Close The Previous Trip.');
+  await expect
+    .poll(() => dialogs.at(-1))
+    .toBe('Trip Started Just Before.\nTo Start a New Trip First Close The Previous Trip.');
 
   await menu(page, 'Close Trip', 'trip_close');
   await lookUp(page, vehicle);

@@ -1,37 +1,77 @@
 import { describe, expect, it } from 'vitest';
 import { buildRequest } from './wire';
 import { readLists, readNamed } from './server-side';
-import { dueMonths, kmLimit, readChecklistVehicles, readLifeStatus, readLog, readReading, readStatus, wholeNumber } from './maintenance';
+import {
+  dueMonths,
+  kmLimit,
+  readChecklistVehicles,
+  readLifeStatus,
+  readLog,
+  readReading,
+  readStatus,
+  wholeNumber,
+} from './maintenance';
 
 describe('list fields', () => {
   it('one name[] pair per element, none for an empty list, a missing element as the empty value', () => {
     const req = buildRequest('completion_form_data.php', {
-      vehicle_id: '7', vehicle_no: 'TN 09', vehiclelist: ['OIL & WATER ', null], aclist: [], remark: 'a b',
-      chkArrayvehicle: [undefined], chkArrayac: [], unchecked: '0', supervisor_id: '1001',
+      vehicle_id: '7',
+      vehicle_no: 'TN 09',
+      vehiclelist: ['OIL & WATER ', null],
+      aclist: [],
+      remark: 'a b',
+      chkArrayvehicle: [undefined],
+      chkArrayac: [],
+      unchecked: '0',
+      supervisor_id: '1001',
     });
-    expect(req.body).toBe('vehicle_id=7&vehicle_no=TN+09&vehiclelist[]=OIL+%26+WATER+&vehiclelist[]='
-      + '&remark=a+b&chkArrayvehicle[]=&unchecked=0&supervisor_id=1001');
+    expect(req.body).toBe(
+      'vehicle_id=7&vehicle_no=TN+09&vehiclelist[]=OIL+%26+WATER+&vehiclelist[]=' +
+        '&remark=a+b&chkArrayvehicle[]=&unchecked=0&supervisor_id=1001',
+    );
     const params = new URLSearchParams(req.body);
-    expect(readLists('completion_form_data.php', params)).toEqual({ vehiclelist: ['OIL & WATER ', ''], aclist: [], chkArrayvehicle: [''], chkArrayac: [] });
+    expect(readLists('completion_form_data.php', params)).toEqual({
+      vehiclelist: ['OIL & WATER ', ''],
+      aclist: [],
+      chkArrayvehicle: [''],
+      chkArrayac: [],
+    });
     expect(readNamed('completion_form_data.php', params).vehicle_no).toBe('TN 09');
   });
 });
 
 describe('checklist replies', () => {
   it.each([
-    ['[{"id":"3","vehicleno":"TN09"},{"id":4,"vehicleno":"KA01","x":1},{"id":"5"},7,null]', [{ id: '3', vehicleno: 'TN09' }, { id: '4', vehicleno: 'KA01' }]],
+    [
+      '[{"id":"3","vehicleno":"TN09"},{"id":4,"vehicleno":"KA01","x":1},{"id":"5"},7,null]',
+      [
+        { id: '3', vehicleno: 'TN09' },
+        { id: '4', vehicleno: 'KA01' },
+      ],
+    ],
     ['[]', []],
     ['{"id":"3"}', undefined],
     ['<html>', undefined],
     [undefined, undefined],
-  ])('vehicle list %j', (text, rows) => { expect(readChecklistVehicles(text)).toEqual(rows); });
+  ])('vehicle list %j', (text, rows) => {
+    expect(readChecklistVehicles(text)).toEqual(rows);
+  });
 
-  it.each([['12abc', 12], ['-5', -5], [40, 40], ['', NaN], [null, NaN], ['x1', NaN]])('whole number of %j is %j', (v, n) => {
+  it.each([
+    ['12abc', 12],
+    ['-5', -5],
+    [40, 40],
+    ['', NaN],
+    [null, NaN],
+    ['x1', NaN],
+  ])('whole number of %j is %j', (v, n) => {
     expect(wholeNumber(v)).toBe(n);
   });
 
   it('life status: one missing member costs only its own limit', () => {
-    const lifeStatus = readLifeStatus('{"tyre":{"km":"40000","buffer_km":"2000"},"battery":{"due_months":"24"},"gear_oil_change":{"km":"x"}}');
+    const lifeStatus = readLifeStatus(
+      '{"tyre":{"km":"40000","buffer_km":"2000"},"battery":{"due_months":"24"},"gear_oil_change":{"km":"x"}}',
+    );
     expect(lifeStatus && kmLimit(lifeStatus, 'tyre')).toEqual({ km: 40000, buffer: 2000 });
     expect(lifeStatus && kmLimit(lifeStatus, 'gear_oil_change')).toBeUndefined();
     expect(lifeStatus && kmLimit(lifeStatus, 'engine_oil_change')).toBeUndefined();

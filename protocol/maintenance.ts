@@ -3,24 +3,48 @@
 // against. A reader never throws: what it cannot use comes back as undefined.
 
 /** A vehicle of the checklist's vehicle list. */
-export interface ChecklistVehicle { readonly id: string; readonly vehicleno: string }
+export interface ChecklistVehicle {
+  readonly id: string;
+  readonly vehicleno: string;
+}
 /** A vehicle of the completion form's vehicle list. */
-export interface CompletionVehicle { readonly vehicle_id: string; readonly vehicle_no: string }
+export interface CompletionVehicle {
+  readonly vehicle_id: string;
+  readonly vehicle_no: string;
+}
 /** The first element of the device reply. */
-export interface DeviceRow { readonly sim_no: string }
+export interface DeviceRow {
+  readonly sim_no: string;
+}
 /** The first element of a reading reply: the device's reading, or "N", "P", "VARI", "A". */
-export interface ReadingRow { readonly extra2_var: string }
+export interface ReadingRow {
+  readonly extra2_var: string;
+}
 /** One open entry of a vehicle or AC log. */
-export interface LogEntry { readonly part_name: string }
+export interface LogEntry {
+  readonly part_name: string;
+}
 /** The reply of the submissions and the presence check. */
-export interface StatusReply { readonly status: string; readonly msg: string }
+export interface StatusReply {
+  readonly status: string;
+  readonly msg: string;
+}
 
 /** The part details record: the first element of the part-life reply. Fields may be numbers or texts. */
 export type PartDetails = Readonly<Record<string, unknown>>;
 /** One member of the life-status limits. */
-export interface KmLimit { readonly km: number; readonly buffer: number }
+export interface KmLimit {
+  readonly km: number;
+  readonly buffer: number;
+}
 
-export const KM_LIMITS = ['engine_oil_change', 'gear_oil_change', 'hub_greasing', 'differential_oil_change', 'tyre'] as const;
+export const KM_LIMITS = [
+  'engine_oil_change',
+  'gear_oil_change',
+  'hub_greasing',
+  'differential_oil_change',
+  'tyre',
+] as const;
 export const MONTH_LIMITS = ['ac_belt', 'battery'] as const;
 export type KmLimitName = (typeof KM_LIMITS)[number];
 export type MonthLimitName = (typeof MONTH_LIMITS)[number];
@@ -36,7 +60,8 @@ const json = (text: string | undefined): unknown => {
   }
 };
 
-const isRecord = (v: unknown): v is Readonly<Record<string, unknown>> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Readonly<Record<string, unknown>> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A JSON string or number as text; anything else is not a text. */
 export const asText = (v: unknown): string | undefined =>
@@ -120,7 +145,9 @@ export function dueMonths(status: LifeStatus, name: MonthLimitName): number | un
 export const readReading = (text: string | undefined): string | undefined => asText(readFirst(text)?.extra2_var);
 
 /** A status reply: a JSON object; `msg` as text (empty when missing). `ok` only for the text "true". */
-export function readStatus(text: string | undefined): { readonly status: unknown; readonly msg: string; readonly ok: boolean } | undefined {
+export function readStatus(
+  text: string | undefined,
+): { readonly status: unknown; readonly msg: string; readonly ok: boolean } | undefined {
   const parsed = json(text);
   if (!isRecord(parsed)) return undefined;
   return { status: parsed.status, msg: asText(parsed.msg) ?? '', ok: parsed.status === 'true' };
@@ -134,5 +161,7 @@ export function readLog(text: string | undefined): LogEntry[] | null | undefined
   const parsed = json(text);
   if (parsed === null && text !== undefined) return null;
   if (!Array.isArray(parsed)) return undefined;
-  return parsed.flatMap((item) => (isRecord(item) && typeof item.part_name === 'string' ? [{ part_name: item.part_name }] : []));
+  return parsed.flatMap((item) =>
+    isRecord(item) && typeof item.part_name === 'string' ? [{ part_name: item.part_name }] : [],
+  );
 }

@@ -3,13 +3,39 @@ import { layoutOf, positionsOf, SPRING_POSITIONS, TYRE_POSITIONS } from './posit
 
 describe('position layouts', () => {
   it.each([
-    ['4', ['frontleft', 'rearleftout1', 'frontright', 'rearrightout1'],
-      ['springfrontleft', 'springrearleftout1', 'springfrontright', 'springrearrightout1']],
-    ['6', ['frontleft', 'rearleftout1', 'rearleftin1', 'frontright', 'rearrightout1', 'rearrightin1'],
-      ['springfrontleft', 'springrearleftout1', 'springfrontright', 'springrearrightout1']],
-    ['10', ['frontleft', 'rearleftout1', 'rearleftin1', 'rearleftout2', 'rearleftin2',
-      'frontright', 'rearrightout1', 'rearrightin1', 'rearrightout2', 'rearrightin2'],
-    ['springfrontleft', 'springrearleftout1', 'springrearleftout2', 'springfrontright', 'springrearrightout1', 'springrearrightout2']],
+    [
+      '4',
+      ['frontleft', 'rearleftout1', 'frontright', 'rearrightout1'],
+      ['springfrontleft', 'springrearleftout1', 'springfrontright', 'springrearrightout1'],
+    ],
+    [
+      '6',
+      ['frontleft', 'rearleftout1', 'rearleftin1', 'frontright', 'rearrightout1', 'rearrightin1'],
+      ['springfrontleft', 'springrearleftout1', 'springfrontright', 'springrearrightout1'],
+    ],
+    [
+      '10',
+      [
+        'frontleft',
+        'rearleftout1',
+        'rearleftin1',
+        'rearleftout2',
+        'rearleftin2',
+        'frontright',
+        'rearrightout1',
+        'rearrightin1',
+        'rearrightout2',
+        'rearrightin2',
+      ],
+      [
+        'springfrontleft',
+        'springrearleftout1',
+        'springrearleftout2',
+        'springfrontright',
+        'springrearrightout1',
+        'springrearrightout2',
+      ],
+    ],
   ] as const)('%s tyres', (count, tyres, springs) => {
     const layout = layoutOf(count);
     expect(positionsOf('tyre', layout).map((p) => p.id)).toEqual(tyres);
@@ -17,8 +43,17 @@ describe('position layouts', () => {
   });
 
   it.each([
-    ['4', '4'], [6, '6'], ['10', '10'], ['06', '6'], ['10 tyres', '10'],
-    ['8', null], ['', null], ['0', null], [undefined, null], [null, null], ['ten', null],
+    ['4', '4'],
+    [6, '6'],
+    ['10', '10'],
+    ['06', '6'],
+    ['10 tyres', '10'],
+    ['8', null],
+    ['', null],
+    ['0', null],
+    [undefined, null],
+    [null, null],
+    ['ten', null],
   ])('tyre count %j has the layout %j', (count, layout) => {
     expect(layoutOf(count)).toBe(layout);
     if (layout === null) expect(positionsOf('tyre', null)).toEqual([]);

@@ -23,13 +23,20 @@ const ALL: readonly Layout[] = ['4', '6', '10'];
 const SIX: readonly Layout[] = ['6', '10'];
 const TEN: readonly Layout[] = ['10'];
 
-function position(kind: PositionKind, side: 'left' | 'right', place: 'front' | 'out1' | 'in1' | 'out2' | 'in2', kmField: string | null, layouts: readonly Layout[]): Position {
+function position(
+  kind: PositionKind,
+  side: 'left' | 'right',
+  place: 'front' | 'out1' | 'in1' | 'out2' | 'in2',
+  kmField: string | null,
+  layouts: readonly Layout[],
+): Position {
   const front = place === 'front';
   const outer = place.startsWith('out');
   const axle = place.slice(-1);
   const noun = kind === 'tyre' ? 'tyre' : 'spring leaf';
   const words = front ? ['FRONT', side.toUpperCase()] : ['REAR', side.toUpperCase(), (outer ? 'OUT' : 'IN') + axle];
-  const id = (kind === 'spring' ? 'spring' : '') + (front ? `front${side}` : `rear${side}${outer ? 'out' : 'in'}${axle}`);
+  const id =
+    (kind === 'spring' ? 'spring' : '') + (front ? `front${side}` : `rear${side}${outer ? 'out' : 'in'}${axle}`);
   return {
     id,
     name: `${words.join('_')}_${kind === 'tyre' ? 'TYRE' : 'SPRING_PATTA'}`,
@@ -37,7 +44,9 @@ function position(kind: PositionKind, side: 'left' | 'right', place: 'front' | '
     side,
     kmField,
     layouts,
-    spoken: front ? `Front ${side} ${noun}` : `Rear ${side} ${kind === 'spring' ? '' : outer ? 'outer ' : 'inner '}${noun}, axle ${axle}`,
+    spoken: front
+      ? `Front ${side} ${noun}`
+      : `Rear ${side} ${kind === 'spring' ? '' : outer ? 'outer ' : 'inner '}${noun}, axle ${axle}`,
   };
 }
 
@@ -73,8 +82,9 @@ export function layoutOf(tyreCount: unknown): Layout | null {
 
 /** The positions of a layout in walking order; none without a layout. */
 export const positionsOf = (kind: PositionKind, layout: Layout | null): readonly Position[] =>
-  layout === null ? [] : (kind === 'tyre' ? TYRE_POSITIONS : SPRING_POSITIONS).filter((p) => p.layouts.includes(layout));
-
+  layout === null
+    ? []
+    : (kind === 'tyre' ? TYRE_POSITIONS : SPRING_POSITIONS).filter((p) => p.layouts.includes(layout));
 
 /** The reasons of a position's box, after its empty no-reason entry. */
 export const POSITION_REASONS = [

@@ -19,7 +19,12 @@ export interface SignIn {
 /** Reads a sign-in reply: "name*id*VALID*loader", the loader's `"` and `/` escaped by backslashes. */
 export function readSignIn(reply: string): SignIn {
   const fields = cut(reply, '*');
-  return { name: fieldText(fields, 0), id: fieldText(fields, 1), valid: fields[2] === SIGN_IN_VALID, mapLoader: (fields[3] ?? '').replace(/\\/g, '') };
+  return {
+    name: fieldText(fields, 0),
+    id: fieldText(fields, 1),
+    valid: fields[2] === SIGN_IN_VALID,
+    mapLoader: (fields[3] ?? '').replace(/\\/g, ''),
+  };
 }
 
 /** The reply to a sign-in that succeeded. */
@@ -28,7 +33,11 @@ export function signInReply(name: string, id: string, mapLoader: string): string
 }
 
 /** The published version and the update question, as the version script sends them. */
-export interface VersionReply { readonly version: string; readonly message: string; readonly play_store_url: string }
+export interface VersionReply {
+  readonly version: string;
+  readonly message: string;
+  readonly play_store_url: string;
+}
 
 /** Reads a version reply: a JSON object whose texts (or numbers) are kept; undefined when it is none. */
 export function readVersion(text: string | undefined): VersionReply | undefined {
@@ -41,5 +50,9 @@ export function readVersion(text: string | undefined): VersionReply | undefined 
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
   const record = parsed as Record<string, unknown>;
   const textOf = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
-  return { version: textOf(record.version), message: textOf(record.message), play_store_url: textOf(record.play_store_url) };
+  return {
+    version: textOf(record.version),
+    message: textOf(record.message),
+    play_store_url: textOf(record.play_store_url),
+  };
 }

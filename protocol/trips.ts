@@ -5,7 +5,13 @@ import { joinFields } from './server-side';
 
 /** The lookup reply's seven fields, in order; the app keeps each under the key of the same name. */
 export const READING_FIELDS = [
-  'TEMP_VEH', 'LOCATION', 'RDDATE', 'CUR_TEMP', 'LATITUDE', 'LONGITUDE', 'RDDATE_DISPLAY_FORMAT',
+  'TEMP_VEH',
+  'LOCATION',
+  'RDDATE',
+  'CUR_TEMP',
+  'LATITUDE',
+  'LONGITUDE',
+  'RDDATE_DISPLAY_FORMAT',
 ] as const;
 
 export type Reading = Readonly<Record<(typeof READING_FIELDS)[number], string>>;
@@ -16,8 +22,7 @@ export const LOOKUP_FAILED = 'FAILED';
 export const UNKNOWN_VEHICLE = 'N/A||N/A||N/A||N/A||N/A||N/A';
 
 export type Lookup =
-  | { readonly kind: 'failed' | 'unknown' | 'short' }
-  | { readonly kind: 'reading'; readonly reading: Reading };
+  { readonly kind: 'failed' | 'unknown' | 'short' } | { readonly kind: 'reading'; readonly reading: Reading };
 
 /**
  * Reads a lookup reply, compared as exact text. With `refuseUnknown` false the unknown-vehicle reply
@@ -34,7 +39,11 @@ export function readLookup(reply: string, refuseUnknown: boolean): Lookup {
 }
 
 /** The lookup reply of a reading: its fields in order, each cleaned of the separator. */
-export const lookupReply = (reading: Reading): string => joinFields(READING_FIELDS.map((f) => reading[f]), '||');
+export const lookupReply = (reading: Reading): string =>
+  joinFields(
+    READING_FIELDS.map((f) => reading[f]),
+    '||',
+  );
 
 /** The start scripts' answers. */
 export const START_REPLY = {

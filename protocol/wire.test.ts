@@ -7,18 +7,34 @@ describe('wire forms', () => {
     const req = buildRequest('validate_logon_1.php', { username: 'a|b', password: 'p+q r%&' });
     expect(req).toMatchObject({ method: 'POST', path: 'validate_logon_1.php', body: 'data=a%7Cb|p%2Bq+r%25%26' });
     expect(joinedFields(req.body ?? '')).toEqual(['a', 'b', 'p+q r%&']);
-    expect(readJoined('locate_vehicle.php', buildRequest('locate_vehicle.php', { vehicle_no: 'KA 01', user_id: '' }).body ?? '')).toEqual({ vehicle_no: 'KA 01', user_id: '' });
+    expect(
+      readJoined(
+        'locate_vehicle.php',
+        buildRequest('locate_vehicle.php', { vehicle_no: 'KA 01', user_id: '' }).body ?? '',
+      ),
+    ).toEqual({ vehicle_no: 'KA 01', user_id: '' });
   });
 
   it('query: URI-component encoding in the catalogue order', () => {
-    expect(buildRequest('view_message.php', { vehicleno: 'KA 01/x', rec: '25', user_id: '1&2' }).path)
-      .toBe('view_message.php?user_id=1%262&rec=25&vehicleno=KA%2001%2Fx');
-    expect(buildRequest('register_gcm.php', { gcm: "a-_.!~*'()é", user_id: '7' }).path).toBe("register_gcm.php?gcm=a-_.!~*'()%C3%A9&user_id=7");
+    expect(buildRequest('view_message.php', { vehicleno: 'KA 01/x', rec: '25', user_id: '1&2' }).path).toBe(
+      'view_message.php?user_id=1%262&rec=25&vehicleno=KA%2001%2Fx',
+    );
+    expect(buildRequest('register_gcm.php', { gcm: "a-_.!~*'()é", user_id: '7' }).path).toBe(
+      "register_gcm.php?gcm=a-_.!~*'()%C3%A9&user_id=7",
+    );
   });
 
   it('fragment: GET first, POST with the page later', () => {
-    expect(buildFragment('fetch_pages.php', { id: '17' })).toEqual({ script: 'fetch_pages.php', method: 'GET', path: 'fetch_pages.php?id=17' });
-    expect(buildFragment('fetch_pages.php', { id: '17' }, { page: '3' })).toMatchObject({ method: 'POST', path: 'fetch_pages.php?id=17', body: 'page=3' });
+    expect(buildFragment('fetch_pages.php', { id: '17' })).toEqual({
+      script: 'fetch_pages.php',
+      method: 'GET',
+      path: 'fetch_pages.php?id=17',
+    });
+    expect(buildFragment('fetch_pages.php', { id: '17' }, { page: '3' })).toMatchObject({
+      method: 'POST',
+      path: 'fetch_pages.php?id=17',
+      body: 'page=3',
+    });
   });
 });
 

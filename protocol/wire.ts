@@ -41,12 +41,18 @@ const text = (v: FieldValue): string => v ?? '';
 type AnyValue = FieldValue | ListValue;
 
 /** key=value pairs; a list gives one `name[]` pair per element and none when empty. */
-function pairs(script: ScriptName, names: readonly string[], values: Record<string, AnyValue>, enc: (value: string) => string): string {
+function pairs(
+  script: ScriptName,
+  names: readonly string[],
+  values: Record<string, AnyValue>,
+  enc: (value: string) => string,
+): string {
   const out: string[] = [];
   for (const name of names) {
     const value = values[name];
     if (listsOf(script).includes(name)) {
-      for (const item of Array.isArray(value) ? (value as ListValue) : []) out.push(`${enc(name)}[]=${enc(text(item))}`);
+      for (const item of Array.isArray(value) ? (value as ListValue) : [])
+        out.push(`${enc(name)}[]=${enc(text(item))}`);
     } else out.push(`${enc(name)}=${enc(typeof value === 'string' ? value : '')}`);
   }
   return out.join('&');
@@ -59,14 +65,30 @@ export function buildRequest<S extends ScriptName>(script: S, values: Values<S>)
   switch (entry.style) {
     case 'joined':
       return {
-        script, method: 'POST', path: script, contentType: FORM_TYPE,
-        body: 'data=' + entry.fields.map((f) => { const v = all[f]; return formValue(typeof v === 'string' ? v : ''); }).join('|'),
+        script,
+        method: 'POST',
+        path: script,
+        contentType: FORM_TYPE,
+        body:
+          'data=' +
+          entry.fields
+            .map((f) => {
+              const v = all[f];
+              return formValue(typeof v === 'string' ? v : '');
+            })
+            .join('|'),
       };
     case 'query':
     case 'suggest':
       return { script, method: 'GET', path: `${script}?${pairs(script, entry.fields, all, uriValue)}` };
     case 'field':
-      return { script, method: 'POST', path: script, contentType: FIELD_POST_TYPE, body: pairs(script, entry.fields, all, formValue) };
+      return {
+        script,
+        method: 'POST',
+        path: script,
+        contentType: FIELD_POST_TYPE,
+        body: pairs(script, entry.fields, all, formValue),
+      };
     case 'fragment':
       throw new Error(`${script}: use buildFragment`);
   }
@@ -80,5 +102,11 @@ export function buildFragment(
 ): WireRequest {
   const path = `${script}?${pairs(script, catalogue[script].fields, query, uriValue)}`;
   if (!form) return { script, method: 'GET', path };
-  return { script, method: 'POST', path, contentType: FORM_TYPE, body: pairs(script, catalogue[script].form ?? [], form, formValue) };
+  return {
+    script,
+    method: 'POST',
+    path,
+    contentType: FORM_TYPE,
+    body: pairs(script, catalogue[script].form ?? [], form, formValue),
+  };
 }

@@ -92,7 +92,9 @@ describe('the script directory', () => {
 
   it('refuses an oversized body', async () => {
     const res = await testKit.fetch(`${SCRIPT_DIR}validate_logon_1.php`, {
-      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `data=${'x'.repeat(70_000)}`,
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `data=${'x'.repeat(70_000)}`,
     });
     expect(res.status).toBe(413);
   });
@@ -108,7 +110,10 @@ describe('the script directory', () => {
 describe('CORS', () => {
   const testKit = kit();
   const preflight = (origin: string, path = `${SCRIPT_DIR}validate_logon_1.php`) =>
-    testKit.fetch(path, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+    testKit.fetch(path, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
 
   it.each(APP_ORIGINS)('answers the preflight of the app at %s', async (origin) => {
     const res = await preflight(origin);
@@ -120,7 +125,9 @@ describe('CORS', () => {
   });
 
   it('lets the app read replies and the push stream from its origin', async () => {
-    const reply = await testKit.send(buildRequest('check_temp.php', { VEHICLENO: 'X' }), { origin: 'capacitor://localhost' });
+    const reply = await testKit.send(buildRequest('check_temp.php', { VEHICLENO: 'X' }), {
+      origin: 'capacitor://localhost',
+    });
     expect(reply.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
     const stream = await testKit.fetch('/dev/push/stream', { headers: { origin: 'https://localhost' } });
     expect(stream.headers.get('access-control-allow-origin')).toBe('https://localhost');

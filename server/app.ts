@@ -27,7 +27,9 @@ const SCRIPTS = SCRIPT_DIR.replace(/\/$/, '');
 const requestLog: MiddlewareHandler = async (context, next) => {
   const started = performance.now();
   await next();
-  console.log(`${context.req.method} ${new URL(context.req.url).pathname} ${context.res.status} ${(performance.now() - started).toFixed(0)}ms`);
+  console.log(
+    `${context.req.method} ${new URL(context.req.url).pathname} ${context.res.status} ${(performance.now() - started).toFixed(0)}ms`,
+  );
 };
 
 export function createApp(deps: Deps, options: { log?: boolean } = {}): Hono {
@@ -39,7 +41,13 @@ export function createApp(deps: Deps, options: { log?: boolean } = {}): Hono {
     context.header('X-Content-Type-Options', 'nosniff');
   });
 
-  const appCors = cors({ origin: APP_ORIGINS, credentials: true, allowMethods: ['GET', 'POST'], allowHeaders: ['Content-Type'], maxAge: 600 });
+  const appCors = cors({
+    origin: APP_ORIGINS,
+    credentials: true,
+    allowMethods: ['GET', 'POST'],
+    allowHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
   app.use(`${SCRIPTS}/*`, appCors);
   app.use('/dev/push/stream', appCors);
   app.use(`${SCRIPTS}/*`, bodyLimit({ maxSize: 64 * 1024, onError: (c) => c.text('request too large', 413) }));

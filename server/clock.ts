@@ -17,7 +17,11 @@ export function manualClock(start: number): ManualClock {
   let time = start;
   return {
     now: () => time,
-    set: (ms) => { time = ms; },
-    advance: (ms) => { time += ms; },
+    set: (ms) => {
+      time = ms;
+    },
+    advance: (ms) => {
+      time += ms;
+    },
   };
 }

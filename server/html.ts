@@ -8,7 +8,9 @@ export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c)
 /** Markup known to be safe: built by `html` or constant. */
 export class Markup {
   constructor(readonly value: string) {}
-  toString(): string { return this.value; }
+  toString(): string {
+    return this.value;
+  }
 }
 
 type Value = Markup | string | number | null | undefined | readonly Value[];
@@ -23,6 +25,8 @@ const render = (value: Value): string => {
 /** A template whose values are escaped; nested `html` results and lists of them pass through. */
 export function html(strings: TemplateStringsArray, ...values: readonly Value[]): Markup {
   let out = strings[0] ?? '';
-  values.forEach((v, i) => { out += render(v) + (strings[i + 1] ?? ''); });
+  values.forEach((v, i) => {
+    out += render(v) + (strings[i + 1] ?? '');
+  });
   return new Markup(out);
 }

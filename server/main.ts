@@ -9,14 +9,18 @@ const settings = loadSettings();
 
 const server = await startStandIn({ dbPath: settings.DB_PATH, fresh: true, log: true }).catch((error: unknown) => {
   if (!(error instanceof PortInUse)) throw error;
-  console.error(`Port ${String(error.port)} on ${error.host} is in use (a stand-in server already running?); pick another with PORT=${String(error.port + 1)} npm start`);
+  console.error(
+    `Port ${String(error.port)} on ${error.host} is in use (a stand-in server already running?); pick another with PORT=${String(error.port + 1)} npm start`,
+  );
   process.exit(1);
 });
 
 console.log(`\nKerrowin stand-in server: ${server.url}/`);
-if (!existsSync(join(settings.DIST_DIR, 'index.html'))) console.log('  The app is not built: run npm run build (or npm start).');
+if (!existsSync(join(settings.DIST_DIR, 'index.html')))
+  console.log('  The app is not built: run npm run build (or npm start).');
 console.log('  Sign in as:');
-for (const user of DEMO_USERS) console.log(`    ${user.username} / ${user.password}  (${user.name}, ${String(user.fleet)} vehicles)`);
+for (const user of DEMO_USERS)
+  console.log(`    ${user.username} / ${user.password}  (${user.name}, ${String(user.fleet)} vehicles)`);
 console.log(`  Map key: ${settings.MAPS_API_KEY ? 'set' : 'not set (the map screen shows no map; set MAPS_API_KEY)'}`);
 console.log(`  Database: ${settings.DB_PATH} (fresh at every start)`);
 console.log('  Push: npm run push -- --user demo --title Hello --message "From the server" --foreground\n');

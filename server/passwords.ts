@@ -24,11 +24,17 @@ let running = 0;
 const waiting: (() => void)[] = [];
 
 async function hashed(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  if (running >= AT_ONCE) await new Promise<void>((resolve) => { waiting.push(resolve); });
+  if (running >= AT_ONCE)
+    await new Promise<void>((resolve) => {
+      waiting.push(resolve);
+    });
   running += 1;
   try {
     return await new Promise<Buffer>((resolve, reject) => {
-      scrypt(password, salt, length, options, (error, key) => { if (error) reject(error); else resolve(key); });
+      scrypt(password, salt, length, options, (error, key) => {
+        if (error) reject(error);
+        else resolve(key);
+      });
     });
   } finally {
     running -= 1;
@@ -43,7 +49,9 @@ export async function verifyPassword(password: string, stored: string | undefine
   const expected = Buffer.from(hash, 'base64');
   try {
     const actual = await hashed(password.normalize('NFC'), Buffer.from(salt, 'base64'), expected.length, {
-      N: Number(cost), r: Number(blockSize), p: Number(parallelism),
+      N: Number(cost),
+      r: Number(blockSize),
+      p: Number(parallelism),
     });
     return timingSafeEqual(actual, expected) && stored !== undefined;
   } catch {

@@ -5,7 +5,8 @@ import { parseArgs } from 'node:util';
 import { ADDRESS_FILE, readAddress, readSecret, SECRET_FILE } from './push/secret';
 import { loadSettings } from './settings';
 
-const USAGE = 'usage: npm run push -- --user NAME [--redirect_page PAGE] [--title T] [--message M] [--foreground] [--coldstart] [--port N] [--host H]';
+const USAGE =
+  'usage: npm run push -- --user NAME [--redirect_page PAGE] [--title T] [--message M] [--foreground] [--coldstart] [--port N] [--host H]';
 const HELP = `${USAGE}
 
 Sends a push to the browser pages of a signed-in user, through the running stand-in server.
@@ -18,8 +19,14 @@ Sends a push to the browser pages of a signed-in user, through the running stand
   --port N --host H     the server's address; by default the one the running server left in .data/`;
 
 const OPTIONS = {
-  user: { type: 'string' }, title: { type: 'string' }, message: { type: 'string' }, redirect_page: { type: 'string' },
-  foreground: { type: 'boolean' }, coldstart: { type: 'boolean' }, port: { type: 'string' }, host: { type: 'string' },
+  user: { type: 'string' },
+  title: { type: 'string' },
+  message: { type: 'string' },
+  redirect_page: { type: 'string' },
+  foreground: { type: 'boolean' },
+  coldstart: { type: 'boolean' },
+  port: { type: 'string' },
+  host: { type: 'string' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -32,16 +39,26 @@ async function main(): Promise<number> {
     return 2;
   }
   const { values } = parsed;
-  if (values.help) { console.log(HELP); return 0; }
-  if (!values.user) { console.error(USAGE); return 2; }
+  if (values.help) {
+    console.log(HELP);
+    return 0;
+  }
+  if (!values.user) {
+    console.error(USAGE);
+    return 2;
+  }
   const settings = loadSettings({ ...process.env, ...(values.port ? { PORT: values.port } : {}) });
   const file = join(settings.DATA_DIR, SECRET_FILE);
   // The running server's own address, unless one was named here or in the environment.
-  const named = values.port !== undefined || values.host !== undefined || Boolean(process.env.PORT) || Boolean(process.env.HOST);
-  const origin = (named ? undefined : readAddress(join(settings.DATA_DIR, ADDRESS_FILE)))
-    ?? `http://${values.host ?? settings.HOST}:${String(settings.PORT)}`;
+  const named =
+    values.port !== undefined || values.host !== undefined || Boolean(process.env.PORT) || Boolean(process.env.HOST);
+  const origin =
+    (named ? undefined : readAddress(join(settings.DATA_DIR, ADDRESS_FILE))) ??
+    `http://${values.host ?? settings.HOST}:${String(settings.PORT)}`;
   let secret: string;
-  try { secret = readSecret(file); } catch {
+  try {
+    secret = readSecret(file);
+  } catch {
     console.error(`No push secret at ${file}. Is the stand-in server running (npm start)?`);
     return 1;
   }
@@ -55,7 +72,9 @@ async function main(): Promise<number> {
       body: JSON.stringify(request),
     });
     const text = (await res.text()).trim();
-    console.log(`${res.status === 200 ? 'Sent' : res.status === 202 ? 'Queued' : 'Refused'} (${String(res.status)}): ${text}`);
+    console.log(
+      `${res.status === 200 ? 'Sent' : res.status === 202 ? 'Queued' : 'Refused'} (${String(res.status)}): ${text}`,
+    );
     return res.ok ? 0 : 1;
   } catch {
     console.error(`Cannot reach the stand-in server at ${target}. Is it running?`);

@@ -26,7 +26,13 @@ export interface Settings {
 }
 
 /** The settings the scripts read from the database. */
-export const SCRIPT_SETTINGS = ['MAPS_API_KEY', 'PUBLISHED_VERSION', 'VERSION_MESSAGE', 'PLAY_STORE_URL', 'TIME_ZONE'] as const;
+export const SCRIPT_SETTINGS = [
+  'MAPS_API_KEY',
+  'PUBLISHED_VERSION',
+  'VERSION_MESSAGE',
+  'PLAY_STORE_URL',
+  'TIME_ZONE',
+] as const;
 export type ScriptSetting = (typeof SCRIPT_SETTINGS)[number];
 
 const packageVersion = (): string =>
@@ -65,8 +71,12 @@ export function checked(settings: Settings): Settings {
 }
 
 export function storeSettings(db: Database, settings: Settings): void {
-  const put = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
-  db.transaction(() => { for (const k of SCRIPT_SETTINGS) put.run(k, settings[k]); })();
+  const put = db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  );
+  db.transaction(() => {
+    for (const k of SCRIPT_SETTINGS) put.run(k, settings[k]);
+  })();
 }
 
 /** A stored setting; empty when it was never stored. */

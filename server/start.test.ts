@@ -9,7 +9,9 @@ import { PortInUse, startStandIn, type StandIn } from './start';
 import { T0 } from './testkit';
 
 const running: StandIn[] = [];
-afterEach(async () => { await Promise.all(running.splice(0).map((s) => s.close())); });
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((s) => s.close()));
+});
 
 async function start(opts: Parameters<typeof startStandIn>[0] = {}): Promise<StandIn> {
   const server = await startStandIn({ port: 0, ...opts });
@@ -28,7 +30,10 @@ describe('startStandIn', () => {
     expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(server.scriptsUrl).toBe(`${server.url}/ombrex/android/Kerrowin/php/`);
     const req = buildRequest('get_app_version_ajax_kvo.php', {});
-    const res = await fetch(server.scriptsUrl + req.path, { method: req.method, ...(req.body !== undefined ? { body: req.body } : {}) });
+    const res = await fetch(server.scriptsUrl + req.path, {
+      method: req.method,
+      ...(req.body !== undefined ? { body: req.body } : {}),
+    });
     expect(((await res.json()) as { version: string }).version).toBe('3.1.4');
   });
 
@@ -58,7 +63,12 @@ describe('startStandIn', () => {
     expect(server.secretFile).toBe(join(dir, 'push.secret'));
     expect(statSync(join(dir, 'push.secret')).mode & 0o777).toBe(0o600);
     const secret = readFileSync(join(dir, 'push.secret'), 'utf8').trim();
-    const send = (key: string) => fetch(`${server.url}/dev/push/send`, { method: 'POST', headers: { 'x-push-secret': key }, body: '{"user":"nobody"}' });
+    const send = (key: string) =>
+      fetch(`${server.url}/dev/push/send`, {
+        method: 'POST',
+        headers: { 'x-push-secret': key },
+        body: '{"user":"nobody"}',
+      });
     expect((await send(secret)).status).toBe(404);
     expect((await send('x')).status).toBe(403);
 
@@ -74,7 +84,7 @@ describe('startStandIn', () => {
     expect(readFileSync(join(dir, 'push.secret'), 'utf8').trim()).not.toBe(secret);
   });
 
-  it('refuses a busy port before it touches the running server\'s database, secret or address', async () => {
+  it("refuses a busy port before it touches the running server's database, secret or address", async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kerrowin-data-'));
     const files = { dbPath: join(dir, 'k.db'), settings: { DATA_DIR: dir } };
     const first = await start(files);
@@ -96,6 +106,8 @@ describe('startStandIn', () => {
     await first.close();
     running.splice(running.indexOf(first), 1);
     const again = await start({ ...files, fresh: true });
-    expect(again.db.prepare("SELECT name FROM users WHERE username = 'demo'").get()).toEqual({ name: 'Demo Supervisor' });
+    expect(again.db.prepare("SELECT name FROM users WHERE username = 'demo'").get()).toEqual({
+      name: 'Demo Supervisor',
+    });
   });
 });

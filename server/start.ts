@@ -60,20 +60,32 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-const urlHost = (host: string): string => (host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host);
+const urlHost = (host: string): string =>
+  host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
 /** Thrown when the port is taken; nothing on disk has been touched by then. */
 export class PortInUse extends Error {
-  constructor(readonly host: string, readonly port: number) {
+  constructor(
+    readonly host: string,
+    readonly port: number,
+  ) {
     super(`port ${String(port)} on ${host} is in use`);
   }
 }
 
 /** Listens before anything else: a second start on a busy port must leave the running server's files alone. */
-async function listen(host: string, port: number, fetch: (req: Request) => Response | Promise<Response>): Promise<Server> {
+async function listen(
+  host: string,
+  port: number,
+  fetch: (req: Request) => Response | Promise<Response>,
+): Promise<Server> {
   return new Promise<Server>((resolve, reject) => {
-    const server = serve({ fetch, port, hostname: host }, () => { resolve(server); }) as Server;
-    server.once('error', (e: NodeJS.ErrnoException) => { reject(e.code === 'EADDRINUSE' ? new PortInUse(host, port) : e); });
+    const server = serve({ fetch, port, hostname: host }, () => {
+      resolve(server);
+    }) as Server;
+    server.once('error', (e: NodeJS.ErrnoException) => {
+      reject(e.code === 'EADDRINUSE' ? new PortInUse(host, port) : e);
+    });
   });
 }
 
@@ -84,11 +96,16 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const clock = opts.clock ?? systemClock;
 
   const late: { app?: Hono } = {};
-  const server = await listen(host, opts.port ?? settings.PORT, (req) => late.app?.fetch(req) ?? new Response('starting', { status: 503 }));
+  const server = await listen(
+    host,
+    opts.port ?? settings.PORT,
+    (req) => late.app?.fetch(req) ?? new Response('starting', { status: 503 }),
+  );
   const port = (server.address() as AddressInfo).port;
   const url = `http://${urlHost(host)}:${String(port)}`;
 
-  if (opts.fresh && dbPath !== ':memory:') for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+  if (opts.fresh && dbPath !== ':memory:')
+    for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
   const db = openDb(dbPath);
   if (!db.prepare('SELECT 1 FROM users LIMIT 1').get()) seed(db, clock);
   catchUpFleetEvents(db, clock.now()); // the fleet's own messages count from here
@@ -104,7 +121,15 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   late.app = app;
 
   return {
-    url, scriptsUrl: url + SCRIPT_DIR, port, db, clock, settings, app, pushHub, secretFile,
+    url,
+    scriptsUrl: url + SCRIPT_DIR,
+    port,
+    db,
+    clock,
+    settings,
+    app,
+    pushHub,
+    secretFile,
     async push(request) {
       const res = await fetch(`${url}/dev/push/send`, {
         method: 'POST',
@@ -116,7 +141,9 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     async close() {
       pushHub.closeAll();
       await new Promise<void>((resolve) => {
-        server.close(() => { resolve(); });
+        server.close(() => {
+          resolve();
+        });
         server.closeAllConnections();
       });
       db.close();

@@ -19,14 +19,17 @@ export function serveDist(root: string): MiddlewareHandler {
   const files = serveStatic({
     root,
     // Pages change with every build; the app is small, so nothing is cached for long.
-    onFound: (_path, c) => { c.header('Cache-Control', 'no-cache'); },
+    onFound: (_path, c) => {
+      c.header('Cache-Control', 'no-cache');
+    },
   });
   return async (context, next) => {
     if (!existsSync(resolve(root, 'index.html'))) {
       return context.text('The app is not built yet: run npm run build, then start the server again.\n', 503);
     }
     // Encoded paths are refused by the static files before they touch the disk.
-    if (!context.req.path.includes('%') && leavesRoot(realpathSync(root), context.req.path)) return context.text('not found\n', 404);
+    if (!context.req.path.includes('%') && leavesRoot(realpathSync(root), context.req.path))
+      return context.text('not found\n', 404);
     return files(context, next);
   };
 }

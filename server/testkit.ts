@@ -41,7 +41,8 @@ export function kit(opts: { settings?: Partial<Settings>; seeded?: boolean } = {
   const hub = new PushHub(PUSH_SECRET, { sendWaitMs: 200 });
   const settings = checked({ ...loadSettings({}), ...opts.settings });
   const app = createApp({ db, clock, settings, push: hub });
-  const fetch = async (path: string, init?: RequestInit): Promise<Response> => app.fetch(new Request(ORIGIN + path, init));
+  const fetch = async (path: string, init?: RequestInit): Promise<Response> =>
+    app.fetch(new Request(ORIGIN + path, init));
   const send = (wire: WireRequest, headers: Record<string, string> = {}): Promise<Response> =>
     fetch(SCRIPT_DIR + wire.path, {
       method: wire.method,
@@ -53,7 +54,12 @@ export function kit(opts: { settings?: Partial<Settings>; seeded?: boolean } = {
 
 /** Adds a supervisor with a password, for cases the demo users do not cover. */
 export function addUser(db: Database, id: number, username: string, password: string, name = username): void {
-  db.prepare('INSERT INTO users (id, username, name, password_hash) VALUES (?, ?, ?, ?)').run(id, username, name, hashPassword(password));
+  db.prepare('INSERT INTO users (id, username, name, password_hash) VALUES (?, ?, ?, ?)').run(
+    id,
+    username,
+    name,
+    hashPassword(password),
+  );
 }
 
 export interface Pick {
@@ -72,7 +78,9 @@ export function vehicleNo(db: Database, pick: Pick): string {
     if (!device) return false;
     if (pick.kind === 'silent') return device.reportingSince === null;
     const reading = readingAt(device, T0);
-    return reading !== null && (pick.kind === 'moving' ? reading.moving : device.mode === 'standing' && !sleeps(device));
+    return (
+      reading !== null && (pick.kind === 'moving' ? reading.moving : device.mode === 'standing' && !sleeps(device))
+    );
   };
   const vehicle = fleetPage(db, pick.user, 0, 1000).find((x) => fits(x.device));
   if (!vehicle) throw new Error(`no ${pick.kind} vehicle for user ${String(pick.user)}`);

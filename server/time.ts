@@ -9,14 +9,21 @@ function parts(ms: number, timeZone: string): Parts {
   let formatter = formatters.get(timeZone);
   if (!formatter) {
     formatter = new Intl.DateTimeFormat('en-GB', {
-      timeZone, year: 'numeric', month: '2-digit', day: '2-digit',
-      hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
     });
     formatters.set(timeZone, formatter);
   }
   const out: Partial<Parts> = {};
   for (const part of formatter.formatToParts(ms)) {
-    if (part.type in { year: 1, month: 1, day: 1, hour: 1, minute: 1, second: 1 }) out[part.type as keyof Parts] = part.value;
+    if (part.type in { year: 1, month: 1, day: 1, hour: 1, minute: 1, second: 1 })
+      out[part.type as keyof Parts] = part.value;
   }
   return out as Parts;
 }

@@ -11,8 +11,12 @@ const env = import.meta.env as Record<string, string | undefined>;
 
 // Only pages that show a modal fetch the dialog kit.
 const lazyModal: ModalDialogs = {
-  prepare: () => { import('./modal').catch(() => undefined); },
-  alert: async (options) => { await (await import('./modal')).modalAlert(options); },
+  prepare: () => {
+    import('./modal').catch(() => undefined);
+  },
+  alert: async (options) => {
+    await (await import('./modal')).modalAlert(options);
+  },
   confirm: async (options) => (await import('./modal')).modalConfirm(options),
 };
 
@@ -23,7 +27,11 @@ const lazyMaps: Maps = {
 
 export function browserHost(root: HTMLElement): PageHost {
   const baseUrl = baseUrlFrom(env.VITE_SERVER_ORIGIN, location.origin);
-  const log = { error: (message: string) => { console.error(message); } };
+  const log = {
+    error: (message: string) => {
+      console.error(message);
+    },
+  };
   return {
     session: webStore(() => sessionStorage),
     persistent: webStore(() => localStorage),
@@ -47,13 +55,22 @@ export function browserHost(root: HTMLElement): PageHost {
     clock: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       setInterval: (fn, ms) => window.setInterval(fn, ms),
-      clear: (id) => { window.clearTimeout(id); window.clearInterval(id); },
+      clear: (id) => {
+        window.clearTimeout(id);
+        window.clearInterval(id);
+      },
     },
     // The WebView shows these as native dialogs.
     dialogs: {
-      message: (text) => { window.alert(text); return Promise.resolve(); },
+      message: (text) => {
+        window.alert(text);
+        return Promise.resolve();
+      },
       confirm: (text) => Promise.resolve(window.confirm(text)),
-      alert: (title, text) => { window.alert(`${title}\n\n${text}`); return Promise.resolve(); },
+      alert: (title, text) => {
+        window.alert(`${title}\n\n${text}`);
+        return Promise.resolve();
+      },
       choose: (text, title, buttons) =>
         Promise.resolve(window.confirm(`${title}\n\n${text}\n\n(OK: ${buttons[0] ?? ''})`) ? 1 : 2),
     },
@@ -61,39 +78,58 @@ export function browserHost(root: HTMLElement): PageHost {
     device: {
       ready: () => Promise.resolve(),
       onBackKey: () => undefined, // a browser has no back key to take over
-      onOffline: (handler) => { window.addEventListener('offline', handler); },
+      onOffline: (handler) => {
+        window.addEventListener('offline', handler);
+      },
       connectionType: () => Promise.resolve(navigator.onLine ? 'unknown' : 'none'),
       appVersion: () => Promise.resolve(env.VITE_APP_VERSION ?? '0'),
-      exitApp: () => { window.close(); },
+      exitApp: () => {
+        window.close();
+      },
       openLink: (url) => {
         const link = openableLink(url); // a new window of a script address would still run it
         if (link !== undefined) window.open(link, '_blank', 'noopener');
       },
-      get userAgent() { return navigator.userAgent; },
+      get userAgent() {
+        return navigator.userAgent;
+      },
       // A browser has no settings service to open, so openLocationSettings stays absent.
-      position: () => new Promise((resolve) => {
-        try {
-          navigator.geolocation.getCurrentPosition(
-            ({ coords }) => { resolve({ latitude: coords.latitude, longitude: coords.longitude }); },
-            () => { resolve(null); },
-          );
-        } catch {
-          resolve(null); // a page without the service (an insecure origin in some engines)
-        }
-      }),
+      position: () =>
+        new Promise((resolve) => {
+          try {
+            navigator.geolocation.getCurrentPosition(
+              ({ coords }) => {
+                resolve({ latitude: coords.latitude, longitude: coords.longitude });
+              },
+              () => {
+                resolve(null);
+              },
+            );
+          } catch {
+            resolve(null); // a page without the service (an insecure origin in some engines)
+          }
+        }),
     },
     push: devPush(new URL('/dev/push/stream', baseUrl).href),
-    nav: { open: (id) => { location.assign(`${id}.html`); } },
+    nav: {
+      open: (id) => {
+        location.assign(`${id}.html`);
+      },
+    },
     settings: { baseUrl, pushSenderId: env.VITE_PUSH_SENDER_ID ?? DEFAULT_PUSH_SENDER },
     log,
     maps: lazyMaps,
     root,
     document,
-    mark: (name) => { performance.mark(name); },
+    mark: (name) => {
+      performance.mark(name);
+    },
   };
 }
 
-interface CapacitorGlobal { isNativePlatform?: () => boolean }
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
 
 /** The host of this page: the browser's, with the native device services inside the app shell. */
 export async function pageHost(root: HTMLElement): Promise<PageHost> {

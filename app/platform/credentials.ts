@@ -7,26 +7,43 @@ const STORE = 'vault';
 const KEY = 'key';
 const ENTRY = 'PASSWORD';
 
-interface Sealed { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
 
 function openDb(idb: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = idb.open(DB, 1);
-    req.onupgradeneeded = () => { req.result.createObjectStore(STORE); };
-    req.onsuccess = () => { resolve(req.result); };
-    req.onerror = () => { reject(req.error ?? new Error('vault')); };
+    req.onupgradeneeded = () => {
+      req.result.createObjectStore(STORE);
+    };
+    req.onsuccess = () => {
+      resolve(req.result);
+    };
+    req.onerror = () => {
+      reject(req.error ?? new Error('vault'));
+    };
   });
 }
 
 function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, fn: (store: IDBObjectStore) => IDBRequest): Promise<T> {
   return new Promise((resolve, reject) => {
     const req = fn(db.transaction(STORE, mode).objectStore(STORE));
-    req.onsuccess = () => { resolve(req.result as T); };
-    req.onerror = () => { reject(req.error ?? new Error('vault')); };
+    req.onsuccess = () => {
+      resolve(req.result as T);
+    };
+    req.onerror = () => {
+      reject(req.error ?? new Error('vault'));
+    };
   });
 }
 
-export function webCredentials(idb: IDBFactory, subtle: SubtleCrypto, random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>): CredentialStore {
+export function webCredentials(
+  idb: IDBFactory,
+  subtle: SubtleCrypto,
+  random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>,
+): CredentialStore {
   let dbp: Promise<IDBDatabase> | undefined;
   const db = () => (dbp ??= openDb(idb));
   const key = async (database: IDBDatabase): Promise<CryptoKey> => {
@@ -53,7 +70,11 @@ export function webCredentials(idb: IDBFactory, subtle: SubtleCrypto, random: (b
       try {
         const database = await db();
         const iv = random(new Uint8Array(12));
-        const data = await subtle.encrypt({ name: 'AES-GCM', iv }, await key(database), new TextEncoder().encode(password));
+        const data = await subtle.encrypt(
+          { name: 'AES-GCM', iv },
+          await key(database),
+          new TextEncoder().encode(password),
+        );
         await tx(database, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, ENTRY));
       } catch {
         // Store writes report no failure to the user.

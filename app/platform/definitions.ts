@@ -81,7 +81,10 @@ export interface Device {
 }
 
 /** Where the phone is, in degrees. Never logged. */
-export interface PhonePosition { readonly latitude: number; readonly longitude: number }
+export interface PhonePosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
 
 export interface PushMessage {
   readonly title?: string;
@@ -114,10 +117,17 @@ export interface Log {
   error(message: string): void;
 }
 
-export interface LatLng { readonly lat: number; readonly lng: number }
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
 
 /** A picture for a marker, drawn at the given size in CSS pixels. */
-export interface MapIcon { readonly url: string; readonly width: number; readonly height: number }
+export interface MapIcon {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+}
 
 export interface MapMarker {
   readonly position: LatLng;
@@ -140,7 +150,11 @@ export interface MapView {
   infoWindow(content: HTMLElement): MapInfoWindow;
 }
 
-export interface MapOptions { readonly center: LatLng; readonly zoom: number; readonly type: 'hybrid' }
+export interface MapOptions {
+  readonly center: LatLng;
+  readonly zoom: number;
+  readonly type: 'hybrid';
+}
 
 export interface Maps {
   /**

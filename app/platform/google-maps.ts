@@ -2,10 +2,16 @@
 // then the few calls the map screen uses. Fetched only by the page that shows a map.
 import type { LatLng, MapMarker, MapOptions, MapView, Maps } from './definitions';
 
-interface Listenable { addListener(name: string, handler: () => void): unknown }
-interface GMap extends Listenable { readonly controls: readonly { push(node: HTMLElement): void }[] }
+interface Listenable {
+  addListener(name: string, handler: () => void): unknown;
+}
+interface GMap extends Listenable {
+  readonly controls: readonly { push(node: HTMLElement): void }[];
+}
 type GMarker = Listenable;
-interface GInfoWindow { open(options: { map: GMap; anchor: GMarker }): void }
+interface GInfoWindow {
+  open(options: { map: GMap; anchor: GMarker }): void;
+}
 
 /** The part of the library this app relies on; typed here so nothing else of it leaks in. */
 interface GoogleMaps {
@@ -28,8 +34,12 @@ function inject(src: string): Promise<boolean> {
     const script = document.createElement('script');
     script.src = src;
     script.async = true;
-    script.addEventListener('load', () => { resolve(true); });
-    script.addEventListener('error', () => { resolve(false); });
+    script.addEventListener('load', () => {
+      resolve(true);
+    });
+    script.addEventListener('error', () => {
+      resolve(false);
+    });
     document.head.append(script);
   });
 }
@@ -47,7 +57,13 @@ async function ready(src: string): Promise<GoogleMaps | null> {
     }
   }
   const done = library();
-  return done?.Map && done.Marker && done.InfoWindow && done.Size && done.ControlPosition && done.MapTypeId && done.event
+  return done?.Map &&
+    done.Marker &&
+    done.InfoWindow &&
+    done.Size &&
+    done.ControlPosition &&
+    done.MapTypeId &&
+    done.event
     ? (done as GoogleMaps)
     : null;
 }
@@ -58,11 +74,24 @@ function view(google: GoogleMaps, node: HTMLElement, options: MapOptions): MapVi
   const map = new google.Map(node, { center: options.center, zoom: options.zoom, mapTypeId: google.MapTypeId.HYBRID });
   const placed = new WeakMap<MapMarker, GMarker>();
   return {
-    addControl: (_corner, control) => { map.controls[google.ControlPosition.LEFT_BOTTOM]?.push(control); },
-    onFirstTilesLoaded: (handler) => { google.event.addListenerOnce(map, 'tilesloaded', handler); },
+    addControl: (_corner, control) => {
+      map.controls[google.ControlPosition.LEFT_BOTTOM]?.push(control);
+    },
+    onFirstTilesLoaded: (handler) => {
+      google.event.addListenerOnce(map, 'tilesloaded', handler);
+    },
     addMarker(position, icon) {
-      const marker = new google.Marker({ position, map, icon: { url: icon.url, scaledSize: new google.Size(icon.width, icon.height) } });
-      const handle: MapMarker = { position, onClick: (handler) => { marker.addListener('click', handler); } };
+      const marker = new google.Marker({
+        position,
+        map,
+        icon: { url: icon.url, scaledSize: new google.Size(icon.width, icon.height) },
+      });
+      const handle: MapMarker = {
+        position,
+        onClick: (handler) => {
+          marker.addListener('click', handler);
+        },
+      };
       placed.set(handle, marker);
       return handle;
     },

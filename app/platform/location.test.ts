@@ -5,7 +5,7 @@ import { nativeLocation } from './native-location';
 const plugins = vi.hoisted(() => ({ getCurrentPosition: vi.fn(), open: vi.fn() }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: plugins.getCurrentPosition } }));
 vi.mock('capacitor-native-settings', async (actual) => ({
-  ...await actual<object>(),
+  ...(await actual<object>()),
   NativeSettings: { open: plugins.open },
 }));
 
@@ -21,8 +21,24 @@ const browserDevice = (geolocation: Geo) => {
 
 describe('phone position', () => {
   it.each<[string, Geo, typeof WHERE | null]>([
-    ['a position', { getCurrentPosition: (ok) => { ok({ coords } as GeolocationPosition); } }, WHERE],
-    ['a refusal', { getCurrentPosition: (_, fail) => { fail?.({ code: 1 } as GeolocationPositionError); } }, null],
+    [
+      'a position',
+      {
+        getCurrentPosition: (ok) => {
+          ok({ coords } as GeolocationPosition);
+        },
+      },
+      WHERE,
+    ],
+    [
+      'a refusal',
+      {
+        getCurrentPosition: (_, fail) => {
+          fail?.({ code: 1 } as GeolocationPositionError);
+        },
+      },
+      null,
+    ],
     ['no service at all', undefined, null],
   ])('in a browser, %s answers %j, and there is no settings service', async (_, geolocation, answer) => {
     const device = browserDevice(geolocation);
@@ -31,7 +47,9 @@ describe('phone position', () => {
   });
 
   it('the browser asks once with its default options', async () => {
-    const getCurrentPosition = vi.fn<Geolocation['getCurrentPosition']>((ok) => { ok({ coords } as GeolocationPosition); });
+    const getCurrentPosition = vi.fn<Geolocation['getCurrentPosition']>((ok) => {
+      ok({ coords } as GeolocationPosition);
+    });
     await browserDevice({ getCurrentPosition }).position();
     expect(getCurrentPosition).toHaveBeenCalledTimes(1);
     expect(getCurrentPosition.mock.calls[0]?.[2]).toBeUndefined();

@@ -17,7 +17,9 @@ afterEach(async () => {
 describe('dialog kit', () => {
   it('shows title and text as text, the icon asked for, and resolves on OK', async () => {
     let closed = false;
-    void modalAlert({ title: '<b>KA 01</b>', text: '<img src=x onerror=alert(1)>', icon: 'warning' }).then(() => { closed = true; });
+    void modalAlert({ title: '<b>KA 01</b>', text: '<img src=x onerror=alert(1)>', icon: 'warning' }).then(() => {
+      closed = true;
+    });
     await tick();
     expect(popup()?.querySelector('.swal2-title')?.textContent).toBe('<b>KA 01</b>');
     expect(popup()?.querySelector('.swal2-html-container')?.textContent).toBe('<img src=x onerror=alert(1)>');
@@ -33,7 +35,9 @@ describe('dialog kit', () => {
   it('an alert without an icon shows none; a title-only success shows only its title and icon', async () => {
     void modalAlert({ title: 'Note', text: 'Plain' });
     await tick();
-    expect([...(popup()?.querySelectorAll('.swal2-icon') ?? [])].filter((i) => (i as HTMLElement).style.display !== 'none')).toEqual([]);
+    expect(
+      [...(popup()?.querySelectorAll('.swal2-icon') ?? [])].filter((i) => (i as HTMLElement).style.display !== 'none'),
+    ).toEqual([]);
     void modalAlert({ title: 'Saved', icon: 'success' });
     await tick();
     expect(popup()?.querySelector('.swal2-title')?.textContent).toBe('Saved');
@@ -54,7 +58,9 @@ describe('dialog kit', () => {
 
   it('a confirmation keeps the standard cancel caption; a tap outside or Escape does not close it', async () => {
     let answer: boolean | undefined;
-    void modalConfirm({ title: 'Reset?', confirm: 'Yes!' }).then((a) => { answer = a; });
+    void modalConfirm({ title: 'Reset?', confirm: 'Yes!' }).then((a) => {
+      answer = a;
+    });
     await tick();
     expect(button('.swal2-cancel')?.textContent).toBe('Cancel');
     document.querySelector<HTMLElement>('.swal2-container')?.click();

@@ -10,7 +10,11 @@ const BASE = { allowOutsideClick: false, allowEscapeKey: false, heightAuto: fals
 
 // Server or user text goes in titleText/text, never as markup. No icon asked for means none shown.
 const fields = ({ title, text, icon, confirm }: ModalOptions): SweetAlertOptions => ({
-  ...BASE, titleText: title, text: text ?? '', confirmButtonText: confirm ?? 'OK', ...(icon ? { icon } : {}),
+  ...BASE,
+  titleText: title,
+  text: text ?? '',
+  confirmButtonText: confirm ?? 'OK',
+  ...(icon ? { icon } : {}),
 });
 
 /** Resolves when the alert closes by any means, a newer dialog taking its place included. */
@@ -21,7 +25,9 @@ export async function modalAlert(options: ModalOptions): Promise<void> {
 /** True only for the confirm button; a newer dialog taking its place answers false. */
 export async function modalConfirm(options: ModalOptions): Promise<boolean> {
   const result = await Swal.fire({
-    ...fields(options), showCancelButton: true, ...(options.cancel === undefined ? {} : { cancelButtonText: options.cancel }),
+    ...fields(options),
+    showCancelButton: true,
+    ...(options.cancel === undefined ? {} : { cancelButtonText: options.cancel }),
   });
   // A dialog replaced by a newer one resolves with no isConfirmed at all, whatever the types say.
   return (result as { readonly isConfirmed?: boolean }).isConfirmed === true;

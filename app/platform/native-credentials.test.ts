@@ -23,8 +23,14 @@ function memoryStore(initial: string | null = null): CredentialStore & { value: 
   const store = {
     value: initial,
     get: () => Promise.resolve(store.value),
-    set: (p: string) => { store.value = p; return Promise.resolve(); },
-    remove: () => { store.value = null; return Promise.resolve(); },
+    set: (p: string) => {
+      store.value = p;
+      return Promise.resolve();
+    },
+    remove: () => {
+      store.value = null;
+      return Promise.resolve();
+    },
   };
   return store;
 }
@@ -36,7 +42,9 @@ describe('the phone credential store', () => {
     const store = nativeCredentials(earlier, keystore);
     expect(await store.get()).toBeNull();
     await store.set('p@ss+w&rd%');
-    expect([...entries]).toEqual([['PASSWORD', { value: 'p@ss+w&rd%', sync: false, access: KeychainAccess.whenUnlockedThisDeviceOnly }]]);
+    expect([...entries]).toEqual([
+      ['PASSWORD', { value: 'p@ss+w&rd%', sync: false, access: KeychainAccess.whenUnlockedThisDeviceOnly }],
+    ]);
     expect([await store.get(), earlier.value]).toEqual(['p@ss+w&rd%', null]);
     await store.remove();
     expect([await store.get(), entries.size]).toEqual([null, 0]);

@@ -11,9 +11,21 @@ export function webStore(storage: () => Storage): KeyValueStore {
   };
   return {
     get: (key) => safe((s) => s.getItem(key), null),
-    set: (key, value) => { safe((s) => { s.setItem(key, value); }, undefined); },
-    remove: (key) => { safe((s) => { s.removeItem(key); }, undefined); },
-    clear: () => { safe((s) => { s.clear(); }, undefined); },
+    set: (key, value) => {
+      safe((s) => {
+        s.setItem(key, value);
+      }, undefined);
+    },
+    remove: (key) => {
+      safe((s) => {
+        s.removeItem(key);
+      }, undefined);
+    },
+    clear: () => {
+      safe((s) => {
+        s.clear();
+      }, undefined);
+    },
   };
 }
 
@@ -21,9 +33,15 @@ export function memoryStore(initial: Record<string, string> = {}): KeyValueStore
   const map = new Map(Object.entries(initial));
   return {
     get: (key) => map.get(key) ?? null,
-    set: (key, value) => { map.set(key, value); },
-    remove: (key) => { map.delete(key); },
-    clear: () => { map.clear(); },
+    set: (key, value) => {
+      map.set(key, value);
+    },
+    remove: (key) => {
+      map.delete(key);
+    },
+    clear: () => {
+      map.clear();
+    },
     dump: () => Object.fromEntries(map),
   };
 }

@@ -27,8 +27,20 @@ export function devPush(streamUrl: string): Push {
     token: () =>
       new Promise((resolve, reject) => {
         const channel = stream();
-        channel.addEventListener('token', (e) => { resolve((e as MessageEvent<string>).data); }, { once: true });
-        channel.addEventListener('error', () => { reject(new Error('Push service unavailable')); }, { once: true });
+        channel.addEventListener(
+          'token',
+          (e) => {
+            resolve((e as MessageEvent<string>).data);
+          },
+          { once: true },
+        );
+        channel.addEventListener(
+          'error',
+          () => {
+            reject(new Error('Push service unavailable'));
+          },
+          { once: true },
+        );
       }),
     onTokenRefresh: () => undefined, // the dev channel never refreshes its token
     onMessage(handler, onError) {

@@ -35,7 +35,9 @@ describe('screen loop', () => {
 
   it('refuses to await a script that does not wait for its reply', async () => {
     const { screen } = setup();
-    await expect(screen.call(buildRequest('register_gcm.php', { gcm: '', user_id: '' }))).rejects.toThrow(/does not wait/);
+    await expect(screen.call(buildRequest('register_gcm.php', { gcm: '', user_id: '' }))).rejects.toThrow(
+      /does not wait/,
+    );
   });
 
   it('opening another screen stops its timers and drops late replies and queued events', async () => {
@@ -66,7 +68,9 @@ describe('screen loop', () => {
 
   it('an error in one handler is logged and the loop goes on', async () => {
     const { app, log, screen } = setup();
-    screen.after(1, () => { throw new Error('boom'); });
+    screen.after(1, () => {
+      throw new Error('boom');
+    });
     screen.after(2, () => log.push('next'));
     await app.clock.advance(2);
     expect(app.logged[0]).toMatch(/boom/);
@@ -77,7 +81,9 @@ describe('screen loop', () => {
     const { app, log, screen, button } = setup();
     app.server.hold('get_app_version_ajax_kvo.php');
     const choose = screen.input((index: number) => log.push(`chose ${String(index)}`));
-    screen.on(button, 'click', async () => { await screen.call(buildRequest('get_app_version_ajax_kvo.php', {})); });
+    screen.on(button, 'click', async () => {
+      await screen.call(buildRequest('get_app_version_ajax_kvo.php', {}));
+    });
     expect(choose(1)).toBe(true);
     await settle();
     button.click();

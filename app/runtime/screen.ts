@@ -89,8 +89,12 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
 
   const screen: Screen = {
     host,
-    get alive() { return alive; },
-    get busy() { return held; },
+    get alive() {
+      return alive;
+    },
+    get busy() {
+      return held;
+    },
     on(target, type, handler) {
       target.addEventListener(type, (event) => {
         if (held || !alive) {
@@ -101,18 +105,41 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
         run(() => handler(event));
       });
     },
-    every: (ms, handler) => timer(host.clock.setInterval(() => { run(handler); }, ms)),
-    after: (ms, handler) => timer(host.clock.setTimeout(() => { run(handler); }, ms)),
+    every: (ms, handler) =>
+      timer(
+        host.clock.setInterval(() => {
+          run(handler);
+        }, ms),
+      ),
+    after: (ms, handler) =>
+      timer(
+        host.clock.setTimeout(() => {
+          run(handler);
+        }, ms),
+      ),
     later(pending, handler) {
-      pending.then((v) => { run(() => handler(v)); }, (e: unknown) => { host.log.error(String(e)); });
+      pending.then(
+        (v) => {
+          run(() => handler(v));
+        },
+        (e: unknown) => {
+          host.log.error(String(e));
+        },
+      );
     },
     next: run,
-    event: (handler) => (...args) => { run(() => handler(...args)); },
-    input: (handler) => (...args) => {
-      if (held || !alive) return false;
-      run(() => handler(...args));
-      return true;
-    },
+    event:
+      (handler) =>
+      (...args) => {
+        run(() => handler(...args));
+      },
+    input:
+      (handler) =>
+      (...args) => {
+        if (held || !alive) return false;
+        run(() => handler(...args));
+        return true;
+      },
     send(request, handler) {
       const abort = new AbortController();
       inflight.add(abort);
@@ -120,7 +147,10 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
         inflight.delete(abort);
         if (!abort.signal.aborted) run(() => handler(replyText(request.script, reply), reply));
       });
-      return () => { abort.abort(); inflight.delete(abort); };
+      return () => {
+        abort.abort();
+        inflight.delete(abort);
+      };
     },
     async call(request) {
       if (!catalogue[request.script].waits) throw new Error(`${request.script} does not wait for its reply`);
@@ -134,7 +164,9 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
       for (const controller of inflight) controller.abort();
       host.nav.open(id);
     },
-    ready() { host.mark('screen-ready'); },
+    ready() {
+      host.mark('screen-ready');
+    },
   };
   return screen;
 }

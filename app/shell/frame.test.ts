@@ -3,7 +3,17 @@ import { signedIn, TestApp } from '../../test/support/host';
 import { screenIds } from './screens';
 
 const labels = (app: TestApp) => [...app.root.querySelectorAll('.k-entry')].map((e) => e.textContent);
-const MENU = ['Home', 'Start Trip', 'Close Trip', 'Device Status', 'Locate Vehicle', 'View Message', 'Checklist', 'Completion Form', 'Logout'];
+const MENU = [
+  'Home',
+  'Start Trip',
+  'Close Trip',
+  'Device Status',
+  'Locate Vehicle',
+  'View Message',
+  'Checklist',
+  'Completion Form',
+  'Logout',
+];
 
 describe('navigation frame', () => {
   it.each(screenIds.filter((id) => id !== 'index'))('%s carries the frame, the menu and the welcome', async (id) => {
@@ -13,11 +23,16 @@ describe('navigation frame', () => {
     expect(document.title).toBe('Kerrowin');
     expect(app.$('.k-bar').textContent).toContain('Halverd');
     expect(app.$('.k-welcome').textContent).toBe('Welcome Asha K');
-    expect(labels(app)).toEqual(id === 'set_temperature_tressik' ? [...MENU.slice(0, 2), 'Start Trip Test', ...MENU.slice(2)] : MENU);
+    expect(labels(app)).toEqual(
+      id === 'set_temperature_tressik' ? [...MENU.slice(0, 2), 'Start Trip Test', ...MENU.slice(2)] : MENU,
+    );
     expect(app.marks).toContain('screen-ready');
   });
 
-  it.each([['a page carrying the frame', true], ['a bare page', false]])('%s ends with one frame whose entries work', async (_, built) => {
+  it.each([
+    ['a page carrying the frame', true],
+    ['a bare page', false],
+  ])('%s ends with one frame whose entries work', async (_, built) => {
     const app = signedIn(new TestApp(), 'Asha K');
     app.builtPages = built;
     await app.open('set_temperature_tressik');
@@ -49,11 +64,16 @@ describe('navigation frame', () => {
     expect(app.current).toBe('check_data');
   });
 
-  it.each([['a page carrying the frame', true], ['a bare page', false]])('%s marks the current screen in the menu', async (_, built) => {
+  it.each([
+    ['a page carrying the frame', true],
+    ['a bare page', false],
+  ])('%s marks the current screen in the menu', async (_, built) => {
     const app = signedIn(new TestApp());
     app.builtPages = built;
     await app.open('check_data');
-    expect([...app.root.querySelectorAll('[aria-current]')].map((e) => [e.textContent, e.getAttribute('aria-current')])).toEqual([['Device Status', 'page']]);
+    expect(
+      [...app.root.querySelectorAll('[aria-current]')].map((e) => [e.textContent, e.getAttribute('aria-current')]),
+    ).toEqual([['Device Status', 'page']]);
   });
 
   it('Escape or a swipe to the left closes the open menu and gives focus back to its button; a short or upward swipe does not', async () => {
@@ -63,7 +83,9 @@ describe('navigation frame', () => {
     const swipe = async (dx: number, dy: number) => {
       const nav = app.$('.k-menu');
       const touch = (type: string, x: number, y: number) =>
-        nav.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { changedTouches: [{ clientX: x, clientY: y }] }));
+        nav.dispatchEvent(
+          Object.assign(new Event(type, { bubbles: true }), { changedTouches: [{ clientX: x, clientY: y }] }),
+        );
       touch('touchstart', 200, 300);
       await app.settled();
       touch('touchend', 200 + dx, 300 + dy);
@@ -91,7 +113,12 @@ describe('navigation frame', () => {
     logout?.click();
     await app.settled();
     // The sign-in screen captures the push token anew; nothing else is left.
-    expect([app.current, app.session.dump(), app.persistent.dump(), app.password]).toEqual(['index', { GCMID: 'token-1' }, {}, null]);
+    expect([app.current, app.session.dump(), app.persistent.dump(), app.password]).toEqual([
+      'index',
+      { GCMID: 'token-1' },
+      {},
+      null,
+    ]);
     expect((app.$('#password') as HTMLInputElement).value).toBe('');
     // Only the messages screen's own first request: sign-out sends nothing.
     expect(app.server.requests.map((r) => r.path)).toEqual(['view_message.php?user_id=17&rec=5&vehicleno=']);

@@ -17,7 +17,9 @@ describe('modal helpers', () => {
     const { app, log, screen } = setup();
     screen.every(10, () => log.push('tick'));
     screen.next(() => {
-      ask(screen, { title: 'Change vehicle?', icon: 'question', confirm: 'Yes!' }, (yes) => log.push(`answer ${String(yes)}`));
+      ask(screen, { title: 'Change vehicle?', icon: 'question', confirm: 'Yes!' }, (yes) =>
+        log.push(`answer ${String(yes)}`),
+      );
       log.push('asked');
     });
     await app.clock.advance(25);
@@ -49,7 +51,13 @@ describe('modal helpers', () => {
     tell(screen, { title: 'Saved' }, () => log.push('closed'));
     await settle();
     const [shown] = app.dialogs;
-    expect([shown?.kind, shown?.title, shown?.text, shown?.icon, shown?.buttons]).toEqual(['modal-alert', 'Saved', '', undefined, ['OK']]);
+    expect([shown?.kind, shown?.title, shown?.text, shown?.icon, shown?.buttons]).toEqual([
+      'modal-alert',
+      'Saved',
+      '',
+      undefined,
+      ['OK'],
+    ]);
     expect(log).toEqual([]);
     shown?.answer(true);
     await settle();

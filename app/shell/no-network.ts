@@ -11,7 +11,9 @@ const noNetwork = (id: 'no_network' | 'no_network_cf', back: ScreenId): ScreenMo
       <img src="images/no_network.svg" alt="No network connection" width="160" height="160">
       <p>The phone is offline. Turn on mobile data or Wi-Fi, then tap REFRESH.</p>
       <button class="k-button k-wide" id="refresh" type="button">REFRESH</button></section>`);
-    screen.on(find(content, '#refresh'), 'click', () => { screen.open(back); });
+    screen.on(find(content, '#refresh'), 'click', () => {
+      screen.open(back);
+    });
   },
 });
 

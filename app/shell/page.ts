@@ -33,19 +33,37 @@ export interface ScreenModule {
 export function startScreen(host: PageHost, mod: ScreenModule): Screen {
   const info = screens[mod.id];
   const updates: (() => void)[] = [];
-  const paint = (): void => { for (const update of updates) update(); };
+  const paint = (): void => {
+    for (const update of updates) update();
+  };
   const screen = createScreen(host, paint);
   host.document.title = info.title;
 
   screen.later(Promise.resolve(), async () => {
     if (!(await guard(screen, info.guard))) return;
-    const menu = menuFor(mod.id)
-      ?.map((e) => ({ label: e.label, current: e.opens === mod.id, choose: () => { if (e.opens === 'logout') void signOut(screen); else screen.open(e.opens); } }));
-    const content = mountFrame(host.root, { menu, userName: perRun(host).get('user_name') ?? '', on: screen.on.bind(screen) });
+    const menu = menuFor(mod.id)?.map((e) => ({
+      label: e.label,
+      current: e.opens === mod.id,
+      choose: () => {
+        if (e.opens === 'logout') void signOut(screen);
+        else screen.open(e.opens);
+      },
+    }));
+    const content = mountFrame(host.root, {
+      menu,
+      userName: perRun(host).get('user_name') ?? '',
+      on: screen.on.bind(screen),
+    });
     const page: PageContext = {
-      screen, host, content,
-      view: (markup) => { content.innerHTML = markup; },
-      keepUpdated: (update) => { updates.push(update); },
+      screen,
+      host,
+      content,
+      view: (markup) => {
+        content.innerHTML = markup;
+      },
+      keepUpdated: (update) => {
+        updates.push(update);
+      },
     };
     await mod.start(page);
     if (!screen.alive) return;

@@ -7,18 +7,29 @@ import { perRun } from './keys';
 export function capturePushToken(screen: Screen): void {
   const { push, dialogs } = screen.host;
   push.token().then(
-    screen.event((token: string) => { perRun(screen.host).set('GCMID', token); }),
-    screen.event(async (error: unknown) => { await dialogs.message(error instanceof Error ? error.message : String(error)); }),
+    screen.event((token: string) => {
+      perRun(screen.host).set('GCMID', token);
+    }),
+    screen.event(async (error: unknown) => {
+      await dialogs.message(error instanceof Error ? error.message : String(error));
+    }),
   );
   // A refreshed token is neither stored nor sent: the server learns it at the next sign-in.
-  push.onTokenRefresh(() => undefined, screen.event(async (error: string) => { await dialogs.message(error); }));
+  push.onTokenRefresh(
+    () => undefined,
+    screen.event(async (error: string) => {
+      await dialogs.message(error);
+    }),
+  );
 }
 
 /** The push-id registration (`save_gcm_id`): tells the server this phone's token, then opens home whatever the outcome. */
 export function registerPushId(screen: Screen): void {
   const runStore = perRun(screen.host);
   const gcm = runStore.get('GCMID') ?? 'undefined';
-  screen.send(buildRequest('register_gcm.php', { gcm, user_id: runStore.get('USERID') ?? '' }), () => { screen.open('CORVEL_home'); });
+  screen.send(buildRequest('register_gcm.php', { gcm, user_id: runStore.get('USERID') ?? '' }), () => {
+    screen.open('CORVEL_home');
+  });
 }
 
 /** The targets a group A screen follows; compared exactly. */
@@ -36,19 +47,26 @@ export function routePushMessages(screen: Screen): void {
       const target = typeof page === 'string' && Object.hasOwn(pushTargets, page) ? pushTargets[page] : undefined;
       if (target) screen.open(target);
     }),
-    (error) => { screen.host.log.error(error); },
+    (error) => {
+      screen.host.log.error(error);
+    },
   );
 }
 
 /** Group B: registers for notifications; a foreground one is shown, one that started the app opens messages. */
 export function handleNotifications(screen: Screen): void {
   const { push, log, dialogs } = screen.host;
-  push.register(screen.host.settings.pushSenderId).catch((e: unknown) => { log.error(String(e)); });
+  push.register(screen.host.settings.pushSenderId).catch((e: unknown) => {
+    log.error(String(e));
+  });
   push.onMessage(
     screen.event(async (message) => {
-      if (message.data.foreground === true || message.data.foreground === 'true') await dialogs.alert(message.title ?? '', message.message ?? '', 'Ok');
+      if (message.data.foreground === true || message.data.foreground === 'true')
+        await dialogs.alert(message.title ?? '', message.message ?? '', 'Ok');
       else if (message.data.coldstart === true || message.data.coldstart === 'true') screen.open('view_message');
     }),
-    (error) => { log.error(error); },
+    (error) => {
+      log.error(error);
+    },
   );
 }

@@ -6,18 +6,28 @@ import { expectUsable, SCREEN_RUNS, SCREEN_TIMEOUT } from '../../test/support/fu
 import { TestApp } from '../../test/support/host';
 
 describe('sign-in', () => {
-  it('stays usable, and opens only secure links, after any replies', async () => {
-    await fc.assert(fc.asyncProperty(anyReply, anyReply, anyReply, fc.boolean(), async (signIn, version, registration, ok) => {
-      const app = new TestApp();
-      app.confirmAnswer = ok;
-      app.server.on('validate_logon_1.php', () => signIn).on('get_app_version_ajax_kvo.php', () => version).on('register_gcm.php', () => registration);
-      await app.open('index');
-      app.type('#username', 'demo');
-      app.type('#password', 'pw');
-      await app.click('#login');
-      expectUsable(app);
-      expect(app.links.every((l) => l.startsWith('https://'))).toBe(true);
-      expect(['index', 'CORVEL_home']).toContain(app.current);
-    }), SCREEN_RUNS);
-  }, SCREEN_TIMEOUT);
+  it(
+    'stays usable, and opens only secure links, after any replies',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(anyReply, anyReply, anyReply, fc.boolean(), async (signIn, version, registration, ok) => {
+          const app = new TestApp();
+          app.confirmAnswer = ok;
+          app.server
+            .on('validate_logon_1.php', () => signIn)
+            .on('get_app_version_ajax_kvo.php', () => version)
+            .on('register_gcm.php', () => registration);
+          await app.open('index');
+          app.type('#username', 'demo');
+          app.type('#password', 'pw');
+          await app.click('#login');
+          expectUsable(app);
+          expect(app.links.every((l) => l.startsWith('https://'))).toBe(true);
+          expect(['index', 'CORVEL_home']).toContain(app.current);
+        }),
+        SCREEN_RUNS,
+      );
+    },
+    SCREEN_TIMEOUT,
+  );
 });

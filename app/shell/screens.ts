@@ -2,8 +2,19 @@
 // by the build (one page per identifier) and by the benchmark.
 
 export type ScreenId =
-  | 'index' | 'CORVEL_home' | 'set_temperature' | 'set_temperature_tressik' | 'trip_close' | 'check_data'
-  | 'locate_vehicle' | 'map' | 'view_message' | 'Vehicle_checklist' | 'Completion_form' | 'no_network' | 'no_network_cf';
+  | 'index'
+  | 'CORVEL_home'
+  | 'set_temperature'
+  | 'set_temperature_tressik'
+  | 'trip_close'
+  | 'check_data'
+  | 'locate_vehicle'
+  | 'map'
+  | 'view_message'
+  | 'Vehicle_checklist'
+  | 'Completion_form'
+  | 'no_network'
+  | 'no_network_cf';
 
 /**
  * none: no guard. guard: signs out on damaged run keys, sends a user without a kept identifier to
@@ -45,7 +56,11 @@ export const screenIds = Object.keys(screens) as ScreenId[];
 export const isScreenId = (id: string): id is ScreenId => Object.hasOwn(screens, id);
 
 /** The side menu, in order; `logout` signs out instead of opening a screen. */
-export const menuEntries: readonly { readonly label: string; readonly opens: ScreenId | 'logout'; readonly testOnly?: boolean }[] = [
+export const menuEntries: readonly {
+  readonly label: string;
+  readonly opens: ScreenId | 'logout';
+  readonly testOnly?: boolean;
+}[] = [
   { label: 'Home', opens: 'CORVEL_home' },
   { label: 'Start Trip', opens: 'set_temperature' },
   { label: 'Start Trip Test', opens: 'set_temperature_tressik', testOnly: true },

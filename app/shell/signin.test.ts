@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TestApp } from '../../test/support/host';
 import { signInProblems } from './signin';
 
-const VALID = 'Demo User*17*VALID*<script src=\\"https:\\/\\/maps.googleapis.com\\/maps\\/api\\/js?key=K\\"><\\/script>';
+const VALID =
+  'Demo User*17*VALID*<script src=\\"https:\\/\\/maps.googleapis.com\\/maps\\/api\\/js?key=K\\"><\\/script>';
 
 describe('sign-in field checks', () => {
   it.each([
@@ -19,7 +20,8 @@ describe('sign-in field checks', () => {
   it('refuses each of the 22 characters in a user name and 21 in a password', () => {
     const set = Array.from('()<>,;:\\/"\'[]!#$%^&*-');
     expect(set).toHaveLength(21);
-    for (const char of [...set, '@']) expect(signInProblems(`a${char}`, 'p')).toBe('The username contains illegal characters.\n');
+    for (const char of [...set, '@'])
+      expect(signInProblems(`a${char}`, 'p')).toBe('The username contains illegal characters.\n');
     for (const char of set) expect(signInProblems('a', `p${char}`)).toBe('The password contains illegal characters.\n');
   });
 });
@@ -28,7 +30,10 @@ describe('sign-in screen', () => {
   let app: TestApp;
   beforeEach(async () => {
     app = new TestApp();
-    app.server.on('get_app_version_ajax_kvo.php', JSON.stringify({ version: '1.0.0', message: 'Update?', play_store_url: 'https://play.example/k' }));
+    app.server.on(
+      'get_app_version_ajax_kvo.php',
+      JSON.stringify({ version: '1.0.0', message: 'Update?', play_store_url: 'https://play.example/k' }),
+    );
     app.server.on('register_gcm.php', '1');
     await app.open('index');
   });
@@ -50,10 +55,18 @@ describe('sign-in screen', () => {
     ]);
     expect(app.server.requests[0]?.contentType).toBe('application/x-www-form-urlencoded');
     expect(app.persistent.dump()).toEqual({
-      USERNAME: 'demo', USERID: '17', DOMAIN: 'https://fleet.test/ombrex/android/Kerrowin/php/',
+      USERNAME: 'demo',
+      USERID: '17',
+      DOMAIN: 'https://fleet.test/ombrex/android/Kerrowin/php/',
       mapkey: '<script src="https://maps.googleapis.com/maps/api/js?key=K"></script>',
     });
-    expect(app.session.dump()).toMatchObject({ username: 'demo', user_name: 'demo', USERNAME: 'demo', USERID: '17', GCMID: 'token-1' });
+    expect(app.session.dump()).toMatchObject({
+      username: 'demo',
+      user_name: 'demo',
+      USERNAME: 'demo',
+      USERID: '17',
+      GCMID: 'token-1',
+    });
     expect(app.password).toBe('p+w s.');
     expect(app.current).toBe('CORVEL_home');
   });
@@ -84,18 +97,23 @@ describe('sign-in screen', () => {
   it.each([
     ['untouched', '', 'remembered'],
     ['typed into before the vault answered', 'typed', 'typed'],
-  ])('takes input before the vault answers; a password field %s ends with its own value', async (_, typed, expected) => {
-    app = new TestApp();
-    app.password = 'remembered';
-    let open = (): void => undefined;
-    app.vaultOpens = new Promise<void>((resolve) => { open = resolve; });
-    await app.open('index');
-    expect(app.marks).toContain('screen-ready');
-    if (typed) app.type('#password', typed);
-    open();
-    await app.settled();
-    expect((app.$('#password') as HTMLInputElement).value).toBe(expected);
-  });
+  ])(
+    'takes input before the vault answers; a password field %s ends with its own value',
+    async (_, typed, expected) => {
+      app = new TestApp();
+      app.password = 'remembered';
+      let open = (): void => undefined;
+      app.vaultOpens = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      await app.open('index');
+      expect(app.marks).toContain('screen-ready');
+      if (typed) app.type('#password', typed);
+      open();
+      await app.settled();
+      expect((app.$('#password') as HTMLInputElement).value).toBe(expected);
+    },
+  );
 
   it('marks the missing reply fields as "undefined" in the per-run store', async () => {
     app.server.on('validate_logon_1.php', '');

@@ -37,7 +37,9 @@ export const signIn: ScreenModule = {
     const state = { waiting: false };
     view(VIEW);
     const button = find(content, '#login', HTMLButtonElement);
-    keepUpdated(() => { showWaiting(button, state.waiting, 'LOG IN'); });
+    keepUpdated(() => {
+      showWaiting(button, state.waiting, 'LOG IN');
+    });
     const field = (id: string) => find(content, `#${id}`, HTMLInputElement);
     field('username').value = persistent(host).get('USERNAME') ?? '';
     // The vault opens after the screen takes input; what the user typed meanwhile stays.

@@ -3,7 +3,8 @@ import { signedIn, TestApp } from '../../test/support/host';
 import { checkConnection } from './connectivity';
 import { pushTargets } from './push';
 
-const VERSION = (version: string) => JSON.stringify({ version, message: 'Please update', play_store_url: 'https://play.example/k' });
+const VERSION = (version: string) =>
+  JSON.stringify({ version, message: 'Please update', play_store_url: 'https://play.example/k' });
 const VALID = 'Demo*17*VALID*';
 
 async function signInWith(app: TestApp): Promise<void> {
@@ -21,7 +22,10 @@ describe('version check at sign-in', () => {
     ['not a record', 'null', [], 'CORVEL_home'],
   ] as const)('%s', async (_, published, shown, lands) => {
     const app = new TestApp();
-    app.server.on('validate_logon_1.php', VALID).on('register_gcm.php', '').on('get_app_version_ajax_kvo.php', published === 'null' ? 'oops' : VERSION(published));
+    app.server
+      .on('validate_logon_1.php', VALID)
+      .on('register_gcm.php', '')
+      .on('get_app_version_ajax_kvo.php', published === 'null' ? 'oops' : VERSION(published));
     await signInWith(app);
     expect(app.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.text)).toEqual(shown);
     expect(app.current).toBe(lands);
@@ -30,7 +34,10 @@ describe('version check at sign-in', () => {
   it('OK on Android opens the store link, and home opens when the registration ends', async () => {
     const app = new TestApp();
     app.holdDialogs = true;
-    app.server.on('validate_logon_1.php', VALID).on('get_app_version_ajax_kvo.php', VERSION('2.0.0')).on('register_gcm.php', '');
+    app.server
+      .on('validate_logon_1.php', VALID)
+      .on('get_app_version_ajax_kvo.php', VERSION('2.0.0'))
+      .on('register_gcm.php', '');
     await signInWith(app);
     // The registration has ended but waits behind the open dialog.
     expect(app.server.to('register_gcm.php')).toHaveLength(1);
@@ -40,25 +47,40 @@ describe('version check at sign-in', () => {
     expect([app.links, app.current]).toEqual([['https://play.example/k'], 'CORVEL_home']);
   });
 
-  it.each(['javascript:alert(document.domain)', 'data:text/html,<script>1</script>', 'http://play.example/k', 'store.html'])(
-    'OK on Android with the store link %j opens nothing and goes on as elsewhere', async (link) => {
-      const app = new TestApp();
-      app.server.on('validate_logon_1.php', VALID).on('register_gcm.php', '')
-        .on('get_app_version_ajax_kvo.php', JSON.stringify({ version: '2.0.0', message: 'Please update', play_store_url: link }));
-      await signInWith(app);
-      expect([app.dialogs.map((d) => d.kind), app.links, app.current]).toEqual([['confirm'], [], 'CORVEL_home']);
-    });
+  it.each([
+    'javascript:alert(document.domain)',
+    'data:text/html,<script>1</script>',
+    'http://play.example/k',
+    'store.html',
+  ])('OK on Android with the store link %j opens nothing and goes on as elsewhere', async (link) => {
+    const app = new TestApp();
+    app.server
+      .on('validate_logon_1.php', VALID)
+      .on('register_gcm.php', '')
+      .on(
+        'get_app_version_ajax_kvo.php',
+        JSON.stringify({ version: '2.0.0', message: 'Please update', play_store_url: link }),
+      );
+    await signInWith(app);
+    expect([app.dialogs.map((d) => d.kind), app.links, app.current]).toEqual([['confirm'], [], 'CORVEL_home']);
+  });
 
   it('OK elsewhere opens nothing; Cancel signs out and the registration is never handled', async () => {
     const ok = new TestApp();
     ok.userAgent = 'Mozilla/5.0 (iPhone)';
-    ok.server.on('validate_logon_1.php', VALID).on('get_app_version_ajax_kvo.php', VERSION('2.0.0')).on('register_gcm.php', '');
+    ok.server
+      .on('validate_logon_1.php', VALID)
+      .on('get_app_version_ajax_kvo.php', VERSION('2.0.0'))
+      .on('register_gcm.php', '');
     await signInWith(ok);
     expect([ok.links, ok.current]).toEqual([[], 'CORVEL_home']);
 
     const cancel = new TestApp();
     cancel.confirmAnswer = false;
-    cancel.server.on('validate_logon_1.php', VALID).on('get_app_version_ajax_kvo.php', VERSION('2.0.0')).on('register_gcm.php', '');
+    cancel.server
+      .on('validate_logon_1.php', VALID)
+      .on('get_app_version_ajax_kvo.php', VERSION('2.0.0'))
+      .on('register_gcm.php', '');
     await signInWith(cancel);
     expect(cancel.opened).toEqual(['index', 'index']);
     expect(cancel.persistent.dump()).toEqual({});
@@ -68,8 +90,13 @@ describe('version check at sign-in', () => {
   it('when the registration ends before the installed version arrives, home opens and no dialog shows', async () => {
     const app = new TestApp();
     let release: (version: string) => void = () => undefined;
-    app.appVersion = new Promise((r) => { release = r; });
-    app.server.on('validate_logon_1.php', VALID).on('get_app_version_ajax_kvo.php', VERSION('2.0.0')).on('register_gcm.php', '');
+    app.appVersion = new Promise((r) => {
+      release = r;
+    });
+    app.server
+      .on('validate_logon_1.php', VALID)
+      .on('get_app_version_ajax_kvo.php', VERSION('2.0.0'))
+      .on('register_gcm.php', '');
     await signInWith(app);
     expect(app.current).toBe('CORVEL_home');
     release('1.0.0');
@@ -99,21 +126,26 @@ describe('push routing', () => {
     expect(Object.keys(pushTargets)).toEqual(['index.html', 'Notification_officer.html', 'Notification_sup.html']);
   });
 
-  it.each(['CORVEL_home', 'trip_close', 'map'] as const)('group B screen %s: foreground alert stays, coldstart opens messages', async (id) => {
-    const app = signedIn(new TestApp());
-    await app.open(id);
-    expect(app.registrations).toEqual(['123456789012']);
-    app.deliver({ title: 'Reefer', message: 'Door open', data: { foreground: true } });
-    await app.settled();
-    expect(app.dialogs.map((d) => [d.kind, d.title, d.text, d.buttons])).toEqual([['alert', 'Reefer', 'Door open', ['Ok']]]);
-    expect(app.current).toBe(id);
-    app.deliver({ title: 'x', message: 'y', data: { redirect_page: 'index.html' } });
-    await app.settled();
-    expect(app.current).toBe(id);
-    app.deliver({ title: 'x', message: 'y', data: { coldstart: true } });
-    await app.settled();
-    expect(app.current).toBe('view_message');
-  });
+  it.each(['CORVEL_home', 'trip_close', 'map'] as const)(
+    'group B screen %s: foreground alert stays, coldstart opens messages',
+    async (id) => {
+      const app = signedIn(new TestApp());
+      await app.open(id);
+      expect(app.registrations).toEqual(['123456789012']);
+      app.deliver({ title: 'Reefer', message: 'Door open', data: { foreground: true } });
+      await app.settled();
+      expect(app.dialogs.map((d) => [d.kind, d.title, d.text, d.buttons])).toEqual([
+        ['alert', 'Reefer', 'Door open', ['Ok']],
+      ]);
+      expect(app.current).toBe(id);
+      app.deliver({ title: 'x', message: 'y', data: { redirect_page: 'index.html' } });
+      await app.settled();
+      expect(app.current).toBe(id);
+      app.deliver({ title: 'x', message: 'y', data: { coldstart: true } });
+      await app.settled();
+      expect(app.current).toBe('view_message');
+    },
+  );
 });
 
 describe('checklist and completion start-up', () => {
@@ -136,7 +168,9 @@ describe('checklist and completion start-up', () => {
     await app.open('Completion_form');
     app.goOffline();
     await app.settled();
-    expect(app.dialogs.map((d) => [d.kind, d.title, d.text, d.icon])).toEqual([['modal-alert', 'Alert!', 'Please Check Your Internet.', 'warning']]);
+    expect(app.dialogs.map((d) => [d.kind, d.title, d.text, d.icon])).toEqual([
+      ['modal-alert', 'Alert!', 'Please Check Your Internet.', 'warning'],
+    ]);
     expect(app.current).toBe('Completion_form');
   });
 

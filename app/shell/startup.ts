@@ -7,7 +7,11 @@ import { checkAppVersion } from './version';
 /** At open: every time the phone goes offline, the offline notice is shown. */
 export function watchOffline({ screen, host }: PageContext): void {
   host.modal.prepare();
-  host.device.onOffline(screen.event(() => { showOfflineNotice(screen); }));
+  host.device.onOffline(
+    screen.event(() => {
+      showOfflineNotice(screen);
+    }),
+  );
 }
 
 /** At device ready: version check, then offline phones go to `noNetwork`, then the back key asks before exit. */

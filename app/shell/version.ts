@@ -14,7 +14,8 @@ export async function checkAppVersion(screen: Screen): Promise<void> {
     if (await screen.host.dialogs.confirm(published.message)) {
       // A store link that may not leave the app is not opened: OK then goes on as on other phones.
       const link = openableLink(published.play_store_url);
-      if (link !== undefined && screen.host.device.userAgent.toLowerCase().includes('android')) screen.host.device.openLink(link);
+      if (link !== undefined && screen.host.device.userAgent.toLowerCase().includes('android'))
+        screen.host.device.openLink(link);
     } else {
       await signOut(screen);
     }

@@ -3,9 +3,14 @@ import { signedIn, TestApp } from '../../test/support/host';
 
 const shown = (app: TestApp) => ({ input: !app.$('#input-section').hidden, result: !app.$('#result-section').hidden });
 const result = (app: TestApp): string => app.$('#result').textContent.trim();
-const line = (app: TestApp) => ({ state: app.$('#result-section .k-status').dataset.state, text: app.$('#result-section .k-status').textContent });
+const line = (app: TestApp) => ({
+  state: app.$('#result-section .k-status').dataset.state,
+  text: app.$('#result-section .k-status').textContent,
+});
 
-afterEach(() => { vi.useRealTimers(); });
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('device status', () => {
   let app: TestApp;
@@ -35,9 +40,14 @@ describe('device status', () => {
   it('posts the vehicle and the user and shows the reply in the result section', async () => {
     app.server.on('check_data.php', '<table><tr><th>Battery</th><td>12.6 V</td></tr></table>');
     await check('KA01AB1234');
-    expect(app.server.to('check_data.php')).toEqual([{
-      method: 'POST', path: 'check_data.php', body: 'data=KA01AB1234|17', contentType: 'application/x-www-form-urlencoded',
-    }]);
+    expect(app.server.to('check_data.php')).toEqual([
+      {
+        method: 'POST',
+        path: 'check_data.php',
+        body: 'data=KA01AB1234|17',
+        contentType: 'application/x-www-form-urlencoded',
+      },
+    ]);
     expect(shown(app)).toEqual({ input: false, result: true });
     expect(app.$('#result').querySelector('td')?.textContent).toBe('12.6 V');
   });
@@ -104,7 +114,10 @@ describe('device status', () => {
     await app.clock.advance(30000);
     app.server.held[1]?.reply(null);
     await app.settled();
-    expect([result(app), line(app)]).toEqual(['status', { state: 'failed', text: 'Not updated: no answer from the server. Updated 14:05' }]);
+    expect([result(app), line(app)]).toEqual([
+      'status',
+      { state: 'failed', text: 'Not updated: no answer from the server. Updated 14:05' },
+    ]);
     await app.clock.advance(30000);
     app.server.held[2]?.reply('<p>back</p>');
     await app.settled();
@@ -123,6 +136,8 @@ describe('device status', () => {
       app.type('#vehicle-no', text);
       await app.settled();
     }
-    expect(app.server.to('validate_cabs_ajax_kvo.php').map((r) => r.path)).toEqual(['validate_cabs_ajax_kvo.php?term=KA01']);
+    expect(app.server.to('validate_cabs_ajax_kvo.php').map((r) => r.path)).toEqual([
+      'validate_cabs_ajax_kvo.php?term=KA01',
+    ]);
   });
 });

@@ -14,7 +14,12 @@ export const EMPTY_VEHICLE = 'PLEASE PROVIDE VEHICLENO NO';
 export const deviceStatus: ScreenModule = {
   id: 'check_data',
   start({ screen, host, content, view, keepUpdated }) {
-    const state = { showing: false, result: undefined as DocumentFragment | undefined, refused: false, fresh: freshness() };
+    const state = {
+      showing: false,
+      result: undefined as DocumentFragment | undefined,
+      refused: false,
+      fresh: freshness(),
+    };
     let stopRefresh: (() => void) | undefined;
     let cancelOlder: (() => void) | undefined;
 
@@ -68,18 +73,21 @@ export const deviceStatus: ScreenModule = {
       if (cancelOlder) state.fresh.loading--;
       cancelOlder?.();
       state.fresh.loading++;
-      cancelOlder = screen.send(buildRequest('check_data.php', { vehicle_no: vehicle, user_id: perRun(host).get('USERID') }), async (reply = '', exchange) => {
-        cancelOlder = undefined;
-        // No answer at all keeps what the area showed, with a note; any answer, even empty, replaces it.
-        if (exchange === null) {
-          settled(state.fresh, 'none', Date.now());
-          return;
-        }
-        const shown = await cleanMarkup(reply);
-        state.refused = shown === undefined;
-        settled(state.fresh, shown === undefined ? 'refused' : 'shown', Date.now());
-        state.result = shown ?? state.result;
-      });
+      cancelOlder = screen.send(
+        buildRequest('check_data.php', { vehicle_no: vehicle, user_id: perRun(host).get('USERID') }),
+        async (reply = '', exchange) => {
+          cancelOlder = undefined;
+          // No answer at all keeps what the area showed, with a note; any answer, even empty, replaces it.
+          if (exchange === null) {
+            settled(state.fresh, 'none', Date.now());
+            return;
+          }
+          const shown = await cleanMarkup(reply);
+          state.refused = shown === undefined;
+          settled(state.fresh, shown === undefined ? 'refused' : 'shown', Date.now());
+          state.result = shown ?? state.result;
+        },
+      );
     };
     screen.on(find(content, '#check-form'), 'submit', (event) => {
       event.preventDefault();

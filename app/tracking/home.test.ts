@@ -16,12 +16,16 @@ const menu = async (app: TestApp, label: string): Promise<void> => {
 const listText = (app: TestApp): string => app.$('#list').textContent.replace(/\s+/g, ' ').trim();
 const overlayShown = (app: TestApp): boolean => !app.$('#overlay').hidden;
 const pages = (app: TestApp): (string | null)[] =>
-  app.server.to('fetch_pages.php').map((r) => (r.method === 'GET' ? null : r.body ?? ''));
+  app.server.to('fetch_pages.php').map((r) => (r.method === 'GET' ? null : (r.body ?? '')));
 
 describe('home list', () => {
   let app: TestApp;
-  beforeEach(() => { app = signedIn(new TestApp()); });
-  afterEach(() => { vi.useRealTimers(); });
+  beforeEach(() => {
+    app = signedIn(new TestApp());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it('says when the list last came, shows a chosen page from its top, and leaves the view alone at a refresh', async () => {
     const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => undefined);
@@ -42,7 +46,9 @@ describe('home list', () => {
   it('loads the first list with a GET that names no page, and shows it in place of the loading picture', async () => {
     app.server.hold('fetch_pages.php');
     await app.open('CORVEL_home');
-    expect(app.server.requests.map((r) => [r.method, r.path, r.body])).toEqual([['GET', 'fetch_pages.php?id=17', undefined]]);
+    expect(app.server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['GET', 'fetch_pages.php?id=17', undefined],
+    ]);
     expect(listText(app)).toBe('Loading vehicles…');
     expect(overlayShown(app)).toBe(false);
     app.server.held[0]?.reply(fragment('Fleet page 1'));
@@ -51,11 +57,16 @@ describe('home list', () => {
   });
 
   it('a page link is not followed: it posts the page, remembers it, and links of later fragments work too', async () => {
-    app.server.on('fetch_pages.php', (r) => (r.body ? fragment(`Fleet ${r.body}`, [1, 3, 5]) : fragment('Fleet first')));
+    app.server.on('fetch_pages.php', (r) =>
+      r.body ? fragment(`Fleet ${r.body}`, [1, 3, 5]) : fragment('Fleet first'),
+    );
     await app.open('CORVEL_home');
     await app.click('.pagination [data-page="3"]');
     expect(app.server.requests.at(-1)).toEqual({
-      method: 'POST', path: 'fetch_pages.php?id=17', body: 'page=3', contentType: 'application/x-www-form-urlencoded',
+      method: 'POST',
+      path: 'fetch_pages.php?id=17',
+      body: 'page=3',
+      contentType: 'application/x-www-form-urlencoded',
     });
     expect(app.session.get('PAGENO')).toBe('3');
     expect(listText(app)).toBe('Fleet page=3 1 3 5');
@@ -164,8 +175,13 @@ describe('home quick locate', () => {
     expect(app.server.to('validate_cabs_ajax_kvo.php')).toEqual([]);
     app.type('#vehicle-no', 'KA01');
     await app.settled();
-    expect(app.server.to('validate_cabs_ajax_kvo.php').map((r) => r.path)).toEqual(['validate_cabs_ajax_kvo.php?term=KA01']);
-    expect([...app.root.querySelectorAll('[role="option"]')].map((o) => o.textContent)).toEqual(['KA01AB1234', 'KA01CD5678']);
+    expect(app.server.to('validate_cabs_ajax_kvo.php').map((r) => r.path)).toEqual([
+      'validate_cabs_ajax_kvo.php?term=KA01',
+    ]);
+    expect([...app.root.querySelectorAll('[role="option"]')].map((o) => o.textContent)).toEqual([
+      'KA01AB1234',
+      'KA01CD5678',
+    ]);
   });
 
   it('with an empty field shows the message and sends nothing', async () => {
@@ -175,7 +191,10 @@ describe('home quick locate', () => {
   });
 
   it('locates the typed vehicle and opens the map', async () => {
-    app.server.on('locate_vehicle.php', 'KA 01**D1**2024-05-01 10:00**42**0**12.6**Main Road**1**-18.5**1**12.97**77.59');
+    app.server.on(
+      'locate_vehicle.php',
+      'KA 01**D1**2024-05-01 10:00**42**0**12.6**Main Road**1**-18.5**1**12.97**77.59',
+    );
     app.type('#vehicle-no', 'KA 01');
     await app.click('#locate');
     expect(app.server.to('locate_vehicle.php').map((r) => r.body)).toEqual(['data=KA+01|17']);

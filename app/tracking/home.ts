@@ -29,8 +29,11 @@ export const home: ScreenModule = {
     const store = perRun(host);
     const id = store.get('USERID');
     const state = {
-      list: undefined as DocumentFragment | undefined, loading: false, refused: false,
-      updatedAt: undefined as number | undefined, toTop: false,
+      list: undefined as DocumentFragment | undefined,
+      loading: false,
+      refused: false,
+      updatedAt: undefined as number | undefined,
+      toTop: false,
     };
     prepareSanitiser(screen);
 
@@ -93,9 +96,13 @@ export const home: ScreenModule = {
       loadPage(page, true);
     };
     screen.on(area, 'click', choose);
-    screen.on(area, 'keydown', (event) => { if ((event as KeyboardEvent).key === 'Enter') choose(event); });
+    screen.on(area, 'keydown', (event) => {
+      if ((event as KeyboardEvent).key === 'Enter') choose(event);
+    });
 
     screen.send(buildFragment('fetch_pages.php', { id }), (reply) => shown(reply));
-    screen.every(REFRESH_MS, () => { loadPage(store.get('PAGENO') ?? '1'); });
+    screen.every(REFRESH_MS, () => {
+      loadPage(store.get('PAGENO') ?? '1');
+    });
   },
 };

@@ -22,7 +22,10 @@ const REFUSALS: Readonly<Record<Exclude<Locate['kind'], 'vehicle'>, string>> = {
 export const EMPTY_FIELD = 'PLEASE ENTER VEHICLE NUMBER\n';
 
 /** The box's button: its label, and whether a request is under way. */
-export interface LocateButton { label: string; waiting: boolean }
+export interface LocateButton {
+  label: string;
+  waiting: boolean;
+}
 
 export const locateButton = (): LocateButton => ({ label: 'Locate vehicle', waiting: false });
 
@@ -71,5 +74,7 @@ export function wireLocateBox(screen: Screen, content: HTMLElement, button: Loca
     }
     locateVehicle(screen, field.value, button);
   });
-  return () => { showWaiting(pressed, button.waiting, button.label); };
+  return () => {
+    showWaiting(pressed, button.waiting, button.label);
+  };
 }

@@ -2,7 +2,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { signedIn, TestApp } from '../../test/support/host';
 import { VEHICLE_KEYS } from './locate-request';
 
-const FIELDS = ['KA01AB1234', 'DEV-9', '2024-05-01 10:00:00', '42.5', '1', '12.6', 'Hosur Road, Bengaluru', '0', '-18.5', '1', '12.9716', '77.5946'];
+const FIELDS = [
+  'KA01AB1234',
+  'DEV-9',
+  '2024-05-01 10:00:00',
+  '42.5',
+  '1',
+  '12.6',
+  'Hosur Road, Bengaluru',
+  '0',
+  '-18.5',
+  '1',
+  '12.9716',
+  '77.5946',
+];
 const VEHICLE = FIELDS.join('**');
 
 const button = (app: TestApp) => {
@@ -25,9 +38,14 @@ describe('locate request', () => {
   it('posts the vehicle number as typed and the user, and waits with "Please Wait"', async () => {
     app.server.hold('locate_vehicle.php');
     await locate('KA01AB1234');
-    expect(app.server.to('locate_vehicle.php')).toEqual([{
-      method: 'POST', path: 'locate_vehicle.php', body: 'data=KA01AB1234|17', contentType: 'application/x-www-form-urlencoded',
-    }]);
+    expect(app.server.to('locate_vehicle.php')).toEqual([
+      {
+        method: 'POST',
+        path: 'locate_vehicle.php',
+        body: 'data=KA01AB1234|17',
+        contentType: 'application/x-www-form-urlencoded',
+      },
+    ]);
     expect(button(app)).toEqual(['Please Wait', true]);
     await app.click('#locate');
     expect(app.server.to('locate_vehicle.php')).toHaveLength(1);
@@ -114,6 +132,8 @@ describe('locate request', () => {
       app.type('#vehicle-no', text);
       await app.settled();
     }
-    expect(app.server.to('validate_cabs_ajax_kvo.php').map((r) => r.path)).toEqual(['validate_cabs_ajax_kvo.php?term=KA01']);
+    expect(app.server.to('validate_cabs_ajax_kvo.php').map((r) => r.path)).toEqual([
+      'validate_cabs_ajax_kvo.php?term=KA01',
+    ]);
   });
 });

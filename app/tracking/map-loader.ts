@@ -15,7 +15,12 @@ export function mapLibraryAddress(loader: string | null, doc: Document): string 
   } catch {
     return null;
   }
-  const ok = url.protocol === 'https:' && url.hostname === 'maps.googleapis.com' && url.port === ''
-    && url.username === '' && url.password === '' && url.pathname === '/maps/api/js';
+  const ok =
+    url.protocol === 'https:' &&
+    url.hostname === 'maps.googleapis.com' &&
+    url.port === '' &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname === '/maps/api/js';
   return ok ? url.href : null;
 }

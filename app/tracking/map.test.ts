@@ -6,8 +6,14 @@ const LOADER = '<script src="https://maps.googleapis.com/maps/api/js?key=SECRET-
 
 function located(app: TestApp, extra: Record<string, string> = {}): TestApp {
   const values: Record<string, string> = {
-    VEHNO: 'KA01AB1234', RDATE: '2024-05-01 10:00:00', SPEED: '42', ADDRE: 'Hosur Road', MATDE: '-18.5',
-    LATIT: '12.9716', LONGI: '77.5946', ...extra,
+    VEHNO: 'KA01AB1234',
+    RDATE: '2024-05-01 10:00:00',
+    SPEED: '42',
+    ADDRE: 'Hosur Road',
+    MATDE: '-18.5',
+    LATIT: '12.9716',
+    LONGI: '77.5946',
+    ...extra,
   };
   for (const [key, value] of Object.entries(values)) app.session.set(key, value);
   return app;
@@ -31,9 +37,17 @@ describe('map screen', () => {
     await app.open('map');
     const summary = app.$('#summary');
     expect([...summary.children].map(fold)).toEqual([
-      'Vehicle No : <img src=x onerror=alert(1)>', 'DateTime : 2024-05-01 10:00:00', 'Address : A & B <b>road</b>', 'Temperature : -18.5',
+      'Vehicle No : <img src=x onerror=alert(1)>',
+      'DateTime : 2024-05-01 10:00:00',
+      'Address : A & B <b>road</b>',
+      'Temperature : -18.5',
     ]);
-    expect([...summary.querySelectorAll('b')].map((b) => b.textContent)).toEqual(['Vehicle No :', 'DateTime :', 'Address : ', 'Temperature : ']);
+    expect([...summary.querySelectorAll('b')].map((b) => b.textContent)).toEqual([
+      'Vehicle No :',
+      'DateTime :',
+      'Address : ',
+      'Temperature : ',
+    ]);
     expect(summary.querySelector('img')).toBeNull();
   });
 
@@ -43,10 +57,13 @@ describe('map screen', () => {
     const map = theMap(app);
     expect(map.options).toEqual({ center: { lat: 12.9716, lng: 77.5946 }, zoom: 10, type: 'hybrid' });
     expect(map.node).toBe(app.$('#map'));
-    expect(map.controls.map((c) => [c.corner, fold(c.node)])).toEqual([['LEFT_BOTTOM', 'Vehicle Status Moving Stopped']]);
+    expect(map.controls.map((c) => [c.corner, fold(c.node)])).toEqual([
+      ['LEFT_BOTTOM', 'Vehicle Status Moving Stopped'],
+    ]);
     const pictures = [...(map.controls[0]?.node.querySelectorAll('img') ?? [])];
     expect(pictures.map((i) => [i.getAttribute('src'), i.width, i.height])).toEqual([
-      ['images/truck_green.png', 20, 20], ['images/truck_red.png', 20, 20],
+      ['images/truck_green.png', 20, 20],
+      ['images/truck_red.png', 20, 20],
     ]);
   });
 
@@ -87,9 +104,17 @@ describe('map screen', () => {
     const [info] = map.infoWindows;
     expect([info?.opened, info?.openOn]).toEqual([1, map.markers[0]]);
     expect([...(info?.content.children ?? [])].map(fold)).toEqual([
-      'Vehicle : KA01AB1234', 'Address : Hosur Road', 'DateTime : 2024-05-01 10:00:00', 'Temperature : -18.5',
+      'Vehicle : KA01AB1234',
+      'Address : Hosur Road',
+      'DateTime : 2024-05-01 10:00:00',
+      'Temperature : -18.5',
     ]);
-    expect([...(info?.content.querySelectorAll('b') ?? [])].map((b) => b.textContent)).toEqual(['Vehicle :', 'Address :', 'DateTime :', 'Temperature :']);
+    expect([...(info?.content.querySelectorAll('b') ?? [])].map((b) => b.textContent)).toEqual([
+      'Vehicle :',
+      'Address :',
+      'DateTime :',
+      'Temperature :',
+    ]);
   });
 
   it('a tap on the marker opens the same info window over it', async () => {
@@ -103,9 +128,24 @@ describe('map screen', () => {
   });
 
   it.each([
-    ['the library cannot be loaded', () => { app.maps.available = false; }],
-    ['no position: empty latitude', () => { located(app, { LATIT: '' }); }],
-    ['no position: a short reply left "undefined"', () => { located(app, { LONGI: 'undefined' }); }],
+    [
+      'the library cannot be loaded',
+      () => {
+        app.maps.available = false;
+      },
+    ],
+    [
+      'no position: empty latitude',
+      () => {
+        located(app, { LATIT: '' });
+      },
+    ],
+    [
+      'no position: a short reply left "undefined"',
+      () => {
+        located(app, { LONGI: 'undefined' });
+      },
+    ],
   ])('%s: summary and legend, no map, no message', async (_, arrange) => {
     arrange();
     await app.open('map');
@@ -120,9 +160,17 @@ describe('map loader check', () => {
   const GOOD = 'https://maps.googleapis.com/maps/api/js?key=SECRET-KEY';
   it.each([
     ['the library script', `<script src="${GOOD}"></script>`, GOOD],
-    ['with async, defer and a callback', `<script async defer src="${GOOD}&callback=initMap"></script>`, `${GOOD}&callback=initMap`],
+    [
+      'with async, defer and a callback',
+      `<script async defer src="${GOOD}&callback=initMap"></script>`,
+      `${GOOD}&callback=initMap`,
+    ],
     ['with blanks around it', `\n <script src="${GOOD}"></script>\n`, GOOD],
-    ['the default port written out', '<script src="https://maps.googleapis.com:443/maps/api/js?key=K"></script>', 'https://maps.googleapis.com/maps/api/js?key=K'],
+    [
+      'the default port written out',
+      '<script src="https://maps.googleapis.com:443/maps/api/js?key=K"></script>',
+      'https://maps.googleapis.com/maps/api/js?key=K',
+    ],
     ['plain http', '<script src="http://maps.googleapis.com/maps/api/js?key=K"></script>', null],
     ['another host', '<script src="https://evil.test/maps/api/js?key=K"></script>', null],
     ['a lookalike host', '<script src="https://maps.googleapis.com.evil.test/maps/api/js?key=K"></script>', null],

@@ -12,7 +12,9 @@ const RED = 'images/truck_red.png';
 
 /** The truck for a speed: green above 4, red otherwise (also when empty or not a number). */
 export const truckFor = (speed: string | null): MapIcon => ({
-  url: Number(speed ?? '') > 4 ? GREEN : RED, width: 32, height: 32,
+  url: Number(speed ?? '') > 4 ? GREEN : RED,
+  width: 32,
+  height: 32,
 });
 
 // An empty text reads as 0 to Number(), which is a real place; take it as no position.
@@ -24,13 +26,20 @@ export const map: ScreenModule = {
   start({ screen, host, content, view, keepUpdated }) {
     const runStore = perRun(host);
     const shown = {
-      vehicle: runStore.get('VEHNO') ?? '', time: runStore.get('RDATE') ?? '', address: runStore.get('ADDRE') ?? '', temperature: runStore.get('MATDE') ?? '',
+      vehicle: runStore.get('VEHNO') ?? '',
+      time: runStore.get('RDATE') ?? '',
+      address: runStore.get('ADDRE') ?? '',
+      temperature: runStore.get('MATDE') ?? '',
     };
     const lat = coordinate(runStore.get('LATIT'));
     const lng = coordinate(runStore.get('LONGI'));
     const center: LatLng | undefined = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
     const src = center ? mapLibraryAddress(persistent(host).get('mapkey'), host.document) : null;
-    const state = { mapShown: src !== null, marker: undefined as MapMarker | undefined, info: undefined as MapInfoWindow | undefined };
+    const state = {
+      mapShown: src !== null,
+      marker: undefined as MapMarker | undefined,
+      info: undefined as MapInfoWindow | undefined,
+    };
 
     view(`<h2>Map</h2><button type="button" class="k-summary" id="summary">
         <span><b>Vehicle No :</b> <span data-field="vehicle"></span></span>
@@ -42,7 +51,9 @@ export const map: ScreenModule = {
       <div id="legend-place"></div>`);
     fill(content, shown);
     const mapNode = find(content, '#map');
-    keepUpdated(() => { mapNode.hidden = !state.mapShown; });
+    keepUpdated(() => {
+      mapNode.hidden = !state.mapShown;
+    });
 
     // Widgets the map takes over: made once, outside the view.
     const doc = host.document;
@@ -61,7 +72,11 @@ export const map: ScreenModule = {
     const placeMarker = (mapView: MapView, at: LatLng): void => {
       const info = mapView.infoWindow(details);
       const marker = mapView.addMarker(at, truckFor(runStore.get('SPEED')));
-      marker.onClick(screen.event(() => { info.open(marker); }));
+      marker.onClick(
+        screen.event(() => {
+          info.open(marker);
+        }),
+      );
       state.marker = marker;
       state.info = info;
     };
@@ -72,7 +87,11 @@ export const map: ScreenModule = {
           return;
         }
         mapView.addControl('LEFT_BOTTOM', legend);
-        mapView.onFirstTilesLoaded(screen.event(() => { placeMarker(mapView, center); }));
+        mapView.onFirstTilesLoaded(
+          screen.event(() => {
+            placeMarker(mapView, center);
+          }),
+        );
       });
     }
 

@@ -11,16 +11,22 @@ const choose = async (app: TestApp, count: string): Promise<void> => {
   await app.settled();
 };
 
-afterEach(() => { vi.useRealTimers(); });
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('messages', () => {
   let app: TestApp;
-  beforeEach(() => { app = signedIn(new TestApp()); });
+  beforeEach(() => {
+    app = signedIn(new TestApp());
+  });
 
   it('asks at once for five messages of no particular vehicle and shows them', async () => {
     app.server.on('view_message.php', '<ul><li>Door opened</li></ul>');
     await app.open('view_message');
-    expect(app.server.requests.map((r) => [r.method, r.path, r.body])).toEqual([['GET', 'view_message.php?user_id=17&rec=5&vehicleno=', undefined]]);
+    expect(app.server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['GET', 'view_message.php?user_id=17&rec=5&vehicleno=', undefined],
+    ]);
     expect(result(app)).toBe('Door opened');
   });
 
@@ -28,13 +34,20 @@ describe('messages', () => {
     await app.open('view_message');
     const select = app.$('#RECORDS') as HTMLSelectElement;
     expect([...select.options].map((o) => [o.textContent, o.value])).toEqual([
-      ['5 Messages', '5'], ['10 Messages', '10'], ['15 Messages', '15'], ['25 Messages', '25'], ['50 Messages', '50'], ['100 Messages', '100'],
+      ['5 Messages', '5'],
+      ['10 Messages', '10'],
+      ['15 Messages', '15'],
+      ['25 Messages', '25'],
+      ['50 Messages', '50'],
+      ['100 Messages', '100'],
     ]);
     expect(select.labels[0]?.textContent).toBe('Number of messages');
   });
 
   it('typing or choosing a suggestion sends nothing; the next count change sends the field with the new count', async () => {
-    app.server.on('view_message.php', '<p>list</p>').on('validate_cabs_ajax_kvo.php', '[{"label":"KA 01 (Truck 7)","value":"KA 01"}]');
+    app.server
+      .on('view_message.php', '<p>list</p>')
+      .on('validate_cabs_ajax_kvo.php', '[{"label":"KA 01 (Truck 7)","value":"KA 01"}]');
     await app.open('view_message');
     app.type('#vehicle-no', 'KA');
     await app.settled();
@@ -43,7 +56,10 @@ describe('messages', () => {
     await app.clock.advance(60000);
     expect(asked(app)).toHaveLength(1);
     await choose(app, '25');
-    expect(asked(app)).toEqual(['view_message.php?user_id=17&rec=5&vehicleno=', 'view_message.php?user_id=17&rec=25&vehicleno=KA%2001']);
+    expect(asked(app)).toEqual([
+      'view_message.php?user_id=17&rec=5&vehicleno=',
+      'view_message.php?user_id=17&rec=25&vehicleno=KA%2001',
+    ]);
   });
 
   it('each reply replaces the list when it arrives, so the last to arrive stays', async () => {
@@ -77,7 +93,12 @@ describe('messages', () => {
     await choose(app, '15');
     app.server.held[2]?.reply(null);
     await app.settled();
-    expect([result(app), ...line(), app.dialogs]).toEqual(['ten', 'failed', 'Not updated: no answer from the server. Updated 09:41', []]);
+    expect([result(app), ...line(), app.dialogs]).toEqual([
+      'ten',
+      'failed',
+      'Not updated: no answer from the server. Updated 09:41',
+      [],
+    ]);
     await choose(app, '25');
     app.server.held[3]?.reply('');
     await app.settled();
@@ -91,6 +112,8 @@ describe('messages', () => {
       app.type('#vehicle-no', text);
       await app.settled();
     }
-    expect(app.server.to('validate_cabs_ajax_kvo.php').map((r) => r.path)).toEqual(['validate_cabs_ajax_kvo.php?term=KA']);
+    expect(app.server.to('validate_cabs_ajax_kvo.php').map((r) => r.path)).toEqual([
+      'validate_cabs_ajax_kvo.php?term=KA',
+    ]);
   });
 });

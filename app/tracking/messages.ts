@@ -49,7 +49,11 @@ export const messages: ScreenModule = {
     // Each request has its own exchange; whichever reply arrives last stays. No answer at all keeps
     // the list shown, with a note; any answer, even an empty one, replaces it.
     const ask = (): void => {
-      const request = buildRequest('view_message.php', { user_id: perRun(host).get('USERID'), rec: count.value, vehicleno: field.value });
+      const request = buildRequest('view_message.php', {
+        user_id: perRun(host).get('USERID'),
+        rec: count.value,
+        vehicleno: field.value,
+      });
       state.fresh.loading++;
       screen.send(request, async (reply = '', exchange) => {
         if (exchange === null) {

@@ -8,10 +8,13 @@ describe('close trip', () => {
     expect(app.shown('input')).toEqual([]);
     app.server.on('close_trip_corvel.php', '1');
     await app.click('#close-trip');
-    expect(app.server.to('close_trip_corvel.php').map((r) => [r.method, r.path])).toEqual([[
-      'GET', 'close_trip_corvel.php?VEHICLENO=MH%2012%20AB%201234&CUR_TEMP=-4.5&LOCATION=Pune%20Depot'
-        + '&LATITUDE=18.52&LONGITUDE=73.85&RDDATE=2024-05-01%2010%3A15%3A00&USERID=17',
-    ]]);
+    expect(app.server.to('close_trip_corvel.php').map((r) => [r.method, r.path])).toEqual([
+      [
+        'GET',
+        'close_trip_corvel.php?VEHICLENO=MH%2012%20AB%201234&CUR_TEMP=-4.5&LOCATION=Pune%20Depot' +
+          '&LATITUDE=18.52&LONGITUDE=73.85&RDDATE=2024-05-01%2010%3A15%3A00&USERID=17',
+      ],
+    ]);
   });
 
   it.each<[string, WireReply | string, string]>([

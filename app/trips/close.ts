@@ -30,8 +30,13 @@ export const closeTrip = tripScreen({
     press({ screen, host, reading: found, wait }) {
       wait(true);
       const request = buildRequest('close_trip_corvel.php', {
-        VEHICLENO: found.TEMP_VEH, CUR_TEMP: found.CUR_TEMP, LOCATION: found.LOCATION, LATITUDE: found.LATITUDE,
-        LONGITUDE: found.LONGITUDE, RDDATE: found.RDDATE, USERID: perRun(host).get('USERID') ?? '',
+        VEHICLENO: found.TEMP_VEH,
+        CUR_TEMP: found.CUR_TEMP,
+        LOCATION: found.LOCATION,
+        LATITUDE: found.LATITUDE,
+        LONGITUDE: found.LONGITUDE,
+        RDDATE: found.RDDATE,
+        USERID: perRun(host).get('USERID') ?? '',
       });
       screen.send(request, async (reply = '', exchange) => {
         await host.dialogs.message(closeMessage(reply, exchange === null));

@@ -8,22 +8,33 @@ const SEVEN_NA = `${SIX_NA}||N/A`;
 const NO_READING = 'No reading for this vehicle. Please try again.';
 
 describe('lookup stage', () => {
-  it.each(['set_temperature', 'set_temperature_tressik', 'trip_close'] as const)('%s: keeps and shows a reading, shown as text', async (id) => {
-    const markup = '<img src=x onerror="alert(1)">';
-    const app = await lookedUp(id, READING.replace('Pune Depot', markup));
-    expect(app.server.requests.map((r) => r.path)).toEqual(['check_temp.php?VEHICLENO=mh12ab1234']);
-    expect(app.session.dump()).toMatchObject({
-      TEMP_VEH: 'MH 12 AB 1234', LOCATION: markup, RDDATE: '2024-05-01 10:15:00', CUR_TEMP: '-4.5',
-      LATITUDE: '18.52', LONGITUDE: '73.85', RDDATE_DISPLAY_FORMAT: '01-05-2024 10:15 AM',
-    });
-    expect(Object.entries(rows(app)).slice(0, 4)).toEqual([
-      ['Vehicle No', 'MH 12 AB 1234'], ['Location', markup], ['Date Time', '01-05-2024 10:15 AM'], ['Current Temperature', '-4.5'],
-    ]);
-    expect(app.root.querySelector('img')).toBeNull();
-    expect(app.shown('#vehicle-no')).toEqual([]);
-    expect(app.dialogs).toEqual([]);
-    expect(app.opened).toEqual([id]);
-  });
+  it.each(['set_temperature', 'set_temperature_tressik', 'trip_close'] as const)(
+    '%s: keeps and shows a reading, shown as text',
+    async (id) => {
+      const markup = '<img src=x onerror="alert(1)">';
+      const app = await lookedUp(id, READING.replace('Pune Depot', markup));
+      expect(app.server.requests.map((r) => r.path)).toEqual(['check_temp.php?VEHICLENO=mh12ab1234']);
+      expect(app.session.dump()).toMatchObject({
+        TEMP_VEH: 'MH 12 AB 1234',
+        LOCATION: markup,
+        RDDATE: '2024-05-01 10:15:00',
+        CUR_TEMP: '-4.5',
+        LATITUDE: '18.52',
+        LONGITUDE: '73.85',
+        RDDATE_DISPLAY_FORMAT: '01-05-2024 10:15 AM',
+      });
+      expect(Object.entries(rows(app)).slice(0, 4)).toEqual([
+        ['Vehicle No', 'MH 12 AB 1234'],
+        ['Location', markup],
+        ['Date Time', '01-05-2024 10:15 AM'],
+        ['Current Temperature', '-4.5'],
+      ]);
+      expect(app.root.querySelector('img')).toBeNull();
+      expect(app.shown('#vehicle-no')).toEqual([]);
+      expect(app.dialogs).toEqual([]);
+      expect(app.opened).toEqual([id]);
+    },
+  );
 
   it.each<[ScreenId, string | null, string, ScreenId]>([
     ['set_temperature', 'FAILED', 'Error Occured !!!', 'set_temperature'],
@@ -45,10 +56,13 @@ describe('lookup stage', () => {
     expect(app.session.get('TEMP_VEH')).toBeNull();
   });
 
-  it.each(['FAILED\n', ' FAILED', `${SIX_NA}\n`])('compares tokens as exact text: %j is read as fields', async (reply) => {
-    const app = await lookedUp('set_temperature', reply);
-    expect(messages(app)).toEqual([`message: ${NO_READING}`]);
-  });
+  it.each(['FAILED\n', ' FAILED', `${SIX_NA}\n`])(
+    'compares tokens as exact text: %j is read as fields',
+    async (reply) => {
+      const app = await lookedUp('set_temperature', reply);
+      expect(messages(app)).toEqual([`message: ${NO_READING}`]);
+    },
+  );
 
   it.each(['set_temperature', 'trip_close'] as const)('%s: seven "N/A" fields are a reading', async (id) => {
     const app = await lookedUp(id, SEVEN_NA);
@@ -59,7 +73,12 @@ describe('lookup stage', () => {
   it('the close screen shows the six-"N/A" reply as a reading, its date as "N/A"', async () => {
     const app = await lookedUp('trip_close', SIX_NA);
     expect(app.dialogs).toEqual([]);
-    expect(rows(app)).toEqual({ 'Vehicle No': 'N/A', Location: 'N/A', 'Date Time': 'N/A', 'Current Temperature': 'N/A' });
+    expect(rows(app)).toEqual({
+      'Vehicle No': 'N/A',
+      Location: 'N/A',
+      'Date Time': 'N/A',
+      'Current Temperature': 'N/A',
+    });
     expect(app.session.get('RDDATE_DISPLAY_FORMAT')).toBe('N/A');
     expect(app.text).not.toContain('undefined');
   });
@@ -90,20 +109,28 @@ describe('lookup stage', () => {
     expect(app.$('#close-trip').textContent).toBe('Close Trip');
   });
 
-  it.each(['set_temperature', 'trip_close'] as const)('%s: every control has a name and the reading has header cells', async (id) => {
-    const app = signedIn(new TestApp());
-    app.server.on('check_temp.php', READING);
-    await app.open(id);
-    const named = (el: Element) => el.getAttribute('aria-label') ?? app.root.querySelector(`label[for="${el.id}"]`)?.textContent ?? el.textContent;
-    const controls = () => app.shown('.k-card input, .k-card button');
-    expect(controls().map(named)).toEqual(['Vehicle number', 'Check Status']);
-    const [lookup, trip] = [app.$('#lookup'), app.$('#trip')];
-    app.type('#vehicle-no', 'x');
-    await app.click('#check-status');
-    // Shown and hidden, never rewritten.
-    expect(app.$('#lookup')).toBe(lookup);
-    expect(app.$('#trip')).toBe(trip);
-    expect(controls().map(named)).toEqual(id === 'trip_close' ? ['Close Trip'] : ['Min Temperature', 'Max Temperature', 'Start Trip']);
-    expect([...app.root.querySelectorAll('tbody tr')].every((tr) => tr.firstElementChild?.matches('th[scope="row"]'))).toBe(true);
-  });
+  it.each(['set_temperature', 'trip_close'] as const)(
+    '%s: every control has a name and the reading has header cells',
+    async (id) => {
+      const app = signedIn(new TestApp());
+      app.server.on('check_temp.php', READING);
+      await app.open(id);
+      const named = (el: Element) =>
+        el.getAttribute('aria-label') ?? app.root.querySelector(`label[for="${el.id}"]`)?.textContent ?? el.textContent;
+      const controls = () => app.shown('.k-card input, .k-card button');
+      expect(controls().map(named)).toEqual(['Vehicle number', 'Check Status']);
+      const [lookup, trip] = [app.$('#lookup'), app.$('#trip')];
+      app.type('#vehicle-no', 'x');
+      await app.click('#check-status');
+      // Shown and hidden, never rewritten.
+      expect(app.$('#lookup')).toBe(lookup);
+      expect(app.$('#trip')).toBe(trip);
+      expect(controls().map(named)).toEqual(
+        id === 'trip_close' ? ['Close Trip'] : ['Min Temperature', 'Max Temperature', 'Start Trip'],
+      );
+      expect(
+        [...app.root.querySelectorAll('tbody tr')].every((tr) => tr.firstElementChild?.matches('th[scope="row"]')),
+      ).toBe(true);
+    },
+  );
 });

@@ -22,7 +22,11 @@ const REFUSED: Readonly<Record<Exclude<Lookup['kind'], 'reading'>, string>> = {
  * `found`; anything else is reported and the screen starts over. `wait` marks the request out.
  */
 export async function checkStatus(
-  screen: Screen, typed: string, rules: LookupRules, wait: () => void, found: (reading: Reading) => void,
+  screen: Screen,
+  typed: string,
+  rules: LookupRules,
+  wait: () => void,
+  found: (reading: Reading) => void,
 ): Promise<void> {
   if (typed === '') {
     await screen.host.dialogs.message('Please Provide Vehicle Number \n');

@@ -4,8 +4,9 @@ import { lookedUp, messages, READING } from '../../test/support/trips';
 
 type Variant = 'set_temperature' | 'set_temperature_tressik';
 
-const QUERY = 'VEHICLENO=MH%2012%20AB%201234&MINTEMP=-5&MAXTEMP=2.5&CUR_TEMP=-4.5&LOCATION=Pune%20Depot'
-  + '&LATITUDE=18.52&LONGITUDE=73.85&RDDATE=2024-05-01%2010%3A15%3A00';
+const QUERY =
+  'VEHICLENO=MH%2012%20AB%201234&MINTEMP=-5&MAXTEMP=2.5&CUR_TEMP=-4.5&LOCATION=Pune%20Depot' +
+  '&LATITUDE=18.52&LONGITUDE=73.85&RDDATE=2024-05-01%2010%3A15%3A00';
 
 async function started(id: Variant, reply: string | null, min = '-5', max = '2.5'): Promise<TestApp> {
   const app = await lookedUp(id);
@@ -33,7 +34,11 @@ describe('start trip', () => {
     ['set_temperature', 'TRIP STARTED', 'Trip Started Successfully'],
     ['set_temperature', 'TEMP NOT IN RANGE', 'Temperature not in range.Could not allowed to start trip'],
     ['set_temperature', 'DATA NOT AVAILABLE', 'Could not allowed to start trip'],
-    ['set_temperature_tressik', 'JUST BEFORE', 'Trip Started Just Before.\nTo Start a New Trip First Close The Previous Trip.'],
+    [
+      'set_temperature_tressik',
+      'JUST BEFORE',
+      'Trip Started Just Before.\nTo Start a New Trip First Close The Previous Trip.',
+    ],
     ['set_temperature_tressik', 'TRIP STARTED', 'Trip Started Successfully'],
     ['set_temperature_tressik', 'TEMP NOT IN RANGE', 'Could not allowed to start trip [Temp Not In Range]'],
     ['set_temperature_tressik', 'DATA NOT AVAILABLE', 'Could not allowed to start trip [Data Not Available]'],

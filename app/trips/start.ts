@@ -6,7 +6,9 @@ import { rangeProblems } from './range';
 import type { Reading } from './reading';
 import { tripScreen, type StageContext } from './trip-screen';
 
-type StartValues = Readonly<Record<'VEHICLENO' | 'MINTEMP' | 'MAXTEMP' | 'CUR_TEMP' | 'LOCATION' | 'LATITUDE' | 'LONGITUDE' | 'RDDATE', string>>;
+type StartValues = Readonly<
+  Record<'VEHICLENO' | 'MINTEMP' | 'MAXTEMP' | 'CUR_TEMP' | 'LOCATION' | 'LATITUDE' | 'LONGITUDE' | 'RDDATE', string>
+>;
 
 interface StartVariant {
   readonly id: 'set_temperature' | 'set_temperature_tressik';
@@ -28,8 +30,14 @@ const typedIn = (form: HTMLFormElement, id: string): string => find(form, `#${id
 
 /** The vehicle is named by the reading (field 0), not by what was typed. */
 const startValues = (reading: Reading, min: string, max: string): StartValues => ({
-  VEHICLENO: reading.TEMP_VEH, MINTEMP: min, MAXTEMP: max, CUR_TEMP: reading.CUR_TEMP, LOCATION: reading.LOCATION,
-  LATITUDE: reading.LATITUDE, LONGITUDE: reading.LONGITUDE, RDDATE: reading.RDDATE,
+  VEHICLENO: reading.TEMP_VEH,
+  MINTEMP: min,
+  MAXTEMP: max,
+  CUR_TEMP: reading.CUR_TEMP,
+  LOCATION: reading.LOCATION,
+  LATITUDE: reading.LATITUDE,
+  LONGITUDE: reading.LONGITUDE,
+  RDDATE: reading.RDDATE,
 });
 
 function startScreen(variant: StartVariant) {
@@ -42,19 +50,25 @@ function startScreen(variant: StartVariant) {
       return;
     }
     wait(true);
-    screen.send(variant.request(startValues(reading, min, max), perRun(host).get('USERID') ?? ''), async (reply = '') => {
-      const message = variant.replies.get(reply);
-      if (message === undefined) {
-        await host.dialogs.message('error');
-        wait(false); // the label comes back with the button, so it can be pressed again
-        return;
-      }
-      await host.dialogs.message(message);
-      screen.open(variant.id);
-    });
+    screen.send(
+      variant.request(startValues(reading, min, max), perRun(host).get('USERID') ?? ''),
+      async (reply = '') => {
+        const message = variant.replies.get(reply);
+        if (message === undefined) {
+          await host.dialogs.message('error');
+          wait(false); // the label comes back with the button, so it can be pressed again
+          return;
+        }
+        await host.dialogs.message(message);
+        screen.open(variant.id);
+      },
+    );
   };
   return tripScreen({
-    id: variant.id, title: variant.title, again: 'set_temperature', refuseUnknown: true,
+    id: variant.id,
+    title: variant.title,
+    again: 'set_temperature',
+    refuseUnknown: true,
     stage: { button: { id: 'start-trip', label: 'Start Trip' }, rows: RANGE_ROWS, press },
   });
 }

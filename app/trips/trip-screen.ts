@@ -32,7 +32,10 @@ export interface TripScreen extends LookupRules {
 }
 
 const SHOWN = [
-  ['Vehicle No', 'TEMP_VEH'], ['Location', 'LOCATION'], ['Date Time', 'RDDATE_DISPLAY_FORMAT'], ['Current Temperature', 'CUR_TEMP'],
+  ['Vehicle No', 'TEMP_VEH'],
+  ['Location', 'LOCATION'],
+  ['Date Time', 'RDDATE_DISPLAY_FORMAT'],
+  ['Current Temperature', 'CUR_TEMP'],
 ] as const satisfies readonly (readonly [string, keyof Reading])[];
 
 const tripStage = (stage: TripStage): string => `<form id="trip" novalidate hidden>
@@ -52,10 +55,14 @@ export function tripScreen(config: TripScreen): ScreenModule {
     id: config.id,
     start({ screen, host, content, view, keepUpdated }) {
       const state: { waiting: boolean; reading: Reading | undefined } = { waiting: false, reading: undefined };
-      const wait = (on: boolean): void => { state.waiting = on; };
+      const wait = (on: boolean): void => {
+        state.waiting = on;
+      };
 
       // Both stages stand from the start; a reading hides the lookup and shows the trip stage.
-      view(`<section class="k-card" aria-labelledby="trip-title"><h2 id="trip-title"></h2>${LOOKUP_STAGE}${tripStage(config.stage)}</section>`);
+      view(
+        `<section class="k-card" aria-labelledby="trip-title"><h2 id="trip-title"></h2>${LOOKUP_STAGE}${tripStage(config.stage)}</section>`,
+      );
       find(content, '#trip-title').textContent = config.title;
       const lookup = find(content, '#lookup', HTMLFormElement);
       const trip = find(content, '#trip', HTMLFormElement);
@@ -76,10 +83,18 @@ export function tripScreen(config: TripScreen): ScreenModule {
         if (state.waiting) return undefined;
         if (!state.reading) {
           const typed = find(lookup, '#vehicle-no', HTMLInputElement).value;
-          return checkStatus(screen, typed, config, () => { wait(true); }, (reading) => {
-            state.reading = reading;
-            wait(false);
-          });
+          return checkStatus(
+            screen,
+            typed,
+            config,
+            () => {
+              wait(true);
+            },
+            (reading) => {
+              state.reading = reading;
+              wait(false);
+            },
+          );
         }
         return config.stage.press({ screen, host, form: trip, reading: state.reading, wait });
       });

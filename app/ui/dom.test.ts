@@ -41,8 +41,9 @@ describe('view helpers', () => {
     const root = area('<p hidden>step</p>');
     const step = find(root, 'p');
     const changes: string[] = [];
-    new MutationObserver((records) => { changes.push(...records.map((r) => `${String(r.attributeName)}=${String(step.hidden)}`)); })
-      .observe(step, { attributes: true });
+    new MutationObserver((records) => {
+      changes.push(...records.map((r) => `${String(r.attributeName)}=${String(step.hidden)}`));
+    }).observe(step, { attributes: true });
     show(step, false);
     show(step, true);
     show(step, true);
@@ -56,18 +57,28 @@ describe('view helpers', () => {
 });
 
 describe('keyed rows', () => {
-  interface Item { readonly id: string; readonly label: string }
+  interface Item {
+    readonly id: string;
+    readonly label: string;
+  }
   const made: string[] = [];
   const setup = (initial: readonly string[]) => {
     made.length = 0;
     const list = document.createElement('ul');
-    const render = keyedRows<Item>(list, (i) => i.id, (item) => {
-      made.push(item.id);
-      const li = document.createElement('li');
-      li.dataset.id = item.id;
-      li.append(document.createElement('span'), document.createElement('input'));
-      return li;
-    }, (row, i) => { find(row, 'span').textContent = i.label; });
+    const render = keyedRows<Item>(
+      list,
+      (i) => i.id,
+      (item) => {
+        made.push(item.id);
+        const li = document.createElement('li');
+        li.dataset.id = item.id;
+        li.append(document.createElement('span'), document.createElement('input'));
+        return li;
+      },
+      (row, i) => {
+        find(row, 'span').textContent = i.label;
+      },
+    );
     const items = (ids: readonly string[], label = '') => ids.map((id) => ({ id, label: label || id }));
     render(items(initial));
     for (const input of list.querySelectorAll('input')) input.value = `typed ${input.parentElement?.dataset.id ?? ''}`;
@@ -104,6 +115,8 @@ describe('keyed rows', () => {
     render(items(['a', 'b']));
     expect(made).toEqual(['b']);
     expect(list.children[1]).not.toBe(nodes.get('b'));
-    expect(() => { render(items(['a', 'a'])); }).toThrow('two rows keyed a');
+    expect(() => {
+      render(items(['a', 'a']));
+    }).toThrow('two rows keyed a');
   });
 });

@@ -46,7 +46,10 @@ export function show(el: Element, visible: boolean): void {
  * it survives. `update` runs on every row at each call.
  */
 export function keyedRows<T>(
-  container: Element, key: (item: T) => string, make: (item: T) => Element, update?: (row: Element, item: T) => void,
+  container: Element,
+  key: (item: T) => string,
+  make: (item: T) => Element,
+  update?: (row: Element, item: T) => void,
 ): (items: readonly T[]) => void {
   let rows = new Map<string, Element>();
   return (items) => {

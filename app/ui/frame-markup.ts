@@ -13,8 +13,12 @@ const MAIN = '<main class="k-content" id="content"></main>';
  */
 export function frameMarkup(labels?: readonly string[], current = -1): string {
   if (!labels) return bar('<h1 class="k-title k-centred">Halverd</h1>') + MAIN;
-  const entries = labels.map((label, i) =>
-    `<li><button type="button" class="k-entry" data-entry="${String(i)}"${i === current ? ' aria-current="page"' : ''}>${escaped(label)}</button></li>`).join('');
+  const entries = labels
+    .map(
+      (label, i) =>
+        `<li><button type="button" class="k-entry" data-entry="${String(i)}"${i === current ? ' aria-current="page"' : ''}>${escaped(label)}</button></li>`,
+    )
+    .join('');
   return `<nav class="k-menu" id="side-menu" aria-label="Main menu" inert><p class="k-welcome"></p><ul>${entries}</ul></nav>
   <div class="k-page">${bar(`<button type="button" class="k-menu-button" aria-label="Menu" aria-expanded="false"
     aria-controls="side-menu"><span aria-hidden="true"></span></button><h1 class="k-title">Halverd</h1>`)}${MAIN}

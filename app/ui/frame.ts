@@ -23,7 +23,11 @@ export interface FrameOptions {
 export function mountFrame(root: HTMLElement, opts: FrameOptions): HTMLElement {
   const entries = (): NodeListOf<HTMLElement> => root.querySelectorAll('.k-entry');
   const built = root.querySelector('.k-bar') !== null && entries().length === (opts.menu?.length ?? 0);
-  if (!built) root.innerHTML = frameMarkup(opts.menu?.map((m) => m.label), opts.menu?.findIndex((m) => m.current === true));
+  if (!built)
+    root.innerHTML = frameMarkup(
+      opts.menu?.map((m) => m.label),
+      opts.menu?.findIndex((m) => m.current === true),
+    );
   if (!opts.menu) return find(root, 'main');
   find(root, '.k-welcome').textContent = `Welcome ${opts.userName ?? ''}`;
   const nav = find(root, '.k-menu');
@@ -34,23 +38,35 @@ export function mountFrame(root: HTMLElement, opts: FrameOptions): HTMLElement {
     button.setAttribute('aria-expanded', String(open));
     if (open) (nav.querySelector('button') as HTMLElement | null)?.focus();
   };
-  opts.on(button, 'click', () => { toggle(!root.classList.contains('k-menu-open')); });
-  opts.on(find(root, '.k-title'), 'click', () => { toggle(true); });
-  opts.on(find(root, '.k-scrim'), 'click', () => { toggle(false); });
+  opts.on(button, 'click', () => {
+    toggle(!root.classList.contains('k-menu-open'));
+  });
+  opts.on(find(root, '.k-title'), 'click', () => {
+    toggle(true);
+  });
+  opts.on(find(root, '.k-scrim'), 'click', () => {
+    toggle(false);
+  });
   // Escape, or a swipe to the left on the open menu, closes it and hands focus back to its button.
   const close = (): void => {
     if (!root.classList.contains('k-menu-open')) return;
     toggle(false);
     button.focus();
   };
-  opts.on(root, 'keydown', (e) => { if ((e as KeyboardEvent).key === 'Escape') close(); });
+  opts.on(root, 'keydown', (e) => {
+    if ((e as KeyboardEvent).key === 'Escape') close();
+  });
   let from: { x: number; y: number } | undefined;
   const point = (e: Event): Touch | undefined => (e as TouchEvent).changedTouches[0];
   for (const area of [nav, find(root, '.k-scrim')]) {
-    opts.on(area, 'touchstart', (e) => { const t = point(e); from = t && { x: t.clientX, y: t.clientY }; });
+    opts.on(area, 'touchstart', (e) => {
+      const t = point(e);
+      from = t && { x: t.clientX, y: t.clientY };
+    });
     opts.on(area, 'touchend', (event) => {
       const touch = point(event);
-      if (from && touch && from.x - touch.clientX > 50 && Math.abs(touch.clientY - from.y) < from.x - touch.clientX) close();
+      if (from && touch && from.x - touch.clientX > 50 && Math.abs(touch.clientY - from.y) < from.x - touch.clientX)
+        close();
       from = undefined;
     });
   }
@@ -63,7 +79,10 @@ export function mountFrame(root: HTMLElement, opts: FrameOptions): HTMLElement {
       if (mark) entry.setAttribute('aria-current', mark);
       else entry.removeAttribute('aria-current');
     }
-    opts.on(entry, 'click', () => { toggle(false); item.choose(); });
+    opts.on(entry, 'click', () => {
+      toggle(false);
+      item.choose();
+    });
   }
   return find(root, 'main');
 }

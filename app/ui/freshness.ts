@@ -23,9 +23,12 @@ export const FRESHNESS_LINE = '<p class="k-status" data-state="idle" role="statu
 
 export function showFreshness(line: HTMLElement, freshness: Freshness): void {
   const updated = freshness.updatedAt === undefined ? '' : `Updated ${clockTime(freshness.updatedAt)}`;
-  const [state, text] = freshness.loading > 0 ? ['loading', 'Loading…']
-    : freshness.failed ? ['failed', `Not updated: no answer from the server.${updated ? ` ${updated}` : ''}`]
-    : ['idle', updated];
+  const [state, text] =
+    freshness.loading > 0
+      ? ['loading', 'Loading…']
+      : freshness.failed
+        ? ['failed', `Not updated: no answer from the server.${updated ? ` ${updated}` : ''}`]
+        : ['idle', updated];
   if (line.dataset.state !== state) line.dataset.state = state;
   if (line.textContent !== text) line.textContent = text;
 }

@@ -58,8 +58,22 @@ const VECTORS: readonly string[] = [
   '<style>@import "javascript:xss()";</style>',
 ];
 
-const EVENTS = ['click', 'error', 'load', 'mouseover', 'focus', 'toggle', 'input', 'change', 'submit', 'animationstart', 'begin', 'start'];
-const FORBIDDEN = 'script, iframe, frame, frameset, object, embed, applet, form, input, button, select, textarea, base, meta, link, style, svg, math, template, audio, video, source';
+const EVENTS = [
+  'click',
+  'error',
+  'load',
+  'mouseover',
+  'focus',
+  'toggle',
+  'input',
+  'change',
+  'submit',
+  'animationstart',
+  'begin',
+  'start',
+];
+const FORBIDDEN =
+  'script, iframe, frame, frameset, object, embed, applet, form, input, button, select, textarea, base, meta, link, style, svg, math, template, audio, video, source';
 const URL_ATTRS = ['href', 'src', 'srcset', 'action', 'formaction', 'xlink:href', 'data', 'background', 'poster'];
 
 // Inline handlers and javascript: addresses run in the DOM's own global, out of the test's reach, but
@@ -73,7 +87,9 @@ beforeEach(() => {
   document.title = '';
   area = document.body.appendChild(document.createElement('div'));
 });
-afterEach(() => { area.remove(); });
+afterEach(() => {
+  area.remove();
+});
 
 /** Puts `fragment` in the page and fires every event a vector could hang on, on every element. */
 async function provoke(fragment: Node): Promise<void> {
@@ -87,7 +103,8 @@ async function provoke(fragment: Node): Promise<void> {
 
 describe('server markup', () => {
   it.each(['<img src=x onerror=xss()>', '<a href="javascript:xss()">x</a>', '<div onmouseover="xss()">x</div>'])(
-    'the harness notices %s when it is not cleaned', async (vector) => {
+    'the harness notices %s when it is not cleaned',
+    async (vector) => {
       await provoke(document.createRange().createContextualFragment(armed(vector)));
       expect(ran()).toBe(true);
     },
@@ -109,17 +126,30 @@ describe('server markup', () => {
   });
 
   it('keeps the look and the page links the screens rely on', () => {
-    area.append(cleanMarkup(
-      '<div class="contents"><table><tr><th>Vehicle</th><td style="color:#a00"><b>KA01</b> 5 &lt; 6 &amp; "x"</td></tr></table></div>'
-      + '<ul class="pagination"><li class="first active"><a href="#" data-page="1">1</a></li><li class="last"><a href="?p=2" data-page="2">2</a></li></ul>'
-      + '<img src="images/status.png" alt="ok"><img src="https://fleet.example/i.png" alt="remote">',
-    ));
+    area.append(
+      cleanMarkup(
+        '<div class="contents"><table><tr><th>Vehicle</th><td style="color:#a00"><b>KA01</b> 5 &lt; 6 &amp; "x"</td></tr></table></div>' +
+          '<ul class="pagination"><li class="first active"><a href="#" data-page="1">1</a></li><li class="last"><a href="?p=2" data-page="2">2</a></li></ul>' +
+          '<img src="images/status.png" alt="ok"><img src="https://fleet.example/i.png" alt="remote">',
+      ),
+    );
     expect(area.querySelector('td')?.textContent).toBe('KA01 5 < 6 & "x"');
     expect(area.querySelector('td')?.getAttribute('style')).toBe('color:#a00');
     expect([...area.querySelectorAll('.pagination li')].map((li) => li.className)).toEqual(['first active', 'last']);
-    expect([...area.querySelectorAll('.pagination [data-page]')].map((a) => [a.localName, a.getAttribute('data-page'), a.hasAttribute('href')]))
-      .toEqual([['a', '1', false], ['a', '2', false]]);
-    expect([...area.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['images/status.png', 'https://fleet.example/i.png']);
+    expect(
+      [...area.querySelectorAll('.pagination [data-page]')].map((a) => [
+        a.localName,
+        a.getAttribute('data-page'),
+        a.hasAttribute('href'),
+      ]),
+    ).toEqual([
+      ['a', '1', false],
+      ['a', '2', false],
+    ]);
+    expect([...area.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'images/status.png',
+      'https://fleet.example/i.png',
+    ]);
   });
 
   it.each([
@@ -132,7 +162,7 @@ describe('server markup', () => {
     expect([anchor?.textContent.length ? 'text' : '', anchor?.getAttributeNames()]).toEqual(['text', []]);
   });
 
-  it('server ids and names cannot shadow the app\'s own elements', () => {
+  it("server ids and names cannot shadow the app's own elements", () => {
     const mine = document.body.appendChild(document.createElement('div'));
     mine.id = 'result';
     area.append(cleanMarkup('<p id="result">fake</p><img name="getElementById"><a id="location">x</a>'));
@@ -159,7 +189,11 @@ describe('markup too large or too deep to show', () => {
     ['thousands of items whose end tags the parser implies', true, '<ul>' + '<li><p>row<td>x'.repeat(5000) + '</ul>'],
     ['thousands of empty elements', true, '<br><img src=a.png><hr/><wbr>'.repeat(3000)],
     ['closing tags without openers', true, '</div>'.repeat(3000) + '<b>x</b>'],
-  ])('%s: shown %s', (_, shown, markup) => {
-    expect(showableMarkup(markup) !== undefined).toBe(shown);
-  }, 30_000); // jsdom sanitises a quarter of a megabyte slowly on a busy machine
+  ])(
+    '%s: shown %s',
+    (_, shown, markup) => {
+      expect(showableMarkup(markup) !== undefined).toBe(shown);
+    },
+    30_000,
+  ); // jsdom sanitises a quarter of a megabyte slowly on a busy machine
 });

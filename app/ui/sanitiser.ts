@@ -8,7 +8,9 @@ const markup = loadOnce<typeof MarkupModule>(() => import('./markup'));
 
 /** Starts loading once `screen`'s running event (its start) is over; a failure shows at the first use. */
 export function prepareSanitiser(screen: Screen): void {
-  screen.next(() => { markup().catch(() => undefined); });
+  screen.next(() => {
+    markup().catch(() => undefined);
+  });
 }
 
 /** What an area shows in place of a reply it refused; it keeps what it had. */

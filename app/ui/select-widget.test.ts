@@ -5,7 +5,10 @@ import { TestApp } from '../../test/support/host';
 import { createScreen } from '../runtime/screen';
 import { searchableSelect, type SelectEntry, type SelectOptions } from './select';
 
-const FLEET: SelectEntry[] = Array.from({ length: 120 }, (_, i) => ({ value: `V${String(i)}`, text: `KA 01 ${String(1000 + i)}` }));
+const FLEET: SelectEntry[] = Array.from({ length: 120 }, (_, i) => ({
+  value: `V${String(i)}`,
+  text: `KA 01 ${String(1000 + i)}`,
+}));
 
 const setup = async (options: SelectOptions, entries: readonly SelectEntry[] = FLEET) => {
   const app = new TestApp();
@@ -22,7 +25,9 @@ const setup = async (options: SelectOptions, entries: readonly SelectEntry[] = F
     input.dispatchEvent(new Event('input', { bubbles: true }));
   };
   const tapOption = async (text: string) => {
-    const option = [...app.root.querySelectorAll<HTMLElement>('.ts-dropdown .option')].find((o) => o.textContent === text);
+    const option = [...app.root.querySelectorAll<HTMLElement>('.ts-dropdown .option')].find(
+      (o) => o.textContent === text,
+    );
     if (!option) throw new Error(`${text} is not listed`);
     option.click();
     await settle();
@@ -53,8 +58,14 @@ describe('searchable select widget', () => {
   });
 
   it('a choice in the list is reported by position, also among entries that share a value', async () => {
-    const reasons = [{ value: 'replace', text: 'Worn out' }, { value: 'replace', text: 'Broken' }];
-    const { app, box, chosen, listed, tapOption } = await setup({ placeholder: 'Reason', search: false, clear: false }, reasons);
+    const reasons = [
+      { value: 'replace', text: 'Worn out' },
+      { value: 'replace', text: 'Broken' },
+    ];
+    const { app, box, chosen, listed, tapOption } = await setup(
+      { placeholder: 'Reason', search: false, clear: false },
+      reasons,
+    );
     app.$('.ts-control').dispatchEvent(new Event('pointerdown', { bubbles: true }));
     app.$('.ts-control').click();
     await settle();
@@ -84,7 +95,9 @@ describe('searchable select widget', () => {
     const { app, screen, box, chosen, search, tapOption } = await setup(SEARCH);
     box.choose(5);
     app.server.hold('get_app_version_ajax_kvo.php');
-    screen.on(app.$('#load'), 'click', async () => { await screen.call(buildRequest('get_app_version_ajax_kvo.php', {})); });
+    screen.on(app.$('#load'), 'click', async () => {
+      await screen.call(buildRequest('get_app_version_ajax_kvo.php', {}));
+    });
     await app.click('#load');
     search('1007');
     await settle();
@@ -106,7 +119,10 @@ describe('searchable select widget', () => {
     const { app } = await setup({ placeholder: 'Select Reason', search: false, clear: true });
     const control = app.$('.ts-control');
     expect(control.querySelector('input')).toBeNull();
-    expect([control.dataset.placeholder, app.$('.ts-wrapper').classList.contains('k-no-search')]).toEqual(['Select Reason', true]);
+    expect([control.dataset.placeholder, app.$('.ts-wrapper').classList.contains('k-no-search')]).toEqual([
+      'Select Reason',
+      true,
+    ]);
     control.focus(); // as a closing dialog gives the focus back
     await settle();
     expect(app.$('.ts-wrapper').classList.contains('dropdown-active')).toBe(false);

@@ -33,14 +33,22 @@ TomSelect.define('min_chars', function (this: TomSelect, settings: Readonly<Reco
 TomSelect.define('open_on_tap', function (this: TomSelect) {
   let tapped = false;
   this.hook('after', 'setup', () => {
-    this.control.addEventListener('pointerdown', () => { tapped = true; }, true);
+    this.control.addEventListener(
+      'pointerdown',
+      () => {
+        tapped = true;
+      },
+      true,
+    );
   });
   this.hook('before', 'onFocus', () => {
     if (this.ignoreFocus) return; // the focus() call's own event: the real handling follows
     this.settings.openOnFocus = tapped;
     tapped = false;
   });
-  this.hook('after', 'onBlur', () => { tapped = false; });
+  this.hook('after', 'onBlur', () => {
+    tapped = false;
+  });
 });
 
 /** Lays the widget over `select`, whose options carry their position as value. */
@@ -63,7 +71,9 @@ export function attachWidget(select: HTMLSelectElement, options: WidgetOptions):
   // The native select stays in the page under the widget; only the widget is offered to readers.
   select.setAttribute('aria-hidden', 'true');
   return {
-    showValue: () => { widget.setValue(select.value, true); },
+    showValue: () => {
+      widget.setValue(select.value, true);
+    },
     remove: () => {
       const value = select.value;
       const markup = select.innerHTML;

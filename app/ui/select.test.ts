@@ -32,7 +32,10 @@ describe('searchable select on its native box', () => {
   it('lists the no-choice entry first, then every entry by position, labels as text', async () => {
     const { native } = await setup();
     expect([...native.options].map((o) => [o.value, o.text, o.disabled])).toEqual([
-      ['', 'Select reason', true], ['0', 'Worn out', false], ['1', 'Broken', false], ['2', '<b>Loose</b> & rattling', false],
+      ['', 'Select reason', true],
+      ['0', 'Worn out', false],
+      ['1', 'Broken', false],
+      ['2', '<b>Loose</b> & rattling', false],
     ]);
     expect(native.querySelector('b')).toBeNull();
     expect(native.value).toBe('');
@@ -50,7 +53,9 @@ describe('searchable select on its native box', () => {
     const { app, screen, box, chosen, native } = await setup();
     await app.select('#reason', 2);
     app.server.hold('get_app_version_ajax_kvo.php');
-    screen.on(app.$('#load'), 'click', async () => { await screen.call(buildRequest('get_app_version_ajax_kvo.php', {})); });
+    screen.on(app.$('#load'), 'click', async () => {
+      await screen.call(buildRequest('get_app_version_ajax_kvo.php', {}));
+    });
     await app.click('#load');
     await app.select('#reason', 0);
     expect([chosen, box.chosen, native.value]).toEqual([[2], 2, '2']);
@@ -78,7 +83,13 @@ describe('searchable select on its native box', () => {
     expect([box.chosen, native.value]).toEqual([-1, '']);
     box.choose(1);
     box.configure({ placeholder: 'Select vehicle', search: true, minChars: 3, clear: false });
-    expect([native.options[0]?.text, native.options.length, box.chosen, native.value, clear.hidden]).toEqual(['Select vehicle', 4, 1, '1', true]);
+    expect([native.options[0]?.text, native.options.length, box.chosen, native.value, clear.hidden]).toEqual([
+      'Select vehicle',
+      4,
+      1,
+      '1',
+      true,
+    ]);
     box.setEntries(REASONS.slice(0, 1));
     expect([native.options.length, box.chosen, native.value]).toEqual([2, -1, '']);
     expect(chosen).toEqual([]);

@@ -8,7 +8,10 @@ import { loadOnce } from './load-once';
 import type * as SelectWidget from './select-widget';
 import './select.css';
 
-export interface SelectEntry { readonly value: string; readonly text: string }
+export interface SelectEntry {
+  readonly value: string;
+  readonly text: string;
+}
 
 export interface SelectOptions {
   readonly placeholder: string;
@@ -39,7 +42,10 @@ const widgetCode = loadOnce<typeof SelectWidget>(() => import('./select-widget')
  * screen waits is refused and the box shows the choice it held again.
  */
 export function searchableSelect(
-  screen: Screen, select: HTMLSelectElement, options: SelectOptions, onChoose: (index: number) => unknown,
+  screen: Screen,
+  select: HTMLSelectElement,
+  options: SelectOptions,
+  onChoose: (index: number) => unknown,
 ): SearchableSelect {
   const doc = select.ownerDocument;
   let config = options;
@@ -69,12 +75,15 @@ export function searchableSelect(
     none.value = '';
     none.disabled = true;
     none.textContent = config.placeholder;
-    select.replaceChildren(none, ...entries.map((entry, index) => {
-      const option = doc.createElement('option');
-      option.value = String(index);
-      option.textContent = entry.text;
-      return option;
-    }));
+    select.replaceChildren(
+      none,
+      ...entries.map((entry, index) => {
+        const option = doc.createElement('option');
+        option.value = String(index);
+        option.textContent = entry.text;
+        return option;
+      }),
+    );
   };
   const attach = (): void => {
     if (!code || widget || !screen.alive) return;
@@ -98,20 +107,40 @@ export function searchableSelect(
     if (!take(index)) current = before;
     display();
   };
-  select.addEventListener('change', () => { pick(select.value === '' ? -1 : Number(select.value)); });
-  clear.addEventListener('click', () => { pick(-1); });
+  select.addEventListener('change', () => {
+    pick(select.value === '' ? -1 : Number(select.value));
+  });
+  clear.addEventListener('click', () => {
+    pick(-1);
+  });
 
   const load = (): void => {
-    widgetCode().then((loaded) => {
-      code = loaded;
-      // A native list the user has open keeps going; the widget comes once it is left.
-      if (doc.activeElement === select) select.addEventListener('blur', () => { attach(); display(); }, { once: true });
-      else { attach(); display(); }
-    }, () => undefined);
+    widgetCode().then(
+      (loaded) => {
+        code = loaded;
+        // A native list the user has open keeps going; the widget comes once it is left.
+        if (doc.activeElement === select)
+          select.addEventListener(
+            'blur',
+            () => {
+              attach();
+              display();
+            },
+            { once: true },
+          );
+        else {
+          attach();
+          display();
+        }
+      },
+      () => undefined,
+    );
   };
   screen.next(load);
   // A load that failed (offline) is tried again when the box is used.
-  select.addEventListener('focus', () => { if (!code) load(); });
+  select.addEventListener('focus', () => {
+    if (!code) load();
+  });
 
   rebuild();
   return {
@@ -120,7 +149,9 @@ export function searchableSelect(
       current = -1;
       rebuild();
     },
-    get chosen() { return current; },
+    get chosen() {
+      return current;
+    },
     choose(index) {
       current = Number.isInteger(index) && index >= 0 && index < entries.length ? index : -1;
       display();

@@ -7,9 +7,23 @@ import { readSuggestions, suggest } from './suggest';
 
 describe('reading suggestions', () => {
   it.each([
-    ['texts', '["KA01", "KA02"]', [['KA01', 'KA01'], ['KA02', 'KA02']]],
+    [
+      'texts',
+      '["KA01", "KA02"]',
+      [
+        ['KA01', 'KA01'],
+        ['KA02', 'KA02'],
+      ],
+    ],
     ['records with label and value', '[{"label":"KA01 (Truck 7)","value":"KA01"}]', [['KA01 (Truck 7)', 'KA01']]],
-    ['a record with only a label, or only a value', '[{"label":"KA03"},{"value":"KA04"}]', [['KA03', 'KA03'], ['KA04', 'KA04']]],
+    [
+      'a record with only a label, or only a value',
+      '[{"label":"KA03"},{"value":"KA04"}]',
+      [
+        ['KA03', 'KA03'],
+        ['KA04', 'KA04'],
+      ],
+    ],
     ['numbers', '[1234]', [['1234', '1234']]],
     ['junk elements are skipped', '[null, {}, {"label":{"x":1}}, ["KA05"], true, "KA06"]', [['KA06', 'KA06']]],
     ['not an array', '{"label":"KA01"}', []],
@@ -22,11 +36,14 @@ describe('reading suggestions', () => {
 
 describe('reading any reply as suggestions', () => {
   it('gives only texts, and nothing for a reply that is no JSON array', () => {
-    fc.assert(fc.property(fc.option(replyText, { nil: undefined }), (reply) => {
-      const found = readSuggestions(reply);
-      expect(found.every((s) => typeof s.label === 'string' && typeof s.value === 'string')).toBe(true);
-      if (found.length > 0) expect(Array.isArray(JSON.parse(reply ?? ''))).toBe(true);
-    }), { numRuns: 300 });
+    fc.assert(
+      fc.property(fc.option(replyText, { nil: undefined }), (reply) => {
+        const found = readSuggestions(reply);
+        expect(found.every((s) => typeof s.label === 'string' && typeof s.value === 'string')).toBe(true);
+        if (found.length > 0) expect(Array.isArray(JSON.parse(reply ?? ''))).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 
@@ -75,7 +92,7 @@ describe('suggestion field', () => {
 
   it.each([
     ['equals a suggestion', 'KA01', '["KA010", "KA01"]', []],
-    ['equals a record\'s value', 'KA01', '[{"label":"KA01 (Truck 7)","value":"KA01"}]', []],
+    ["equals a record's value", 'KA01', '[{"label":"KA01 (Truck 7)","value":"KA01"}]', []],
     ['only begins one', 'KA0', '["KA01", "KA02"]', ['KA01', 'KA02']],
     ['differs in case', 'ka01', '["KA01"]', ['KA01']],
   ])('when the typed text %s', async (_, text, reply, shown) => {
@@ -111,7 +128,9 @@ describe('suggestion widget arriving after the screen', () => {
     const app = new TestApp();
     app.server.on('validate_cabs_ajax_kvo.php', '["KA01"]');
     const screen = createScreen(app.pageHost());
-    const [typed, left] = [0, 1].map(() => app.root.appendChild(document.createElement('div')).appendChild(document.createElement('input')));
+    const [typed, left] = [0, 1].map(() =>
+      app.root.appendChild(document.createElement('div')).appendChild(document.createElement('input')),
+    );
     if (!typed || !left) throw new Error('no fields');
     suggest(screen, typed, 3);
     suggest(screen, left, 3);

@@ -10,7 +10,10 @@ import './suggest.css';
 // a field focused before then (or after a failed load) asks for it again.
 const widget = loadOnce<typeof Autocompleter>(() => import('autocompleter'));
 
-export interface Suggestion { readonly label: string; readonly value: string }
+export interface Suggestion {
+  readonly label: string;
+  readonly value: string;
+}
 
 const isText = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
 
@@ -49,21 +52,29 @@ export function suggest(screen: Screen, input: HTMLInputElement, minLength: numb
   input.after(list); // the widget reopens the list in this parent
   let attached = false;
   const attach = (): void => {
-    widget().then((lib) => {
-      if (attached || !screen.alive) return;
-      attached = true;
-      input.removeEventListener('focus', attach);
-      offer(lib, screen, input, list, minLength);
-      // Text typed before the widget came is asked about at once.
-      if (input.value.length >= minLength && input.ownerDocument.activeElement === input) input.dispatchEvent(new Event('input'));
-    }, () => undefined);
+    widget().then(
+      (lib) => {
+        if (attached || !screen.alive) return;
+        attached = true;
+        input.removeEventListener('focus', attach);
+        offer(lib, screen, input, list, minLength);
+        // Text typed before the widget came is asked about at once.
+        if (input.value.length >= minLength && input.ownerDocument.activeElement === input)
+          input.dispatchEvent(new Event('input'));
+      },
+      () => undefined,
+    );
   };
   screen.next(attach);
   input.addEventListener('focus', attach);
 }
 
 function offer(
-  { default: autocomplete, PreventSubmit }: typeof Autocompleter, screen: Screen, input: HTMLInputElement, list: HTMLDivElement, minLength: number,
+  { default: autocomplete, PreventSubmit }: typeof Autocompleter,
+  screen: Screen,
+  input: HTMLInputElement,
+  list: HTMLDivElement,
+  minLength: number,
 ): void {
   let cancel: (() => void) | undefined;
   autocomplete<Suggestion>({

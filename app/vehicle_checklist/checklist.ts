@@ -34,8 +34,12 @@ export const checklist: ScreenModule = {
     let temperature: TemperatureStep | undefined;
     let later: LaterSteps | undefined;
     // Any tap in steps 1 to 3, their titles included, stops the temperature readings.
-    const tapped = (): void => { temperature?.stopReadings(); };
-    const stepper = mountStepper(screen, wizard, focus, (n) => { if (n <= 3) tapped(); });
+    const tapped = (): void => {
+      temperature?.stopReadings();
+    };
+    const stepper = mountStepper(screen, wizard, focus, (n) => {
+      if (n <= 3) tapped();
+    });
     const ctx: StepContext = { screen, host, stepper, tapped, focus, section: (n) => stepper.section(n) };
     let badges: ReadonlyMap<string, Badge | null> = new Map();
 
@@ -60,10 +64,17 @@ export const checklist: ScreenModule = {
         temperature: temp.step,
         load: {
           positions: vehicle.positions,
-          layoutsRebuilt: (parts) => { for (const p of parts) vehicle.parts.setOk(p); },
-          setBadges: (b) => { badges = b; },
+          layoutsRebuilt: (parts) => {
+            for (const p of parts) vehicle.parts.setOk(p);
+          },
+          setBadges: (b) => {
+            badges = b;
+          },
         },
-        resetChecks: () => { vehicle.reset(); ac.parts.reset(); },
+        resetChecks: () => {
+          vehicle.reset();
+          ac.parts.reset();
+        },
         setUpReasons: (clearButton) => {
           vehicle.parts.setUpReasons(clearButton);
           vehicle.positions.setUpReasons(clearButton);
@@ -72,8 +83,12 @@ export const checklist: ScreenModule = {
       };
       later = steps;
       watchOffline(page);
-      page.keepUpdated(() => { vehicle.update(); });
-      page.keepUpdated(() => { ac.update(); });
+      page.keepUpdated(() => {
+        vehicle.update();
+      });
+      page.keepUpdated(() => {
+        ac.update();
+      });
       page.keepUpdated(temp.update);
       page.keepUpdated(card.update);
       page.keepUpdated(() => {
@@ -81,16 +96,22 @@ export const checklist: ScreenModule = {
         wizard.inert = windowOpen;
         show(windows, windowOpen);
       });
-      page.keepUpdated(() => { focus.flush(); });
+      page.keepUpdated(() => {
+        focus.flush();
+      });
       return steps;
     };
-    screen.after(0, () => { if (!later) mountLater(); });
+    screen.after(0, () => {
+      if (!later) mountLater();
+    });
 
     const details = mountVehicleDetails(ctx, {
       busy,
       later: () => later ?? mountLater(),
     });
-    page.keepUpdated(() => { stepper.update(); });
+    page.keepUpdated(() => {
+      stepper.update();
+    });
     page.keepUpdated(details.update);
   },
   deviceReady: (page) => startupChecks(page, 'no_network'),

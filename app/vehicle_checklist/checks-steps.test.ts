@@ -6,7 +6,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(TODAY);
 });
-afterEach(() => { vi.useRealTimers(); });
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 async function atStep2(): Promise<TestApp> {
   const app = await openChecklist();
@@ -47,7 +49,11 @@ describe('vehicle parts', () => {
     await choose(app, '#headlight_modalcheck', 1);
     await typeIn(app, '#headlight_modalremark', 'left lamp');
     await app.click('#headlight_modal [data-act="submit"]');
-    expect([shown(app, 'headlight_modal'), shown(app, 'headlight_modalspan'), ok(app, 'headlight')]).toEqual([false, false, false]);
+    expect([shown(app, 'headlight_modal'), shown(app, 'headlight_modalspan'), ok(app, 'headlight')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     await app.click('#headlightcheckbox');
     expect([ok(app, 'headlight'), shown(app, 'headlight_modal')]).toEqual([true, false]);
     await app.click('#headlightcheckbox');
@@ -55,7 +61,7 @@ describe('vehicle parts', () => {
     expect([chosen(app, 'headlight_modalcheck'), value(app, 'headlight_modalremark')]).toEqual(['Low', 'left lamp']);
   });
 
-  it('the window\'s X empties it and ticks the part OK again', async () => {
+  it("the window's X empties it and ticks the part OK again", async () => {
     const app = await atStep2();
     await app.click('#belt' + 'checkbox');
     await typeIn(app, '#belt_modalremark', 'frayed');
@@ -124,8 +130,11 @@ describe('tyre and spring-leaf windows', () => {
     await app.click('#tyre_modal [data-act="x"]');
     expect([ok(app, 'tyre'), shown(app, 'tyre_modal')]).toEqual([true, false]);
     await app.click('#tyrecheckbox');
-    expect([position(app, 'frontleft'), chosen(app, 'frontleft_reason'), value(app, 'tyre_modalremark')])
-      .toEqual(['Front left tyre, OK, 105 km near its limit', '', 'worn']);
+    expect([position(app, 'frontleft'), chosen(app, 'frontleft_reason'), value(app, 'tyre_modalremark')]).toEqual([
+      'Front left tyre, OK, 105 km near its limit',
+      '',
+      'worn',
+    ]);
     await app.click('#frontleft');
     await app.click('#tyre_modal [data-act="submit"]');
     expect(modals(app).at(-1)).toBe('Alert! / Please select reason for all faulty tyres.');
@@ -148,7 +157,10 @@ describe('step resets', () => {
     await app.click('#step-2 [data-act="reset"]');
     expect([ok(app, 'battery'), ok(app, 'oil_level'), ok(app, 'tyre')]).toEqual([true, true, true]);
     expect([chosen(app, 'oil_level_modalcheck'), value(app, 'oil_level_modalremark')]).toEqual(['', '']);
-    expect([position(app, 'rearleftin2'), chosen(app, 'rearleftin2_reason')]).toEqual(['Rear left inner tyre, axle 2, OK', '']);
+    expect([position(app, 'rearleftin2'), chosen(app, 'rearleftin2_reason')]).toEqual([
+      'Rear left inner tyre, axle 2, OK',
+      '',
+    ]);
     expect(value(app, 'tyre_modalremark')).toBe('kept');
     expect(modals(app)).toEqual([]);
   });

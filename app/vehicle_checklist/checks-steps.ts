@@ -37,15 +37,36 @@ export interface VehicleChecks {
 
 /** Step 2 in its section; its windows go into `windows`. */
 export function mountVehicleChecks(
-  ctx: StepContext, windows: HTMLElement, badges: () => ReadonlyMap<string, Badge | null>, card: JobCard,
+  ctx: StepContext,
+  windows: HTMLElement,
+  badges: () => ReadonlyMap<string, Badge | null>,
+  card: JobCard,
 ): VehicleChecks {
   const root = ctx.section(2);
-  root.insertAdjacentHTML('beforeend', `<img class="k-legend" src="images/partlegend.svg" width="220" height="28"
-  alt="Ticked green box: OK. Empty box with a red cross: not OK.">${partListMarkup(VEHICLE_PARTS)}${buttons}`);
-  windows.insertAdjacentHTML('beforeend', partWindowsMarkup(VEHICLE_PARTS, true) + positionWindowMarkup('tyre') + positionWindowMarkup('spring'));
+  root.insertAdjacentHTML(
+    'beforeend',
+    `<img class="k-legend" src="images/partlegend.svg" width="220" height="28"
+  alt="Ticked green box: OK. Empty box with a red cross: not OK.">${partListMarkup(VEHICLE_PARTS)}${buttons}`,
+  );
+  windows.insertAdjacentHTML(
+    'beforeend',
+    partWindowsMarkup(VEHICLE_PARTS, true) + positionWindowMarkup('tyre') + positionWindowMarkup('spring'),
+  );
   const list = find(root, '.k-parts');
-  const positions = mountPositionWindows(ctx.screen, windows, ctx.focus, (part) => { parts.setOk(part); });
-  const parts = mountPartChecks(ctx.screen, list, windows, VEHICLE_PARTS, badges, (kind) => { positions.open(kind); }, ctx.focus);
+  const positions = mountPositionWindows(ctx.screen, windows, ctx.focus, (part) => {
+    parts.setOk(part);
+  });
+  const parts = mountPartChecks(
+    ctx.screen,
+    list,
+    windows,
+    VEHICLE_PARTS,
+    badges,
+    (kind) => {
+      positions.open(kind);
+    },
+    ctx.focus,
+  );
   const reset = (): void => {
     parts.reset();
     positions.reset('tyre');
@@ -55,18 +76,35 @@ export function mountVehicleChecks(
   ctx.screen.on(root, 'click', (event) => {
     ctx.tapped();
     switch (act(event)) {
-      case 'reset': reset(); break;
-      case 'prev': ctx.stepper.open(1); break;
+      case 'reset':
+        reset();
+        break;
+      case 'prev':
+        ctx.stepper.open(1);
+        break;
       case 'next': {
-        const { lists, positions: faulty } = listVehicleFaults(parts.marks(), positions.marks('tyre'), positions.marks('spring'));
+        const { lists, positions: faulty } = listVehicleFaults(
+          parts.marks(),
+          positions.marks('tyre'),
+          positions.marks('spring'),
+        );
         card.showVehicleParts(lists, faulty, positions.layout('tyre') ?? '');
         ctx.stepper.next(2);
         break;
       }
-      default: parts.tap(event.target);
+      default:
+        parts.tap(event.target);
     }
   });
-  return { parts, positions, reset, update: () => { parts.update(); positions.update(); } };
+  return {
+    parts,
+    positions,
+    reset,
+    update: () => {
+      parts.update();
+      positions.update();
+    },
+  };
 }
 
 export interface AcChecks {
@@ -76,23 +114,44 @@ export interface AcChecks {
 
 /** Step 3 in its section; its windows go into `windows`. */
 export function mountAcChecks(
-  ctx: StepContext, windows: HTMLElement, badges: () => ReadonlyMap<string, Badge | null>, card: JobCard,
+  ctx: StepContext,
+  windows: HTMLElement,
+  badges: () => ReadonlyMap<string, Badge | null>,
+  card: JobCard,
 ): AcChecks {
   const root = ctx.section(3);
   root.insertAdjacentHTML('beforeend', partListMarkup(AC_PARTS) + buttons);
   windows.insertAdjacentHTML('beforeend', partWindowsMarkup(AC_PARTS, false));
-  const parts = mountPartChecks(ctx.screen, find(root, '.k-parts'), windows, AC_PARTS, badges, () => undefined, ctx.focus);
+  const parts = mountPartChecks(
+    ctx.screen,
+    find(root, '.k-parts'),
+    windows,
+    AC_PARTS,
+    badges,
+    () => undefined,
+    ctx.focus,
+  );
   ctx.screen.on(root, 'click', (event) => {
     ctx.tapped();
     switch (act(event)) {
-      case 'reset': parts.reset(); break;
-      case 'prev': ctx.stepper.open(2); break;
+      case 'reset':
+        parts.reset();
+        break;
+      case 'prev':
+        ctx.stepper.open(2);
+        break;
       case 'next':
         card.showAcParts(listAcFaults(parts.marks()));
         ctx.stepper.next(3);
         break;
-      default: parts.tap(event.target);
+      default:
+        parts.tap(event.target);
     }
   });
-  return { parts, update: () => { parts.update(); } };
+  return {
+    parts,
+    update: () => {
+      parts.update();
+    },
+  };
 }

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { readLog } from '../../protocol/maintenance';
 import {
-  completionRequest, DRAWINGS, drawingOf, entryKind, nextMark, placeLogs, readingOrder, readOutcome, remarkShownAfterTap,
-  type Entry, type Log, type MarkState,
+  completionRequest,
+  DRAWINGS,
+  drawingOf,
+  entryKind,
+  nextMark,
+  placeLogs,
+  readingOrder,
+  readOutcome,
+  remarkShownAfterTap,
+  type Entry,
+  type Log,
+  type MarkState,
 } from './completion-rules';
 
 const log = (...names: string[]): Log => names.map((part_name) => ({ part_name }));
@@ -17,7 +27,9 @@ describe('entry kinds', () => {
     ['OIL & WATER ', 'part'],
     ['front left tyre', 'part'],
     ['SPRING_PATTA', 'part'],
-  ] as const)('%j is a %s entry', (name, kind) => { expect(entryKind(name)).toBe(kind); });
+  ] as const)('%j is a %s entry', (name, kind) => {
+    expect(entryKind(name)).toBe(kind);
+  });
 });
 
 describe('drawings', () => {
@@ -35,41 +47,144 @@ describe('drawings', () => {
 
   it('reads the left column row by row, then the right', () => {
     expect(readingOrder(DRAWINGS['4']).map((p) => p.name)).toEqual([
-      'FRONT_LEFT_SPRING_PATTA', 'FRONT_LEFT_TYRE', 'REAR_LEFT_OUT1_SPRING_PATTA', 'REAR_LEFT_OUT1_TYRE',
-      'FRONT_RIGHT_TYRE', 'FRONT_RIGHT_SPRING_PATTA', 'REAR_RIGHT_OUT1_TYRE', 'REAR_RIGHT_OUT1_SPRING_PATTA',
+      'FRONT_LEFT_SPRING_PATTA',
+      'FRONT_LEFT_TYRE',
+      'REAR_LEFT_OUT1_SPRING_PATTA',
+      'REAR_LEFT_OUT1_TYRE',
+      'FRONT_RIGHT_TYRE',
+      'FRONT_RIGHT_SPRING_PATTA',
+      'REAR_RIGHT_OUT1_TYRE',
+      'REAR_RIGHT_OUT1_SPRING_PATTA',
     ]);
-    expect(readingOrder(DRAWINGS['10']).slice(2, 8).map((p) => `${p.name}:${p.caption ?? ''}`)).toEqual([
-      'REAR_LEFT_OUT1_TYRE:Outer', 'REAR_LEFT_OUT1_SPRING_PATTA:', 'REAR_LEFT_IN1_TYRE:Inner',
-      'REAR_LEFT_OUT2_TYRE:Outer', 'REAR_LEFT_OUT2_SPRING_PATTA:', 'REAR_LEFT_IN2_TYRE:Inner',
+    expect(
+      readingOrder(DRAWINGS['10'])
+        .slice(2, 8)
+        .map((p) => `${p.name}:${p.caption ?? ''}`),
+    ).toEqual([
+      'REAR_LEFT_OUT1_TYRE:Outer',
+      'REAR_LEFT_OUT1_SPRING_PATTA:',
+      'REAR_LEFT_IN1_TYRE:Inner',
+      'REAR_LEFT_OUT2_TYRE:Outer',
+      'REAR_LEFT_OUT2_SPRING_PATTA:',
+      'REAR_LEFT_IN2_TYRE:Inner',
     ]);
   });
 
-  it.each([['4', '4'], ['6', '6'], ['10', '10'], ['8', undefined], [10, undefined], [' 10', undefined], ['', undefined], [null, undefined], [undefined, undefined]])(
-    'tyre count %j draws %j', (count, drawing) => { expect(drawingOf(count)).toBe(drawing); },
-  );
+  it.each([
+    ['4', '4'],
+    ['6', '6'],
+    ['10', '10'],
+    ['8', undefined],
+    [10, undefined],
+    [' 10', undefined],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('tyre count %j draws %j', (count, drawing) => {
+    expect(drawingOf(count)).toBe(drawing);
+  });
 });
 
 describe('placing the logs', () => {
   const show = (e: Entry): string => (e.group === 'drawing' ? `@${String(e.position)}` : `${e.group}:${e.partName}`);
   it.each<[string, Log, Log, unknown, string[], Partial<ReturnType<typeof placeLogs>>]>([
     ['both logs null', null, null, '10', [], { partsArea: false, acArea: false, tyreArea: false, drawing: '10' }],
-    ['unreadable logs count as none', undefined, undefined, '6', [], { partsArea: false, acArea: false, tyreArea: false }],
-    ['an empty AC log shows its heading', [], [], '4', [], { partsArea: false, acArea: true, tyreArea: false, acColumns: 1 }],
-    ['one entry: one column', log('BATTERY'), log('BELT '), '4', ['vehicle:BATTERY', 'ac:BELT '], { partsColumns: 1, acColumns: 1 }],
-    ['a tyre and a part: two columns', log('FRONT LEFT TYRE', 'BATTERY'), log('OIL & WATER ', 'BELT '), '4',
-      ['vehicle:BATTERY', '@FRONT_LEFT_TYRE', 'ac:OIL & WATER ', 'ac:BELT '], { partsArea: true, tyreArea: true, partsColumns: 2, acColumns: 2 }],
-    ['only drawing entries: the parts area stays hidden but lays out two columns', log('FRONT LEFT TYRE', 'FRONT RIGHT SPRING PATTA'), null, '4',
-      ['@FRONT_LEFT_TYRE', '@FRONT_RIGHT_SPRING_PATTA'], { partsArea: false, tyreArea: true, partsColumns: 2, acArea: false }],
-    ['marks in reading order, not log order', log('REAR RIGHT OUT1 TYRE', 'FRONT RIGHT TYRE', 'REAR LEFT IN1 TYRE', 'FRONT LEFT SPRING PATTA'), null, '6',
-      ['@FRONT_LEFT_SPRING_PATTA', '@REAR_LEFT_IN1_TYRE', '@FRONT_RIGHT_TYRE', '@REAR_RIGHT_OUT1_TYRE'], {}],
-    ['a position the drawing lacks gets no mark', log('REAR LEFT IN1 TYRE'), null, '4', [], { tyreArea: true, drawing: '4' }],
-    ['a name already written with underscores finds its position', log('FRONT_LEFT_TYRE'), null, '4', ['@FRONT_LEFT_TYRE'], {}],
-    ['an unknown count: rows but no marks and no drawing', log('FRONT LEFT TYRE', 'BATTERY', 'HORN'), null, '8',
-      ['vehicle:BATTERY', 'vehicle:HORN'], { tyreArea: true, drawing: undefined }],
-    ['no count at all: the rows after the first tyre still come', log('FRONT LEFT TYRE', 'BATTERY'), log('BELT '), undefined,
-      ['vehicle:BATTERY', 'ac:BELT '], { tyreArea: true, partsArea: true, drawing: undefined }],
-    ['a count given as a number draws nothing', log('FRONT LEFT TYRE'), null, 10, [], { tyreArea: true, drawing: undefined }],
-    ['a position logged twice gets one mark', log('FRONT LEFT TYRE', 'FRONT LEFT TYRE'), null, '10', ['@FRONT_LEFT_TYRE'], {}],
+    [
+      'unreadable logs count as none',
+      undefined,
+      undefined,
+      '6',
+      [],
+      { partsArea: false, acArea: false, tyreArea: false },
+    ],
+    [
+      'an empty AC log shows its heading',
+      [],
+      [],
+      '4',
+      [],
+      { partsArea: false, acArea: true, tyreArea: false, acColumns: 1 },
+    ],
+    [
+      'one entry: one column',
+      log('BATTERY'),
+      log('BELT '),
+      '4',
+      ['vehicle:BATTERY', 'ac:BELT '],
+      { partsColumns: 1, acColumns: 1 },
+    ],
+    [
+      'a tyre and a part: two columns',
+      log('FRONT LEFT TYRE', 'BATTERY'),
+      log('OIL & WATER ', 'BELT '),
+      '4',
+      ['vehicle:BATTERY', '@FRONT_LEFT_TYRE', 'ac:OIL & WATER ', 'ac:BELT '],
+      { partsArea: true, tyreArea: true, partsColumns: 2, acColumns: 2 },
+    ],
+    [
+      'only drawing entries: the parts area stays hidden but lays out two columns',
+      log('FRONT LEFT TYRE', 'FRONT RIGHT SPRING PATTA'),
+      null,
+      '4',
+      ['@FRONT_LEFT_TYRE', '@FRONT_RIGHT_SPRING_PATTA'],
+      { partsArea: false, tyreArea: true, partsColumns: 2, acArea: false },
+    ],
+    [
+      'marks in reading order, not log order',
+      log('REAR RIGHT OUT1 TYRE', 'FRONT RIGHT TYRE', 'REAR LEFT IN1 TYRE', 'FRONT LEFT SPRING PATTA'),
+      null,
+      '6',
+      ['@FRONT_LEFT_SPRING_PATTA', '@REAR_LEFT_IN1_TYRE', '@FRONT_RIGHT_TYRE', '@REAR_RIGHT_OUT1_TYRE'],
+      {},
+    ],
+    [
+      'a position the drawing lacks gets no mark',
+      log('REAR LEFT IN1 TYRE'),
+      null,
+      '4',
+      [],
+      { tyreArea: true, drawing: '4' },
+    ],
+    [
+      'a name already written with underscores finds its position',
+      log('FRONT_LEFT_TYRE'),
+      null,
+      '4',
+      ['@FRONT_LEFT_TYRE'],
+      {},
+    ],
+    [
+      'an unknown count: rows but no marks and no drawing',
+      log('FRONT LEFT TYRE', 'BATTERY', 'HORN'),
+      null,
+      '8',
+      ['vehicle:BATTERY', 'vehicle:HORN'],
+      { tyreArea: true, drawing: undefined },
+    ],
+    [
+      'no count at all: the rows after the first tyre still come',
+      log('FRONT LEFT TYRE', 'BATTERY'),
+      log('BELT '),
+      undefined,
+      ['vehicle:BATTERY', 'ac:BELT '],
+      { tyreArea: true, partsArea: true, drawing: undefined },
+    ],
+    [
+      'a count given as a number draws nothing',
+      log('FRONT LEFT TYRE'),
+      null,
+      10,
+      [],
+      { tyreArea: true, drawing: undefined },
+    ],
+    [
+      'a position logged twice gets one mark',
+      log('FRONT LEFT TYRE', 'FRONT LEFT TYRE'),
+      null,
+      '10',
+      ['@FRONT_LEFT_TYRE'],
+      {},
+    ],
     ['a part logged twice stays two rows', log('HORN', 'HORN'), null, '10', ['vehicle:HORN', 'vehicle:HORN'], {}],
   ])('%s', (_, vehicleLog, acLog, count, entries, areas) => {
     const placed = placeLogs(vehicleLog, acLog, count);
@@ -78,7 +193,9 @@ describe('placing the logs', () => {
   });
 
   it('elements without a name were skipped when read; a name with an outer blank names no position', () => {
-    const vehicleLog = readLog('[{"part_name":" FRONT LEFT TYRE"},{"part_name":"FRONT RIGHT TYRE"},{"x":"BATTERY"},{"part_name":7},null]');
+    const vehicleLog = readLog(
+      '[{"part_name":" FRONT LEFT TYRE"},{"part_name":"FRONT RIGHT TYRE"},{"x":"BATTERY"},{"part_name":7},null]',
+    );
     const placed = placeLogs(vehicleLog, readLog('null'), '4');
     expect(placed.entries).toEqual([{ group: 'drawing', partName: 'FRONT RIGHT TYRE', position: 'FRONT_RIGHT_TYRE' }]);
     expect([placed.partsColumns, placed.tyreArea]).toEqual([2, true]);
@@ -98,8 +215,9 @@ describe('marks and the remark box', () => {
     ['completing one of several keeps it hidden', false, 'completed', ['completed', 'unmarked'], false],
     ['every mark completed hides it', true, 'completed', ['completed', 'completed'], false],
     ['a lone mark completed hides it', true, 'completed', ['completed'], false],
-  ])('%s', (_, shown, tapped, marks, after) => { expect(remarkShownAfterTap(shown, tapped, marks)).toBe(after); });
-
+  ])('%s', (_, shown, tapped, marks, after) => {
+    expect(remarkShownAfterTap(shown, tapped, marks)).toBe(after);
+  });
 });
 
 describe('the completion record', () => {
@@ -114,22 +232,27 @@ describe('the completion record', () => {
     completionRequest({ vehicle, entries, marks, remark, supervisorId: '1001' }).body;
 
   it('sorts names by mark, vehicle parts before the drawing, names kept with their blanks and "&"', () => {
-    expect(body(['completed', 'not-completed', 'completed', 'completed', 'not-completed', 'not-completed', 'completed'], 'Done (all)')).toBe(
-      'vehicle_id=7&vehicle_no=TN+09+AB+1234'
-      + '&vehiclelist[]=HORN&vehiclelist[]=BATTERY&vehiclelist[]=FRONT+LEFT+SPRING+PATTA'
-      + '&aclist[]=GAS+%26+OIL'
-      + '&remark=Done+(all)'
-      + '&chkArrayvehicle[]=OIL+%26+WATER+&chkArrayvehicle[]=REAR+RIGHT+OUT1+TYRE'
-      + '&chkArrayac[]=BELT+'
-      + '&unchecked=0&supervisor_id=1001',
+    expect(
+      body(
+        ['completed', 'not-completed', 'completed', 'completed', 'not-completed', 'not-completed', 'completed'],
+        'Done (all)',
+      ),
+    ).toBe(
+      'vehicle_id=7&vehicle_no=TN+09+AB+1234' +
+        '&vehiclelist[]=HORN&vehiclelist[]=BATTERY&vehiclelist[]=FRONT+LEFT+SPRING+PATTA' +
+        '&aclist[]=GAS+%26+OIL' +
+        '&remark=Done+(all)' +
+        '&chkArrayvehicle[]=OIL+%26+WATER+&chkArrayvehicle[]=REAR+RIGHT+OUT1+TYRE' +
+        '&chkArrayac[]=BELT+' +
+        '&unchecked=0&supervisor_id=1001',
     );
   });
 
   it('every mark completed: no not-completed pairs; unmarked ones counted and sent nowhere', () => {
     expect(body(Array<MarkState>(7).fill('completed'))).toBe(
-      'vehicle_id=7&vehicle_no=TN+09+AB+1234&vehiclelist[]=HORN&vehiclelist[]=OIL+%26+WATER+&vehiclelist[]=BATTERY'
-      + '&vehiclelist[]=FRONT+LEFT+SPRING+PATTA&vehiclelist[]=REAR+RIGHT+OUT1+TYRE&aclist[]=BELT+&aclist[]=GAS+%26+OIL'
-      + '&remark=&unchecked=0&supervisor_id=1001',
+      'vehicle_id=7&vehicle_no=TN+09+AB+1234&vehiclelist[]=HORN&vehiclelist[]=OIL+%26+WATER+&vehiclelist[]=BATTERY' +
+        '&vehiclelist[]=FRONT+LEFT+SPRING+PATTA&vehiclelist[]=REAR+RIGHT+OUT1+TYRE&aclist[]=BELT+&aclist[]=GAS+%26+OIL' +
+        '&remark=&unchecked=0&supervisor_id=1001',
     );
     expect(body(['unmarked', 'completed', 'unmarked', 'unmarked', 'unmarked', 'unmarked', 'not-completed'])).toBe(
       'vehicle_id=7&vehicle_no=TN+09+AB+1234&vehiclelist[]=OIL+%26+WATER+&remark=&chkArrayac[]=GAS+%26+OIL&unchecked=5&supervisor_id=1001',
@@ -142,14 +265,24 @@ describe('the completion record', () => {
       { group: 'drawing', partName: '\tFRONT LEFT TYRE ', position: 'FRONT_LEFT_TYRE' },
       { group: 'ac', partName: ' BELT ' },
     ];
-    expect(completionRequest({ vehicle, entries: spaced, marks: ['completed', 'completed', 'completed'], remark: '', supervisorId: '' }).body)
-      .toBe('vehicle_id=7&vehicle_no=TN+09+AB+1234&vehiclelist[]=+HORN+&vehiclelist[]=FRONT+LEFT+TYRE&aclist[]=+BELT+&remark=&unchecked=0&supervisor_id=');
+    expect(
+      completionRequest({
+        vehicle,
+        entries: spaced,
+        marks: ['completed', 'completed', 'completed'],
+        remark: '',
+        supervisorId: '',
+      }).body,
+    ).toBe(
+      'vehicle_id=7&vehicle_no=TN+09+AB+1234&vehiclelist[]=+HORN+&vehiclelist[]=FRONT+LEFT+TYRE&aclist[]=+BELT+&remark=&unchecked=0&supervisor_id=',
+    );
   });
 
   it('an empty form sends no list pairs and nothing unchecked', () => {
     const none = placeLogs(null, null, '10');
-    expect(completionRequest({ vehicle, entries: none.entries, marks: [], remark: 'x', supervisorId: '1001' }).body)
-      .toBe('vehicle_id=7&vehicle_no=TN+09+AB+1234&remark=x&unchecked=0&supervisor_id=1001');
+    expect(
+      completionRequest({ vehicle, entries: none.entries, marks: [], remark: 'x', supervisorId: '1001' }).body,
+    ).toBe('vehicle_id=7&vehicle_no=TN+09+AB+1234&remark=x&unchecked=0&supervisor_id=1001');
   });
 });
 
@@ -167,5 +300,7 @@ describe('the completion reply', () => {
     ['<br><b>Warning</b>', { kind: 'unknown' }],
     ['', { kind: 'unknown' }],
     [undefined, { kind: 'unknown' }],
-  ])('%j is %j', (text, outcome) => { expect(readOutcome(text)).toEqual(outcome); });
+  ])('%j is %j', (text, outcome) => {
+    expect(readOutcome(text)).toEqual(outcome);
+  });
 });

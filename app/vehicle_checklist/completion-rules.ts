@@ -23,9 +23,16 @@ export interface DrawingPosition {
   readonly caption?: 'Outer' | 'Inner';
 }
 type Row = readonly DrawingPosition[];
-export interface Drawing { readonly left: readonly Row[]; readonly right: readonly Row[] }
+export interface Drawing {
+  readonly left: readonly Row[];
+  readonly right: readonly Row[];
+}
 
-const tyre = (name: string, caption?: 'Outer' | 'Inner'): DrawingPosition => ({ name, kind: 'tyre', ...(caption ? { caption } : {}) });
+const tyre = (name: string, caption?: 'Outer' | 'Inner'): DrawingPosition => ({
+  name,
+  kind: 'tyre',
+  ...(caption ? { caption } : {}),
+});
 const spring = (name: string): DrawingPosition => ({ name, kind: 'spring' });
 
 const LEFT = [
@@ -54,7 +61,9 @@ export const readingOrder = (d: Drawing): readonly DrawingPosition[] => [...d.le
 
 /** The drawing of a part-life record's `tyre_count`: only the texts "4", "6" and "10" have one. */
 export function drawingOf(tyreCount: unknown): TyreCount | undefined {
-  return typeof tyreCount === 'string' && (TYRE_COUNTS as readonly string[]).includes(tyreCount) ? (tyreCount as TyreCount) : undefined;
+  return typeof tyreCount === 'string' && (TYRE_COUNTS as readonly string[]).includes(tyreCount)
+    ? (tyreCount as TyreCount)
+    : undefined;
 }
 
 export type Group = 'vehicle' | 'ac' | 'drawing';
@@ -102,7 +111,8 @@ export function placeLogs(vehicleLog: Log, acLog: Log, tyreCount: unknown): Plac
     }
     tyreArea = true;
     const position = partName.replaceAll(' ', '_');
-    if (order.includes(position) && !atPosition.has(position)) atPosition.set(position, { group: 'drawing', partName, position });
+    if (order.includes(position) && !atPosition.has(position))
+      atPosition.set(position, { group: 'drawing', partName, position });
   }
   const marks = order.flatMap((name) => atPosition.get(name) ?? []);
   const ac = (acLog ?? []).map(({ part_name: partName }): Entry => ({ group: 'ac', partName }));
@@ -140,7 +150,6 @@ export function remarkShownAfterTap(shown: boolean, tapped: MarkState, marks: re
   return shown || tapped === 'not-completed';
 }
 
-
 export interface CompletionInput {
   readonly vehicle: CompletionVehicle;
   readonly entries: readonly Entry[];
@@ -157,9 +166,17 @@ export const uncheckedCount = (marks: readonly MarkState[]): number => marks.fil
  * The completion record: completed and not-completed names per group, vehicle parts before the
  * drawing's marks. Names go as logged; only drawing names lose their outer blanks.
  */
-export function completionRecord({ vehicle, entries, marks, remark, supervisorId }: CompletionInput): Values<'completion_form_data.php'> {
+export function completionRecord({
+  vehicle,
+  entries,
+  marks,
+  remark,
+  supervisorId,
+}: CompletionInput): Values<'completion_form_data.php'> {
   const names = (groups: readonly Group[], state: MarkState): string[] =>
-    entries.flatMap((e, i) => (groups.includes(e.group) && marks[i] === state ? [e.group === 'drawing' ? e.partName.trim() : e.partName] : []));
+    entries.flatMap((e, i) =>
+      groups.includes(e.group) && marks[i] === state ? [e.group === 'drawing' ? e.partName.trim() : e.partName] : [],
+    );
   return {
     vehicle_id: vehicle.vehicle_id,
     vehicle_no: vehicle.vehicle_no,
@@ -174,10 +191,12 @@ export function completionRecord({ vehicle, entries, marks, remark, supervisorId
 }
 
 /** The completion request, ready to send. */
-export const completionRequest = (input: CompletionInput): WireRequest => buildRequest('completion_form_data.php', completionRecord(input));
+export const completionRequest = (input: CompletionInput): WireRequest =>
+  buildRequest('completion_form_data.php', completionRecord(input));
 
 /** What a completion reply says: recorded (with the server's message), refused, or nothing known. */
-export type Outcome = { readonly kind: 'recorded'; readonly msg: string } | { readonly kind: 'refused' } | { readonly kind: 'unknown' };
+export type Outcome =
+  { readonly kind: 'recorded'; readonly msg: string } | { readonly kind: 'refused' } | { readonly kind: 'unknown' };
 
 /**
  * Recorded only for `status` the text "true"; any other JSON value but null is a refusal. No reply,

@@ -3,7 +3,15 @@
 // logs go in as text only.
 import { find } from '../ui/dom';
 import {
-  DRAWINGS, MARK_WORDS, readingOrder, TYRE_COUNTS, type DrawingPosition, type Entry, type MarkState, type Placed, type TyreCount,
+  DRAWINGS,
+  MARK_WORDS,
+  readingOrder,
+  TYRE_COUNTS,
+  type DrawingPosition,
+  type Entry,
+  type MarkState,
+  type Placed,
+  type TyreCount,
 } from './completion-rules';
 import './completion.css';
 
@@ -25,7 +33,9 @@ const position = (p: DrawingPosition): string => `<div class="cf-pos" data-posit
 const column = (rows: readonly (readonly DrawingPosition[])[]): string =>
   `<div class="cf-column">${rows.map((r) => `<div class="cf-line">${r.map(position).join('')}</div>`).join('')}</div>`;
 
-const drawing = (count: TyreCount): string => `<div class="cf-drawing cf-drawing-${count}" data-drawing="${count}" hidden>
+const drawing = (
+  count: TyreCount,
+): string => `<div class="cf-drawing cf-drawing-${count}" data-drawing="${count}" hidden>
   ${column(DRAWINGS[count].left)}
   <img class="cf-truck" src="${PICTURES.truck}" alt="" width="60" height="${count === '10' ? 240 : 170}" loading="lazy">
   ${column(DRAWINGS[count].right)}
@@ -52,7 +62,11 @@ export const COMPLETION_VIEW = `<section class="k-card cf-choice" aria-labelledb
   <button class="k-button k-wide" id="submit" type="button">Submit</button>
 </section>`;
 
-interface MarkNodes { readonly button: HTMLElement; readonly words: HTMLElement; state?: MarkState }
+interface MarkNodes {
+  readonly button: HTMLElement;
+  readonly words: HTMLElement;
+  state?: MarkState;
+}
 
 /** The rows and drawing marks of the placed logs, and the states of their marks. */
 export interface FormView {
@@ -70,11 +84,15 @@ export function formView(card: HTMLElement): FormView {
   // Built once and cloned: a long log makes many rows.
   const markTemplate = doc.createElement('span');
   markTemplate.className = 'cf-mark-wrap';
-  markTemplate.innerHTML = '<button type="button" class="cf-mark"><span class="cf-box" aria-hidden="true"></span></button><span class="k-visually-hidden"></span>';
+  markTemplate.innerHTML =
+    '<button type="button" class="cf-mark"><span class="cf-box" aria-hidden="true"></span></button><span class="k-visually-hidden"></span>';
   const rowTemplate = doc.createElement('li');
   rowTemplate.className = 'cf-row';
   rowTemplate.innerHTML = '<span class="cf-name"></span>';
-  const slots = new Map<string, { readonly slot: Element; readonly pic: HTMLImageElement; readonly position: DrawingPosition }>();
+  const slots = new Map<
+    string,
+    { readonly slot: Element; readonly pic: HTMLImageElement; readonly position: DrawingPosition }
+  >();
   let marked: { readonly pic: HTMLImageElement; readonly plain: string; readonly wrap: Element }[] = [];
   let marks: MarkNodes[] = [];
 

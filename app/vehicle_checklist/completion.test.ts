@@ -8,11 +8,16 @@ const VEHICLES = JSON.stringify([
   { vehicle_no: 'no id' },
 ]);
 const HERE = { latitude: 12.9716, longitude: 77.5946 };
-const logOf = (...names: string[]): string => JSON.stringify(names.map((part_name, i) => ({ id: String(i + 1), part_name })));
+const logOf = (...names: string[]): string =>
+  JSON.stringify(names.map((part_name, i) => ({ id: String(i + 1), part_name })));
 const FULL_LOG = logOf('BATTERY', 'REAR RIGHT OUT1 TYRE', 'OIL & WATER ', 'FRONT LEFT SPRING PATTA', 'FRONT LEFT TYRE');
 const FULL_AC = logOf('BELT ', 'GAS & OIL');
 
-interface Logs { readonly partLife?: string | null; readonly log?: string | null; readonly ac?: string | null }
+interface Logs {
+  readonly partLife?: string | null;
+  readonly log?: string | null;
+  readonly ac?: string | null;
+}
 const DEFAULT: Logs = { partLife: '[{"tyre_count":"10","km":"5000"}]', log: FULL_LOG, ac: FULL_AC };
 
 /** A server whose replies depend on the vehicle asked about. */
@@ -62,16 +67,19 @@ async function shownForm(byVehicle: Readonly<Record<string, Logs>> = {}): Promis
 
 const texts = (els: readonly Element[]): string[] => els.map((e) => e.textContent);
 const rows = (app: TestApp, list: string): string[] => texts(app.shown(`#${list} .cf-name`));
-const drawingMarks = (app: TestApp): string[] => app.shown('[data-drawing] .cf-mark').map((b) => b.getAttribute('aria-label') ?? '');
+const drawingMarks = (app: TestApp): string[] =>
+  app.shown('[data-drawing] .cf-mark').map((b) => b.getAttribute('aria-label') ?? '');
 const redPictures = (app: TestApp): string[] =>
-  [...app.root.querySelectorAll('[data-position]')].filter((p) => /_red/.test(p.querySelector('img')?.getAttribute('src') ?? ''))
+  [...app.root.querySelectorAll('[data-position]')]
+    .filter((p) => /_red/.test(p.querySelector('img')?.getAttribute('src') ?? ''))
     .map((p) => p.getAttribute('data-position') ?? '');
 const mark = (app: TestApp, name: string): HTMLElement => {
   const found = app.shown('.cf-mark').filter((b) => b.getAttribute('aria-label') === name);
   if (found.length !== 1) throw new Error(`${String(found.length)} marks named ${name}`);
   return found[0] as HTMLElement;
 };
-const stateOf = (app: TestApp, name: string): string => app.$(`#${mark(app, name).getAttribute('aria-describedby') ?? ''}`).textContent;
+const stateOf = (app: TestApp, name: string): string =>
+  app.$(`#${mark(app, name).getAttribute('aria-describedby') ?? ''}`).textContent;
 async function tap(app: TestApp, name: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) {
     mark(app, name).click();
@@ -79,7 +87,9 @@ async function tap(app: TestApp, name: string, times = 1): Promise<void> {
   }
 }
 const modals = (app: TestApp): string[] =>
-  app.dialogs.filter((d) => d.kind.startsWith('modal')).map((d) => `${d.kind}: ${d.title ?? ''} / ${d.text} / ${d.icon ?? ''}`);
+  app.dialogs
+    .filter((d) => d.kind.startsWith('modal'))
+    .map((d) => `${d.kind}: ${d.title ?? ''} / ${d.text} / ${d.icon ?? ''}`);
 async function typeRemark(app: TestApp, text: string): Promise<void> {
   app.type('#other_remarks', text);
   await app.settled();
@@ -112,15 +122,24 @@ describe('loading a vehicle', () => {
     app.persistent.set('local_latitude', '1');
     app.persistent.set('local_longitude', '2');
     let release: (p: typeof HERE | null) => void = () => undefined;
-    app.position = new Promise((r) => { release = r; });
+    app.position = new Promise((r) => {
+      release = r;
+    });
     app.server.hold('get_vehicle_details.php');
     await pick(app, 0);
-    expect([app.persistent.get('local_latitude'), app.persistent.get('local_longitude'), app.positionRequests]).toEqual([null, null, 1]);
+    expect([app.persistent.get('local_latitude'), app.persistent.get('local_longitude'), app.positionRequests]).toEqual(
+      [null, null, 1],
+    );
     expect([app.shown('#location_loader').length, app.shown('#checklist_card').length]).toEqual([1, 0]);
     expect(app.text).toContain('Getting Location...');
     app.server.held[0]?.reply('[]');
     await app.settled();
-    expect(app.server.requests.filter((r) => !r.path.startsWith('get_app_version')).slice(1).map((r) => [r.path, r.body])).toEqual([
+    expect(
+      app.server.requests
+        .filter((r) => !r.path.startsWith('get_app_version'))
+        .slice(1)
+        .map((r) => [r.path, r.body]),
+    ).toEqual([
       ['get_vehicle_details.php', 'vehicle_id=7'],
       ['corvel_maintenance_vehicle_partlife_fetch.php', 'vehicleid=7'],
       ['get_checklist_log.php', 'vehicle_no=TN+09+AB+1234'],
@@ -131,7 +150,10 @@ describe('loading a vehicle', () => {
     expect(app.shown('#checklist_card')).toEqual([]);
     await app.clock.advance(1);
     expect([app.shown('#location_loader').length, app.shown('#checklist_card').length]).toEqual([0, 1]);
-    expect([app.persistent.get('local_latitude'), app.persistent.get('local_longitude')]).toEqual(['12.9716', '77.5946']);
+    expect([app.persistent.get('local_latitude'), app.persistent.get('local_longitude')]).toEqual([
+      '12.9716',
+      '77.5946',
+    ]);
     expect(modals(app)).toEqual([]);
   });
 
@@ -142,36 +164,88 @@ describe('loading a vehicle', () => {
     expect(drawingMarks(app)).toEqual(['FRONT LEFT SPRING PATTA', 'FRONT LEFT TYRE', 'REAR RIGHT OUT1 TYRE']);
     expect(redPictures(app).sort()).toEqual(['FRONT_LEFT_SPRING_PATTA', 'FRONT_LEFT_TYRE', 'REAR_RIGHT_OUT1_TYRE']);
     expect(app.shown('[data-drawing]').map((d) => d.dataset.drawing)).toEqual(['10']);
-    expect([app.$('#checklist').classList.contains('cf-two'), app.$('#ac').classList.contains('cf-two')]).toEqual([true, true]);
-    expect(app.shown('.cf-mark').map((b) => stateOf(app, b.getAttribute('aria-label') ?? ''))).toEqual(Array(7).fill('Unchecked'));
+    expect([app.$('#checklist').classList.contains('cf-two'), app.$('#ac').classList.contains('cf-two')]).toEqual([
+      true,
+      true,
+    ]);
+    expect(app.shown('.cf-mark').map((b) => stateOf(app, b.getAttribute('aria-label') ?? ''))).toEqual(
+      Array(7).fill('Unchecked'),
+    );
   });
 
   it.each<[string, Logs, { parts: string[]; ac: string[]; marks: string[]; drawing: string[]; areas: string[] }]>([
-    ['both logs null: only Submit', { log: 'null', ac: 'null' }, { parts: [], ac: [], marks: [], drawing: [], areas: [] }],
-    ['an empty AC log shows its heading', { log: '[]', ac: '[]' }, { parts: [], ac: [], marks: [], drawing: [], areas: ['AC Parts'] }],
-    ['a 4-tyre truck lacks the inner tyre', { partLife: '[{"tyre_count":"4"}]', log: logOf('REAR LEFT IN1 TYRE', 'HORN'), ac: 'null' },
-      { parts: ['HORN'], ac: [], marks: [], drawing: ['4'], areas: ['Vehicle Parts', 'Tyre'] }],
-    ['a tyre count of 8: rows, no drawing', { partLife: '[{"tyre_count":"8"}]', log: logOf('FRONT LEFT TYRE', 'HORN') },
-      { parts: ['HORN'], ac: ['BELT ', 'GAS & OIL'], marks: [], drawing: [], areas: ['Vehicle Parts', 'AC Parts', 'Tyre'] }],
-    ['no part-life record: rows after the first tyre still come', { partLife: '[]', log: logOf('FRONT LEFT TYRE', 'HORN', 'BATTERY') },
-      { parts: ['HORN', 'BATTERY'], ac: ['BELT ', 'GAS & OIL'], marks: [], drawing: [], areas: ['Vehicle Parts', 'AC Parts', 'Tyre'] }],
-    ['unreadable logs and part life place nothing', { partLife: null, log: '<html>', ac: 'oops' }, { parts: [], ac: [], marks: [], drawing: [], areas: [] }],
-    ['elements without a name are skipped', { log: '[{"part_name":"HORN"},{"name":"X"},null,{"part_name":null}]', ac: '[{"id":"1"}]' },
-      { parts: ['HORN'], ac: [], marks: [], drawing: [], areas: ['Vehicle Parts', 'AC Parts'] }],
+    [
+      'both logs null: only Submit',
+      { log: 'null', ac: 'null' },
+      { parts: [], ac: [], marks: [], drawing: [], areas: [] },
+    ],
+    [
+      'an empty AC log shows its heading',
+      { log: '[]', ac: '[]' },
+      { parts: [], ac: [], marks: [], drawing: [], areas: ['AC Parts'] },
+    ],
+    [
+      'a 4-tyre truck lacks the inner tyre',
+      { partLife: '[{"tyre_count":"4"}]', log: logOf('REAR LEFT IN1 TYRE', 'HORN'), ac: 'null' },
+      { parts: ['HORN'], ac: [], marks: [], drawing: ['4'], areas: ['Vehicle Parts', 'Tyre'] },
+    ],
+    [
+      'a tyre count of 8: rows, no drawing',
+      { partLife: '[{"tyre_count":"8"}]', log: logOf('FRONT LEFT TYRE', 'HORN') },
+      {
+        parts: ['HORN'],
+        ac: ['BELT ', 'GAS & OIL'],
+        marks: [],
+        drawing: [],
+        areas: ['Vehicle Parts', 'AC Parts', 'Tyre'],
+      },
+    ],
+    [
+      'no part-life record: rows after the first tyre still come',
+      { partLife: '[]', log: logOf('FRONT LEFT TYRE', 'HORN', 'BATTERY') },
+      {
+        parts: ['HORN', 'BATTERY'],
+        ac: ['BELT ', 'GAS & OIL'],
+        marks: [],
+        drawing: [],
+        areas: ['Vehicle Parts', 'AC Parts', 'Tyre'],
+      },
+    ],
+    [
+      'unreadable logs and part life place nothing',
+      { partLife: null, log: '<html>', ac: 'oops' },
+      { parts: [], ac: [], marks: [], drawing: [], areas: [] },
+    ],
+    [
+      'elements without a name are skipped',
+      { log: '[{"part_name":"HORN"},{"name":"X"},null,{"part_name":null}]', ac: '[{"id":"1"}]' },
+      { parts: ['HORN'], ac: [], marks: [], drawing: [], areas: ['Vehicle Parts', 'AC Parts'] },
+    ],
   ])('%s', async (_, logs, seen) => {
     const app = await shownForm({ 7: logs, 'TN 09 AB 1234': logs });
     expect({
-      parts: rows(app, 'checklist'), ac: rows(app, 'ac'), marks: drawingMarks(app),
-      drawing: app.shown('[data-drawing]').map((d) => d.dataset.drawing ?? ''), areas: texts(app.shown('#checklist_card h3')),
+      parts: rows(app, 'checklist'),
+      ac: rows(app, 'ac'),
+      marks: drawingMarks(app),
+      drawing: app.shown('[data-drawing]').map((d) => d.dataset.drawing ?? ''),
+      areas: texts(app.shown('#checklist_card h3')),
     }).toEqual(seen);
     expect(app.shown('#submit')).toHaveLength(1);
   });
 
   it('a second vehicle starts from empty lists and plain drawings; choosing it again does nothing', async () => {
-    const app = await shownForm({ 8: { partLife: '[{"tyre_count":"10"}]' }, 'KA 01 X 9': { log: logOf('HORN'), ac: 'null' } });
+    const app = await shownForm({
+      8: { partLife: '[{"tyre_count":"10"}]' },
+      'KA 01 X 9': { log: logOf('HORN'), ac: 'null' },
+    });
     await tap(app, 'BATTERY');
     await choose(app, 1);
-    expect([rows(app, 'checklist'), rows(app, 'ac'), drawingMarks(app), redPictures(app)]).toEqual([['HORN'], [], [], []]);
+    expect([rows(app, 'checklist'), rows(app, 'ac'), drawingMarks(app), redPictures(app)]).toEqual([
+      ['HORN'],
+      [],
+      [],
+      [],
+    ]);
     expect(stateOf(app, 'HORN')).toBe('Unchecked');
     const sent = app.server.requests.length;
     await pick(app, 1);
@@ -187,7 +261,9 @@ describe('waiting for the position', () => {
     app.position = null;
     await choose(app, 0);
     expect(modals(app)).toEqual(['modal-alert: Warning! / Please Enable the Location  / warning']);
-    expect([app.settingsOpened, app.shown('#location_loader').length, app.shown('#checklist_card').length]).toEqual([1, 1, 0]);
+    expect([app.settingsOpened, app.shown('#location_loader').length, app.shown('#checklist_card').length]).toEqual([
+      1, 1, 0,
+    ]);
   });
 
   it('without a settings service the plain message says so', async () => {
@@ -195,13 +271,18 @@ describe('waiting for the position', () => {
     app.position = null;
     app.hasLocationSettings = false;
     await choose(app, 0);
-    expect(app.dialogs.map((d) => `${d.kind}: ${d.text}`)).toEqual(['modal-alert: Please Enable the Location ', 'message: openNativeSettingsTest is not active!']);
+    expect(app.dialogs.map((d) => `${d.kind}: ${d.text}`)).toEqual([
+      'modal-alert: Please Enable the Location ',
+      'message: openNativeSettingsTest is not active!',
+    ]);
   });
 
   it('a position that comes after the check: Refresh shows the form 3 s after it is pressed', async () => {
     const app = await opened();
     let release: (p: typeof HERE | null) => void = () => undefined;
-    app.position = new Promise((r) => { release = r; });
+    app.position = new Promise((r) => {
+      release = r;
+    });
     await choose(app, 0, 8000);
     release(HERE);
     await app.settled();
@@ -211,7 +292,9 @@ describe('waiting for the position', () => {
     await app.clock.advance(2999);
     expect(app.shown('#checklist_card')).toEqual([]);
     await app.clock.advance(1);
-    expect([app.shown('#location_loader').length, app.shown('#checklist_card').length, app.positionRequests]).toEqual([0, 1, 1]);
+    expect([app.shown('#location_loader').length, app.shown('#checklist_card').length, app.positionRequests]).toEqual([
+      0, 1, 1,
+    ]);
   });
 
   it('Refresh after a failed request asks again; without a position it comes back with the warning', async () => {
@@ -282,10 +365,19 @@ describe('marks and the remark box', () => {
 });
 
 describe('submitting', () => {
-  const ALL_DONE = 'vehicle_id=7&vehicle_no=TN+09+AB+1234&vehiclelist[]=BATTERY&vehiclelist[]=OIL+%26+WATER+'
-    + '&vehiclelist[]=FRONT+LEFT+SPRING+PATTA&vehiclelist[]=FRONT+LEFT+TYRE&vehiclelist[]=REAR+RIGHT+OUT1+TYRE'
-    + '&aclist[]=BELT+&aclist[]=GAS+%26+OIL&remark=&unchecked=0&supervisor_id=1001';
-  const ALL = ['BATTERY', 'OIL & WATER ', 'FRONT LEFT SPRING PATTA', 'FRONT LEFT TYRE', 'REAR RIGHT OUT1 TYRE', 'BELT ', 'GAS & OIL'];
+  const ALL_DONE =
+    'vehicle_id=7&vehicle_no=TN+09+AB+1234&vehiclelist[]=BATTERY&vehiclelist[]=OIL+%26+WATER+' +
+    '&vehiclelist[]=FRONT+LEFT+SPRING+PATTA&vehiclelist[]=FRONT+LEFT+TYRE&vehiclelist[]=REAR+RIGHT+OUT1+TYRE' +
+    '&aclist[]=BELT+&aclist[]=GAS+%26+OIL&remark=&unchecked=0&supervisor_id=1001';
+  const ALL = [
+    'BATTERY',
+    'OIL & WATER ',
+    'FRONT LEFT SPRING PATTA',
+    'FRONT LEFT TYRE',
+    'REAR RIGHT OUT1 TYRE',
+    'BELT ',
+    'GAS & OIL',
+  ];
 
   it('offline: "Alert!" and nothing sent', async () => {
     const app = await shownForm();
@@ -294,7 +386,7 @@ describe('submitting', () => {
     expect([modals(app), bodies(app)]).toEqual([['modal-alert: Alert! / Please Check Your Internet. / warning'], []]);
   });
 
-  it('every mark completed: sent at once; the reply\'s message, then the form afresh', async () => {
+  it("every mark completed: sent at once; the reply's message, then the form afresh", async () => {
     const app = await shownForm();
     for (const name of ALL) await tap(app, name);
     app.server.on('completion_form_data.php', '{"status":"true","msg":"Completion Form Submitted"}');
@@ -315,7 +407,10 @@ describe('submitting', () => {
     await app.click('#submit');
     const asked = app.dialogs.at(-1);
     expect([asked?.kind, asked?.title, asked?.text, asked?.icon, asked?.buttons]).toEqual([
-      'modal-confirm', 'Are you sure you want to submit without checking all vehicles?', "You won't be able to revert this!", 'warning',
+      'modal-confirm',
+      'Are you sure you want to submit without checking all vehicles?',
+      "You won't be able to revert this!",
+      'warning',
       ['Yes, submit it!', 'Cancel'],
     ]);
     expect(bodies(app)).toEqual([]);
@@ -323,8 +418,8 @@ describe('submitting', () => {
     app.server.on('completion_form_data.php', '{"status":"true","msg":"Saved"}');
     await app.click('#submit');
     expect(bodies(app)).toEqual([
-      'vehicle_id=7&vehicle_no=TN+09+AB+1234&vehiclelist[]=FRONT+LEFT+TYRE&remark=Left+one+(rear)'
-        + '&chkArrayvehicle[]=OIL+%26+WATER+&chkArrayac[]=GAS+%26+OIL&unchecked=4&supervisor_id=1001',
+      'vehicle_id=7&vehicle_no=TN+09+AB+1234&vehiclelist[]=FRONT+LEFT+TYRE&remark=Left+one+(rear)' +
+        '&chkArrayvehicle[]=OIL+%26+WATER+&chkArrayac[]=GAS+%26+OIL&unchecked=4&supervisor_id=1001',
     ]);
     expect(modals(app).at(-1)).toBe('modal-alert: Submited ! /  / success');
     expect(app.current).toBe('Completion_form');

@@ -10,7 +10,14 @@ import { startupChecks, watchOffline } from '../shell/startup';
 import { find, show, showWaiting } from '../ui/dom';
 import { searchableSelect } from '../ui/select';
 import {
-  completionRequest, nextMark, placeLogs, readOutcome, remarkShownAfterTap, uncheckedCount, type MarkState, type Placed,
+  completionRequest,
+  nextMark,
+  placeLogs,
+  readOutcome,
+  remarkShownAfterTap,
+  uncheckedCount,
+  type MarkState,
+  type Placed,
 } from './completion-rules';
 import { positionCapture } from './position-capture';
 import { COMPLETION_VIEW, formView } from './completion-view';
@@ -43,10 +50,21 @@ export const completion: ScreenModule = {
     const { screen, host, content, view, keepUpdated } = page;
     view(COMPLETION_VIEW);
     // Preparing the dialog kit costs the start a frame on a slow phone; an event later it is as ready.
-    screen.next(() => { watchOffline(page); });
+    screen.next(() => {
+      watchOffline(page);
+    });
     const state: CompletionState = {
-      vehicles: [], listing: true, chosen: -1, waitPanel: false, card: false, refreshing: false,
-      placed: NOTHING, marks: [], loads: 0, remarkShown: false, submitting: false,
+      vehicles: [],
+      listing: true,
+      chosen: -1,
+      waitPanel: false,
+      card: false,
+      refreshing: false,
+      placed: NOTHING,
+      marks: [],
+      loads: 0,
+      remarkShown: false,
+      submitting: false,
     };
     const position = positionCapture(screen);
     const remark = find(content, '#other_remarks', HTMLTextAreaElement);
@@ -62,9 +80,17 @@ export const completion: ScreenModule = {
 
     const load = async (vehicle: CompletionVehicle, loadNo: number): Promise<void> => {
       await screen.call(buildRequest('get_vehicle_details.php', { vehicle_id: vehicle.vehicle_id }));
-      const details = readPartDetails(await screen.call(buildRequest('corvel_maintenance_vehicle_partlife_fetch.php', { vehicleid: vehicle.vehicle_id })));
-      const vehicleLog = readLog(await screen.call(buildRequest('get_checklist_log.php', { vehicle_no: vehicle.vehicle_no })));
-      const acLog = readLog(await screen.call(buildRequest('get_checklist_log_ac.php', { vehicle_no: vehicle.vehicle_no })));
+      const details = readPartDetails(
+        await screen.call(
+          buildRequest('corvel_maintenance_vehicle_partlife_fetch.php', { vehicleid: vehicle.vehicle_id }),
+        ),
+      );
+      const vehicleLog = readLog(
+        await screen.call(buildRequest('get_checklist_log.php', { vehicle_no: vehicle.vehicle_no })),
+      );
+      const acLog = readLog(
+        await screen.call(buildRequest('get_checklist_log_ac.php', { vehicle_no: vehicle.vehicle_no })),
+      );
       if (loadNo !== state.loads || !screen.alive) return;
       state.placed = placeLogs(vehicleLog, acLog, details?.tyre_count);
       state.marks = state.placed.entries.map(() => 'unmarked');
@@ -94,7 +120,8 @@ export const completion: ScreenModule = {
     };
 
     const select = searchableSelect(
-      screen, find(content, '#vehicle', HTMLSelectElement),
+      screen,
+      find(content, '#vehicle', HTMLSelectElement),
       { placeholder: 'Please Select Vehicle', search: true, clear: false },
       loadChecklistLog,
     );
@@ -149,7 +176,9 @@ export const completion: ScreenModule = {
       state.submitting = false;
       // Nothing known to be recorded: the form stays as it is, to be sent again.
       if (outcome.kind === 'recorded') {
-        tell(screen, { title: confirmed ? 'Submited !' : outcome.msg, icon: 'success' }, () => { screen.open('Completion_form'); });
+        tell(screen, { title: confirmed ? 'Submited !' : outcome.msg, icon: 'success' }, () => {
+          screen.open('Completion_form');
+        });
       } else if (outcome.kind === 'refused') tell(screen, { title: 'Error', icon: 'error' });
     };
     const send = (request: WireRequest, confirmed: boolean): void => {
@@ -165,17 +194,28 @@ export const completion: ScreenModule = {
       }
       const vehicle = state.vehicles[state.chosen] ?? { vehicle_id: '', vehicle_no: '' };
       const request = completionRequest({
-        vehicle, entries: state.placed.entries, marks: state.marks,
-        remark: cleanRemark(remark.value), supervisorId: persistent(host).get('USERID') ?? '',
+        vehicle,
+        entries: state.placed.entries,
+        marks: state.marks,
+        remark: cleanRemark(remark.value),
+        supervisorId: persistent(host).get('USERID') ?? '',
       });
       if (uncheckedCount(state.marks) === 0) {
         send(request, false);
         return;
       }
-      ask(screen, {
-        title: 'Are you sure you want to submit without checking all vehicles?', text: "You won't be able to revert this!",
-        icon: 'warning', confirm: 'Yes, submit it!',
-      }, (yes) => { if (yes) send(request, true); });
+      ask(
+        screen,
+        {
+          title: 'Are you sure you want to submit without checking all vehicles?',
+          text: "You won't be able to revert this!",
+          icon: 'warning',
+          confirm: 'Yes, submit it!',
+        },
+        (yes) => {
+          if (yes) send(request, true);
+        },
+      );
     };
     screen.on(find(content, '#submit'), 'click', submitCompletion);
 
@@ -185,7 +225,9 @@ export const completion: ScreenModule = {
 };
 
 // A write that changes nothing still makes the browser lay the form out again: every tap would pay for it.
-const attr = (el: Element, name: string, value: string): void => { if (el.getAttribute(name) !== value) el.setAttribute(name, value); };
+const attr = (el: Element, name: string, value: string): void => {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+};
 
 /** Writes the state into the view; rows and drawing marks are rebuilt only when other logs were placed. */
 function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
@@ -208,7 +250,8 @@ function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
     show(card, state.card);
     refresh.classList.toggle('cf-busy', state.refreshing);
     attr(refresh, 'aria-busy', String(state.refreshing));
-    if (refresh.textContent !== (state.refreshing ? 'Refreshing' : 'Refresh')) refresh.textContent = state.refreshing ? 'Refreshing' : 'Refresh';
+    if (refresh.textContent !== (state.refreshing ? 'Refreshing' : 'Refresh'))
+      refresh.textContent = state.refreshing ? 'Refreshing' : 'Refresh';
     const { placed } = state;
     if (built !== placed) {
       built = placed;
@@ -219,7 +262,8 @@ function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
     show(tyres, placed.tyreArea);
     parts.classList.toggle('cf-two', placed.partsColumns === 2);
     ac.classList.toggle('cf-two', placed.acColumns === 2);
-    for (const d of tyres.querySelectorAll<HTMLElement>('[data-drawing]')) show(d, d.dataset.drawing === placed.drawing);
+    for (const d of tyres.querySelectorAll<HTMLElement>('[data-drawing]'))
+      show(d, d.dataset.drawing === placed.drawing);
     form.showMarks(state.marks);
     show(remarkBox, state.remarkShown);
     if (submit.disabled !== state.submitting) showWaiting(submit, state.submitting, 'Submit');

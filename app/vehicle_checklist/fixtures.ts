@@ -13,10 +13,25 @@ export const VEHICLES = JSON.stringify([
 export const TODAY = new Date(2025, 5, 10, 9, 0);
 
 export const RECORD = {
-  modelid: '2', tyre_count: '10', km: '900',
-  engine_oil: '1100', hub_greasing: '950', gear_oil: '800', differntial_oil: '1000',
-  ac_belt: '2024-12-01', battery: '2024-06-20',
-  fl: '100', fr: '50', rlo_1: '95', rli_1: '40', rlo_2: '105', rli_2: '40', rro_1: '40', rri_1: '40', rro_2: '40', rri_2: '40',
+  modelid: '2',
+  tyre_count: '10',
+  km: '900',
+  engine_oil: '1100',
+  hub_greasing: '950',
+  gear_oil: '800',
+  differntial_oil: '1000',
+  ac_belt: '2024-12-01',
+  battery: '2024-06-20',
+  fl: '100',
+  fr: '50',
+  rlo_1: '95',
+  rli_1: '40',
+  rlo_2: '105',
+  rli_2: '40',
+  rro_1: '40',
+  rri_1: '40',
+  rro_2: '40',
+  rri_2: '40',
 };
 
 export const LIMITS = {
@@ -41,9 +56,18 @@ export interface Replies {
 export function answer(app: TestApp, replies: Replies = {}): void {
   app.server
     .on('corvel_maintenance_vehicle_details_fetch.php', replies.vehicles === undefined ? VEHICLES : replies.vehicles)
-    .on('corvel_maintenance_vehicle_deviceid_fetch.php', replies.device === undefined ? '[{"sim_no":"8990011"}]' : replies.device)
-    .on('corvel_maintenance_vehicle_partlife_fetch.php', replies.details === undefined ? JSON.stringify([RECORD]) : replies.details)
-    .on('corvel_maintenance_vehicle_lifestatus_fetch.php', replies.limits === undefined ? JSON.stringify(LIMITS) : replies.limits)
+    .on(
+      'corvel_maintenance_vehicle_deviceid_fetch.php',
+      replies.device === undefined ? '[{"sim_no":"8990011"}]' : replies.device,
+    )
+    .on(
+      'corvel_maintenance_vehicle_partlife_fetch.php',
+      replies.details === undefined ? JSON.stringify([RECORD]) : replies.details,
+    )
+    .on(
+      'corvel_maintenance_vehicle_lifestatus_fetch.php',
+      replies.limits === undefined ? JSON.stringify(LIMITS) : replies.limits,
+    )
     .on('corvel_maintenance_vehicle_kmreset.php', replies.reset === undefined ? '' : replies.reset);
 }
 
@@ -61,7 +85,10 @@ export const sent = (r: Recorded): string => `${r.path} ${r.body ?? ''}`;
 
 /** The checklist's requests from `from` on (the version check of device ready left out). */
 export const sentSince = (app: TestApp, from: number): string[] =>
-  app.server.requests.slice(from).filter((r) => r.path !== 'get_app_version_ajax_kvo.php').map(sent);
+  app.server.requests
+    .slice(from)
+    .filter((r) => r.path !== 'get_app_version_ajax_kvo.php')
+    .map(sent);
 
 /** The modal dialogs shown, as title / text. */
 export const modals = (app: TestApp): string[] =>

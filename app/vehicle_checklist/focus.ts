@@ -14,8 +14,12 @@ export function focusLater(doc: Document): Focus {
   let moveTo: HTMLElement | null = null;
   let back: HTMLElement | null = null;
   return {
-    move(el) { moveTo = el; },
-    restore(el) { if (el instanceof HTMLElement) back = el; },
+    move(el) {
+      moveTo = el;
+    },
+    restore(el) {
+      if (el instanceof HTMLElement) back = el;
+    },
     flush() {
       const lost = doc.activeElement === null || doc.activeElement === doc.body;
       const el = moveTo ?? (lost ? back : null);

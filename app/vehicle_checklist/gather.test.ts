@@ -38,7 +38,11 @@ describe('gathering the vehicle lists', () => {
   it('puts faulty positions in place of TYRE and SPRING PATTA, spring leaves first, in walking order', () => {
     const tyres = window('tyre', { rearrightin2: 1, frontleft: 0, rearleftin1: -1 }, 'worn (both)');
     const springs = window('spring', { springrearleftout2: 0 }, '');
-    const { lists, positions } = listVehicleFaults(marks({ tyre: notOk(), spring_patta: notOk(), gprs: notOk() }), tyres, springs);
+    const { lists, positions } = listVehicleFaults(
+      marks({ tyre: notOk(), spring_patta: notOk(), gprs: notOk() }),
+      tyres,
+      springs,
+    );
     expect(lists).toEqual({
       names: ['REAR LEFT OUT2 SPRING PATTA', 'FRONT LEFT TYRE', 'REAR LEFT IN1 TYRE', 'REAR RIGHT IN2 TYRE', 'GPRS'],
       reasons: ['Repair', 'Repair', '', 'Replace', 'Not Ok'],
@@ -55,7 +59,11 @@ describe('gathering the vehicle lists', () => {
   it('reads positions only while their part is not OK, and no TYRE entry of its own', () => {
     const tyres = window('tyre', { frontleft: 0 });
     const springs = window('spring', { springfrontleft: 1 });
-    const { lists, positions } = listVehicleFaults(marks({ tyre: notOk(), spring_patta: { notOk: false, reason: -1, remark: '' } }), tyres, springs);
+    const { lists, positions } = listVehicleFaults(
+      marks({ tyre: notOk(), spring_patta: { notOk: false, reason: -1, remark: '' } }),
+      tyres,
+      springs,
+    );
     expect(lists.names).toEqual(['FRONT LEFT TYRE']);
     expect(positions).toEqual([{ id: 'frontleft', reason: 'Repair' }]);
     expect(listVehicleFaults(marks({ tyre: notOk() }), noTyres, noSprings).lists.names).toEqual([]);
@@ -72,7 +80,13 @@ describe('gathering the vehicle lists', () => {
 describe('gathering the AC lists', () => {
   it.each([
     ['nothing marked', {}, [], [], []],
-    ['the belt with its reason, trailing blank kept', { acbelt: notOk(0, 'cracked') }, ['BELT '], ['Replace'], ['cracked']],
+    [
+      'the belt with its reason, trailing blank kept',
+      { acbelt: notOk(0, 'cracked') },
+      ['BELT '],
+      ['Replace'],
+      ['cracked'],
+    ],
     [
       'labels with blanks and "&"',
       { accompressor: notOk(), acbearing: notOk(-1, 'x'), oil: notOk(), fanmotor: notOk(1, '') },

@@ -6,20 +6,34 @@ import type { JobCard, TemperatureStep } from './wizard';
 
 const { calls, record } = vi.hoisted(() => {
   const seen = [] as string[];
-  return { calls: seen, record: (name: string) => (...args: unknown[]) => { seen.push(`${name} ${JSON.stringify(args)}`); } };
+  return {
+    calls: seen,
+    record:
+      (name: string) =>
+      (...args: unknown[]) => {
+        seen.push(`${name} ${JSON.stringify(args)}`);
+      },
+  };
 });
 
 vi.mock('./temperature-step', () => ({
   mountTemperatureStep: () => ({
-    step: { stopReadings: record('stopReadings'), reset: record('reset'), result: { status: '', temp: [], tempTime: [], mode: '' } } satisfies TemperatureStep,
+    step: {
+      stopReadings: record('stopReadings'),
+      reset: record('reset'),
+      result: { status: '', temp: [], tempTime: [], mode: '' },
+    } satisfies TemperatureStep,
     update: () => undefined,
   }),
 }));
 vi.mock('./jobcard-step', () => ({
   mountJobCard: () => ({
     card: {
-      setVehicleNo: record('setVehicleNo'), setKm: record('setKm'), showVehicleParts: record('showVehicleParts'),
-      showAcParts: record('showAcParts'), hideTruckViews: record('hideTruckViews'),
+      setVehicleNo: record('setVehicleNo'),
+      setKm: record('setKm'),
+      showVehicleParts: record('showVehicleParts'),
+      showAcParts: record('showAcParts'),
+      hideTruckViews: record('hideTruckViews'),
     } satisfies JobCard,
     update: () => undefined,
   }),
@@ -30,7 +44,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(TODAY);
 });
-afterEach(() => { vi.useRealTimers(); });
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 async function change(app: TestApp, selector: string, text: string): Promise<void> {
   await typeIn(app, selector, text);
@@ -79,10 +95,16 @@ describe('handing over to the job card and the temperature step', () => {
     await change(app, '#km', '950');
     await choose(app, '#vehicle_name', 0);
     expect(cardCalls()).toEqual([
-      'setVehicleNo ["MH 12 AB 1234"]', 'setKm ["905"]',
-      'setVehicleNo [""]', 'setKm [""]',
-      'setVehicleNo ["TN 22 C 4321"]', 'setKm ["950"]',
-      'setVehicleNo ["MH 12 AB 1234"]', 'setKm [""]', 'hideTruckViews []', 'reset []',
+      'setVehicleNo ["MH 12 AB 1234"]',
+      'setKm ["905"]',
+      'setVehicleNo [""]',
+      'setKm [""]',
+      'setVehicleNo ["TN 22 C 4321"]',
+      'setKm ["950"]',
+      'setVehicleNo ["MH 12 AB 1234"]',
+      'setKm [""]',
+      'hideTruckViews []',
+      'reset []',
     ]);
   });
 

@@ -31,13 +31,27 @@ export async function mountSteps(app: TestApp = signedIn(new TestApp())): Promis
     id: 'Vehicle_checklist',
     start(page) {
       page.view([1, 2, 3, 4, 5].map((n) => `<section id="step-${String(n)}"></section>`).join(''));
-      const stepper = { current: 4, open(step: number) { stepper.current = step; opened.push(step); } };
-      const ctx = { screen: page.screen, host: page.host, stepper, section: (n: number) => find(page.content, `#step-${String(n)}`) };
+      const stepper = {
+        current: 4,
+        open(step: number) {
+          stepper.current = step;
+          opened.push(step);
+        },
+      };
+      const ctx = {
+        screen: page.screen,
+        host: page.host,
+        stepper,
+        section: (n: number) => find(page.content, `#step-${String(n)}`),
+      };
       const temperature = mountTemperatureStep(ctx);
       const jobCard = mountJobCard(ctx, temperature.step);
       page.keepUpdated(temperature.update);
       page.keepUpdated(jobCard.update);
-      const handle = async (task: () => void): Promise<void> => { page.screen.next(task); await app.settled(); };
+      const handle = async (task: () => void): Promise<void> => {
+        page.screen.next(task);
+        await app.settled();
+      };
       mounted = { step: temperature.step, card: jobCard.card, handle };
     },
   };
@@ -48,7 +62,11 @@ export async function mountSteps(app: TestApp = signedIn(new TestApp())): Promis
 }
 
 /** Summary lists from names, each with a reason and no remark. */
-export const faulty = (...names: string[]): SummaryLists => ({ names, reasons: names.map(() => 'Replace'), remarks: names.map(() => null) });
+export const faulty = (...names: string[]): SummaryLists => ({
+  names,
+  reasons: names.map(() => 'Replace'),
+  remarks: names.map(() => null),
+});
 
 /** The dialogs shown, as "kind: title | text". */
 export const dialogs = (app: TestApp): string[] =>

@@ -9,7 +9,8 @@ const status = (s: string, msg = ''): string => JSON.stringify({ status: s, msg 
 const NONE = faulty();
 
 const visible = (app: TestApp, selector: string): boolean => {
-  for (let el: Element | null = app.$(selector); el && el !== app.root; el = el.parentElement) if (el.hasAttribute('hidden')) return false;
+  for (let el: Element | null = app.$(selector); el && el !== app.root; el = el.parentElement)
+    if (el.hasAttribute('hidden')) return false;
   return true;
 };
 
@@ -31,7 +32,10 @@ interface Setup {
 }
 
 /** The wizard as steps 1 to 4 leave it, then step 4's Next, and the 3 s wait. */
-async function openCard(setup: Setup = {}, position: PhonePosition | null = { latitude: 18.5204, longitude: 73.8567 }): Promise<Steps> {
+async function openCard(
+  setup: Setup = {},
+  position: PhonePosition | null = { latitude: 18.5204, longitude: 73.8567 },
+): Promise<Steps> {
   const wizard = await mountSteps();
   wizard.app.position = position;
   wizard.card.setVehicleNo('MH 12 AB 1234');
@@ -45,7 +49,8 @@ async function openCard(setup: Setup = {}, position: PhonePosition | null = { la
   return wizard;
 }
 
-const chooseMode = (app: TestApp, value: 'a' | 'b' | 'c'): Promise<void> => app.select('#mode_of_repair', 'abc'.indexOf(value));
+const chooseMode = (app: TestApp, value: 'a' | 'b' | 'c'): Promise<void> =>
+  app.select('#mode_of_repair', 'abc'.indexOf(value));
 
 const submit = async (app: TestApp): Promise<void> => {
   const pair = visible(app, '[data-pair="full"]') ? 'full' : 'all-clear';
@@ -56,27 +61,37 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 11, 23, 9, 5, 7));
 });
-afterEach(() => { vi.useRealTimers(); });
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('opening the job card', () => {
   it('moves to step 5 and shows the wait panel while the position is found; 3 s later the card', async () => {
     const wizard = await mountSteps();
     wizard.app.persistent.set('local_latitude', '1.5');
     let arrive: (found: PhonePosition | null) => void = () => undefined;
-    wizard.app.position = new Promise((resolve) => { arrive = resolve; });
+    wizard.app.position = new Promise((resolve) => {
+      arrive = resolve;
+    });
     await savedTest(wizard, 'PASS');
     await wizard.app.click('#temp-next');
     expect(wizard.opened).toEqual([5]);
     expect(wizard.app.persistent.get('local_latitude')).toBeNull();
-    expect([visible(wizard.app, '#jobcard-wait'), visible(wizard.app, '#jobcard-content'), wizard.app.positionRequests]).toEqual([true, false, 1]);
+    expect([
+      visible(wizard.app, '#jobcard-wait'),
+      visible(wizard.app, '#jobcard-content'),
+      wizard.app.positionRequests,
+    ]).toEqual([true, false, 1]);
     arrive({ latitude: 18.52, longitude: -73.8567891 });
     await wizard.app.settled();
     await wizard.app.clock.advance(3000);
-    expect([wizard.app.persistent.get('local_latitude'), wizard.app.persistent.get('local_longitude')]).toEqual(['18.52', '-73.8567891']);
+    expect([wizard.app.persistent.get('local_latitude'), wizard.app.persistent.get('local_longitude')]).toEqual([
+      '18.52',
+      '-73.8567891',
+    ]);
     expect([visible(wizard.app, '#jobcard-wait'), visible(wizard.app, '#jobcard-content')]).toEqual([false, true]);
     expect(wizard.app.dialogs.filter((d) => d.title === 'Warning!')).toEqual([]);
   });
-
 
   it.each<[string, 'full' | 'all-clear', Setup]>([
     ['PASS and nothing faulty', 'all-clear', {}],
@@ -85,23 +100,34 @@ describe('opening the job card', () => {
     ['FAIL and nothing faulty', 'full', { verdict: 'FAIL' }],
   ])('%s: the %s pair', async (_, pair, setup) => {
     const { app } = await openCard(setup);
-    expect([visible(app, '[data-pair="full"]'), visible(app, '[data-pair="all-clear"]'), visible(app, '[data-block="mode"]')])
-      .toEqual([pair === 'full', pair === 'all-clear', pair === 'full']);
+    expect([
+      visible(app, '[data-pair="full"]'),
+      visible(app, '[data-pair="all-clear"]'),
+      visible(app, '[data-block="mode"]'),
+    ]).toEqual([pair === 'full', pair === 'all-clear', pair === 'full']);
     expect(app.$('[data-field="status"]').textContent).toBe(setup.verdict ?? 'PASS');
   });
 
   it('shows the header, the tables with their names as given, and hides an empty block', async () => {
-    const { app } = await openCard({ vehicle: { names: ['OIL & WATER ', '<b>x</b>'], reasons: ['Low', 'Replace'], remarks: [null, null] } });
+    const { app } = await openCard({
+      vehicle: { names: ['OIL & WATER ', '<b>x</b>'], reasons: ['Low', 'Replace'], remarks: [null, null] },
+    });
     expect(app.$('.k-jc').textContent.replace(/\s+/g, ' ')).toContain('Vehicle Number : MH 12 AB 1234 Km : 120900');
-    const cells = [...app.root.querySelectorAll('[data-rows="vehicle"] tr')].map((tr) => [...tr.children].map((c) => c.textContent));
-    expect(cells).toEqual([['1', 'OIL & WATER ', 'Low'], ['2', '<b>x</b>', 'Replace']]);
+    const cells = [...app.root.querySelectorAll('[data-rows="vehicle"] tr')].map((tr) =>
+      [...tr.children].map((c) => c.textContent),
+    );
+    expect(cells).toEqual([
+      ['1', 'OIL & WATER ', 'Low'],
+      ['2', '<b>x</b>', 'Replace'],
+    ]);
     expect(app.root.querySelector('[data-rows] b')).toBeNull();
     expect([visible(app, '[data-block="vehicle"]'), visible(app, '[data-block="ac"]')]).toEqual([true, false]);
   });
 });
 
 describe('the truck view', () => {
-  const shown = (app: TestApp) => [...app.root.querySelectorAll<HTMLElement>('[data-truck]')].filter((t) => !t.hidden).map((t) => t.dataset.truck);
+  const shown = (app: TestApp) =>
+    [...app.root.querySelectorAll<HTMLElement>('[data-truck]')].filter((t) => !t.hidden).map((t) => t.dataset.truck);
   const pos = (app: TestApp, id: string) => {
     const el = app.root.querySelector(`[data-truck]:not([hidden]) [data-pos="${id}"]`);
     return el && [el.querySelector('img')?.getAttribute('src'), el.querySelector('[data-reason]')?.textContent];
@@ -110,28 +136,48 @@ describe('the truck view', () => {
   it('shows the view of the count with the faulty positions red and their reasons; a 4-tyre truck after a 10-tyre one shows only its own', async () => {
     const wizard = await openCard();
     await wizard.handle(() => {
-      wizard.card.showVehicleParts(faulty('FRONT LEFT TYRE', 'REAR RIGHT OUT2 SPRING PATTA'), [
-        { id: 'frontleft', reason: 'Replace' }, { id: 'springrearrightout2', reason: 'Repair' },
-      ], '10');
+      wizard.card.showVehicleParts(
+        faulty('FRONT LEFT TYRE', 'REAR RIGHT OUT2 SPRING PATTA'),
+        [
+          { id: 'frontleft', reason: 'Replace' },
+          { id: 'springrearrightout2', reason: 'Repair' },
+        ],
+        '10',
+      );
     });
     expect(shown(wizard.app)).toEqual(['10']);
-    expect([pos(wizard.app, 'frontleft'), pos(wizard.app, 'springrearrightout2'), pos(wizard.app, 'frontright')]).toEqual([
-      ['images/tyre_red.svg', 'Replace'], ['images/spring_red.svg', 'Repair'], ['images/tyre.svg', ''],
+    expect([
+      pos(wizard.app, 'frontleft'),
+      pos(wizard.app, 'springrearrightout2'),
+      pos(wizard.app, 'frontright'),
+    ]).toEqual([
+      ['images/tyre_red.svg', 'Replace'],
+      ['images/spring_red.svg', 'Repair'],
+      ['images/tyre.svg', ''],
     ]);
-    await wizard.handle(() => { wizard.card.showVehicleParts(NONE, [{ id: 'springrearleftout1', reason: 'Repair' }], '4'); });
+    await wizard.handle(() => {
+      wizard.card.showVehicleParts(NONE, [{ id: 'springrearleftout1', reason: 'Repair' }], '4');
+    });
     expect(shown(wizard.app)).toEqual(['4']);
-    expect([pos(wizard.app, 'springrearleftout1'), pos(wizard.app, 'frontleft')]).toEqual([['images/spring_red.svg', 'Repair'], ['images/tyre.svg', '']]);
+    expect([pos(wizard.app, 'springrearleftout1'), pos(wizard.app, 'frontleft')]).toEqual([
+      ['images/spring_red.svg', 'Repair'],
+      ['images/tyre.svg', ''],
+    ]);
   });
 
   it.each(['8', '', 'undefined'])('tyre count %j: no view at all', async (count) => {
     const wizard = await openCard();
-    await wizard.handle(() => { wizard.card.showVehicleParts(NONE, [{ id: 'frontleft', reason: 'Replace' }], count); });
+    await wizard.handle(() => {
+      wizard.card.showVehicleParts(NONE, [{ id: 'frontleft', reason: 'Replace' }], count);
+    });
     expect(shown(wizard.app)).toEqual([]);
   });
 
   it('the whole-form reset hides every view', async () => {
     const wizard = await openCard();
-    await wizard.handle(() => { wizard.card.hideTruckViews(); });
+    await wizard.handle(() => {
+      wizard.card.hideTruckViews();
+    });
     expect(shown(wizard.app)).toEqual([]);
   });
 });
@@ -165,13 +211,18 @@ describe('the position', () => {
   it('a request still out is not asked again: Refresh looks for its late answer', async () => {
     const wizard = await mountSteps();
     let arrive: (found: PhonePosition | null) => void = () => undefined;
-    wizard.app.position = new Promise((resolve) => { arrive = resolve; });
+    wizard.app.position = new Promise((resolve) => {
+      arrive = resolve;
+    });
     await savedTest(wizard, 'PASS');
     await wizard.app.click('#temp-next');
     await wizard.app.clock.advance(3000);
     await wizard.app.click('#jobcard-refresh');
     await wizard.app.clock.advance(3000);
-    expect([visible(wizard.app, '#jobcard-wait'), (wizard.app.$('#jobcard-refresh') as HTMLButtonElement).disabled]).toEqual([true, false]);
+    expect([
+      visible(wizard.app, '#jobcard-wait'),
+      (wizard.app.$('#jobcard-refresh') as HTMLButtonElement).disabled,
+    ]).toEqual([true, false]);
     arrive({ latitude: 1, longitude: 2 });
     await wizard.app.click('#jobcard-refresh');
     await wizard.app.clock.advance(3000);
@@ -194,21 +245,49 @@ describe('the submission', () => {
     expect(app.server.to('geolocation.php')).toEqual([]);
     await app.clock.advance(4000);
     expect(app.server.requests.slice(-2).map((r) => r.path)).toEqual(['geolocation.php', 'checklist.php']);
-    expect(app.server.to('geolocation.php')[0]?.body).toBe('deviceid=8800&mobile_lat=18.5204&mobile_lng=73.8567&supervisor_id=17');
-    expect(app.server.to('checklist.php')[0]?.body).toBe([
-      'vehicle_no=MH+12+AB+1234', 'km=120900', 'supervisor_id=17',
-      'checklist_part[]=BATTERY', 'checklist_part[]=FRONT+LEFT+TYRE', 'checklist_part[]=BELT+',
-      'reason[]=Replace', 'reason[]=Replace', 'reason[]=Replace',
-      'vehicle_values[]=BATTERY', 'vehicle_values[]=FRONT+LEFT+TYRE', 'ac_values[]=BELT+',
-      'vehicle_reasons[]=Replace', 'vehicle_reasons[]=Replace', 'ac_reasons[]=Replace',
-      'vehicle_other_reasons[]=', 'vehicle_other_reasons[]=', 'ac_other_reasons[]=',
-      'other_reasons[]=', 'other_reasons[]=', 'other_reasons[]=',
-      'mode_of_repair=Authorized+Service+Center', 'other_remarks=two+faults', 'temp_test_result=1', 'temp_test_mode=1',
-      'vehicle_id=42', 'existing_km=120500', 'tyre_count=10', 'mobile_latitude=18.5204', 'mobile_longitude=73.8567',
-      'deviceid=8800', 'temp[]=4', 'temp_time[]=09%3A05%3A07',
-    ].join('&'));
+    expect(app.server.to('geolocation.php')[0]?.body).toBe(
+      'deviceid=8800&mobile_lat=18.5204&mobile_lng=73.8567&supervisor_id=17',
+    );
+    expect(app.server.to('checklist.php')[0]?.body).toBe(
+      [
+        'vehicle_no=MH+12+AB+1234',
+        'km=120900',
+        'supervisor_id=17',
+        'checklist_part[]=BATTERY',
+        'checklist_part[]=FRONT+LEFT+TYRE',
+        'checklist_part[]=BELT+',
+        'reason[]=Replace',
+        'reason[]=Replace',
+        'reason[]=Replace',
+        'vehicle_values[]=BATTERY',
+        'vehicle_values[]=FRONT+LEFT+TYRE',
+        'ac_values[]=BELT+',
+        'vehicle_reasons[]=Replace',
+        'vehicle_reasons[]=Replace',
+        'ac_reasons[]=Replace',
+        'vehicle_other_reasons[]=',
+        'vehicle_other_reasons[]=',
+        'ac_other_reasons[]=',
+        'other_reasons[]=',
+        'other_reasons[]=',
+        'other_reasons[]=',
+        'mode_of_repair=Authorized+Service+Center',
+        'other_remarks=two+faults',
+        'temp_test_result=1',
+        'temp_test_mode=1',
+        'vehicle_id=42',
+        'existing_km=120500',
+        'tyre_count=10',
+        'mobile_latitude=18.5204',
+        'mobile_longitude=73.8567',
+        'deviceid=8800',
+        'temp[]=4',
+        'temp_time[]=09%3A05%3A07',
+      ].join('&'),
+    );
     expect(app.dialogs.map((d) => [d.kind, d.title ?? d.text, d.icon])).toEqual([
-      ['message', 'You are 2 km from the vehicle', undefined], ['modal-alert', 'Checklist Saved', 'success'],
+      ['message', 'You are 2 km from the vehicle', undefined],
+      ['modal-alert', 'Checklist Saved', 'success'],
     ]);
     expect(app.opened).toEqual(['Vehicle_checklist']);
   });
@@ -219,9 +298,11 @@ describe('the submission', () => {
     app.server.on('success_checklist.php', status('true', 'Saved'));
     await submit(app);
     await app.clock.advance(4000);
-    expect(app.server.to('success_checklist.php')[0]?.body).toBe('vehicle_no=MH+12+AB+1234&km=120900&supervisor_id=17&other_remarks=&temp_test_result=0'
-      + '&vehicle_id=42&existing_km=120500&temp_test_mode=1&mobile_latitude=18.5204&mobile_longitude=73.8567&deviceid=8800'
-      + '&temp[]=4&temp_time[]=09%3A05%3A07&tyre_count=10');
+    expect(app.server.to('success_checklist.php')[0]?.body).toBe(
+      'vehicle_no=MH+12+AB+1234&km=120900&supervisor_id=17&other_remarks=&temp_test_result=0' +
+        '&vehicle_id=42&existing_km=120500&temp_test_mode=1&mobile_latitude=18.5204&mobile_longitude=73.8567&deviceid=8800' +
+        '&temp[]=4&temp_time[]=09%3A05%3A07&tyre_count=10',
+    );
     expect(app.server.to('checklist.php')).toEqual([]);
     expect(app.opened).toEqual(['Vehicle_checklist']);
   });
@@ -250,7 +331,9 @@ describe('the submission', () => {
     app.server.on('geolocation.php', status('other', 'x'));
     app.server.hold('checklist.php');
     await chooseMode(app, 'a');
-    const live = (): void => { (app.$('[data-pair="full"] [data-act="submit"]') as HTMLButtonElement).disabled = false; };
+    const live = (): void => {
+      (app.$('[data-pair="full"] [data-act="submit"]') as HTMLButtonElement).disabled = false;
+    };
     await submit(app);
     live(); // a press the button's look would not stop
     await submit(app);
@@ -270,22 +353,27 @@ describe('the submission', () => {
     ['an unreadable reply', '<html>oops', WITH_FAULTS, 'modal-alert error: Error'],
     ['a failed exchange', null, WITH_FAULTS, 'message : error; no reply from the server'],
     ['a server error', { status: 500, text: 'oops' }, {}, 'message : error; HTTP 500'],
-  ])('%s: its message, the card kept as it was, the busy line gone and Submit works again', async (_, answer, setup, message) => {
-    const { app } = await openCard(setup);
-    app.server.on('geolocation.php', null);
-    app.server.on('checklist.php', () => answer);
-    app.server.on('success_checklist.php', () => answer);
-    await chooseMode(app, 'c');
-    app.type('#other_remarks', 'kept');
-    await app.settled();
-    await submit(app);
-    await app.clock.advance(4000);
-    expect(app.dialogs.map((d) => `${d.kind} ${d.icon ?? ''}: ${d.title ?? d.text}`)).toEqual([message]);
-    expect([visible(app, '[data-busy]'), (app.$('#other_remarks') as HTMLTextAreaElement).value, app.opened]).toEqual([false, 'kept', []]);
-    await submit(app);
-    await app.clock.advance(4000);
-    expect(app.server.requests.filter((r) => r.path.includes('checklist.php'))).toHaveLength(2);
-  });
+  ])(
+    '%s: its message, the card kept as it was, the busy line gone and Submit works again',
+    async (_, answer, setup, message) => {
+      const { app } = await openCard(setup);
+      app.server.on('geolocation.php', null);
+      app.server.on('checklist.php', () => answer);
+      app.server.on('success_checklist.php', () => answer);
+      await chooseMode(app, 'c');
+      app.type('#other_remarks', 'kept');
+      await app.settled();
+      await submit(app);
+      await app.clock.advance(4000);
+      expect(app.dialogs.map((d) => `${d.kind} ${d.icon ?? ''}: ${d.title ?? d.text}`)).toEqual([message]);
+      expect([visible(app, '[data-busy]'), (app.$('#other_remarks') as HTMLTextAreaElement).value, app.opened]).toEqual(
+        [false, 'kept', []],
+      );
+      await submit(app);
+      await app.clock.advance(4000);
+      expect(app.server.requests.filter((r) => r.path.includes('checklist.php'))).toHaveLength(2);
+    },
+  );
 
   it('an unreadable presence reply ends the submission: no record sent, Submit works again', async () => {
     const { app } = await openCard();
@@ -293,7 +381,11 @@ describe('the submission', () => {
     app.server.on('success_checklist.php', status('true', 'Saved'));
     await submit(app);
     await app.clock.advance(4000);
-    expect([app.server.to('success_checklist.php').length, visible(app, '[data-busy]'), dialogs(app)]).toEqual([0, false, ['modal-alert: Error']]);
+    expect([app.server.to('success_checklist.php').length, visible(app, '[data-busy]'), dialogs(app)]).toEqual([
+      0,
+      false,
+      ['modal-alert: Error'],
+    ]);
   });
 
   it('offline at Submit: the notice, nothing sent', async () => {
@@ -301,7 +393,11 @@ describe('the submission', () => {
     app.connection = 'none';
     await submit(app);
     await app.clock.advance(4000);
-    expect([dialogs(app), app.server.to('geolocation.php').length, visible(app, '[data-busy]')]).toEqual([['modal-alert: Alert! | Please Check Your Internet.'], 0, false]);
+    expect([dialogs(app), app.server.to('geolocation.php').length, visible(app, '[data-busy]')]).toEqual([
+      ['modal-alert: Alert! | Please Check Your Internet.'],
+      0,
+      false,
+    ]);
   });
 
   it('the remarks keep only the kept characters, pasted text included', async () => {

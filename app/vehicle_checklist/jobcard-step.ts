@@ -6,7 +6,15 @@ import { checkConnection, showOfflineNotice } from '../shell/connectivity';
 import { tell } from '../shell/modal';
 import { fill, find, keyedRows, show } from '../ui/dom';
 import { searchableSelect } from '../ui/select';
-import { markPositions, REPAIR_MODES, spokenPosition, submitPair, summaryRows, truckLayout, type TruckLayout } from './jobcard';
+import {
+  markPositions,
+  REPAIR_MODES,
+  spokenPosition,
+  submitPair,
+  summaryRows,
+  truckLayout,
+  type TruckLayout,
+} from './jobcard';
 import { jobCardMarkup, PICTURES, summaryRow } from './jobcard-view';
 import { positionCapture } from './position-capture';
 import { cleanRemark } from './remark';
@@ -22,7 +30,8 @@ export const SUBMIT_WAIT = 4000;
 const NONE: SummaryLists = { names: [], reasons: [], remarks: [] };
 
 /** What went wrong with an exchange, for the "error; " message. */
-export const failure = (reply: WireReply): string => (reply === null ? 'no reply from the server' : `HTTP ${String(reply.status)}`);
+export const failure = (reply: WireReply): string =>
+  reply === null ? 'no reply from the server' : `HTTP ${String(reply.status)}`;
 
 export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): { card: JobCard; update: () => void } {
   const { screen, host } = ctx;
@@ -43,19 +52,29 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     submits: [...root.querySelectorAll<HTMLButtonElement>('[data-pair] button')],
   };
   const state = {
-    vehicleNo: '', km: '', vehicle: NONE, ac: NONE,
-    layout: null as TruckLayout | null, positions: [] as readonly FaultyPosition[],
+    vehicleNo: '',
+    km: '',
+    vehicle: NONE,
+    ac: NONE,
+    layout: null as TruckLayout | null,
+    positions: [] as readonly FaultyPosition[],
     pair: 'full' as 'full' | 'all-clear',
-    waiting: false, refreshing: false,
+    waiting: false,
+    refreshing: false,
     /** The latest position request: out, failed, or answered with a position. */
     /** idle; busy from Submit to the outcome; done after a success, until the fresh wizard. */
     submission: 'idle' as 'idle' | 'busy' | 'done',
     /** The chosen mode of repair, an index of the modes; -1 for none. */
     mode: -1,
   };
-  const modes = searchableSelect(screen, view.mode, { placeholder: 'Please Select Mode Of Repairing', search: true, clear: false }, (index: number) => {
-    state.mode = index;
-  });
+  const modes = searchableSelect(
+    screen,
+    view.mode,
+    { placeholder: 'Please Select Mode Of Repairing', search: true, clear: false },
+    (index: number) => {
+      state.mode = index;
+    },
+  );
   modes.setEntries(REPAIR_MODES);
   const modeBox = view.mode.parentElement ?? view.mode;
   const capture = positionCapture(screen);
@@ -94,8 +113,16 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     const { status, temp, tempTime, mode } = temperature.result;
     const chosen = REPAIR_MODES[state.mode];
     return {
-      vehicleNo: state.vehicleNo, km: state.km, vehicle: state.vehicle, ac: state.ac,
-      repairMode: chosen?.text ?? '', remarks: view.remarks.value, status, testMode: mode, temp, tempTime,
+      vehicleNo: state.vehicleNo,
+      km: state.km,
+      vehicle: state.vehicle,
+      ac: state.ac,
+      repairMode: chosen?.text ?? '',
+      remarks: view.remarks.value,
+      status,
+      testMode: mode,
+      temp,
+      tempTime,
     };
   };
 
@@ -106,7 +133,8 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
 
   /** Sends a record and waits; the raw exchange, so that a failure can be described. */
   const exchange = async (request: WireRequest): Promise<WireReply> => host.http.send(request);
-  const succeeded = (reply: WireReply): reply is { status: number; text: string } => reply !== null && reply.status >= 200 && reply.status < 300;
+  const succeeded = (reply: WireReply): reply is { status: number; text: string } =>
+    reply !== null && reply.status >= 200 && reply.status < 300;
 
   const submission = async (kind: 'full' | 'all-clear'): Promise<void> => {
     const stored = readStored(host.persistent);
@@ -114,12 +142,17 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     const presence = await exchange(presenceRequest(stored));
     if (succeeded(presence)) {
       const said = readStatus(presence.text);
-      if (!said) { refused(kind); return; }
+      if (!said) {
+        refused(kind);
+        return;
+      }
       if (said.status === 'true' || said.status === 'false') await host.dialogs.message(said.msg);
     }
     const seen = inspection();
     if (kind === 'full' && seen.repairMode === '') {
-      tell(screen, { title: 'Alert!', text: 'Please Select Mode Of Repairing.', icon: 'warning' }, () => { state.submission = 'idle'; });
+      tell(screen, { title: 'Alert!', text: 'Please Select Mode Of Repairing.', icon: 'warning' }, () => {
+        state.submission = 'idle';
+      });
       return;
     }
     const reply = await exchange(kind === 'full' ? checklistRequest(seen, stored) : allClearRequest(seen, stored));
@@ -129,16 +162,24 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
       return;
     }
     const outcome = readStatus(reply.text);
-    if (!outcome?.ok) { refused(kind); return; }
+    if (!outcome?.ok) {
+      refused(kind);
+      return;
+    }
     state.submission = 'done';
-    tell(screen, { title: outcome.msg, icon: 'success' }, () => { screen.open('Vehicle_checklist'); });
+    tell(screen, { title: outcome.msg, icon: 'success' }, () => {
+      screen.open('Vehicle_checklist');
+    });
   };
 
   /** Submit of the full pair (`insert`) or of the all-clear pair (`success_trip`). */
   const submit = async (kind: 'full' | 'all-clear'): Promise<void> => {
     // One inspection, one job card: a press while one is under way is ignored.
     if (state.submission !== 'idle') return;
-    if ((await checkConnection(screen)) === '1') { showOfflineNotice(screen); return; }
+    if ((await checkConnection(screen)) === '1') {
+      showOfflineNotice(screen);
+      return;
+    }
     state.submission = 'busy';
     screen.after(SUBMIT_WAIT, () => submission(kind));
   };
@@ -146,13 +187,20 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
   // One listener per button: a tap elsewhere on the card (the mode box) must not hold the loop.
   const press = (button: HTMLElement): unknown => {
     switch (button.dataset.act) {
-      case 'refresh': refreshPosition(); return undefined;
-      case 'prev': ctx.stepper.open(4); return undefined;
-      case 'submit': return submit(button.dataset.kind === 'all-clear' ? 'all-clear' : 'full');
-      default: return undefined;
+      case 'refresh':
+        refreshPosition();
+        return undefined;
+      case 'prev':
+        ctx.stepper.open(4);
+        return undefined;
+      case 'submit':
+        return submit(button.dataset.kind === 'all-clear' ? 'all-clear' : 'full');
+      default:
+        return undefined;
     }
   };
-  for (const button of root.querySelectorAll<HTMLElement>('.k-jc [data-act]')) screen.on(button, 'click', () => press(button));
+  for (const button of root.querySelectorAll<HTMLElement>('.k-jc [data-act]'))
+    screen.on(button, 'click', () => press(button));
   screen.on(find(ctx.section(4), '#temp-next'), 'click', openCard);
   screen.on(view.remarks, 'input', () => {
     const clean = cleanRemark(view.remarks.value);
@@ -161,21 +209,34 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
 
   const cell = (row: Element, name: string): Element => find(row, `[data-${name}]`);
   const tables = {
-    vehicle: keyedRows<{ n: number; name: string; reason: string }>(find(root, '[data-rows="vehicle"]'), (entry) => String(entry.n), summaryRow, (row, entry) => {
-      cell(row, 'n').textContent = String(entry.n);
-      cell(row, 'name').textContent = entry.name;
-      cell(row, 'reason').textContent = entry.reason;
-    }),
-    ac: keyedRows<{ n: number; name: string; reason: string }>(find(root, '[data-rows="ac"]'), (entry) => String(entry.n), summaryRow, (row, entry) => {
-      cell(row, 'n').textContent = String(entry.n);
-      cell(row, 'name').textContent = entry.name;
-      cell(row, 'reason').textContent = entry.reason;
-    }),
+    vehicle: keyedRows<{ n: number; name: string; reason: string }>(
+      find(root, '[data-rows="vehicle"]'),
+      (entry) => String(entry.n),
+      summaryRow,
+      (row, entry) => {
+        cell(row, 'n').textContent = String(entry.n);
+        cell(row, 'name').textContent = entry.name;
+        cell(row, 'reason').textContent = entry.reason;
+      },
+    ),
+    ac: keyedRows<{ n: number; name: string; reason: string }>(
+      find(root, '[data-rows="ac"]'),
+      (entry) => String(entry.n),
+      summaryRow,
+      (row, entry) => {
+        cell(row, 'n').textContent = String(entry.n);
+        cell(row, 'name').textContent = entry.name;
+        cell(row, 'reason').textContent = entry.reason;
+      },
+    ),
   };
 
   // What the card shows now: the header and tables are rewritten only when they changed.
-  let shown: { head: Record<'vehicle-no' | 'km' | 'status', string | null>; vehicle: SummaryLists | null; ac: SummaryLists | null } =
-    { head: { 'vehicle-no': null, km: null, status: null }, vehicle: null, ac: null };
+  let shown: {
+    head: Record<'vehicle-no' | 'km' | 'status', string | null>;
+    vehicle: SummaryLists | null;
+    ac: SummaryLists | null;
+  } = { head: { 'vehicle-no': null, km: null, status: null }, vehicle: null, ac: null };
   let drawn: unknown;
   const drawTruck = (): void => {
     if (drawn === state.positions && view.trucks.every((t) => t.hidden === (t.dataset.truck !== state.layout))) return;
@@ -188,7 +249,13 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
       const mark = marks.get(pos.dataset.pos ?? '');
       if (!mark) continue;
       const img = find(pos, 'img', HTMLImageElement);
-      const src = mark.spring ? (mark.faulty ? PICTURES.springFaulty : PICTURES.spring) : mark.faulty ? PICTURES.tyreFaulty : PICTURES.tyre;
+      const src = mark.spring
+        ? mark.faulty
+          ? PICTURES.springFaulty
+          : PICTURES.spring
+        : mark.faulty
+          ? PICTURES.tyreFaulty
+          : PICTURES.tyre;
       if (img.getAttribute('src') !== src) img.setAttribute('src', src);
       img.alt = `${spokenPosition(mark.id)}, ${mark.faulty ? 'faulty' : 'OK'}`;
       find(pos, '[data-reason]').textContent = mark.reason;
@@ -231,15 +298,23 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
   };
 
   const card: JobCard = {
-    setVehicleNo: (text) => { state.vehicleNo = text; },
-    setKm: (text) => { state.km = text; },
+    setVehicleNo: (text) => {
+      state.vehicleNo = text;
+    },
+    setKm: (text) => {
+      state.km = text;
+    },
     showVehicleParts: (lists, positions, tyreCount) => {
       state.vehicle = lists;
       state.positions = positions;
       state.layout = truckLayout(tyreCount);
     },
-    showAcParts: (lists) => { state.ac = lists; },
-    hideTruckViews: () => { state.layout = null; },
+    showAcParts: (lists) => {
+      state.ac = lists;
+    },
+    hideTruckViews: () => {
+      state.layout = null;
+    },
   };
   return { card, update };
 }

@@ -2,7 +2,10 @@
 import { spokenPosition, TRUCK_VIEWS, type TruckLayout, type TruckLine } from './jobcard';
 
 export const PICTURES = {
-  tyre: 'images/tyre.svg', tyreFaulty: 'images/tyre_red.svg', spring: 'images/spring.svg', springFaulty: 'images/spring_red.svg',
+  tyre: 'images/tyre.svg',
+  tyreFaulty: 'images/tyre_red.svg',
+  spring: 'images/spring.svg',
+  springFaulty: 'images/spring_red.svg',
 } as const;
 
 const positionMarkup = (layout: TruckLayout, id: string): string => `<div class="k-jc-pos" data-pos="${id}">
@@ -10,8 +13,13 @@ const positionMarkup = (layout: TruckLayout, id: string): string => `<div class=
   <img src="${id.startsWith('spring') ? PICTURES.spring : PICTURES.tyre}" decoding="async" width="30" height="30" alt="${spokenPosition(id)}, OK" data-layout="${layout}">
 </div>`;
 
-const lines = (layout: TruckLayout, side: readonly TruckLine[]): string => side.map((l) =>
-  `<div class="k-jc-line" data-reasons="${l.reasons}">${l.ids.map((id) => positionMarkup(layout, id)).join('')}</div>`).join('');
+const lines = (layout: TruckLayout, side: readonly TruckLine[]): string =>
+  side
+    .map(
+      (l) =>
+        `<div class="k-jc-line" data-reasons="${l.reasons}">${l.ids.map((id) => positionMarkup(layout, id)).join('')}</div>`,
+    )
+    .join('');
 
 const truckView = (layout: TruckLayout): string => `<div class="k-jc-truck" data-truck="${layout}" hidden>
   <div class="k-jc-side">${lines(layout, TRUCK_VIEWS[layout].left)}</div>
@@ -19,7 +27,10 @@ const truckView = (layout: TruckLayout): string => `<div class="k-jc-truck" data
   <div class="k-jc-side">${lines(layout, TRUCK_VIEWS[layout].right)}</div>
 </div>`;
 
-const summary = (block: 'vehicle' | 'ac', heading: string): string => `<div class="k-jc-block" data-block="${block}" hidden>
+const summary = (
+  block: 'vehicle' | 'ac',
+  heading: string,
+): string => `<div class="k-jc-block" data-block="${block}" hidden>
   <h3 id="jc-${block}-title">${heading}</h3>
   <table class="k-jc-table" aria-labelledby="jc-${block}-title">
     <thead><tr><th scope="col">Sr. No.</th><th scope="col">Parts</th><th scope="col">Reason</th></tr></thead>
@@ -27,7 +38,9 @@ const summary = (block: 'vehicle' | 'ac', heading: string): string => `<div clas
   </table>
 </div>`;
 
-const pair = (kind: 'full' | 'all-clear'): string => `<div class="k-step-buttons" data-pair="${kind}"${kind === 'full' ? '' : ' hidden'}>
+const pair = (
+  kind: 'full' | 'all-clear',
+): string => `<div class="k-step-buttons" data-pair="${kind}"${kind === 'full' ? '' : ' hidden'}>
   <button type="button" class="k-button k-secondary" data-act="prev">Prev</button>
   <button type="button" class="k-button" data-act="submit" data-kind="${kind}">Submit</button>
 </div>`;

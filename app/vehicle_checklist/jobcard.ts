@@ -22,8 +22,16 @@ const FRONT_RIGHT = line('above', 'frontright', 'springfrontright');
 /** The truck view of each tyre count; the ids are the positions of the tyre and spring-leaf layouts. */
 export const TRUCK_VIEWS: Readonly<Record<TruckLayout, TruckView>> = {
   '10': {
-    left: [FRONT_LEFT, line('above', 'rearleftout1', 'springrearleftout1', 'rearleftin1'), line('below', 'rearleftout2', 'springrearleftout2', 'rearleftin2')],
-    right: [FRONT_RIGHT, line('above', 'rearrightin1', 'springrearrightout1', 'rearrightout1'), line('below', 'rearrightin2', 'springrearrightout2', 'rearrightout2')],
+    left: [
+      FRONT_LEFT,
+      line('above', 'rearleftout1', 'springrearleftout1', 'rearleftin1'),
+      line('below', 'rearleftout2', 'springrearleftout2', 'rearleftin2'),
+    ],
+    right: [
+      FRONT_RIGHT,
+      line('above', 'rearrightin1', 'springrearrightout1', 'rearrightout1'),
+      line('below', 'rearrightin2', 'springrearrightout2', 'rearrightout2'),
+    ],
   },
   '6': {
     left: [FRONT_LEFT, line('below', 'rearleftout1', 'springrearleftout1', 'rearleftin1')],

@@ -114,7 +114,9 @@ describe('part badges', () => {
   });
 
   it('loses only the badge whose limit member or field is missing', () => {
-    const fewer = Object.fromEntries(Object.entries(limits).filter(([k]) => k !== 'engine_oil_change' && k !== 'battery'));
+    const fewer = Object.fromEntries(
+      Object.entries(limits).filter(([k]) => k !== 'engine_oil_change' && k !== 'battery'),
+    );
     const badges = partBadges({ ...record, hub_greasing: undefined }, fewer, today);
     expect(badges.get('engineoil_span')).toBeNull();
     expect(badges.get('battery_duespan')).toBeNull();

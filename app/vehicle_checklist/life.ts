@@ -77,9 +77,19 @@ export const PART_BADGES: readonly PartBadge[] = [
   { element: 'engineoil_span', part: 'engineoil', field: 'engine_oil', rule: { km: 'engine_oil_change' } },
   { element: 'hubgreasing_span', part: 'hubgreasing', field: 'hub_greasing', rule: { km: 'hub_greasing' } },
   { element: 'gearoil_span', part: 'gearoil', field: 'gear_oil', rule: { km: 'gear_oil_change' } },
-  { element: 'differentialoil_span', part: 'differentialoil', field: 'differntial_oil', rule: { km: 'differential_oil_change' } },
+  {
+    element: 'differentialoil_span',
+    part: 'differentialoil',
+    field: 'differntial_oil',
+    rule: { km: 'differential_oil_change' },
+  },
   { element: 'acbelt_span', part: 'acbelt', field: 'ac_belt', rule: { months: 'ac_belt', near: 'Nearing Expiry' } },
-  { element: 'battery_duespan', part: 'battery', field: 'battery', rule: { months: 'battery', near: 'Nearing expiry' } },
+  {
+    element: 'battery_duespan',
+    part: 'battery',
+    field: 'battery',
+    rule: { months: 'battery', near: 'Nearing expiry' },
+  },
 ];
 
 /** Every part badge of a record under the limits; a missing member or field costs only its badge. */
@@ -102,7 +112,12 @@ export const runningTyreKm = (count: unknown, enteredKm: string, previousKm: unk
   wholeNumber(count) + (wholeNumber(enteredKm) - wholeNumber(previousKm));
 
 /** A tyre badge: the running km, then " km", under the tyre limit. */
-export function tyreBadge(count: unknown, enteredKm: string, previousKm: unknown, limit: KmLimit | undefined): Badge | null {
+export function tyreBadge(
+  count: unknown,
+  enteredKm: string,
+  previousKm: unknown,
+  limit: KmLimit | undefined,
+): Badge | null {
   const r = runningTyreKm(count, enteredKm, previousKm);
   const level = kmLevel(r, limit);
   return level === null ? null : { text: `${String(r)} km`, level };

@@ -6,7 +6,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(TODAY);
 });
-afterEach(() => { vi.useRealTimers(); });
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** Chooses the first vehicle, types `km` and presses Next; `from` is the count of requests before Next. */
 async function next(app: TestApp, km: string): Promise<number> {
@@ -17,7 +19,7 @@ async function next(app: TestApp, km: string): Promise<number> {
   return from;
 }
 
-const ODOMETER = 'Are You sure to reset odometer km? / Entered km is less than previous odometer\'s km';
+const ODOMETER = "Are You sure to reset odometer km? / Entered km is less than previous odometer's km";
 
 describe('Next of step 1', () => {
   it('moves to step 2, reloads the vehicle and keeps its keys', async () => {
@@ -45,13 +47,15 @@ describe('Next of step 1', () => {
     if (asked) expect(app.dialogs[0]?.buttons).toEqual(['Yes!', 'Cancel']);
   });
 
-  it.each([['a km the server lacks', { ...RECORD, km: undefined }], ['a km that is no number', { ...RECORD, km: 'n/a' }]])(
-    'with %s no question is raised', async (_, record) => {
-      const app = await openChecklist({ details: JSON.stringify([record]) });
-      await next(app, '5');
-      expect(modals(app)).toEqual([]);
-      expect(openStep(app)).toBe(2);
-    });
+  it.each([
+    ['a km the server lacks', { ...RECORD, km: undefined }],
+    ['a km that is no number', { ...RECORD, km: 'n/a' }],
+  ])('with %s no question is raised', async (_, record) => {
+    const app = await openChecklist({ details: JSON.stringify([record]) });
+    await next(app, '5');
+    expect(modals(app)).toEqual([]);
+    expect(openStep(app)).toBe(2);
+  });
 
   it('a yes resets the odometer with the entered km, and says so once the exchange went through', async () => {
     const app = await openChecklist();
@@ -65,16 +69,19 @@ describe('Next of step 1', () => {
     expect(openStep(app)).toBe(2);
   });
 
-  it.each([[null], [{ status: 500, text: 'down' }]])('a failed reset (%j) says so and stays on step 2', async (reply) => {
-    const app = await openChecklist({ reset: reply as string | null });
-    app.holdDialogs = true;
-    await next(app, '899');
-    app.dialogs[0]?.answer(true);
-    await app.settled();
-    expect(modals(app).at(-1)).toMatch(/^Error \/ Vehicle Km Is Not Reset\./);
-    expect(app.dialogs.at(-1)?.icon).toBe('error');
-    expect(openStep(app)).toBe(2);
-  });
+  it.each([[null], [{ status: 500, text: 'down' }]])(
+    'a failed reset (%j) says so and stays on step 2',
+    async (reply) => {
+      const app = await openChecklist({ reset: reply as string | null });
+      app.holdDialogs = true;
+      await next(app, '899');
+      app.dialogs[0]?.answer(true);
+      await app.settled();
+      expect(modals(app).at(-1)).toMatch(/^Error \/ Vehicle Km Is Not Reset\./);
+      expect(app.dialogs.at(-1)?.icon).toBe('error');
+      expect(openStep(app)).toBe(2);
+    },
+  );
 
   it('a no goes back to step 1 with the km kept, and resets nothing', async () => {
     const app = await openChecklist();
@@ -130,7 +137,9 @@ describe('Next of step 1', () => {
     await typeIn(app, '#km', '905');
     answer(app, { details: null });
     await app.click('#step-1 [data-act="next"]');
-    expect(modals(app)).toEqual(['Error / The vehicle details could not be loaded. Please check the connection and press Next again.']);
+    expect(modals(app)).toEqual([
+      'Error / The vehicle details could not be loaded. Please check the connection and press Next again.',
+    ]);
     expect(openStep(app)).toBe(1);
     expect(app.persistent.get('partdetails')).toBeNull();
     expect(app.persistent.get('deviceid')).toBe('8990011');

@@ -13,33 +13,41 @@ import { REMARK_LENGTH } from './remark';
 const badgeOf = (part: string) => PART_BADGES.find((b) => b.part === part);
 
 /** The list's constant markup. */
-export const partListMarkup = (parts: readonly Part[]): string => `<ul class="k-parts">${parts.map((p) => {
-  const e = partElements(p.id);
-  const badge = badgeOf(p.id);
-  return `<li class="k-part"><input type="checkbox" class="k-check" id="${e.box}" data-part="${p.id}" checked>
+export const partListMarkup = (parts: readonly Part[]): string =>
+  `<ul class="k-parts">${parts
+    .map((p) => {
+      const e = partElements(p.id);
+      const badge = badgeOf(p.id);
+      return `<li class="k-part"><input type="checkbox" class="k-check" id="${e.box}" data-part="${p.id}" checked>
   <label for="${e.box}"><span class="k-part-label">${escaped(p.label)}</span><img class="k-cross" src="images/red_mark.svg" alt="" width="16" height="16" hidden></label>
   ${badge ? `<span class="k-badge" id="${badge.element}" hidden></span><span class="k-visually-hidden" data-meaning="${badge.element}"></span>` : ''}</li>`;
-}).join('')}</ul>`;
+    })
+    .join('')}</ul>`;
 
 /** The windows of the parts that have one of their own. */
-export const partWindowsMarkup = (parts: readonly Part[], remarkCaption: boolean): string => parts.map((p) => {
-  const w = ownWindow(p);
-  if (!w) return '';
-  const e = partElements(p.id);
-  const lower = w.title.toLowerCase();
-  return `<div class="k-window" id="${e.window}" role="dialog" aria-modal="true" aria-labelledby="${e.window}_title" hidden>
+export const partWindowsMarkup = (parts: readonly Part[], remarkCaption: boolean): string =>
+  parts
+    .map((p) => {
+      const w = ownWindow(p);
+      if (!w) return '';
+      const e = partElements(p.id);
+      const lower = w.title.toLowerCase();
+      return `<div class="k-window" id="${e.window}" role="dialog" aria-modal="true" aria-labelledby="${e.window}_title" hidden>
   <div class="k-window-box">
     <div class="k-window-head"><h3 id="${e.window}_title" tabindex="-1">${escaped(w.title)}</h3>
       <button type="button" class="k-x" data-act="x" aria-label="Close ${escaped(lower)} window">X</button></div>
     <label class="k-visually-hidden" for="${e.reason}">Reason for ${escaped(lower)}</label><select id="${e.reason}"></select>
-    ${remarkCaption
-      ? `<label class="k-remark">Remarks <input class="k-field" id="${e.remark}" data-remark maxlength="${String(REMARK_LENGTH)}" autocomplete="off"></label>`
-      : `<input class="k-field" id="${e.remark}" data-remark maxlength="${String(REMARK_LENGTH)}" autocomplete="off" aria-label="Remarks for ${escaped(lower)}">`}
+    ${
+      remarkCaption
+        ? `<label class="k-remark">Remarks <input class="k-field" id="${e.remark}" data-remark maxlength="${String(REMARK_LENGTH)}" autocomplete="off"></label>`
+        : `<input class="k-field" id="${e.remark}" data-remark maxlength="${String(REMARK_LENGTH)}" autocomplete="off" aria-label="Remarks for ${escaped(lower)}">`
+    }
     <p class="k-warning" id="${e.warning}" role="alert" hidden>Please Select Option</p>
     <button type="button" class="k-button k-wide" data-act="submit">Submit</button>
   </div>
 </div>`;
-}).join('');
+    })
+    .join('');
 
 export interface PartChecks {
   /** A tap in the step: on a part's box it marks the part (the box has toggled itself). */
@@ -59,8 +67,13 @@ export interface PartChecks {
  * load. Marking a part that uses the tyre or spring-leaf window calls `openPositions`.
  */
 export function mountPartChecks(
-  screen: Screen, list: HTMLElement, windows: HTMLElement, parts: readonly Part[],
-  badges: () => ReadonlyMap<string, Badge | null>, openPositions: (kind: 'tyre' | 'spring') => void, focusing: Focus,
+  screen: Screen,
+  list: HTMLElement,
+  windows: HTMLElement,
+  parts: readonly Part[],
+  badges: () => ReadonlyMap<string, Badge | null>,
+  openPositions: (kind: 'tyre' | 'spring') => void,
+  focusing: Focus,
 ): PartChecks {
   const notOk = new Set<string>();
   const warned = new Set<string>();
@@ -116,7 +129,8 @@ export function mountPartChecks(
       open = null;
     };
     screen.on(win, 'click', (event) => {
-      const act = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-act]')?.dataset.act : undefined;
+      const act =
+        event.target instanceof Element ? event.target.closest<HTMLElement>('[data-act]')?.dataset.act : undefined;
       if (act === 'submit') {
         if ((boxes.get(p.id)?.chosen ?? -1) < 0) warned.add(p.id);
         else {
@@ -127,22 +141,39 @@ export function mountPartChecks(
     });
     // Only Escape becomes a task: a task per key would refuse the input event of that key.
     const escape = screen.input(x);
-    win.addEventListener('keydown', (event) => { if (event.key === 'Escape') escape(); });
+    win.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') escape();
+    });
   }
 
   return {
     tap,
-    setOk(id) { notOk.delete(id); },
+    setOk(id) {
+      notOk.delete(id);
+    },
     reset() {
       notOk.clear();
       for (const id of boxes.keys()) emptyWindow(id);
       open = null;
     },
     marks() {
-      return new Map(parts.map((p) => [p.id, { notOk: notOk.has(p.id), reason: boxes.get(p.id)?.chosen ?? -1, remark: boxes.has(p.id) ? remark(p.id).value : '' }]));
+      return new Map(
+        parts.map((p) => [
+          p.id,
+          {
+            notOk: notOk.has(p.id),
+            reason: boxes.get(p.id)?.chosen ?? -1,
+            remark: boxes.has(p.id) ? remark(p.id).value : '',
+          },
+        ]),
+      );
     },
-    get anyOpen() { return open !== null; },
-    setUpReasons(clearButton) { for (const b of boxes.values()) b.setUp(clearButton); },
+    get anyOpen() {
+      return open !== null;
+    },
+    setUpReasons(clearButton) {
+      for (const b of boxes.values()) b.setUp(clearButton);
+    },
     update() {
       const shown = badges();
       for (const r of rows) {

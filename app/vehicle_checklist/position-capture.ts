@@ -35,7 +35,11 @@ export function positionCapture(screen: Screen): PositionCapture {
 
   const turnOnLocation = async (): Promise<void> => {
     const open = host.device.openLocationSettings;
-    if (open) screen.later(open().catch(() => undefined), () => undefined);
+    if (open)
+      screen.later(
+        open().catch(() => undefined),
+        () => undefined,
+      );
     else await host.dialogs.message('openNativeSettingsTest is not active!');
   };
 
@@ -45,8 +49,12 @@ export function positionCapture(screen: Screen): PositionCapture {
       store.remove('local_longitude');
       request();
     },
-    askIfFailed() { if (failed) request(); },
+    askIfFailed() {
+      if (failed) request();
+    },
     known: () => (store.get('local_latitude') ?? '') !== '',
-    warn() { tell(screen, { title: 'Warning!', text: 'Please Enable the Location ', icon: 'warning' }, turnOnLocation); },
+    warn() {
+      tell(screen, { title: 'Warning!', text: 'Please Enable the Location ', icon: 'warning' }, turnOnLocation);
+    },
   };
 }

@@ -8,7 +8,15 @@ import { byId } from './html';
 import type { PositionMark, PositionWindowMarks } from './gather';
 import { LEVEL_MEANING, setLevel, tyreBadge, type Badge } from './life';
 import type { KmLimit, PartDetails } from '../../protocol/maintenance';
-import { POSITION_REASONS, positionsOf, SPRING_POSITIONS, TYRE_POSITIONS, type Layout, type Position, type PositionKind } from '../../protocol/positions';
+import {
+  POSITION_REASONS,
+  positionsOf,
+  SPRING_POSITIONS,
+  TYRE_POSITIONS,
+  type Layout,
+  type Position,
+  type PositionKind,
+} from '../../protocol/positions';
 import { reasonBox, type ReasonBox } from './reason-box';
 import { REMARK_LENGTH } from './remark';
 
@@ -39,7 +47,10 @@ function positionMarkup(kind: PositionKind, p: Position): string {
 }
 
 const column = (kind: PositionKind, side: 'left' | 'right'): string =>
-  (kind === 'tyre' ? TYRE_POSITIONS : SPRING_POSITIONS).filter((p) => p.side === side).map((p) => positionMarkup(kind, p)).join('');
+  (kind === 'tyre' ? TYRE_POSITIONS : SPRING_POSITIONS)
+    .filter((p) => p.side === side)
+    .map((p) => positionMarkup(kind, p))
+    .join('');
 
 /** The window's constant markup. */
 export function positionWindowMarkup(kind: PositionKind): string {
@@ -88,7 +99,12 @@ export interface PositionWindows {
 }
 
 /** Wires both windows, which stand under `root`; `closedByX` returns the window's part to OK. */
-export function mountPositionWindows(screen: Screen, root: HTMLElement, focus: Focus, closedByX: (part: string) => void): PositionWindows {
+export function mountPositionWindows(
+  screen: Screen,
+  root: HTMLElement,
+  focus: Focus,
+  closedByX: (part: string) => void,
+): PositionWindows {
   const kinds: readonly PositionKind[] = ['tyre', 'spring'];
   const state: Record<PositionKind, KindState> = {
     tyre: { layout: null, open: false, faulty: new Set(), badges: new Map(), vehicleNo: '' },
@@ -136,7 +152,11 @@ export function mountPositionWindows(screen: Screen, root: HTMLElement, focus: F
   const submit = (kind: PositionKind): void => {
     const faulty = positionsOf(kind, state[kind].layout).filter((p) => state[kind].faulty.has(p.id));
     if (faulty.length === 0) {
-      tell(screen, { title: 'Alert!', text: 'Please select faulty parts. If no part is faulty close window.', icon: 'warning' });
+      tell(screen, {
+        title: 'Alert!',
+        text: 'Please select faulty parts. If no part is faulty close window.',
+        icon: 'warning',
+      });
     } else if (faulty.some((p) => chosen(p.id) < 0)) {
       tell(screen, { title: 'Alert!', text: 'Please select reason for all faulty tyres.', icon: 'warning' });
     } else {
@@ -161,8 +181,12 @@ export function mountPositionWindows(screen: Screen, root: HTMLElement, focus: F
       else if (act === 'x') closeAndReset(kind);
     });
     // Only Escape becomes a task: a task per key would refuse the input event of that key.
-    const escape = screen.input(() => { closeAndReset(kind); });
-    win.addEventListener('keydown', (event) => { if (event.key === 'Escape') escape(); });
+    const escape = screen.input(() => {
+      closeAndReset(kind);
+    });
+    win.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') escape();
+    });
   }
 
   let focusWindow: PositionKind | null = null;
@@ -173,8 +197,12 @@ export function mountPositionWindows(screen: Screen, root: HTMLElement, focus: F
       Object.assign(state[kind], { layout, badges: new Map(), vehicleNo });
     },
     setTyreBadges(record, enteredKm, limit) {
-      state.tyre.badges = new Map(positionsOf('tyre', state.tyre.layout).map((p) =>
-        [p.id, tyreBadge(record[p.kmField ?? ''], enteredKm, record.km, limit)]));
+      state.tyre.badges = new Map(
+        positionsOf('tyre', state.tyre.layout).map((p) => [
+          p.id,
+          tyreBadge(record[p.kmField ?? ''], enteredKm, record.km, limit),
+        ]),
+      );
     },
     open(kind) {
       state[kind].open = true;
@@ -184,11 +212,17 @@ export function mountPositionWindows(screen: Screen, root: HTMLElement, focus: F
     layout: (kind) => state[kind].layout,
     marks(kind): PositionWindowMarks {
       const positions = positionsOf(kind, state[kind].layout);
-      const marks = new Map<string, PositionMark>(positions.map((p) => [p.id, { faulty: state[kind].faulty.has(p.id), reason: chosen(p.id) }]));
+      const marks = new Map<string, PositionMark>(
+        positions.map((p) => [p.id, { faulty: state[kind].faulty.has(p.id), reason: chosen(p.id) }]),
+      );
       return { positions, marks, remark: remark(kind).value };
     },
-    get anyOpen() { return state.tyre.open || state.spring.open; },
-    setUpReasons(clearButton) { for (const b of boxes.values()) b.setUp(clearButton); },
+    get anyOpen() {
+      return state.tyre.open || state.spring.open;
+    },
+    setUpReasons(clearButton) {
+      for (const b of boxes.values()) b.setUp(clearButton);
+    },
     update() {
       for (const kind of kinds) {
         const s = state[kind];

@@ -24,9 +24,15 @@ export function reasonBox(screen: Screen, select: HTMLSelectElement, reasons: re
   let wanted = false;
   let applied = false;
   return {
-    get chosen() { return box?.chosen ?? -1; },
-    clear() { box?.choose(-1); },
-    setUp(clearButton) { wanted = clearButton; },
+    get chosen() {
+      return box?.chosen ?? -1;
+    },
+    clear() {
+      box?.choose(-1);
+    },
+    setUp(clearButton) {
+      wanted = clearButton;
+    },
     shown() {
       if (!box) {
         box = searchableSelect(screen, select, options(wanted), () => undefined);

@@ -5,15 +5,28 @@ import { find, show } from '../ui/dom';
 import type { Focus } from './focus';
 import type { Stepper } from './wizard';
 
-export const STEP_TITLES = ['Vehicle Details', 'Vehicle Checklist', 'Ac Checklist', 'Temperature Checking', 'Job Card'] as const;
+export const STEP_TITLES = [
+  'Vehicle Details',
+  'Vehicle Checklist',
+  'Ac Checklist',
+  'Temperature Checking',
+  'Job Card',
+] as const;
 
 /** The stepper's constant markup: the titles and an empty section per step. */
-export const stepperMarkup = (): string => `<ol class="k-steps">${STEP_TITLES.map((title, i) =>
-  `<li class="k-step-title" data-step="${String(i + 1)}"><span class="k-step-no" aria-hidden="true">${String(i + 1)}</span><span class="k-step-name">${title}</span></li>`).join('')}</ol>
-${STEP_TITLES.map((title, i) => `<section class="k-card k-step" id="step-${String(i + 1)}" aria-labelledby="step-${String(i + 1)}-title">
+export const stepperMarkup = (): string => `<ol class="k-steps">${STEP_TITLES.map(
+  (title, i) =>
+    `<li class="k-step-title" data-step="${String(i + 1)}"><span class="k-step-no" aria-hidden="true">${String(i + 1)}</span><span class="k-step-name">${title}</span></li>`,
+).join('')}</ol>
+${STEP_TITLES.map(
+  (
+    title,
+    i,
+  ) => `<section class="k-card k-step" id="step-${String(i + 1)}" aria-labelledby="step-${String(i + 1)}-title">
   <h2 id="step-${String(i + 1)}-title" tabindex="-1">${title}</h2>
   <p class="k-step-wrong" role="alert" hidden>Please fill in the marked fields.</p>
-</section>`).join('')}`;
+</section>`,
+).join('')}`;
 
 type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -33,7 +46,12 @@ export interface StepperView extends Stepper {
  * Puts the stepper on `root` (which holds its markup) with step 1 open. A tap on a title moves
  * nothing; `onTitle` hears of it.
  */
-export function mountStepper(screen: Screen, root: HTMLElement, focus: Focus, onTitle: (n: number) => void): StepperView {
+export function mountStepper(
+  screen: Screen,
+  root: HTMLElement,
+  focus: Focus,
+  onTitle: (n: number) => void,
+): StepperView {
   const state = { current: 1, wrong: 0, focus: false };
   let marked = 0;
   const titles = [...root.querySelectorAll<HTMLElement>('.k-step-title')];
@@ -55,10 +73,14 @@ export function mountStepper(screen: Screen, root: HTMLElement, focus: Focus, on
   });
 
   return {
-    get current() { return state.current; },
+    get current() {
+      return state.current;
+    },
     open,
     section,
-    edited(n) { if (state.wrong === n) state.wrong = 0; },
+    edited(n) {
+      if (state.wrong === n) state.wrong = 0;
+    },
     next(n) {
       if (state.current !== n) return false;
       const bad = fields(section(n)).filter((f) => !f.checkValidity());

@@ -51,7 +51,12 @@ const testResult = (status: string): string => (status === 'PASS' ? '0' : '1');
 
 /** The presence check: is the supervisor at the vehicle's device? */
 export const presenceRequest = (stored: StoredValues): WireRequest =>
-  buildRequest('geolocation.php', { deviceid: stored.deviceId, mobile_lat: stored.latitude, mobile_lng: stored.longitude, supervisor_id: stored.supervisorId });
+  buildRequest('geolocation.php', {
+    deviceid: stored.deviceId,
+    mobile_lat: stored.latitude,
+    mobile_lng: stored.longitude,
+    supervisor_id: stored.supervisorId,
+  });
 
 // Entry i of each list describes name i: a list is cut or filled to the names' length, so the
 // server never pairs a reason or remark with the wrong part.

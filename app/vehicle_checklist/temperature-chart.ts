@@ -14,7 +14,10 @@ const library = loadOnce(async () => {
 const NUMBER = /^-?\d+(?:\.\d+)?$/;
 
 /** The series drawn: row numbers, the readings (a device code as a gap) and the stop value as a line. */
-export function chartData(rows: readonly AutoRow[], stop: string | undefined): [number[], (number | null)[], (number | null)[]] {
+export function chartData(
+  rows: readonly AutoRow[],
+  stop: string | undefined,
+): [number[], (number | null)[], (number | null)[]] {
   const xs = rows.map((r) => r.n);
   const line = stop !== undefined && NUMBER.test(stop) ? Number(stop) : null;
   return [xs, rows.map((r) => (NUMBER.test(r.reading) ? Number(r.reading) : null)), xs.map(() => line)];
@@ -26,7 +29,12 @@ const HEIGHT = 160;
 function colours(box: HTMLElement): { axis: string; grid: string; line: string; stop: string } {
   const style = getComputedStyle(box);
   const ink = (name: string, fallback: string): string => style.getPropertyValue(name).trim() || fallback;
-  return { axis: ink('--k-muted', '#4a5763'), grid: ink('--k-line', '#d5dbe1'), line: ink('--k-link', '#0b4f8a'), stop: ink('--k-fail-ink', '#a8201a') };
+  return {
+    axis: ink('--k-muted', '#4a5763'),
+    grid: ink('--k-line', '#d5dbe1'),
+    line: ink('--k-link', '#0b4f8a'),
+    stop: ink('--k-fail-ink', '#a8201a'),
+  };
 }
 
 const options = (width: number, theme: ReturnType<typeof colours>): uPlot.Options => ({
@@ -82,14 +90,24 @@ export function readingChart(screen: Screen, box: HTMLElement): ReadingChart {
   };
 
   if (typeof ResizeObserver !== 'undefined') {
-    new ResizeObserver(() => { if (plot && box.clientWidth > 0) plot.setSize({ width: box.clientWidth, height: HEIGHT }); }).observe(box);
+    new ResizeObserver(() => {
+      if (plot && box.clientWidth > 0) plot.setSize({ width: box.clientWidth, height: HEIGHT });
+    }).observe(box);
   }
 
   return {
     want() {
       if (code || asking) return;
       asking = true;
-      library().then(screen.event((loaded: typeof uPlot) => { code = loaded; paint(); }), () => { asking = false; });
+      library().then(
+        screen.event((loaded: typeof uPlot) => {
+          code = loaded;
+          paint();
+        }),
+        () => {
+          asking = false;
+        },
+      );
     },
     draw(rows, stop) {
       wanted = { rows, stop };

@@ -6,10 +6,12 @@ const reading = (value: string): string => JSON.stringify([{ extra2_var: value }
 
 const rows = (app: TestApp, kind: 'manual' | 'auto'): string[][] =>
   [...app.root.querySelectorAll(`[data-rows="${kind}"] tr`)].map((tr) =>
-    [...tr.querySelectorAll('td')].map((td) => td.querySelector('input')?.value ?? td.textContent));
+    [...tr.querySelectorAll('td')].map((td) => td.querySelector('input')?.value ?? td.textContent),
+  );
 
 const visible = (app: TestApp, selector: string): boolean => {
-  for (let el: Element | null = app.$(selector); el && el !== app.root; el = el.parentElement) if (el.hasAttribute('hidden')) return false;
+  for (let el: Element | null = app.$(selector); el && el !== app.root; el = el.parentElement)
+    if (el.hasAttribute('hidden')) return false;
   return true;
 };
 
@@ -20,13 +22,16 @@ const typeTemp = (app: TestApp, row: number, text: string): void => {
   input.dispatchEvent(new Event('input', { bubbles: true }));
 };
 
-const chooseRange = (app: TestApp, value: '1' | '2' | '3'): Promise<void> => app.select('#temp_range', Number(value) - 1);
+const chooseRange = (app: TestApp, value: '1' | '2' | '3'): Promise<void> =>
+  app.select('#temp_range', Number(value) - 1);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 11, 23, 9, 5, 7));
 });
-afterEach(() => { vi.useRealTimers(); });
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('the manual test on the page', () => {
   it('adds rows with the time and the device reading, and saves a PASS that locks the test', async () => {
@@ -43,14 +48,29 @@ describe('the manual test on the page', () => {
     typeTemp(app, 1, '-19');
     await app.click('[data-act="verdict"][data-kind="manual"][data-verdict="PASS"]');
     const question = app.dialogs.at(-1);
-    expect(question).toMatchObject({ kind: 'modal-confirm', title: 'Save Temperature', text: "You won't be able to revert this!", icon: 'warning', buttons: ['Save', 'Cancel'] });
+    expect(question).toMatchObject({
+      kind: 'modal-confirm',
+      title: 'Save Temperature',
+      text: "You won't be able to revert this!",
+      icon: 'warning',
+      buttons: ['Save', 'Cancel'],
+    });
     await app.settled();
-    expect(step.result).toEqual({ status: 'PASS', temp: ['-18.5', '-19'], tempTime: ['09:05:07', '09:05:37'], mode: '1' });
+    expect(step.result).toEqual({
+      status: 'PASS',
+      temp: ['-18.5', '-19'],
+      tempTime: ['09:05:07', '09:05:37'],
+      mode: '1',
+    });
     expect(visible(app, '#temp-next')).toBe(true);
     expect(visible(app, '[data-result="manual"]')).toBe(true);
     expect(app.$('[data-result="manual"]').textContent).toBe('Temperature Result: PASS');
-    expect(['#temp-auto-mode', '#temp-add-row', '#temp-remove-row', '[data-verdicts="manual"]'].map((s) => visible(app, s))).toEqual([false, false, false, false]);
-    expect([...app.root.querySelectorAll<HTMLInputElement>('[data-rows="manual"] input')].map((i) => i.readOnly)).toEqual([true, true]);
+    expect(
+      ['#temp-auto-mode', '#temp-add-row', '#temp-remove-row', '[data-verdicts="manual"]'].map((s) => visible(app, s)),
+    ).toEqual([false, false, false, false]);
+    expect(
+      [...app.root.querySelectorAll<HTMLInputElement>('[data-rows="manual"] input')].map((i) => i.readOnly),
+    ).toEqual([true, true]);
   });
 
   it('a cancelled save leaves the test open and no result', async () => {
@@ -82,19 +102,29 @@ describe('the manual test on the page', () => {
   });
 
   it.each<[string, string | null]>([
-    ['a failed request', null], ['an empty array', '[]'], ['no JSON', 'oops'], ['no reading field', '[{"x":"1"}]'],
-  ])('"Add Row" is disabled while its request is out, and after %s usable again with nothing added or shown', async (_, reply) => {
-    const { app } = await mountSteps();
-    app.server.hold('temp_checking.php');
-    await app.click('#temp-manual-mode');
-    await app.click('#temp-add-row');
-    expect((app.$('#temp-add-row') as HTMLButtonElement).disabled).toBe(true);
-    app.server.held[0]?.reply(reply);
-    await app.settled();
-    expect([rows(app, 'manual'), app.dialogs, (app.$('#temp-add-row') as HTMLButtonElement).disabled]).toEqual([[], [], false]);
-  });
+    ['a failed request', null],
+    ['an empty array', '[]'],
+    ['no JSON', 'oops'],
+    ['no reading field', '[{"x":"1"}]'],
+  ])(
+    '"Add Row" is disabled while its request is out, and after %s usable again with nothing added or shown',
+    async (_, reply) => {
+      const { app } = await mountSteps();
+      app.server.hold('temp_checking.php');
+      await app.click('#temp-manual-mode');
+      await app.click('#temp-add-row');
+      expect((app.$('#temp-add-row') as HTMLButtonElement).disabled).toBe(true);
+      app.server.held[0]?.reply(reply);
+      await app.settled();
+      expect([rows(app, 'manual'), app.dialogs, (app.$('#temp-add-row') as HTMLButtonElement).disabled]).toEqual([
+        [],
+        [],
+        false,
+      ]);
+    },
+  );
 
-  it('shows the device\'s text as text, never as markup', async () => {
+  it("shows the device's text as text, never as markup", async () => {
     const { app } = await mountSteps();
     app.server.on('temp_checking.php', reading('<img src=x onerror=alert(1)>'));
     await app.click('#temp-manual-mode');
@@ -127,7 +157,10 @@ describe('the automatic test on the page', () => {
     await app.clock.advance(30000);
     expect(app.server.to('auto_range.php')[0]?.body).toBe('deviceid=8800&temp_range=1');
     await app.clock.advance(60000);
-    expect(rows(app, 'auto')).toEqual([['1', '09:05:07', '22'], ['2', '09:05:07', '23']]);
+    expect(rows(app, 'auto')).toEqual([
+      ['1', '09:05:07', '22'],
+      ['2', '09:05:07', '23'],
+    ]);
     expect(dialogs(app)).toEqual(['modal-alert: Fetching Temperature | Please wait for 30 seconds.']);
     expect(app.dialogs[0]?.icon).toBeUndefined();
     await app.clock.advance(30000);
@@ -138,7 +171,11 @@ describe('the automatic test on the page', () => {
     await app.click('[data-kind="auto"][data-verdict="FAIL"]');
     expect(step.result).toEqual({ status: 'FAIL', temp: ['22', '23'], tempTime: ['09:05:07', '09:05:07'], mode: '0' });
     expect((app.$('#temp_range') as HTMLSelectElement).disabled).toBe(true);
-    expect(['#temp-manual-mode', '#temp-start', '#temp-next'].map((s) => visible(app, s))).toEqual([false, false, true]);
+    expect(['#temp-manual-mode', '#temp-start', '#temp-next'].map((s) => visible(app, s))).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('a tap in the first steps stops the timer and drops the reading under way', async () => {
@@ -148,7 +185,9 @@ describe('the automatic test on the page', () => {
     await chooseRange(app, '2');
     await app.click('#temp-start');
     await app.clock.advance(30000);
-    await handle(() => { step.stopReadings(); });
+    await handle(() => {
+      step.stopReadings();
+    });
     app.server.held[0]?.reply(reading('20'));
     await app.clock.advance(120000);
     expect([rows(app, 'auto'), app.server.to('auto_range.php').length, app.clock.pending]).toEqual([[], 1, 0]);
@@ -177,9 +216,13 @@ describe('the whole-form reset', () => {
     await app.clock.advance(30000);
     await app.click('[data-kind="auto"][data-verdict="PASS"]');
     expect(step.result.status).toBe('PASS');
-    await handle(() => { step.reset(); });
+    await handle(() => {
+      step.reset();
+    });
     expect(step.result).toEqual({ status: '', temp: [], tempTime: [], mode: '' });
-    expect(['#temp-next', '#temp-start', '#temp-auto-content', '#temp-manual-mode'].map((s) => visible(app, s))).toEqual([false, false, false, true]);
+    expect(
+      ['#temp-next', '#temp-start', '#temp-auto-content', '#temp-manual-mode'].map((s) => visible(app, s)),
+    ).toEqual([false, false, false, true]);
     const range = app.$('#temp_range') as HTMLSelectElement;
     expect([range.value, range.disabled, rows(app, 'auto')]).toEqual(['', false, []]);
     expect(range.selectedOptions[0]?.textContent).toBe('Temp Range');

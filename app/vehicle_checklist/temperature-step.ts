@@ -8,8 +8,19 @@ import { ask, tell } from '../shell/modal';
 import { find, keyedRows, show } from '../ui/dom';
 import { searchableSelect } from '../ui/select';
 import {
-  next, openingTest, RANGES, READING_PERIOD, rowTime, savedResult, stopValue,
-  type AutoRow, type ManualRow, type TemperatureEffect, type TemperatureEvent, type TestKind, type Verdict,
+  next,
+  openingTest,
+  RANGES,
+  READING_PERIOD,
+  rowTime,
+  savedResult,
+  stopValue,
+  type AutoRow,
+  type ManualRow,
+  type TemperatureEffect,
+  type TemperatureEvent,
+  type TestKind,
+  type Verdict,
 } from './temperature';
 import { readingChart } from './temperature-chart';
 import { autoRow, manualRow, temperatureMarkup } from './temperature-view';
@@ -42,7 +53,8 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
   const readings = new Set<() => void>();
   let rowReading: (() => void) | undefined;
 
-  const temps = (): string[] => [...root.querySelectorAll<HTMLInputElement>('[data-rows="manual"] input')].map((i) => i.value);
+  const temps = (): string[] =>
+    [...root.querySelectorAll<HTMLInputElement>('[data-rows="manual"] input')].map((i) => i.value);
   const readDeviceId = (): string | null => persistent(host).get('deviceid');
   const online = async (): Promise<boolean> => (await checkConnection(screen)) === '0';
 
@@ -62,7 +74,13 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
         showOfflineNotice(screen);
         return;
       case 'error':
-        tell(screen, { title: effect.title, ...(effect.text === undefined ? {} : { text: effect.text }), icon: 'error' }, () => { focusRow(effect.row); });
+        tell(
+          screen,
+          { title: effect.title, ...(effect.text === undefined ? {} : { text: effect.text }), icon: 'error' },
+          () => {
+            focusRow(effect.row);
+          },
+        );
         return;
       case 'pleaseWait':
         tell(screen, { title: 'Please Wait', icon: 'warning' });
@@ -71,8 +89,13 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
         tell(screen, { title: 'Fetching Temperature', text: 'Please wait for 30 seconds.' });
         return;
       case 'askSave':
-        ask(screen, { title: 'Save Temperature', text: "You won't be able to revert this!", icon: 'warning', confirm: 'Save' },
-          (save) => { dispatch({ type: 'answer', save }); });
+        ask(
+          screen,
+          { title: 'Save Temperature', text: "You won't be able to revert this!", icon: 'warning', confirm: 'Save' },
+          (save) => {
+            dispatch({ type: 'answer', save });
+          },
+        );
         return;
       case 'readManual': {
         const { token } = effect;
@@ -84,16 +107,21 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
       }
       case 'readAuto': {
         const { run } = effect;
-        const cancel = screen.send(buildRequest('auto_range.php', { deviceid: readDeviceId(), temp_range: effect.range }), (reply) => {
-          readings.delete(cancel);
-          dispatch({ type: 'autoReading', run, reading: readReading(reply), time: rowTime(new Date()) });
-        });
+        const cancel = screen.send(
+          buildRequest('auto_range.php', { deviceid: readDeviceId(), temp_range: effect.range }),
+          (reply) => {
+            readings.delete(cancel);
+            dispatch({ type: 'autoReading', run, reading: readReading(reply), time: rowTime(new Date()) });
+          },
+        );
         readings.add(cancel);
         return;
       }
       case 'startTimer': {
         const { run } = effect;
-        stopTimer = screen.every(READING_PERIOD, () => { dispatch({ type: 'tick', run }); });
+        stopTimer = screen.every(READING_PERIOD, () => {
+          dispatch({ type: 'tick', run });
+        });
         return;
       }
       case 'stopTimer':
@@ -112,42 +140,73 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
   // One listener per button: a tap elsewhere in the step (the range box) must not hold the loop.
   const press = async (button: HTMLElement): Promise<void> => {
     switch (button.dataset.act) {
-      case 'auto': dispatch({ type: 'auto', online: await online() }); break;
-      case 'manual': dispatch({ type: 'manual', online: await online() }); break;
-      case 'add-row': dispatch({ type: 'addRow', online: await online(), temps: temps() }); break;
-      case 'remove-row': dispatch({ type: 'removeRow' }); break;
-      case 'start': dispatch({ type: 'start', online: await online() }); break;
+      case 'auto':
+        dispatch({ type: 'auto', online: await online() });
+        break;
+      case 'manual':
+        dispatch({ type: 'manual', online: await online() });
+        break;
+      case 'add-row':
+        dispatch({ type: 'addRow', online: await online(), temps: temps() });
+        break;
+      case 'remove-row':
+        dispatch({ type: 'removeRow' });
+        break;
+      case 'start':
+        dispatch({ type: 'start', online: await online() });
+        break;
       case 'verdict':
         dispatch({
-          type: 'verdict', kind: button.dataset.kind as TestKind, verdict: button.dataset.verdict as Verdict,
-          online: await online(), temps: temps(),
+          type: 'verdict',
+          kind: button.dataset.kind as TestKind,
+          verdict: button.dataset.verdict as Verdict,
+          online: await online(),
+          temps: temps(),
         });
         break;
-      case 'prev': ctx.stepper.open(3); break;
+      case 'prev':
+        ctx.stepper.open(3);
+        break;
       default:
     }
   };
-  for (const button of root.querySelectorAll<HTMLElement>('.k-temp [data-act]')) screen.on(button, 'click', () => press(button));
-  const range = searchableSelect(screen, view.range, { placeholder: 'Temp Range', search: false, clear: false }, (index: number) => {
-    dispatch({ type: 'range', value: RANGES[index]?.value ?? '' });
-  });
+  for (const button of root.querySelectorAll<HTMLElement>('.k-temp [data-act]'))
+    screen.on(button, 'click', () => press(button));
+  const range = searchableSelect(
+    screen,
+    view.range,
+    { placeholder: 'Temp Range', search: false, clear: false },
+    (index: number) => {
+      dispatch({ type: 'range', value: RANGES[index]?.value ?? '' });
+    },
+  );
   range.setEntries(RANGES.map((r) => ({ value: r.value, text: r.label })));
   const rangeBox = view.range.parentElement ?? view.range;
 
   const cell = (row: Element, name: string): Element => find(row, `[data-${name}]`);
-  const manualRows = keyedRows<ManualRow>(find(root, '[data-rows="manual"]'), (entry) => String(entry.key), () => manualRow(), (row, entry) => {
-    cell(row, 'n').textContent = String(entry.n);
-    cell(row, 'time').textContent = entry.time;
-    cell(row, 'vts').textContent = entry.vts;
-    const input = find(row, 'input', HTMLInputElement);
-    input.readOnly = test.saved !== null;
-    input.setAttribute('aria-label', `Temp, row ${String(entry.n)}`);
-  });
-  const autoRows = keyedRows<AutoRow>(find(root, '[data-rows="auto"]'), (entry) => String(entry.key), () => autoRow(), (row, entry) => {
-    cell(row, 'n').textContent = String(entry.n);
-    cell(row, 'time').textContent = entry.time;
-    cell(row, 'vts').textContent = entry.reading;
-  });
+  const manualRows = keyedRows<ManualRow>(
+    find(root, '[data-rows="manual"]'),
+    (entry) => String(entry.key),
+    () => manualRow(),
+    (row, entry) => {
+      cell(row, 'n').textContent = String(entry.n);
+      cell(row, 'time').textContent = entry.time;
+      cell(row, 'vts').textContent = entry.vts;
+      const input = find(row, 'input', HTMLInputElement);
+      input.readOnly = test.saved !== null;
+      input.setAttribute('aria-label', `Temp, row ${String(entry.n)}`);
+    },
+  );
+  const autoRows = keyedRows<AutoRow>(
+    find(root, '[data-rows="auto"]'),
+    (entry) => String(entry.key),
+    () => autoRow(),
+    (row, entry) => {
+      cell(row, 'n').textContent = String(entry.n);
+      cell(row, 'time').textContent = entry.time;
+      cell(row, 'vts').textContent = entry.reading;
+    },
+  );
 
   const chart = readingChart(screen, find(root, '[data-chart]'));
   let drawn: Pick<typeof test, 'manual' | 'auto' | 'saved'> | undefined;
@@ -191,9 +250,15 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
   };
 
   const step: TemperatureStep = {
-    stopReadings: () => { dispatch({ type: 'stop' }); },
-    reset: () => { dispatch({ type: 'reset' }); },
-    get result() { return savedResult(test); },
+    stopReadings: () => {
+      dispatch({ type: 'stop' });
+    },
+    reset: () => {
+      dispatch({ type: 'reset' });
+    },
+    get result() {
+      return savedResult(test);
+    },
   };
   return { step, update };
 }

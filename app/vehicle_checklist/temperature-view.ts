@@ -51,7 +51,8 @@ export const temperatureMarkup = (): string => `<div class="k-temp">
 /** A manual row: number, time, the Temp field, the device's reading. */
 export function manualRow(): HTMLTableRowElement {
   const tr = document.createElement('tr');
-  tr.innerHTML = '<td data-n></td><td data-time></td><td><input class="k-field k-temp-input" type="text" autocomplete="off"></td><td data-vts></td>';
+  tr.innerHTML =
+    '<td data-n></td><td data-time></td><td><input class="k-field k-temp-input" type="text" autocomplete="off"></td><td data-vts></td>';
   return tr;
 }
 

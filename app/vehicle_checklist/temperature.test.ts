@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
-  isManualReading, MAX_ROWS, next, openingTest, rowTime, savedResult, stopValue,
-  type TemperatureEffect, type TemperatureEvent, type TemperatureTest,
+  isManualReading,
+  MAX_ROWS,
+  next,
+  openingTest,
+  rowTime,
+  savedResult,
+  stopValue,
+  type TemperatureEffect,
+  type TemperatureEvent,
+  type TemperatureTest,
 } from './temperature';
 
 // Shorthands for the events; a reading reply answers the request or run last issued.
@@ -10,8 +18,20 @@ const act = {
   manual: { type: 'manual', online: true },
   add: (...temps: string[]): TemperatureEvent => ({ type: 'addRow', online: true, temps }),
   remove: { type: 'removeRow' },
-  pass: (...temps: string[]): TemperatureEvent => ({ type: 'verdict', kind: 'manual', verdict: 'PASS', online: true, temps }),
-  fail: (...temps: string[]): TemperatureEvent => ({ type: 'verdict', kind: 'manual', verdict: 'FAIL', online: true, temps }),
+  pass: (...temps: string[]): TemperatureEvent => ({
+    type: 'verdict',
+    kind: 'manual',
+    verdict: 'PASS',
+    online: true,
+    temps,
+  }),
+  fail: (...temps: string[]): TemperatureEvent => ({
+    type: 'verdict',
+    kind: 'manual',
+    verdict: 'FAIL',
+    online: true,
+    temps,
+  }),
   autoPass: { type: 'verdict', kind: 'auto', verdict: 'PASS', online: true, temps: [] },
   autoFail: { type: 'verdict', kind: 'auto', verdict: 'FAIL', online: true, temps: [] },
   save: { type: 'answer', save: true },
@@ -23,15 +43,22 @@ const act = {
 } as const satisfies Record<string, TemperatureEvent | ((...args: string[]) => TemperatureEvent)>;
 
 // Late events that need the state: the reply to the last request, a tick of the running timer.
-type Step = TemperatureEvent | { readonly reply: string | undefined; readonly at?: string } | { readonly tick: string | undefined };
+type Step =
+  | TemperatureEvent
+  | { readonly reply: string | undefined; readonly at?: string }
+  | { readonly tick: string | undefined };
 
-function play(steps: readonly Step[], from: TemperatureTest = openingTest): { test: TemperatureTest; effects: TemperatureEffect[] } {
+function play(
+  steps: readonly Step[],
+  from: TemperatureTest = openingTest,
+): { test: TemperatureTest; effects: TemperatureEffect[] } {
   let test = from;
   const effects: TemperatureEffect[] = [];
   let lastRun = 0;
   for (const item of steps) {
     let event: TemperatureEvent;
-    if ('reply' in item) event = { type: 'manualReading', token: test.adding ?? -1, reading: item.reply, time: item.at ?? '10:00:00' };
+    if ('reply' in item)
+      event = { type: 'manualReading', token: test.adding ?? -1, reading: item.reply, time: item.at ?? '10:00:00' };
     else if ('tick' in item) {
       lastRun = test.run ?? lastRun;
       const ticked = next(test, { type: 'tick', run: lastRun });
@@ -45,16 +72,20 @@ function play(steps: readonly Step[], from: TemperatureTest = openingTest): { te
   return { test, effects };
 }
 
-const kinds = (effects: readonly TemperatureEffect[]) => effects.map((e) => ('title' in e ? `${e.kind}: ${e.title}` : e.kind));
+const kinds = (effects: readonly TemperatureEffect[]) =>
+  effects.map((e) => ('title' in e ? `${e.kind}: ${e.title}` : e.kind));
 const titles = (effects: readonly TemperatureEffect[]) => effects.flatMap((e) => ('title' in e ? [e.title] : []));
 
 describe('the manual temperature rule', () => {
   it.each(['23', '-23', '23.00', '-23.5', '0', '-0.5', '5.1', '-9'])('accepts %j', (text) => {
     expect(isManualReading(text)).toBe(true);
   });
-  it.each(['123', '12.345', '23.', '.5', '+5', '-0', '-00', '-00.00', '-0.0', '', ' 23', '2e1', '23,5'])('refuses %j', (text) => {
-    expect(isManualReading(text)).toBe(false);
-  });
+  it.each(['123', '12.345', '23.', '.5', '+5', '-0', '-00', '-00.00', '-0.0', '', ' 23', '2e1', '23,5'])(
+    'refuses %j',
+    (text) => {
+      expect(isManualReading(text)).toBe(false);
+    },
+  );
 });
 
 describe('the time of a row and the stop values', () => {
@@ -66,7 +97,13 @@ describe('the time of a row and the stop values', () => {
   ])('%s reads %s', (at, text) => {
     expect(rowTime(at)).toBe(text);
   });
-  it.each([['1', '23'], ['2', '25'], ['3', '-23'], ['', undefined], ['4', undefined]])('range %j stops at %j', (range, stop) => {
+  it.each([
+    ['1', '23'],
+    ['2', '25'],
+    ['3', '-23'],
+    ['', undefined],
+    ['4', undefined],
+  ])('range %j stops at %j', (range, stop) => {
     expect(stopValue(range)).toBe(stop);
   });
 });
@@ -85,7 +122,11 @@ describe('the manual test', () => {
     ['an empty last Temp', [act.add(), { reply: '20' }, act.add('')], ['Please Enter Temperature']],
     ['-0 as last Temp', [act.add(), { reply: '20' }, act.add('-0')], ['Please Enter Valid Numbers']],
     ['-00.00 as last Temp', [act.add(), { reply: '20' }, act.add('-00.00')], ['Please Enter Valid Numbers']],
-    ['only the last row examined', [act.add(), { reply: '20' }, act.add('21'), { reply: '20' }, act.add('bad', '21')], []],
+    [
+      'only the last row examined',
+      [act.add(), { reply: '20' }, act.add('21'), { reply: '20' }, act.add('bad', '21')],
+      [],
+    ],
     ['no row left to remove', [act.remove], ['No more textbox to remove']],
   ])('%s', (_, steps, errors) => {
     expect(titles(play(steps).effects)).toEqual(errors);
@@ -101,15 +142,27 @@ describe('the manual test', () => {
   });
 
   it('numbers rows after removals from the counter, and keys a new row apart from a removed one', () => {
-    const { test } = play([act.add(), { reply: '1' }, act.add('1'), { reply: '2' }, act.remove, act.add('1'), { reply: '3' }]);
-    expect(test.manual.map((r) => [r.n, r.vts])).toEqual([[1, '1'], [2, '3']]);
+    const { test } = play([
+      act.add(),
+      { reply: '1' },
+      act.add('1'),
+      { reply: '2' },
+      act.remove,
+      act.add('1'),
+      { reply: '3' },
+    ]);
+    expect(test.manual.map((r) => [r.n, r.vts])).toEqual([
+      [1, '1'],
+      [2, '3'],
+    ]);
     expect(test.counter).toBe(3);
     expect(new Set(test.manual.map((r) => r.key)).size).toBe(2);
   });
 
   it('at 60 rows shows "No more textbox to remove", adds nothing, and "Add Row" is usable again', () => {
     let full = openingTest;
-    for (let row = 0; row < MAX_ROWS; row++) full = play([act.add(...full.manual.map(() => '5')), { reply: '5' }], full).test;
+    for (let row = 0; row < MAX_ROWS; row++)
+      full = play([act.add(...full.manual.map(() => '5')), { reply: '5' }], full).test;
     expect(full.manual).toHaveLength(MAX_ROWS);
     const temps = full.manual.map(() => '5');
     const { test, effects } = play([act.add(...temps), { reply: '6' }], full);
@@ -127,7 +180,9 @@ describe('the manual test', () => {
   it('"Add Row" while its request is out sends nothing more, and a stale reply adds nothing', () => {
     const asked = play([act.add()]).test;
     expect(play([act.add()], asked).effects).toEqual([]);
-    expect(next(asked, { type: 'manualReading', token: (asked.adding ?? 0) + 7, reading: '3', time: '1' }).test.manual).toEqual([]);
+    expect(
+      next(asked, { type: 'manualReading', token: (asked.adding ?? 0) + 7, reading: '3', time: '1' }).test.manual,
+    ).toEqual([]);
   });
 
   const twoRows: Step[] = [act.add(), { reply: '1' }, act.add('4'), { reply: '1' }];
@@ -135,27 +190,57 @@ describe('the manual test', () => {
     ['an empty table', [act.pass()], 'Please Enter Data', 'PASS'],
     ['an empty last Temp', [act.add(), { reply: '1' }, act.fail('')], 'Please Enter Temperature', 'FAIL'],
     ['an empty earlier Temp', [...twoRows, act.pass('', '4')], 'Please Enter Temperature', 'PASS'],
-    ['a wrong earlier Temp, edited after its row was checked', [...twoRows, act.fail('-00', '4')], 'Please Enter Valid Numbers', 'FAIL'],
-  ])('Pass or Fail on %s: the error, no question, and the status still follows the button', (_, steps, error, status) => {
-    const { test, effects } = play(steps);
-    expect(titles(effects)).toEqual([error]);
-    expect(kinds(effects)).not.toContain('askSave');
-    expect([test.status, test.mode, test.asking]).toEqual([status, '1', null]);
-  });
+    [
+      'a wrong earlier Temp, edited after its row was checked',
+      [...twoRows, act.fail('-00', '4')],
+      'Please Enter Valid Numbers',
+      'FAIL',
+    ],
+  ])(
+    'Pass or Fail on %s: the error, no question, and the status still follows the button',
+    (_, steps, error, status) => {
+      const { test, effects } = play(steps);
+      expect(titles(effects)).toEqual([error]);
+      expect(kinds(effects)).not.toContain('askSave');
+      expect([test.status, test.mode, test.asking]).toEqual([status, '1', null]);
+    },
+  );
 
   it('points at the first faulty row, so the field can take focus', () => {
-    const { effects } = play([act.add(), { reply: '1' }, act.add('4'), { reply: '1' }, act.add('4', '5'), { reply: '1' }, act.pass('4', '12.345', '9')]);
+    const { effects } = play([
+      act.add(),
+      { reply: '1' },
+      act.add('4'),
+      { reply: '1' },
+      act.add('4', '5'),
+      { reply: '1' },
+      act.pass('4', '12.345', '9'),
+    ]);
     expect(effects.at(-1)).toMatchObject({ kind: 'error', row: 1 });
   });
 
   it('a cancelled Pass pressed again holds each row once; Save locks the test with the last verdict', () => {
     const rows: Step[] = [act.add(), { reply: '1', at: '09:00:01' }, act.add('22'), { reply: '1', at: '09:00:31' }];
-    const { test, effects } = play([...rows, act.pass('22', '23'), act.cancel, act.fail('22', '23'), act.cancel, act.pass('22', '23.0'), act.save]);
+    const { test, effects } = play([
+      ...rows,
+      act.pass('22', '23'),
+      act.cancel,
+      act.fail('22', '23'),
+      act.cancel,
+      act.pass('22', '23.0'),
+      act.save,
+    ]);
     expect(kinds(effects).filter((k) => k === 'askSave')).toHaveLength(3);
-    expect(savedResult(test)).toEqual({ status: 'PASS', temp: ['22', '23.0'], tempTime: ['09:00:01', '09:00:31'], mode: '1' });
+    expect(savedResult(test)).toEqual({
+      status: 'PASS',
+      temp: ['22', '23.0'],
+      tempTime: ['09:00:01', '09:00:31'],
+      mode: '1',
+    });
     expect(test.saved).toBe('manual');
     // Locked: the buttons are gone, and nothing but the reset changes the test.
-    for (const event of [act.add('1', '2'), act.remove, act.fail('1', '2'), act.range('1'), act.start]) expect(next(test, event).test).toBe(test);
+    for (const event of [act.add('1', '2'), act.remove, act.fail('1', '2'), act.range('1'), act.start])
+      expect(next(test, event).test).toBe(test);
   });
 
   it('the status of a cancelled question is no saved result', () => {
@@ -191,7 +276,9 @@ describe('the automatic test', () => {
     const { test, effects } = play(started);
     expect(kinds(effects)).toEqual(['startTimer']);
     expect([test.autoContent, test.progress, test.auto]).toEqual([true, true, []]);
-    expect(next(test, { type: 'tick', run: test.run ?? 0 }).effects).toEqual([{ kind: 'readAuto', run: test.run, range: '1' }]);
+    expect(next(test, { type: 'tick', run: test.run ?? 0 }).effects).toEqual([
+      { kind: 'readAuto', run: test.run, range: '1' },
+    ]);
   });
 
   it.each<[string, string, readonly (string | undefined)[], readonly string[], readonly string[], boolean]>([
@@ -221,8 +308,12 @@ describe('the automatic test', () => {
   });
 
   it.each<[string, TemperatureEvent]>([
-    ['"Manual"', act.manual], ['"Add Row"', act.add()], ['choosing a range', act.range('2')], ['a tap in the first steps', act.stop],
-    ['the automatic Pass', act.autoPass], ['the whole-form reset', act.reset],
+    ['"Manual"', act.manual],
+    ['"Add Row"', act.add()],
+    ['choosing a range', act.range('2')],
+    ['a tap in the first steps', act.stop],
+    ['the automatic Pass', act.autoPass],
+    ['the whole-form reset', act.reset],
   ])('%s stops the timer and drops a reading still under way', (_, event) => {
     const running = play([...started, { tick: '20' }]).test;
     const run = running.run ?? 0;
@@ -237,7 +328,12 @@ describe('the automatic test', () => {
   it('"Manual" hides the progress bar; choosing a range hides the content and keeps the rows until "Start Test"', () => {
     const running = play([...started, { tick: '20' }]).test;
     expect(play([act.manual], running).test).toMatchObject({ progress: false, shown: 'manual', auto: running.auto });
-    expect(play([act.range('3')], running).test).toMatchObject({ autoContent: false, startShown: true, autoCount: 1, auto: running.auto });
+    expect(play([act.range('3')], running).test).toMatchObject({
+      autoContent: false,
+      startShown: true,
+      autoCount: 1,
+      auto: running.auto,
+    });
   });
 
   it('Pass before the first reading shows "Please Wait" and the timer stays stopped', () => {
@@ -250,7 +346,12 @@ describe('the automatic test', () => {
     const cancelled = play([...started, { tick: '20' }, { tick: '22' }, act.autoFail, act.cancel]).test;
     expect([cancelled.auto.length, cancelled.run, cancelled.saved]).toEqual([2, null, null]);
     const { test } = play([act.autoFail, act.save], cancelled);
-    expect(savedResult(test)).toEqual({ status: 'FAIL', temp: ['20', '22'], tempTime: ['11:00:00', '11:00:00'], mode: '0' });
+    expect(savedResult(test)).toEqual({
+      status: 'FAIL',
+      temp: ['20', '22'],
+      tempTime: ['11:00:00', '11:00:00'],
+      mode: '0',
+    });
     expect([test.progress, test.startShown, test.saved]).toEqual([false, false, 'auto']);
   });
 });
@@ -260,9 +361,19 @@ describe('offline presses', () => {
 
   it.each<[string, readonly Step[], TemperatureEvent, Partial<TemperatureTest>]>([
     ['"Auto" shows nothing', [], off(act.auto), { shown: 'none' }],
-    ['"Manual" still stops the timer', [act.auto, act.range('1'), act.start], off(act.manual), { shown: 'auto', run: null, progress: false }],
+    [
+      '"Manual" still stops the timer',
+      [act.auto, act.range('1'), act.start],
+      off(act.manual),
+      { shown: 'auto', run: null, progress: false },
+    ],
     ['"Add Row" asks for nothing', [act.manual], off(act.add()), { adding: null, manual: [] }],
-    ['"Start Test" shows an empty table with its progress bar, but no timer', [act.auto, act.range('1')], off(act.start), { autoContent: true, progress: true, run: null }],
+    [
+      '"Start Test" shows an empty table with its progress bar, but no timer',
+      [act.auto, act.range('1')],
+      off(act.start),
+      { autoContent: true, progress: true, run: null },
+    ],
     ['Pass still sets the status', [act.manual], off(act.pass('1')), { status: 'PASS', mode: '', asking: null }],
     ['Fail still sets the status', [act.auto], off(act.autoFail), { status: 'FAIL', mode: '', asking: null }],
   ])('%s', (_, before, event, after) => {
@@ -278,7 +389,10 @@ describe('the whole-form reset', () => {
   it.each<[string, readonly Step[]]>([
     ['a saved manual test', [act.add(), { reply: '1' }, act.pass('4'), act.save]],
     ['a saved automatic test', [act.auto, act.range('2'), act.start, { tick: '20' }, act.autoFail, act.save]],
-    ['a running test with a row request out', [act.auto, act.range('1'), act.start, { tick: '3' }, act.manual, act.add()]],
+    [
+      'a running test with a row request out',
+      [act.auto, act.range('1'), act.start, { tick: '3' }, act.manual, act.add()],
+    ],
   ])('returns %s to the opening state, keys not reused', (_, steps) => {
     const before = play(steps).test;
     const { test } = play([act.reset], before);

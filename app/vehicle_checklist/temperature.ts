@@ -86,9 +86,25 @@ export interface TemperatureTest {
 }
 
 export const openingTest: TemperatureTest = {
-  shown: 'none', manual: [], auto: [], counter: 1, autoCount: 1, previousTemp: null, range: '',
-  startShown: false, autoContent: false, progress: false, run: null, adding: null,
-  status: '', mode: '', temp: [], tempTime: [], asking: null, saved: null, seq: 0,
+  shown: 'none',
+  manual: [],
+  auto: [],
+  counter: 1,
+  autoCount: 1,
+  previousTemp: null,
+  range: '',
+  startShown: false,
+  autoContent: false,
+  progress: false,
+  run: null,
+  adding: null,
+  status: '',
+  mode: '',
+  temp: [],
+  tempTime: [],
+  asking: null,
+  saved: null,
+  seq: 0,
 };
 
 export type TemperatureEvent =
@@ -97,9 +113,20 @@ export type TemperatureEvent =
   /** `temps`: the Temp fields' texts in row order, read at the press. */
   | { readonly type: 'addRow'; readonly online: boolean; readonly temps: readonly string[] }
   /** The reply of an "Add Row" request; `reading` undefined when there was no usable one. */
-  | { readonly type: 'manualReading'; readonly token: number; readonly reading: string | undefined; readonly time: string }
+  | {
+      readonly type: 'manualReading';
+      readonly token: number;
+      readonly reading: string | undefined;
+      readonly time: string;
+    }
   | { readonly type: 'removeRow' }
-  | { readonly type: 'verdict'; readonly kind: TestKind; readonly verdict: Verdict; readonly online: boolean; readonly temps: readonly string[] }
+  | {
+      readonly type: 'verdict';
+      readonly kind: TestKind;
+      readonly verdict: Verdict;
+      readonly online: boolean;
+      readonly temps: readonly string[];
+    }
   | { readonly type: 'answer'; readonly save: boolean }
   | { readonly type: 'range'; readonly value: string }
   | { readonly type: 'start'; readonly online: boolean }
@@ -131,7 +158,12 @@ export interface Step {
 }
 
 const VALID_TEXT = 'Like this 23,-23,23.00,-23.00';
-const notValid = (row: number): TemperatureEffect => ({ kind: 'error', title: 'Please Enter Valid Numbers', text: VALID_TEXT, row });
+const notValid = (row: number): TemperatureEffect => ({
+  kind: 'error',
+  title: 'Please Enter Valid Numbers',
+  text: VALID_TEXT,
+  row,
+});
 const OFFLINE: TemperatureEffect = { kind: 'offline' };
 
 /** The timer stopped: no run, and the effect that stops it (none when none ran). */
@@ -139,8 +171,10 @@ function stopped(test: TemperatureTest): Step {
   return test.run === null ? { test, effects: [] } : { test: { ...test, run: null }, effects: [{ kind: 'stopTimer' }] };
 }
 
-const plus = (step: Step, test: Partial<TemperatureTest>, ...effects: TemperatureEffect[]): Step =>
-  ({ test: { ...step.test, ...test }, effects: [...step.effects, ...effects] });
+const plus = (step: Step, test: Partial<TemperatureTest>, ...effects: TemperatureEffect[]): Step => ({
+  test: { ...step.test, ...test },
+  effects: [...step.effects, ...effects],
+});
 
 /** The check of the Temp fields before a save: every row, empty ones first. */
 function checkRows(temps: readonly string[]): TemperatureEffect | undefined {
@@ -155,7 +189,8 @@ function addRow(test: TemperatureTest, temps: readonly string[]): Step {
   const step = stopped(test);
   const last = temps.length - 1;
   const lastText = temps[last];
-  if (lastText !== undefined && lastText === '') return plus(step, {}, { kind: 'error', title: 'Please Enter Temperature', row: last });
+  if (lastText !== undefined && lastText === '')
+    return plus(step, {}, { kind: 'error', title: 'Please Enter Temperature', row: last });
   if (lastText !== undefined && !isManualReading(lastText)) return plus(step, {}, notValid(last));
   const token = test.seq + 1;
   return plus(step, { adding: token, seq: token }, { kind: 'readManual', token });
@@ -165,9 +200,15 @@ function manualReading(test: TemperatureTest, event: Extract<TemperatureEvent, {
   if (event.token !== test.adding) return { test, effects: [] };
   const done = { ...test, adding: null };
   if (event.reading === undefined) return { test: done, effects: [] };
-  if (test.manual.length >= MAX_ROWS) return { test: done, effects: [{ kind: 'error', title: 'No more textbox to remove' }] };
+  if (test.manual.length >= MAX_ROWS)
+    return { test: done, effects: [{ kind: 'error', title: 'No more textbox to remove' }] };
   const key = test.seq + 1;
-  const row: ManualRow = { key, n: test.counter, time: event.time, vts: NO_READING.has(event.reading) ? 'NA' : event.reading };
+  const row: ManualRow = {
+    key,
+    n: test.counter,
+    time: event.time,
+    vts: NO_READING.has(event.reading) ? 'NA' : event.reading,
+  };
   return { test: { ...done, seq: key, manual: [...test.manual, row], counter: test.counter + 1 }, effects: [] };
 }
 
@@ -186,7 +227,11 @@ function verdict(test: TemperatureTest, event: Extract<TemperatureEvent, { type:
       effects: [...drop, { kind: 'askSave' }],
     };
   }
-  const step = plus(stopped(marked), { mode: '0', temp: test.auto.map((r) => r.reading), tempTime: test.auto.map((r) => r.time) });
+  const step = plus(stopped(marked), {
+    mode: '0',
+    temp: test.auto.map((r) => r.reading),
+    tempTime: test.auto.map((r) => r.time),
+  });
   if (test.auto.length === 0) return plus(step, {}, { kind: 'pleaseWait' });
   return plus(step, { asking: 'auto' }, { kind: 'askSave' });
 }
@@ -202,12 +247,20 @@ function answer(test: TemperatureTest, save: boolean): Step {
 
 function autoReading(test: TemperatureTest, event: Extract<TemperatureEvent, { type: 'autoReading' }>): Step {
   if (event.run !== test.run || event.reading === undefined) return { test, effects: [] };
-  if (test.previousTemp !== null && test.previousTemp === stopValue(test.range)) return plus(stopped(test), { progress: false });
+  if (test.previousTemp !== null && test.previousTemp === stopValue(test.range))
+    return plus(stopped(test), { progress: false });
   if (event.reading === test.previousTemp) return { test, effects: [{ kind: 'fetching' }] };
   const key = test.seq + 1;
   const row: AutoRow = { key, n: test.autoCount, time: event.time, reading: event.reading };
   return {
-    test: { ...test, seq: key, progress: true, auto: [...test.auto, row], previousTemp: event.reading, autoCount: test.autoCount + 1 },
+    test: {
+      ...test,
+      seq: key,
+      progress: true,
+      auto: [...test.auto, row],
+      previousTemp: event.reading,
+      autoCount: test.autoCount + 1,
+    },
     effects: [],
   };
 }
@@ -221,13 +274,24 @@ function start(test: TemperatureTest, online: boolean): Step {
 
 function reset(test: TemperatureTest): Step {
   const step = stopped(test);
-  return plus(step, { ...openingTest, seq: test.seq }, ...(test.adding === null ? [] : [{ kind: 'dropManual' } as const]));
+  return plus(
+    step,
+    { ...openingTest, seq: test.seq },
+    ...(test.adding === null ? [] : [{ kind: 'dropManual' } as const]),
+  );
 }
 
 /** The test after `event`, and what the wiring must do, in order. */
 export function next(test: TemperatureTest, event: TemperatureEvent): Step {
   // Once saved only the whole-form reset opens the test again; "Auto" and "Manual" still show their part.
-  if (test.saved !== null && event.type !== 'reset' && event.type !== 'auto' && event.type !== 'manual' && event.type !== 'stop') return { test, effects: [] };
+  if (
+    test.saved !== null &&
+    event.type !== 'reset' &&
+    event.type !== 'auto' &&
+    event.type !== 'manual' &&
+    event.type !== 'stop'
+  )
+    return { test, effects: [] };
   switch (event.type) {
     case 'auto':
       return event.online ? { test: { ...test, shown: 'auto' }, effects: [] } : { test, effects: [OFFLINE] };
@@ -254,7 +318,9 @@ export function next(test: TemperatureTest, event: TemperatureEvent): Step {
     case 'start':
       return test.range === '' ? { test, effects: [] } : start(test, event.online);
     case 'tick':
-      return event.run === test.run && test.range !== '' ? { test, effects: [{ kind: 'readAuto', run: event.run, range: test.range }] } : { test, effects: [] };
+      return event.run === test.run && test.range !== ''
+        ? { test, effects: [{ kind: 'readAuto', run: event.run, range: test.range }] }
+        : { test, effects: [] };
     case 'autoReading':
       return autoReading(test, event);
     case 'stop':
@@ -265,6 +331,13 @@ export function next(test: TemperatureTest, event: TemperatureEvent): Step {
 }
 
 /** The saved test as the job card and the submission read it; empty until a save. */
-export function savedResult(test: TemperatureTest): { status: '' | Verdict; temp: readonly string[]; tempTime: readonly string[]; mode: '' | '0' | '1' } {
-  return test.saved === null ? { status: '', temp: [], tempTime: [], mode: '' } : { status: test.status, temp: test.temp, tempTime: test.tempTime, mode: test.mode };
+export function savedResult(test: TemperatureTest): {
+  status: '' | Verdict;
+  temp: readonly string[];
+  tempTime: readonly string[];
+  mode: '' | '0' | '1';
+} {
+  return test.saved === null
+    ? { status: '', temp: [], tempTime: [], mode: '' }
+    : { status: test.status, temp: test.temp, tempTime: test.tempTime, mode: test.mode };
 }

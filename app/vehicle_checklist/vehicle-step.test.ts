@@ -1,22 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../../test/support/host';
-import { answer, loadOf, LIMITS, modals, openChecklist, openStep, choose, typeIn, RECORD, sentSince, TODAY } from './fixtures';
+import {
+  answer,
+  loadOf,
+  LIMITS,
+  modals,
+  openChecklist,
+  openStep,
+  choose,
+  typeIn,
+  RECORD,
+  sentSince,
+  TODAY,
+} from './fixtures';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(TODAY);
 });
-afterEach(() => { vi.useRealTimers(); });
+afterEach(() => {
+  vi.useRealTimers();
+});
 
-const options = (app: TestApp) =>
-  [...(app.$('#vehicle_name') as HTMLSelectElement).options].map((o) => o.text);
+const options = (app: TestApp) => [...(app.$('#vehicle_name') as HTMLSelectElement).options].map((o) => o.text);
 const badge = (app: TestApp, id: string) => {
   const el = app.$(`#${id}`);
   return el.hidden ? null : `${el.textContent} ${el.dataset.level ?? ''}`;
 };
 const km = (app: TestApp) => (app.$('#km') as HTMLInputElement).value;
 const tyreNames = (app: TestApp) =>
-  [...app.root.querySelectorAll<HTMLElement>('#tyre_modal .k-pos:not([hidden]) .k-pos-toggle')].map((b) => b.getAttribute('aria-label'));
+  [...app.root.querySelectorAll<HTMLElement>('#tyre_modal .k-pos:not([hidden]) .k-pos-toggle')].map((b) =>
+    b.getAttribute('aria-label'),
+  );
 
 async function chooseVehicle(app: TestApp, index: number, typedKm?: string): Promise<void> {
   if (typedKm !== undefined) await typeIn(app, '#km', typedKm);
@@ -24,7 +39,7 @@ async function chooseVehicle(app: TestApp, index: number, typedKm?: string): Pro
 }
 
 describe('opening the checklist', () => {
-  it('asks for the supervisor\'s vehicles and lists them in reply order, server text as text', async () => {
+  it("asks for the supervisor's vehicles and lists them in reply order, server text as text", async () => {
     const app = await openChecklist();
     expect(sentSince(app, 0)).toEqual(['corvel_maintenance_vehicle_details_fetch.php supervisor_id=17']);
     expect(options(app)).toEqual(['Select Vehicle Number', 'MH 12 AB 1234', 'KA 01 <b>X</b> 9', 'TN 22 C 4321']);
@@ -76,8 +91,16 @@ describe('choosing a vehicle', () => {
   it('sets the part badges with their texts and the tyre badges from the running km', async () => {
     const app = await openChecklist();
     await chooseVehicle(app, 1, '905');
-    expect(['engineoil_span', 'hubgreasing_span', 'gearoil_span', 'differentialoil_span', 'battery_duespan', 'acbelt_span']
-      .map((id) => badge(app, id))).toEqual(['1100 km past', '950 km near', null, '1000 km near', 'Nearing expiry near', 'Expired past']);
+    expect(
+      [
+        'engineoil_span',
+        'hubgreasing_span',
+        'gearoil_span',
+        'differentialoil_span',
+        'battery_duespan',
+        'acbelt_span',
+      ].map((id) => badge(app, id)),
+    ).toEqual(['1100 km past', '950 km near', null, '1000 km near', 'Nearing expiry near', 'Expired past']);
     expect(app.$('#engineoil_span').nextElementSibling?.textContent).toBe(', past its limit');
     expect(tyreNames(app)).toEqual([
       'Front left tyre, OK, 105 km near its limit',
@@ -180,7 +203,9 @@ describe('the vehicle-change question', () => {
     await chooseVehicle(app, 2);
     expect(sentSince(app, before)).toEqual(loadOf('5'));
     expect(app.persistent.get('vehicleid')).toBe('5');
-    expect(modals(app)).toEqual(['Reset Entire Form? / You can select No to retain all information selected earlier !']);
+    expect(modals(app)).toEqual([
+      'Reset Entire Form? / You can select No to retain all information selected earlier !',
+    ]);
   });
 
   it.each([

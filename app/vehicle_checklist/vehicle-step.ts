@@ -65,7 +65,9 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
     tell(screen, { title: 'Success!', text: 'All Vechicle Info Is Reset.', icon: 'success' });
   };
 
-  const box = searchableSelect(screen, find(root, '#vehicle_name', HTMLSelectElement),
+  const box = searchableSelect(
+    screen,
+    find(root, '#vehicle_name', HTMLSelectElement),
     { placeholder: 'Select Vehicle Number', search: true, minChars: 3, clear: false },
     async () => {
       stepper.edited(1);
@@ -75,20 +77,30 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
       await load(v);
       state.choices++;
       if (state.choices > 1 && km.value !== '') {
-        ask(screen, {
-          title: 'Reset Entire Form?', text: 'You can select No to retain all information selected earlier !',
-          icon: 'warning', confirm: 'Yes!', cancel: 'No',
-        }, (yes) => {
-          if (yes) resetForm();
-          else tell(screen, { title: 'Data Retained!', text: 'All Information Is Retained.', icon: 'warning' });
-        });
+        ask(
+          screen,
+          {
+            title: 'Reset Entire Form?',
+            text: 'You can select No to retain all information selected earlier !',
+            icon: 'warning',
+            confirm: 'Yes!',
+            cancel: 'No',
+          },
+          (yes) => {
+            if (yes) resetForm();
+            else tell(screen, { title: 'Data Retained!', text: 'All Information Is Retained.', icon: 'warning' });
+          },
+        );
       }
-    });
+    },
+  );
 
   const next = async (): Promise<void> => {
     const moved = stepper.next(1);
     if ((await checkConnection(screen)) === '1') {
-      tell(screen, { title: 'Alert!', text: 'Please Check Your Internet.', icon: 'warning' }, () => { stepper.open(1); });
+      tell(screen, { title: 'Alert!', text: 'Please Check Your Internet.', icon: 'warning' }, () => {
+        stepper.open(1);
+      });
       return;
     }
     store.remove('partdetails');
@@ -98,25 +110,47 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
     const record = readPartDetails(store.get('partdetails') ?? undefined);
     if (record === undefined) {
       if (moved) {
-        tell(screen, {
-          title: 'Error', text: 'The vehicle details could not be loaded. Please check the connection and press Next again.', icon: 'error',
-        }, () => { stepper.open(1); });
+        tell(
+          screen,
+          {
+            title: 'Error',
+            text: 'The vehicle details could not be loaded. Please check the connection and press Next again.',
+            icon: 'error',
+          },
+          () => {
+            stepper.open(1);
+          },
+        );
       }
       return;
     }
     const entered = km.value;
     if (odometerLower(entered, record.km)) {
-      ask(screen, {
-        title: 'Are You sure to reset odometer km?', text: "Entered km is less than previous odometer's km", icon: 'warning', confirm: 'Yes!',
-      }, async (yes) => {
-        if (!yes) {
-          stepper.open(1);
-          return;
-        }
-        const done = await deps.busy.during('Resetting the odometer…', () => resetOdometer(screen, entered, v?.id ?? ''));
-        if (done) tell(screen, { title: 'Success!', text: 'Vehicle Km Is Reset.', icon: 'success' });
-        else tell(screen, { title: 'Error', text: 'Vehicle Km Is Not Reset. Please check the connection and try again.', icon: 'error' });
-      });
+      ask(
+        screen,
+        {
+          title: 'Are You sure to reset odometer km?',
+          text: "Entered km is less than previous odometer's km",
+          icon: 'warning',
+          confirm: 'Yes!',
+        },
+        async (yes) => {
+          if (!yes) {
+            stepper.open(1);
+            return;
+          }
+          const done = await deps.busy.during('Resetting the odometer…', () =>
+            resetOdometer(screen, entered, v?.id ?? ''),
+          );
+          if (done) tell(screen, { title: 'Success!', text: 'Vehicle Km Is Reset.', icon: 'success' });
+          else
+            tell(screen, {
+              title: 'Error',
+              text: 'Vehicle Km Is Not Reset. Please check the connection and try again.',
+              icon: 'error',
+            });
+        },
+      );
       later().setUpReasons(false);
     } else {
       later().setUpReasons(true);
@@ -126,7 +160,8 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
   // The step's one click listener: the loop takes one task per event.
   screen.on(root, 'click', (event) => {
     ctx.tapped();
-    const act = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-act]')?.dataset.act : undefined;
+    const act =
+      event.target instanceof Element ? event.target.closest<HTMLElement>('[data-act]')?.dataset.act : undefined;
     if (act === 'reset') {
       box.choose(-1);
       km.value = '';
@@ -142,13 +177,22 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
     const clean = cleanKm(km.value);
     if (clean !== km.value) km.value = clean;
   });
-  screen.on(km, 'change', () => { later().card.setKm(km.value); });
+  screen.on(km, 'change', () => {
+    later().card.setKm(km.value);
+  });
 
   screen.next(async () => {
-    const vehicles = await deps.busy.during('Loading vehicles…', () => fetchVehicleList(screen, store.get('USERID') ?? ''));
+    const vehicles = await deps.busy.during('Loading vehicles…', () =>
+      fetchVehicleList(screen, store.get('USERID') ?? ''),
+    );
     state.vehicles = vehicles ?? [];
     box.setEntries(state.vehicles.map((v) => ({ value: v.id, text: v.vehicleno })));
-    state.listText = vehicles === undefined ? 'The vehicle list could not be loaded.' : vehicles.length === 0 ? 'No vehicles are assigned to you.' : '';
+    state.listText =
+      vehicles === undefined
+        ? 'The vehicle list could not be loaded.'
+        : vehicles.length === 0
+          ? 'No vehicles are assigned to you.'
+          : '';
   });
 
   return {

@@ -19,46 +19,48 @@ const option = (page: Page, text: string) => page.getByRole('option').filter({ h
 const visible = (id: string) => `!document.getElementById('${id}').hidden`;
 const idle = `document.getElementById('checklist_busy').hidden`;
 
-export const scenarios: readonly Scenario[] = [{
-  name: 'checklist: 10-tyre truck',
-  page: 'Vehicle_checklist',
-  budgetMs: 100,
-  stored: () => {
-    const demo = DEMO_USERS[0];
-    if (!demo) throw new Error('no demo supervisor');
-    return { USERID: String(demo.id), USERNAME: demo.username };
-  },
-  steps: [
-    {
-      name: 'choose a vehicle',
-      async prepare(page, standIn) {
-        const box = page.getByRole('combobox', { name: 'Vehicle Number:' });
-        await box.click();
-        await box.fill(truck(standIn).slice(0, 5));
-        await option(page, truck(standIn)).waitFor();
+export const scenarios: readonly Scenario[] = [
+  {
+    name: 'checklist: 10-tyre truck',
+    page: 'Vehicle_checklist',
+    budgetMs: 100,
+    stored: () => {
+      const demo = DEMO_USERS[0];
+      if (!demo) throw new Error('no demo supervisor');
+      return { USERID: String(demo.id), USERNAME: demo.username };
+    },
+    steps: [
+      {
+        name: 'choose a vehicle',
+        async prepare(page, standIn) {
+          const box = page.getByRole('combobox', { name: 'Vehicle Number:' });
+          await box.click();
+          await box.fill(truck(standIn).slice(0, 5));
+          await option(page, truck(standIn)).waitFor();
+        },
+        act: (page, standIn) => option(page, truck(standIn)).click(),
+        start: 'pointerdown',
+        done: `localStorage.getItem('partdetails') !== null && ${idle}`,
       },
-      act: (page, standIn) => option(page, truck(standIn)).click(),
-      start: 'pointerdown',
-      done: `localStorage.getItem('partdetails') !== null && ${idle}`,
-    },
-    {
-      name: 'Next to step 2',
-      prepare: (page) => page.getByLabel('Odometer Km:').fill('9999999'),
-      act: (page) => page.locator('#step-1 [data-act="next"]').click(),
-      start: 'pointerdown',
-      done: `${visible('step-2')} && ${idle}`,
-    },
-    {
-      name: 'open the Tyre window',
-      act: (page) => page.locator('label[for="tyrecheckbox"]').click(),
-      start: 'pointerdown',
-      done: visible('tyre_modal'),
-    },
-    {
-      name: 'toggle a tyre position',
-      act: (page) => page.locator('#frontleft').click(),
-      start: 'pointerdown',
-      done: `document.getElementById('frontleft').getAttribute('aria-label').includes('not OK')`,
-    },
-  ],
-}];
+      {
+        name: 'Next to step 2',
+        prepare: (page) => page.getByLabel('Odometer Km:').fill('9999999'),
+        act: (page) => page.locator('#step-1 [data-act="next"]').click(),
+        start: 'pointerdown',
+        done: `${visible('step-2')} && ${idle}`,
+      },
+      {
+        name: 'open the Tyre window',
+        act: (page) => page.locator('label[for="tyrecheckbox"]').click(),
+        start: 'pointerdown',
+        done: visible('tyre_modal'),
+      },
+      {
+        name: 'toggle a tyre position',
+        act: (page) => page.locator('#frontleft').click(),
+        start: 'pointerdown',
+        done: `document.getElementById('frontleft').getAttribute('aria-label').includes('not OK')`,
+      },
+    ],
+  },
+];

@@ -35,10 +35,11 @@ const TAKE_OVER = `(() => {
   window.fireHeld = (ms) => { const fns = ms === 3000 ? held[ms].splice(0) : held[ms].slice(-1); for (const fn of fns) fn(); };
 })()`;
 
-const fire = (page: Page, ms: 30000 | 3000) => page.evaluate((delay) => {
-  dispatchEvent(new Event('input'));
-  (window as unknown as { fireHeld(ms: number): void }).fireHeld(delay);
-}, ms);
+const fire = (page: Page, ms: 30000 | 3000) =>
+  page.evaluate((delay) => {
+    dispatchEvent(new Event('input'));
+    (window as unknown as { fireHeld(ms: number): void }).fireHeld(delay);
+  }, ms);
 
 /** Step 1 done: the 10-tyre truck chosen, its data loaded, Next to step 2. */
 async function toStep2(page: Page, standIn: StandIn): Promise<void> {
@@ -46,7 +47,10 @@ async function toStep2(page: Page, standIn: StandIn): Promise<void> {
   const box = page.getByRole('combobox', { name: 'Vehicle Number:' });
   await box.click();
   await box.fill(truck(standIn).slice(0, 5));
-  await page.getByRole('option').filter({ hasText: exactly(truck(standIn)) }).click();
+  await page
+    .getByRole('option')
+    .filter({ hasText: exactly(truck(standIn)) })
+    .click();
   await page.waitForFunction(`localStorage.getItem('partdetails') !== null && ${idle}`);
   await page.getByLabel('Odometer Km:').fill('9999999');
   await page.locator('#step-1 [data-act="next"]').click();
@@ -73,8 +77,26 @@ async function markAll(page: Page, part: 'tyre' | 'spring_patta', ids: readonly 
   await page.waitForFunction(`document.getElementById('${part}_modal').hidden`);
 }
 
-const TYRES = ['frontleft', 'rearleftout1', 'rearleftin1', 'rearleftout2', 'rearleftin2', 'frontright', 'rearrightout1', 'rearrightin1', 'rearrightout2', 'rearrightin2'];
-const SPRINGS = ['springfrontleft', 'springrearleftout1', 'springrearleftout2', 'springfrontright', 'springrearrightout1', 'springrearrightout2'];
+const TYRES = [
+  'frontleft',
+  'rearleftout1',
+  'rearleftin1',
+  'rearleftout2',
+  'rearleftin2',
+  'frontright',
+  'rearrightout1',
+  'rearrightin1',
+  'rearrightout2',
+  'rearrightin2',
+];
+const SPRINGS = [
+  'springfrontleft',
+  'springrearleftout1',
+  'springrearleftout2',
+  'springfrontright',
+  'springrearrightout1',
+  'springrearrightout2',
+];
 
 const manualRows = `document.querySelectorAll('[data-rows="manual"] tr').length`;
 const autoRows = `document.querySelectorAll('[data-rows="auto"] tr').length`;
@@ -90,16 +112,20 @@ export const scenarios: readonly Scenario[] = [
       await page.locator('#temp-manual-mode').click();
       for (let row = 1; row < 59; row++) {
         await page.locator('#temp-add-row').click();
-        await page.waitForFunction(`${manualRows} === ${String(row)} && !document.getElementById('temp-add-row').disabled`);
+        await page.waitForFunction(
+          `${manualRows} === ${String(row)} && !document.getElementById('temp-add-row').disabled`,
+        );
         await page.getByRole('textbox', { name: `Temp, row ${String(row)}` }).fill('4');
       }
     },
-    steps: [{
-      name: 'add row 59',
-      act: (page) => page.locator('#temp-add-row').click(),
-      start: 'pointerdown',
-      done: `${manualRows} === 59`,
-    }],
+    steps: [
+      {
+        name: 'add row 59',
+        act: (page) => page.locator('#temp-add-row').click(),
+        start: 'pointerdown',
+        done: `${manualRows} === 59`,
+      },
+    ],
   },
   {
     name: 'temperature: automatic readings',
@@ -109,7 +135,12 @@ export const scenarios: readonly Scenario[] = [
     async setup(page, standIn) {
       let sent = 0;
       // The demo device's ramp holds at the stop value; 60 rows need 60 different readings.
-      await page.route(/auto_range\.php$/, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify([{ extra2_var: String(-40 + sent++ * 0.5) }]) }));
+      await page.route(/auto_range\.php$/, (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify([{ extra2_var: String(-40 + sent++ * 0.5) }]),
+        }),
+      );
       await toStep4(page, standIn);
       await page.locator('#temp-auto-mode').click();
       await page.getByRole('combobox', { name: 'Temperature range' }).click();
@@ -120,12 +151,14 @@ export const scenarios: readonly Scenario[] = [
         await page.waitForFunction(`${autoRows} === ${String(row)}`);
       }
     },
-    steps: [{
-      name: 'reading 60 arrives',
-      act: (page) => fire(page, 30000),
-      start: 'input',
-      done: `${autoRows} === 60`,
-    }],
+    steps: [
+      {
+        name: 'reading 60 arrives',
+        act: (page) => fire(page, 30000),
+        start: 'input',
+        done: `${autoRows} === 60`,
+      },
+    ],
   },
   {
     name: 'job card: 10-tyre truck, 20 faults',
@@ -137,11 +170,12 @@ export const scenarios: readonly Scenario[] = [
       // 16 positions and 4 parts without a window: 20 rows on the card, 16 red positions.
       await markAll(page, 'tyre', TYRES);
       await markAll(page, 'spring_patta', SPRINGS);
-      for (const part of ['battery', 'compressor', 'starter', 'body_clean']) await page.locator(`label[for="${part}checkbox"]`).click();
+      for (const part of ['battery', 'compressor', 'starter', 'body_clean'])
+        await page.locator(`label[for="${part}checkbox"]`).click();
     },
     steps: [
       {
-        name: 'Next: the card\'s tables and truck view',
+        name: "Next: the card's tables and truck view",
         act: (page) => page.locator('#step-2').getByRole('button', { name: 'Next' }).click(),
         start: 'pointerdown',
         done: `!document.getElementById('step-3').hidden && document.querySelectorAll('[data-rows="vehicle"] tr').length === 20`,
@@ -165,7 +199,10 @@ export const scenarios: readonly Scenario[] = [
         name: 'the position is there: the card shows',
         async prepare(page) {
           // The position as the phone would have stored it by now.
-          await page.evaluate(() => { localStorage.setItem('local_latitude', '18.5204'); localStorage.setItem('local_longitude', '73.8567'); });
+          await page.evaluate(() => {
+            localStorage.setItem('local_latitude', '18.5204');
+            localStorage.setItem('local_longitude', '73.8567');
+          });
         },
         act: (page) => fire(page, 3000),
         start: 'input',

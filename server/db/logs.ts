@@ -5,8 +5,16 @@ import type { Database } from 'better-sqlite3';
 
 export type LogKind = 'vehicle' | 'ac';
 
-export interface Fault { readonly log: LogKind; readonly name: string; readonly reason: string; readonly remark: string | null }
-export interface Reading { readonly reading: string; readonly time: string }
+export interface Fault {
+  readonly log: LogKind;
+  readonly name: string;
+  readonly reason: string;
+  readonly remark: string | null;
+}
+export interface Reading {
+  readonly reading: string;
+  readonly time: string;
+}
 
 export interface ChecklistRecord {
   readonly vehicleId: number;
@@ -30,7 +38,10 @@ export interface ChecklistRecord {
 }
 
 /** A digest of a request's fields, in order. */
-export const requestDigest = (form: URLSearchParams): string => createHash('sha256').update(JSON.stringify([...form])).digest('hex');
+export const requestDigest = (form: URLSearchParams): string =>
+  createHash('sha256')
+    .update(JSON.stringify([...form]))
+    .digest('hex');
 
 /**
  * Stores an inspection with its readings and opens its faults, all or nothing; a fault still open
@@ -39,39 +50,82 @@ export const requestDigest = (form: URLSearchParams): string => createHash('sha2
  */
 export function storeChecklist(db: Database, record: ChecklistRecord): number {
   return db.transaction(() => {
-    const last = db.prepare('SELECT id, digest FROM checklists WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1').get(record.vehicleId) as
-      { id: number; digest: string } | undefined;
+    const last = db
+      .prepare('SELECT id, digest FROM checklists WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1')
+      .get(record.vehicleId) as { id: number; digest: string } | undefined;
     if (last?.digest === record.digest) return last.id;
-    const id = Number(db.prepare(`INSERT INTO checklists (vehicle_id, supervisor_id, submitted_at, all_clear, km, existing_km,
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO checklists (vehicle_id, supervisor_id, submitted_at, all_clear, km, existing_km,
       tyre_count, mode_of_repair, other_remarks, temp_failed, temp_mode, mobile_lat, mobile_lon, device_id, digest)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(record.vehicleId, record.supervisorId, record.at, record.allClear ? 1 : 0, record.km, record.existingKm,
-      record.tyreCount, record.modeOfRepair, record.otherRemarks, record.tempFailed ? 1 : 0, record.tempMode, record.lat, record.lon, record.deviceId, record.digest).lastInsertRowid);
-    const temp = db.prepare('INSERT INTO checklist_temperatures (checklist_id, seq, reading, read_at) VALUES (?, ?, ?, ?)');
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          record.vehicleId,
+          record.supervisorId,
+          record.at,
+          record.allClear ? 1 : 0,
+          record.km,
+          record.existingKm,
+          record.tyreCount,
+          record.modeOfRepair,
+          record.otherRemarks,
+          record.tempFailed ? 1 : 0,
+          record.tempMode,
+          record.lat,
+          record.lon,
+          record.deviceId,
+          record.digest,
+        ).lastInsertRowid,
+    );
+    const temp = db.prepare(
+      'INSERT INTO checklist_temperatures (checklist_id, seq, reading, read_at) VALUES (?, ?, ?, ?)',
+    );
     record.temps.forEach((t, i) => temp.run(id, i + 1, t.reading, t.time));
-    const fault = db.prepare(`INSERT INTO log_entries (vehicle_id, log, part_name, reason, remark, checklist_id, opened_at)
+    const fault =
+      db.prepare(`INSERT INTO log_entries (vehicle_id, log, part_name, reason, remark, checklist_id, opened_at)
       VALUES (?, ?, ?, ?, ?, ?, ?)
       ON CONFLICT (vehicle_id, log, part_name) WHERE closed_at IS NULL
       DO UPDATE SET reason = excluded.reason, remark = excluded.remark, checklist_id = excluded.checklist_id`);
-    for (const faulty of record.faults) fault.run(record.vehicleId, faulty.log, faulty.name, faulty.reason, faulty.remark, id, record.at);
+    for (const faulty of record.faults)
+      fault.run(record.vehicleId, faulty.log, faulty.name, faulty.reason, faulty.remark, id, record.at);
     return id;
   })();
 }
 
-export interface OpenEntry { readonly id: number; readonly partName: string; readonly reason: string; readonly remark: string | null; readonly openedAt: number }
+export interface OpenEntry {
+  readonly id: number;
+  readonly partName: string;
+  readonly reason: string;
+  readonly remark: string | null;
+  readonly openedAt: number;
+}
 
 /** The open entries of a vehicle's log, oldest first. */
 export function openEntries(db: Database, vehicleId: number, log: LogKind): OpenEntry[] {
-  return db.prepare(`SELECT id, part_name AS partName, reason, remark, opened_at AS openedAt FROM log_entries
-    WHERE vehicle_id = ? AND log = ? AND closed_at IS NULL ORDER BY id`).all(vehicleId, log) as OpenEntry[];
+  return db
+    .prepare(
+      `SELECT id, part_name AS partName, reason, remark, opened_at AS openedAt FROM log_entries
+    WHERE vehicle_id = ? AND log = ? AND closed_at IS NULL ORDER BY id`,
+    )
+    .all(vehicleId, log) as OpenEntry[];
 }
 
 /** Vehicles that have ever had a logged fault, in number order. */
 export function loggedVehicles(db: Database): { id: number; vehicleNo: string }[] {
-  return db.prepare(`SELECT v.id, v.vehicle_no AS vehicleNo FROM vehicles v
-    WHERE EXISTS (SELECT 1 FROM log_entries e WHERE e.vehicle_id = v.id) ORDER BY v.vehicle_no, v.id`).all() as { id: number; vehicleNo: string }[];
+  return db
+    .prepare(
+      `SELECT v.id, v.vehicle_no AS vehicleNo FROM vehicles v
+    WHERE EXISTS (SELECT 1 FROM log_entries e WHERE e.vehicle_id = v.id) ORDER BY v.vehicle_no, v.id`,
+    )
+    .all() as { id: number; vehicleNo: string }[];
 }
 
-export interface Mark { readonly log: LogKind; readonly name: string }
+export interface Mark {
+  readonly log: LogKind;
+  readonly name: string;
+}
 
 export interface CompletionRecord {
   readonly vehicleId: number;
@@ -88,7 +142,9 @@ export type CompletionOutcome =
   | { readonly ok: false; readonly msg: string };
 
 const digestOf = (r: CompletionRecord): string =>
-  createHash('sha256').update(JSON.stringify([r.supervisorId, r.remark, r.unchecked, r.completed, r.notCompleted])).digest('hex');
+  createHash('sha256')
+    .update(JSON.stringify([r.supervisorId, r.remark, r.unchecked, r.completed, r.notCompleted]))
+    .digest('hex');
 
 const logLabel = (log: LogKind): string => (log === 'ac' ? 'AC log' : 'vehicle log');
 
@@ -99,23 +155,37 @@ const logLabel = (log: LogKind): string => (log === 'ac' ? 'AC log' : 'vehicle l
 export function storeCompletion(db: Database, record: CompletionRecord): CompletionOutcome {
   return db.transaction((): CompletionOutcome => {
     const digest = digestOf(record);
-    const last = db.prepare('SELECT digest, submitted_at AS at FROM completions WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1')
+    const last = db
+      .prepare('SELECT digest, submitted_at AS at FROM completions WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1')
       .get(record.vehicleId) as { digest: string; at: number } | undefined;
-    const loggedSince = (at: number): boolean => db.prepare(`SELECT 1 FROM log_entries WHERE vehicle_id = ? AND opened_at > ?
-      UNION ALL SELECT 1 FROM checklists WHERE vehicle_id = ? AND submitted_at > ? LIMIT 1`).get(record.vehicleId, at, record.vehicleId, at) !== undefined;
+    const loggedSince = (at: number): boolean =>
+      db
+        .prepare(
+          `SELECT 1 FROM log_entries WHERE vehicle_id = ? AND opened_at > ?
+      UNION ALL SELECT 1 FROM checklists WHERE vehicle_id = ? AND submitted_at > ? LIMIT 1`,
+        )
+        .get(record.vehicleId, at, record.vehicleId, at) !== undefined;
     if (last?.digest === digest && !loggedSince(last.at)) return { ok: true, resent: true, closed: 0 };
 
     // The entry a name means: the open one, else the latest closed one (already repaired).
-    const find = db.prepare(`SELECT id, closed_at IS NOT NULL AS closed FROM log_entries WHERE vehicle_id = ? AND log = ? AND part_name = ?
+    const find =
+      db.prepare(`SELECT id, closed_at IS NOT NULL AS closed FROM log_entries WHERE vehicle_id = ? AND log = ? AND part_name = ?
       ORDER BY closed_at IS NULL DESC, id DESC LIMIT 1`);
     const resolve = (m: Mark) => find.get(record.vehicleId, m.log, m.name) as { id: number; closed: 0 | 1 } | undefined;
     const done = record.completed.map((m) => ({ m, e: resolve(m) }));
     const pending = record.notCompleted.map((m) => ({ m, e: resolve(m) }));
     const unknown = [...done, ...pending].find((x) => !x.e);
-    if (unknown) return { ok: false, msg: `"${unknown.m.name}" is not in the ${logLabel(unknown.m.log)} of this vehicle` };
+    if (unknown)
+      return { ok: false, msg: `"${unknown.m.name}" is not in the ${logLabel(unknown.m.log)} of this vehicle` };
 
-    const id = Number(db.prepare(`INSERT INTO completions (vehicle_id, supervisor_id, submitted_at, remark, unchecked, digest)
-      VALUES (?, ?, ?, ?, ?, ?)`).run(record.vehicleId, record.supervisorId, record.at, record.remark, record.unchecked, digest).lastInsertRowid);
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO completions (vehicle_id, supervisor_id, submitted_at, remark, unchecked, digest)
+      VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(record.vehicleId, record.supervisorId, record.at, record.remark, record.unchecked, digest).lastInsertRowid,
+    );
     const item = db.prepare('INSERT INTO completion_items (completion_id, entry_id, completed) VALUES (?, ?, ?)');
     const close = db.prepare('UPDATE log_entries SET closed_at = ?, closed_by = ? WHERE id = ? AND closed_at IS NULL');
     let closed = 0;

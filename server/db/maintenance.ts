@@ -18,9 +18,12 @@ export function idFrom(text: string): number | null {
 }
 
 export function vehicleById(db: Database, id: number): MaintainedVehicle | undefined {
-  const row = db.prepare(`SELECT v.id, v.vehicle_no AS vehicleNo, v.user_id AS userId, v.tyres, v.device_id AS deviceId, m.id AS modelId
-    FROM vehicles v LEFT JOIN vehicle_models m ON m.name = v.model WHERE v.id = ?`).get(id) as
-    (Omit<MaintainedVehicle, 'tyres'> & { tyres: number }) | undefined;
+  const row = db
+    .prepare(
+      `SELECT v.id, v.vehicle_no AS vehicleNo, v.user_id AS userId, v.tyres, v.device_id AS deviceId, m.id AS modelId
+    FROM vehicles v LEFT JOIN vehicle_models m ON m.name = v.model WHERE v.id = ?`,
+    )
+    .get(id) as (Omit<MaintainedVehicle, 'tyres'> & { tyres: number }) | undefined;
   if (!row || !isTyreCount(row.tyres)) return undefined;
   return { ...row, tyres: row.tyres };
 }
@@ -33,29 +36,54 @@ export function vehicleOfDevice(db: Database, deviceId: string): MaintainedVehic
 
 /** A supervisor's vehicles in number order. */
 export function supervisedVehicles(db: Database, userId: number): { id: number; vehicleNo: string }[] {
-  return db.prepare('SELECT id, vehicle_no AS vehicleNo FROM vehicles WHERE user_id = ? ORDER BY vehicle_no, id')
+  return db
+    .prepare('SELECT id, vehicle_no AS vehicleNo FROM vehicles WHERE user_id = ? ORDER BY vehicle_no, id')
     .all(userId) as { id: number; vehicleNo: string }[];
 }
 
-export interface LimitRow { readonly part: string; readonly km: number | null; readonly bufferKm: number | null; readonly dueMonths: number | null }
+export interface LimitRow {
+  readonly part: string;
+  readonly km: number | null;
+  readonly bufferKm: number | null;
+  readonly dueMonths: number | null;
+}
 
 /** The limits of a model; undefined for a model that does not exist. */
 export function modelLimits(db: Database, modelId: number): LimitRow[] | undefined {
   if (!db.prepare('SELECT 1 FROM vehicle_models WHERE id = ?').get(modelId)) return undefined;
-  return db.prepare('SELECT part, km, buffer_km AS bufferKm, due_months AS dueMonths FROM model_limits WHERE model_id = ? ORDER BY part')
+  return db
+    .prepare(
+      'SELECT part, km, buffer_km AS bufferKm, due_months AS dueMonths FROM model_limits WHERE model_id = ? ORDER BY part',
+    )
     .all(modelId) as LimitRow[];
 }
 
 /** The part-life columns, in the order the record lists them. */
 export const PART_LIFE_COLUMNS = [
-  'km', 'engine_oil', 'hub_greasing', 'gear_oil', 'differntial_oil', 'ac_belt', 'battery',
-  'fl', 'fr', 'rlo_1', 'rli_1', 'rlo_2', 'rli_2', 'rro_1', 'rri_1', 'rro_2', 'rri_2',
+  'km',
+  'engine_oil',
+  'hub_greasing',
+  'gear_oil',
+  'differntial_oil',
+  'ac_belt',
+  'battery',
+  'fl',
+  'fr',
+  'rlo_1',
+  'rli_1',
+  'rlo_2',
+  'rli_2',
+  'rro_1',
+  'rri_1',
+  'rro_2',
+  'rri_2',
 ] as const;
 export type PartLifeColumn = (typeof PART_LIFE_COLUMNS)[number];
 export type PartLife = Readonly<Record<PartLifeColumn, number | string | null>>;
 
 export function partLife(db: Database, vehicleId: number): PartLife | undefined {
-  return db.prepare(`SELECT ${PART_LIFE_COLUMNS.join(', ')} FROM part_life WHERE vehicle_id = ?`).get(vehicleId) as PartLife | undefined;
+  return db.prepare(`SELECT ${PART_LIFE_COLUMNS.join(', ')} FROM part_life WHERE vehicle_id = ?`).get(vehicleId) as
+    PartLife | undefined;
 }
 
 /** Sets the odometer reading the part life is counted from; false when the vehicle has no record. */

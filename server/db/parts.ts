@@ -25,7 +25,18 @@ export function vehicleLogNames(count: TyreCount): ReadonlySet<string> {
 export const AC_NAMES: ReadonlySet<string> = new Set(AC_PARTS.map((p) => p.label));
 
 /** The part-life columns of the tyre positions, in the order of `tyreNames(10)`. */
-export const TYRE_COLUMNS = ['fl', 'rlo_1', 'rli_1', 'rlo_2', 'rli_2', 'fr', 'rro_1', 'rri_1', 'rro_2', 'rri_2'] as const;
+export const TYRE_COLUMNS = [
+  'fl',
+  'rlo_1',
+  'rli_1',
+  'rlo_2',
+  'rli_2',
+  'fr',
+  'rro_1',
+  'rri_1',
+  'rro_2',
+  'rri_2',
+] as const;
 export type TyreColumn = (typeof TYRE_COLUMNS)[number];
 
 /** The tyre columns a vehicle of `count` tyres uses. */

@@ -10,17 +10,25 @@ export interface TripPoint {
   readonly rddate: string;
 }
 
-export interface OpenTrip { readonly id: number; readonly minTemp: number; readonly maxTemp: number }
+export interface OpenTrip {
+  readonly id: number;
+  readonly minTemp: number;
+  readonly maxTemp: number;
+}
 
 export function openTrip(db: Database, vehicleId: number): OpenTrip | undefined {
-  return db.prepare('SELECT id, min_temp AS minTemp, max_temp AS maxTemp FROM trips WHERE vehicle_id = ? AND closed_at IS NULL')
+  return db
+    .prepare(
+      'SELECT id, min_temp AS minTemp, max_temp AS maxTemp FROM trips WHERE vehicle_id = ? AND closed_at IS NULL',
+    )
     .get(vehicleId) as OpenTrip | undefined;
 }
 
 /** The vehicle's fleet hears of its trips as messages, whoever started or closed them. */
 function tell(db: Database, vehicleId: number, at: number, text: string): void {
-  db.prepare('INSERT INTO messages (user_id, vehicle_id, created_at, text) SELECT user_id, id, ?, ? FROM vehicles WHERE id = ?')
-    .run(at, text, vehicleId);
+  db.prepare(
+    'INSERT INTO messages (user_id, vehicle_id, created_at, text) SELECT user_id, id, ?, ? FROM vehicles WHERE id = ?',
+  ).run(at, text, vehicleId);
 }
 
 /** Opens a trip; false when one is already open (also when another request won a race). */
@@ -31,10 +39,27 @@ export function startTrip(
   const point = trip.point;
   try {
     db.transaction(() => {
-      db.prepare(`INSERT INTO trips (vehicle_id, started_by, min_temp, max_temp, started_at,
-        start_temp, start_location, start_lat, start_lon, start_rddate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-        .run(trip.vehicleId, trip.userId, trip.minTemp, trip.maxTemp, trip.at, point.temp, point.location, point.lat, point.lon, point.rddate);
-      tell(db, trip.vehicleId, trip.at, `Trip started at ${point.location}, range ${String(trip.minTemp)} to ${String(trip.maxTemp)} °C`);
+      db.prepare(
+        `INSERT INTO trips (vehicle_id, started_by, min_temp, max_temp, started_at,
+        start_temp, start_location, start_lat, start_lon, start_rddate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        trip.vehicleId,
+        trip.userId,
+        trip.minTemp,
+        trip.maxTemp,
+        trip.at,
+        point.temp,
+        point.location,
+        point.lat,
+        point.lon,
+        point.rddate,
+      );
+      tell(
+        db,
+        trip.vehicleId,
+        trip.at,
+        `Trip started at ${point.location}, range ${String(trip.minTemp)} to ${String(trip.maxTemp)} °C`,
+      );
     })();
     return true;
   } catch (error) {
@@ -44,12 +69,20 @@ export function startTrip(
 }
 
 /** Closes the vehicle's open trip; false when there was none. */
-export function closeTrip(db: Database, close: { vehicleId: number; userId: number; at: number; point: TripPoint }): boolean {
+export function closeTrip(
+  db: Database,
+  close: { vehicleId: number; userId: number; at: number; point: TripPoint },
+): boolean {
   const point = close.point;
   return db.transaction(() => {
-    const closed = db.prepare(`UPDATE trips SET closed_at = ?, closed_by = ?, close_temp = ?, close_location = ?,
-      close_lat = ?, close_lon = ?, close_rddate = ? WHERE vehicle_id = ? AND closed_at IS NULL`)
-      .run(close.at, close.userId, point.temp, point.location, point.lat, point.lon, point.rddate, close.vehicleId).changes > 0;
+    const closed =
+      db
+        .prepare(
+          `UPDATE trips SET closed_at = ?, closed_by = ?, close_temp = ?, close_location = ?,
+      close_lat = ?, close_lon = ?, close_rddate = ? WHERE vehicle_id = ? AND closed_at IS NULL`,
+        )
+        .run(close.at, close.userId, point.temp, point.location, point.lat, point.lon, point.rddate, close.vehicleId)
+        .changes > 0;
     if (closed) tell(db, close.vehicleId, close.at, `Trip closed at ${point.location}, ${point.temp} °C`);
     return closed;
   })();

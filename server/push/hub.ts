@@ -8,7 +8,11 @@ export interface PushPayload {
   readonly data: { readonly redirect_page?: string; readonly foreground?: boolean; readonly coldstart?: boolean };
 }
 
-interface Connection { readonly token: string; send(chunk: string): void; end(): void }
+interface Connection {
+  readonly token: string;
+  send(chunk: string): void;
+  end(): void;
+}
 
 const encoder = new TextEncoder();
 const QUEUE_LIMIT = 20;
@@ -29,7 +33,10 @@ export class PushHub {
   readonly sendWaitMs: number;
 
   /** `secret` guards sending; keep-alive comments stop proxies and browsers dropping idle streams. */
-  constructor(private readonly secret: string, options: { keepAliveMs?: number; sendWaitMs?: number } = {}) {
+  constructor(
+    private readonly secret: string,
+    options: { keepAliveMs?: number; sendWaitMs?: number } = {},
+  ) {
     this.keepAliveMs = options.keepAliveMs ?? 25_000;
     this.sendWaitMs = options.sendWaitMs ?? 3000;
   }
@@ -40,7 +47,9 @@ export class PushHub {
   }
 
   /** Open streams, for tests and the status line. */
-  get connections(): number { return this.open.size; }
+  get connections(): number {
+    return this.open.size;
+  }
 
   /** A stream that announces `token`, then carries its pushes until the client goes away. */
   stream(token: string, signal?: AbortSignal): ReadableStream<Uint8Array> {
@@ -55,11 +64,19 @@ export class PushHub {
         const connection: Connection = {
           token,
           send: (chunk) => {
-            try { controller.enqueue(encoder.encode(chunk)); } catch { drop(); }
+            try {
+              controller.enqueue(encoder.encode(chunk));
+            } catch {
+              drop();
+            }
           },
           end: () => {
             drop();
-            try { controller.close(); } catch { /* already closed by the client */ }
+            try {
+              controller.close();
+            } catch {
+              /* already closed by the client */
+            }
           },
         };
         conn = connection;
@@ -69,7 +86,9 @@ export class PushHub {
         this.waiting.delete(token);
         for (const payload of queued) connection.send(event(payload));
         if (queued.length > 0) for (const arrived of this.arrivals.get(token) ?? []) arrived();
-        timer = setInterval(() => { connection.send(': keep-alive\n\n'); }, this.keepAliveMs);
+        timer = setInterval(() => {
+          connection.send(': keep-alive\n\n');
+        }, this.keepAliveMs);
         timer.unref();
         signal?.addEventListener('abort', drop, { once: true });
       },
@@ -84,7 +103,10 @@ export class PushHub {
   async deliver(token: string, payload: PushPayload, waitMs = 0): Promise<number> {
     let reached = 0;
     for (const connection of this.open) {
-      if (connection.token === token) { connection.send(event(payload)); reached++; }
+      if (connection.token === token) {
+        connection.send(event(payload));
+        reached++;
+      }
     }
     if (reached > 0) return reached;
     this.waiting.set(token, [...(this.waiting.get(token) ?? []), payload].slice(-QUEUE_LIMIT));
@@ -98,8 +120,12 @@ export class PushHub {
         if (waiters.size === 0) this.arrivals.delete(token);
         resolve(delivered);
       };
-      const arrived = (): void => { done(1); };
-      const timer = setTimeout(() => { done(0); }, waitMs);
+      const arrived = (): void => {
+        done(1);
+      };
+      const timer = setTimeout(() => {
+        done(0);
+      }, waitMs);
       waiters.add(arrived);
     });
   }

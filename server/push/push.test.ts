@@ -6,7 +6,9 @@ import { PushHub } from './hub';
 
 type Reader = ReadableStreamDefaultReader<Uint8Array>;
 const readers: Reader[] = [];
-afterEach(async () => { await Promise.all(readers.splice(0).map((r) => r.cancel())); });
+afterEach(async () => {
+  await Promise.all(readers.splice(0).map((r) => r.cancel()));
+});
 
 /** Reads the stream until `pattern` shows, then gives everything read so far. */
 async function readUntil(reader: Reader, pattern: RegExp, seen = ''): Promise<string> {
@@ -40,7 +42,8 @@ const send = (testKit: Kit, body: unknown, secret: string | null = PUSH_SECRET) 
 
 const register = (k: Kit, gcm: string, user_id = '1001') => k.text(buildRequest('register_gcm.php', { gcm, user_id }));
 
-const pushes = (text: string) => [...text.matchAll(/event: push\ndata: (.*)\n\n/g)].map((m) => JSON.parse(m[1] ?? '') as unknown);
+const pushes = (text: string) =>
+  [...text.matchAll(/event: push\ndata: (.*)\n\n/g)].map((m) => JSON.parse(m[1] ?? '') as unknown);
 
 describe('the event stream', () => {
   it('hands a new browser a token in an HttpOnly cookie, and the same token to its other pages', async () => {
@@ -105,7 +108,9 @@ describe('POST /dev/push/send', () => {
     const res = await send(testKit, { user: 'demo', message: 'later' });
     expect(res.status).toBe(202);
     const again = await openStream(testKit, stream.cookie);
-    expect(pushes(await readUntil(again.reader, /event: push/))).toEqual([{ title: 'Kerrowin', message: 'later', data: {} }]);
+    expect(pushes(await readUntil(again.reader, /event: push/))).toEqual([
+      { title: 'Kerrowin', message: 'later', data: {} },
+    ]);
   });
 
   it('waits briefly for a page that is still loading', async () => {

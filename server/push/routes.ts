@@ -45,12 +45,17 @@ export function pushRoutes({ db, push }: Deps): Hono {
   router.post('/send', async (context) => {
     if (!push.allows(context.req.header('x-push-secret'))) return context.text('wrong or missing x-push-secret\n', 403);
     let body: unknown;
-    try { body = await context.req.json(); } catch { return context.text('the body must be JSON\n', 400); }
+    try {
+      body = await context.req.json();
+    } catch {
+      return context.text('the body must be JSON\n', 400);
+    }
     const req = readSendRequest(body);
     if (typeof req === 'string') return context.text(`${req}\n`, 400);
     const found = pushTokenOf(db, req.user);
     if (!found) return context.text(`no user "${req.user}"\n`, 404);
-    if (!found.token) return context.text(`user "${req.user}" has no push token yet: sign in from a browser first\n`, 404);
+    if (!found.token)
+      return context.text(`user "${req.user}" has no push token yet: sign in from a browser first\n`, 404);
     const reached = await push.deliver(found.token, req.payload, push.sendWaitMs);
     return reached > 0
       ? context.text(`delivered to ${reached} open page(s) of ${req.user}\n`, 200)

@@ -2,7 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { buildRequest } from '../../protocol';
 import {
-  dueMonths, KM_LIMITS, kmLimit, MONTH_LIMITS, readChecklistVehicles, readDeviceId, readLifeStatus, readPartDetails,
+  dueMonths,
+  KM_LIMITS,
+  kmLimit,
+  MONTH_LIMITS,
+  readChecklistVehicles,
+  readDeviceId,
+  readLifeStatus,
+  readPartDetails,
 } from '../../protocol/maintenance';
 import { maintenanceRoles } from '../db/maintenance-plan';
 import { kit, type Kit } from '../testkit';
@@ -15,10 +22,11 @@ const vehicles = async (kk: Kit, supervisor_id: string) =>
   kk.text(buildRequest('corvel_maintenance_vehicle_details_fetch.php', { supervisor_id }));
 const partLife = async (kk: Kit, vehicleid: string) =>
   kk.text(buildRequest('corvel_maintenance_vehicle_partlife_fetch.php', { vehicleid }));
-const kmReset = (kk: Kit, newkm: string, vehicleid: string) => kk.send(buildRequest('corvel_maintenance_vehicle_kmreset.php', { newkm, vehicleid }));
+const kmReset = (kk: Kit, newkm: string, vehicleid: string) =>
+  kk.send(buildRequest('corvel_maintenance_vehicle_kmreset.php', { newkm, vehicleid }));
 
 describe('corvel_maintenance_vehicle_details_fetch.php', () => {
-  it('lists the supervisor\'s own vehicles by number, ids as strings', async () => {
+  it("lists the supervisor's own vehicles by number, ids as strings", async () => {
     const text = await vehicles(testKit, '1001');
     const list = readChecklistVehicles(text) ?? [];
     expect(list).toHaveLength(25);
@@ -27,7 +35,9 @@ describe('corvel_maintenance_vehicle_details_fetch.php', () => {
     expect(Object.keys(first)).toEqual(['id', 'vehicleno']);
     expect(first.id).toMatch(/^\d+$/);
     expect(list).toContainEqual({ id: idOf('full'), vehicleno: roles.full?.vehicleNo });
-    expect(readChecklistVehicles(await vehicles(testKit, '1003'))?.map((v) => v.vehicleno)).not.toContain(roles.full?.vehicleNo);
+    expect(readChecklistVehicles(await vehicles(testKit, '1003'))?.map((v) => v.vehicleno)).not.toContain(
+      roles.full?.vehicleNo,
+    );
   });
 
   it.each(['', '0', '1001 OR 1=1', '99999', '-1001', '1e3'])('answers an empty list for supervisor %j', async (id) => {
@@ -55,11 +65,15 @@ describe('corvel_maintenance_vehicle_partlife_fetch.php', () => {
     expect(rows).toHaveLength(1);
     const parts = readPartDetails(text) ?? {};
     expect(parts).toMatchObject({ vehicle_id: idOf('full'), vehicleno: roles.full?.vehicleNo, tyre_count: '10' });
-    for (const field of ['modelid', 'km', 'engine_oil', 'hub_greasing', 'gear_oil', 'differntial_oil', 'fl', 'rri_2']) expect(parts[field]).toMatch(/^\d+$/);
+    for (const field of ['modelid', 'km', 'engine_oil', 'hub_greasing', 'gear_oil', 'differntial_oil', 'fl', 'rri_2'])
+      expect(parts[field]).toMatch(/^\d+$/);
     for (const field of ['ac_belt', 'battery']) expect(parts[field]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
-  it.each([['four', '4', 4], ['six', '6', 6]] as const)('gives a %s-tyre truck counts only for its own positions', async (role, count, tyreCount) => {
+  it.each([
+    ['four', '4', 4],
+    ['six', '6', 6],
+  ] as const)('gives a %s-tyre truck counts only for its own positions', async (role, count, tyreCount) => {
     const parts = readPartDetails(await partLife(testKit, idOf(role))) ?? {};
     expect(parts.tyre_count).toBe(count);
     const tyres = ['fl', 'fr', 'rlo_1', 'rli_1', 'rlo_2', 'rli_2', 'rro_1', 'rri_1', 'rro_2', 'rri_2'];
@@ -72,13 +86,17 @@ describe('corvel_maintenance_vehicle_partlife_fetch.php', () => {
 });
 
 describe('corvel_maintenance_vehicle_lifestatus_fetch.php', () => {
-  it('answers every limit of the model, read by the app\'s readers', async () => {
+  it("answers every limit of the model, read by the app's readers", async () => {
     const modelid = String(readPartDetails(await partLife(testKit, idOf('full')))?.modelid);
     const text = await testKit.text(buildRequest('corvel_maintenance_vehicle_lifestatus_fetch.php', { modelid }));
     const status = readLifeStatus(text) ?? {};
-    for (const name of KM_LIMITS) expect(kmLimit(status, name)?.km).toBeGreaterThan(kmLimit(status, name)?.buffer ?? Infinity);
+    for (const name of KM_LIMITS)
+      expect(kmLimit(status, name)?.km).toBeGreaterThan(kmLimit(status, name)?.buffer ?? Infinity);
     for (const name of MONTH_LIMITS) expect(dueMonths(status, name)).toBeGreaterThan(0);
-    expect((JSON.parse(text) as Record<string, Record<string, unknown>>).tyre).toEqual({ km: '60000', buffer_km: '2500' });
+    expect((JSON.parse(text) as Record<string, Record<string, unknown>>).tyre).toEqual({
+      km: '60000',
+      buffer_km: '2500',
+    });
   });
 
   it.each(['', '0', '999', 'x'])('answers a non-object for model %j, which stops the load', async (modelid) => {

@@ -3,7 +3,15 @@
 // number as a string, NULL as null, no rows as [].
 import type { Context } from 'hono';
 import { readNamed } from '../../protocol/server-side';
-import { idFrom, modelLimits, partLife, PART_LIFE_COLUMNS, resetKm, supervisedVehicles, vehicleById } from '../db/maintenance';
+import {
+  idFrom,
+  modelLimits,
+  partLife,
+  PART_LIFE_COLUMNS,
+  resetKm,
+  supervisedVehicles,
+  vehicleById,
+} from '../db/maintenance';
 import type { Deps } from '../deps';
 import type { Scripts } from './scripts';
 
@@ -18,7 +26,9 @@ export const KM_PATTERN = /^[1-9]\d{0,9}$/;
 
 export function checklistRoutes(scripts: Scripts, { db }: Deps): void {
   scripts.on('corvel_maintenance_vehicle_details_fetch.php', async (context) => {
-    const userId = idFrom(readNamed('corvel_maintenance_vehicle_details_fetch.php', await formOf(context)).supervisor_id);
+    const userId = idFrom(
+      readNamed('corvel_maintenance_vehicle_details_fetch.php', await formOf(context)).supervisor_id,
+    );
     const vehicles = userId === null ? [] : supervisedVehicles(db, userId);
     return context.json(vehicles.map((v) => ({ id: String(v.id), vehicleno: v.vehicleNo })));
   });
@@ -37,7 +47,10 @@ export function checklistRoutes(scripts: Scripts, { db }: Deps): void {
     const life = vehicle && partLife(db, vehicle.id);
     if (!vehicle || !life) return context.json([]);
     const record: Record<string, string | null> = {
-      vehicle_id: String(vehicle.id), vehicleno: vehicle.vehicleNo, modelid: sqlText(vehicle.modelId), tyre_count: String(vehicle.tyres),
+      vehicle_id: String(vehicle.id),
+      vehicleno: vehicle.vehicleNo,
+      modelid: sqlText(vehicle.modelId),
+      tyre_count: String(vehicle.tyres),
     };
     for (const col of PART_LIFE_COLUMNS) record[col] = sqlText(life[col]);
     return context.json([record]);
@@ -47,19 +60,28 @@ export function checklistRoutes(scripts: Scripts, { db }: Deps): void {
     const id = idFrom(readNamed('corvel_maintenance_vehicle_lifestatus_fetch.php', await formOf(context)).modelid);
     const limits = id === null ? undefined : modelLimits(db, id);
     if (!limits) return context.json([]);
-    return context.json(Object.fromEntries(limits.map((l) => [l.part, l.dueMonths === null
-      ? { km: sqlText(l.km), buffer_km: sqlText(l.bufferKm) }
-      : { due_months: String(l.dueMonths) }])));
+    return context.json(
+      Object.fromEntries(
+        limits.map((l) => [
+          l.part,
+          l.dueMonths === null
+            ? { km: sqlText(l.km), buffer_km: sqlText(l.bufferKm) }
+            : { due_months: String(l.dueMonths) },
+        ]),
+      ),
+    );
   });
 
   // The app does not read this reply, only whether the exchange succeeded: a refusal is an HTTP error.
   // The request names no user, so any caller can reset any vehicle; a real server must ask for the supervisor.
   scripts.on('corvel_maintenance_vehicle_kmreset.php', async (context) => {
     const { newkm, vehicleid } = readNamed('corvel_maintenance_vehicle_kmreset.php', await formOf(context));
-    if (!KM_PATTERN.test(newkm)) return context.json({ status: 'false', msg: 'newkm must be a whole number of km, 1 to 10 digits' }, 400);
+    if (!KM_PATTERN.test(newkm))
+      return context.json({ status: 'false', msg: 'newkm must be a whole number of km, 1 to 10 digits' }, 400);
     const id = idFrom(vehicleid);
     const vehicle = id === null ? undefined : vehicleById(db, id);
-    if (!vehicle || !resetKm(db, vehicle.id, Number(newkm))) return context.json({ status: 'false', msg: 'No part life is kept for this vehicle' }, 404);
+    if (!vehicle || !resetKm(db, vehicle.id, Number(newkm)))
+      return context.json({ status: 'false', msg: 'No part life is kept for this vehicle' }, 404);
     return context.json({ status: 'true', msg: 'Vehicle km is reset' });
   });
 }

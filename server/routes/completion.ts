@@ -21,12 +21,24 @@ export function completionRoutes(scripts: Scripts, { db, clock }: Deps): void {
   // The request carries no user (an empty body), so it lists every vehicle that has logged faults,
   // across fleets. A real server needs the supervisor (a field or a session) to list only their own.
   scripts.on('completion_form_fetch.php', (c) =>
-    c.json(loggedVehicles(db).map((v) => ({ vehicle_id: String(v.id), vehicle_no: v.vehicleNo }))));
+    c.json(loggedVehicles(db).map((v) => ({ vehicle_id: String(v.id), vehicle_no: v.vehicleNo }))),
+  );
 
   scripts.on('get_vehicle_details.php', async (context) => {
     const id = idFrom(readNamed('get_vehicle_details.php', await formOf(context)).vehicle_id);
     const vehicle = id === null ? undefined : vehicleById(db, id);
-    return context.json(vehicle ? [{ vehicle_id: String(vehicle.id), vehicle_no: vehicle.vehicleNo, tyre_count: String(vehicle.tyres), sim_no: vehicle.deviceId }] : []);
+    return context.json(
+      vehicle
+        ? [
+            {
+              vehicle_id: String(vehicle.id),
+              vehicle_no: vehicle.vehicleNo,
+              tyre_count: String(vehicle.tyres),
+              sim_no: vehicle.deviceId,
+            },
+          ]
+        : [],
+    );
   });
 
   const log = (kind: LogKind, vehicleNo: string) => {
@@ -35,12 +47,20 @@ export function completionRoutes(scripts: Scripts, { db, clock }: Deps): void {
     if (!vehicle || entries.length === 0) return null;
     const tz = readSetting(db, 'TIME_ZONE') || 'UTC';
     return entries.map((entry) => ({
-      id: String(entry.id), vehicle_no: vehicle.vehicleNo, part_name: entry.partName, reason: entry.reason, remark: entry.remark,
+      id: String(entry.id),
+      vehicle_no: vehicle.vehicleNo,
+      part_name: entry.partName,
+      reason: entry.reason,
+      remark: entry.remark,
       created_at: serverTime(entry.openedAt, tz),
     }));
   };
-  scripts.on('get_checklist_log.php', async (c) => c.json(log('vehicle', readNamed('get_checklist_log.php', await formOf(c)).vehicle_no)));
-  scripts.on('get_checklist_log_ac.php', async (c) => c.json(log('ac', readNamed('get_checklist_log_ac.php', await formOf(c)).vehicle_no)));
+  scripts.on('get_checklist_log.php', async (c) =>
+    c.json(log('vehicle', readNamed('get_checklist_log.php', await formOf(c)).vehicle_no)),
+  );
+  scripts.on('get_checklist_log_ac.php', async (c) =>
+    c.json(log('ac', readNamed('get_checklist_log_ac.php', await formOf(c)).vehicle_no)),
+  );
 
   scripts.on('completion_form_data.php', async (context) => {
     const form = await formOf(context);
@@ -51,7 +71,8 @@ export function completionRoutes(scripts: Scripts, { db, clock }: Deps): void {
     const vehicleId = idFrom(fields.vehicle_id);
     const vehicle = vehicleId === null ? undefined : vehicleById(db, vehicleId);
     if (vehicle?.userId !== supervisorId) return context.json(refuse('This vehicle is not in your fleet'));
-    if (vehicleByNo(db, fields.vehicle_no)?.id !== vehicle.id) return context.json(refuse('vehicle_no does not match vehicle_id'));
+    if (vehicleByNo(db, fields.vehicle_no)?.id !== vehicle.id)
+      return context.json(refuse('vehicle_no does not match vehicle_id'));
     if (!/^\d{1,4}$/.test(fields.unchecked)) return context.json(refuse('unchecked must be a whole number'));
     if (fields.remark.length > MAX_TEXT) return context.json(refuse(`remark is longer than ${MAX_TEXT} characters`));
 
@@ -61,7 +82,10 @@ export function completionRoutes(scripts: Scripts, { db, clock }: Deps): void {
     const all = [...completed, ...notCompleted];
     if (all.length > MAX_MARKS) return context.json(refuse(`more than ${MAX_MARKS} entries`));
     const bad = all.find((m) => m.name === '' || m.name.length > MAX_NAME);
-    if (bad) return context.json(refuse(bad.name === '' ? 'an entry has no part name' : `a part name is longer than ${MAX_NAME} characters`));
+    if (bad)
+      return context.json(
+        refuse(bad.name === '' ? 'an entry has no part name' : `a part name is longer than ${MAX_NAME} characters`),
+      );
     const seen = new Set<string>();
     for (const mark of all) {
       const key = `${mark.log}\u0000${mark.name}`;
@@ -70,8 +94,16 @@ export function completionRoutes(scripts: Scripts, { db, clock }: Deps): void {
     }
 
     const outcome = storeCompletion(db, {
-      vehicleId: vehicle.id, supervisorId, at: clock.now(), remark: fields.remark, unchecked: Number(fields.unchecked), completed, notCompleted,
+      vehicleId: vehicle.id,
+      supervisorId,
+      at: clock.now(),
+      remark: fields.remark,
+      unchecked: Number(fields.unchecked),
+      completed,
+      notCompleted,
     });
-    return context.json(outcome.ok ? { status: 'true', msg: 'Completion Form Submitted Successfully' } : refuse(outcome.msg));
+    return context.json(
+      outcome.ok ? { status: 'true', msg: 'Completion Form Submitted Successfully' } : refuse(outcome.msg),
+    );
   });
 }

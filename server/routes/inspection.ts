@@ -24,8 +24,21 @@ function need(ok: boolean, msg: string): asserts ok {
   if (!ok) throw new Refused(msg);
 }
 
-type Common = Record<'vehicle_no' | 'km' | 'supervisor_id' | 'other_remarks' | 'temp_test_result' | 'vehicle_id' | 'existing_km'
-  | 'temp_test_mode' | 'mobile_latitude' | 'mobile_longitude' | 'deviceid' | 'tyre_count', string>;
+type Common = Record<
+  | 'vehicle_no'
+  | 'km'
+  | 'supervisor_id'
+  | 'other_remarks'
+  | 'temp_test_result'
+  | 'vehicle_id'
+  | 'existing_km'
+  | 'temp_test_mode'
+  | 'mobile_latitude'
+  | 'mobile_longitude'
+  | 'deviceid'
+  | 'tyre_count',
+  string
+>;
 
 /** The fields both submissions share, checked against the stored vehicle. */
 function common(db: Deps['db'], fields: Common, temp: readonly string[], tempTime: readonly string[], at: number) {
@@ -42,9 +55,9 @@ function common(db: Deps['db'], fields: Common, temp: readonly string[], tempTim
   need(fields.temp_test_mode === '0' || fields.temp_test_mode === '1', 'temp_test_mode must be 0 or 1');
   const lat = coordinate(fields.mobile_latitude, 90);
   const lon = coordinate(fields.mobile_longitude, 180);
-  need(lat !== null && lon !== null, 'The phone\'s position could not be read');
+  need(lat !== null && lon !== null, "The phone's position could not be read");
   const deviceId = vehicle.deviceId;
-  need(deviceId !== null && fields.deviceid === deviceId, 'deviceid is not this vehicle\'s device');
+  need(deviceId !== null && fields.deviceid === deviceId, "deviceid is not this vehicle's device");
   need(fields.other_remarks.length <= MAX_TEXT, `other_remarks is longer than ${MAX_TEXT} characters`);
   need(temp.length > 0, 'The temperature test has no readings');
   need(temp.length === tempTime.length, 'temp and temp_time differ in length');
@@ -55,17 +68,34 @@ function common(db: Deps['db'], fields: Common, temp: readonly string[], tempTim
   return {
     vehicle,
     record: {
-      vehicleId: vehicle.id, supervisorId, at, km: Number(fields.km), existingKm: Number(fields.existing_km),
-      tyreCount: vehicle.tyres, otherRemarks: fields.other_remarks, tempFailed: fields.temp_test_result === '1',
-      tempMode: fields.temp_test_mode === '1' ? 1 : 0, lat, lon, deviceId, temps,
+      vehicleId: vehicle.id,
+      supervisorId,
+      at,
+      km: Number(fields.km),
+      existingKm: Number(fields.existing_km),
+      tyreCount: vehicle.tyres,
+      otherRemarks: fields.other_remarks,
+      tempFailed: fields.temp_test_result === '1',
+      tempMode: fields.temp_test_mode === '1' ? 1 : 0,
+      lat,
+      lon,
+      deviceId,
+      temps,
     } satisfies Omit<ChecklistRecord, 'allClear' | 'modeOfRepair' | 'faults' | 'digest'>,
   };
 }
 
-const same = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((x, i) => x === b[i]);
+const same = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
 
 /** One log's faults from its three parallel lists; every name must be one that log can hold. */
-function faults(log: Fault['log'], names: readonly string[], reasons: readonly string[], remarks: readonly string[], allowed: ReadonlySet<string>): Fault[] {
+function faults(
+  log: Fault['log'],
+  names: readonly string[],
+  reasons: readonly string[],
+  remarks: readonly string[],
+  allowed: ReadonlySet<string>,
+): Fault[] {
   need(names.length === reasons.length && names.length === remarks.length, `The ${log} lists differ in length`);
   const seen = new Set<string>();
   return names.map((name, index) => {
@@ -96,29 +126,48 @@ export function inspectionRoutes(scripts: Scripts, { db, clock }: Deps): void {
     const form = await formOf(context);
     const fields = readNamed('checklist.php', form);
     const lists = readLists('checklist.php', form);
-    return context.json(answer(() => {
-      const { vehicle, record } = common(db, fields, lists.temp, lists.temp_time, clock.now());
-      need(MODES_OF_REPAIR.includes(fields.mode_of_repair), 'Please choose a mode of repair');
-      const found = [
-        ...faults('vehicle', lists.vehicle_values, lists.vehicle_reasons, lists.vehicle_other_reasons, vehicleLogNames(vehicle.tyres)),
-        ...faults('ac', lists.ac_values, lists.ac_reasons, lists.ac_other_reasons, AC_NAMES),
-      ];
-      // The combined lists are the vehicle lists followed by the AC lists, element for element.
-      need(same(lists.checklist_part, [...lists.vehicle_values, ...lists.ac_values])
-        && same(lists.reason, [...lists.vehicle_reasons, ...lists.ac_reasons])
-        && same(lists.other_reasons, [...lists.vehicle_other_reasons, ...lists.ac_other_reasons]), 'The combined part lists do not match the vehicle and AC lists');
-      storeChecklist(db, { ...record, allClear: false, modeOfRepair: fields.mode_of_repair, faults: found, digest: requestDigest(form) });
-    }));
+    return context.json(
+      answer(() => {
+        const { vehicle, record } = common(db, fields, lists.temp, lists.temp_time, clock.now());
+        need(MODES_OF_REPAIR.includes(fields.mode_of_repair), 'Please choose a mode of repair');
+        const found = [
+          ...faults(
+            'vehicle',
+            lists.vehicle_values,
+            lists.vehicle_reasons,
+            lists.vehicle_other_reasons,
+            vehicleLogNames(vehicle.tyres),
+          ),
+          ...faults('ac', lists.ac_values, lists.ac_reasons, lists.ac_other_reasons, AC_NAMES),
+        ];
+        // The combined lists are the vehicle lists followed by the AC lists, element for element.
+        need(
+          same(lists.checklist_part, [...lists.vehicle_values, ...lists.ac_values]) &&
+            same(lists.reason, [...lists.vehicle_reasons, ...lists.ac_reasons]) &&
+            same(lists.other_reasons, [...lists.vehicle_other_reasons, ...lists.ac_other_reasons]),
+          'The combined part lists do not match the vehicle and AC lists',
+        );
+        storeChecklist(db, {
+          ...record,
+          allClear: false,
+          modeOfRepair: fields.mode_of_repair,
+          faults: found,
+          digest: requestDigest(form),
+        });
+      }),
+    );
   });
 
   scripts.on('success_checklist.php', async (context) => {
     const form = await formOf(context);
     const fields = readNamed('success_checklist.php', form);
     const lists = readLists('success_checklist.php', form);
-    return context.json(answer(() => {
-      const { record } = common(db, fields, lists.temp, lists.temp_time, clock.now());
-      need(fields.temp_test_result === '0', 'An all-clear inspection needs a passed temperature test');
-      storeChecklist(db, { ...record, allClear: true, modeOfRepair: null, faults: [], digest: requestDigest(form) });
-    }));
+    return context.json(
+      answer(() => {
+        const { record } = common(db, fields, lists.temp, lists.temp_time, clock.now());
+        need(fields.temp_test_result === '0', 'An all-clear inspection needs a passed temperature test');
+        storeChecklist(db, { ...record, allClear: true, modeOfRepair: null, faults: [], digest: requestDigest(form) });
+      }),
+    );
   });
 }

@@ -23,15 +23,20 @@ const auto = async (k: Kit, deviceid: string, temp_range: string) =>
 describe('temp_checking.php', () => {
   const testKit = kit();
 
-  it('answers the simulator\'s current temperature', async () => {
+  it("answers the simulator's current temperature", async () => {
     const device = deviceOf(testKit, fullNo);
     const reading = readReading(await testKit.text(buildRequest('temp_checking.php', { deviceid: device.id })));
     expect(reading).toBe(readingAt(device, testKit.clock.now())?.temperature.toFixed(1));
   });
 
   it('answers N for a device that never reported, and no row for an unknown one', async () => {
-    expect(readReading(await testKit.text(buildRequest('temp_checking.php', { deviceid: deviceOf(testKit, silentNo(testKit)).id })))).toBe('N');
-    for (const deviceid of ['', 'KD0', "' OR 1=1 --"]) expect(await testKit.text(buildRequest('temp_checking.php', { deviceid }))).toBe('[]');
+    expect(
+      readReading(
+        await testKit.text(buildRequest('temp_checking.php', { deviceid: deviceOf(testKit, silentNo(testKit)).id })),
+      ),
+    ).toBe('N');
+    for (const deviceid of ['', 'KD0', "' OR 1=1 --"])
+      expect(await testKit.text(buildRequest('temp_checking.php', { deviceid }))).toBe('[]');
   });
 });
 
@@ -51,7 +56,7 @@ describe('auto_range.php', () => {
     expect(seen).toEqual(expected);
   });
 
-  it('lets the app\'s automatic test finish, with one repeated reading on the way', async () => {
+  it("lets the app's automatic test finish, with one repeated reading on the way", async () => {
     const testKit = kit();
     const id = deviceOf(testKit, fullNo).id;
     // The app's rule per tick: stop once the last row equals the stop value, else add a changed reading.
@@ -63,17 +68,29 @@ describe('auto_range.php', () => {
       ticks++;
       const reading = await auto(testKit, id, '3');
       if (previous === '-23') break;
-      if (reading !== previous) { rows.push(reading ?? ''); previous = reading ?? ''; } else notices++;
+      if (reading !== previous) {
+        rows.push(reading ?? '');
+        previous = reading ?? '';
+      } else notices++;
     }
-    expect({ rows, notices, ticks }).toEqual({ rows: ['-18', '-19', '-20', '-21', '-22', '-23'], notices: 1, ticks: 8 });
+    expect({ rows, notices, ticks }).toEqual({
+      rows: ['-18', '-19', '-20', '-21', '-22', '-23'],
+      notices: 1,
+      ticks: 8,
+    });
   });
 
   it('counts per device and range, and starts again after a long pause', async () => {
     const testKit = kit();
     const first = deviceOf(testKit, fullNo).id;
     const second = deviceOf(testKit, roles.six?.vehicleNo ?? '').id;
-    expect([await auto(testKit, first, '1'), await auto(testKit, first, '1'), await auto(testKit, second, '1'), await auto(testKit, first, '2'), await auto(testKit, first, '1')])
-      .toEqual(['18', '19', '18', '20', '19']);
+    expect([
+      await auto(testKit, first, '1'),
+      await auto(testKit, first, '1'),
+      await auto(testKit, second, '1'),
+      await auto(testKit, first, '2'),
+      await auto(testKit, first, '1'),
+    ]).toEqual(['18', '19', '18', '20', '19']);
     testKit.clock.advance(RAMP_IDLE_MS + 1);
     expect(await auto(testKit, first, '1')).toBe('18');
   });
@@ -82,7 +99,14 @@ describe('auto_range.php', () => {
     const testKit = kit();
     expect(await auto(testKit, deviceOf(testKit, silentNo(testKit)).id, '1')).toBe('N');
     const id = deviceOf(testKit, fullNo).id;
-    for (const [deviceid, range] of [[id, ''], [id, '4'], [id, ' 1'], [id, 'toString'], ['', '1'], ['KD0', '1']] as const) {
+    for (const [deviceid, range] of [
+      [id, ''],
+      [id, '4'],
+      [id, ' 1'],
+      [id, 'toString'],
+      ['', '1'],
+      ['KD0', '1'],
+    ] as const) {
       expect(await testKit.text(buildRequest('auto_range.php', { deviceid, temp_range: range }))).toBe('[]');
     }
   });
@@ -92,14 +116,37 @@ describe('geolocation.php', () => {
   const testKit = kit();
   const device = deviceOf(testKit, fullNo);
   const here = readingAt(device, testKit.clock.now());
-  const check = async (mobile_lat: string, mobile_lng: string, change: { deviceid?: string; supervisor_id?: string } = {}) =>
-    readStatus(await testKit.text(buildRequest('geolocation.php', { deviceid: device.id, mobile_lat, mobile_lng, supervisor_id: '1001', ...change })));
+  const check = async (
+    mobile_lat: string,
+    mobile_lng: string,
+    change: { deviceid?: string; supervisor_id?: string } = {},
+  ) =>
+    readStatus(
+      await testKit.text(
+        buildRequest('geolocation.php', {
+          deviceid: device.id,
+          mobile_lat,
+          mobile_lng,
+          supervisor_id: '1001',
+          ...change,
+        }),
+      ),
+    );
 
   it('answers true beside the truck and false with the distance away from it', async () => {
     if (!here) throw new Error('the truck has no position');
-    expect(await check(String(here.lat + 0.001), String(here.lon))).toMatchObject({ status: 'true', msg: expect.stringMatching(/^You are at \w+ \(1\d\d m away\)\.$/) as unknown });
-    expect(await check(String(here.lat + 0.02), String(here.lon))).toMatchObject({ status: 'false', msg: expect.stringMatching(/^You are 2\d{3} m from/) as unknown });
-    expect(await check(String(here.lat + 1), String(here.lon))).toMatchObject({ status: 'false', msg: expect.stringMatching(/^You are 111\.\d km from/) as unknown });
+    expect(await check(String(here.lat + 0.001), String(here.lon))).toMatchObject({
+      status: 'true',
+      msg: expect.stringMatching(/^You are at \w+ \(1\d\d m away\)\.$/) as unknown,
+    });
+    expect(await check(String(here.lat + 0.02), String(here.lon))).toMatchObject({
+      status: 'false',
+      msg: expect.stringMatching(/^You are 2\d{3} m from/) as unknown,
+    });
+    expect(await check(String(here.lat + 1), String(here.lon))).toMatchObject({
+      status: 'false',
+      msg: expect.stringMatching(/^You are 111\.\d km from/) as unknown,
+    });
   });
 
   it.each([
@@ -108,7 +155,7 @@ describe('geolocation.php', () => {
     ['an exponent', '1e1', '80.1', {}, /position could not be read/],
     ['a latitude past the pole', '90.5', '80.1', {}, /position could not be read/],
     ['a longitude past 180', '13.1', '180.01', {}, /position could not be read/],
-    ['another fleet\'s supervisor', '13.1', '80.1', { supervisor_id: '1003' }, /not on a vehicle of your fleet/],
+    ["another fleet's supervisor", '13.1', '80.1', { supervisor_id: '1003' }, /not on a vehicle of your fleet/],
     ['no supervisor', '13.1', '80.1', { supervisor_id: 'x' }, /supervisor_id/],
     ['an unknown device', '13.1', '80.1', { deviceid: 'KD0' }, /not on a vehicle of your fleet/],
   ])('answers false for %s', async (_case, lat, lng, change, msg) => {
@@ -119,6 +166,9 @@ describe('geolocation.php', () => {
 
   it('answers false for a device that has not reported', async () => {
     const reply = await check('13.1', '80.1', { deviceid: deviceOf(testKit, silentNo(testKit)).id });
-    expect(reply).toMatchObject({ status: 'false', msg: expect.stringMatching(/has not reported a position/) as unknown });
+    expect(reply).toMatchObject({
+      status: 'false',
+      msg: expect.stringMatching(/has not reported a position/) as unknown,
+    });
   });
 });

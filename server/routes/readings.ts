@@ -24,8 +24,9 @@ export function coordinate(text: string, limit: number): number | null {
 /** Great-circle distance in metres. */
 export function distanceM(from: { lat: number; lon: number }, to: { lat: number; lon: number }): number {
   const rad = Math.PI / 180;
-  const haversine = Math.sin(((to.lat - from.lat) * rad) / 2) ** 2
-    + Math.cos(from.lat * rad) * Math.cos(to.lat * rad) * Math.sin(((to.lon - from.lon) * rad) / 2) ** 2;
+  const haversine =
+    Math.sin(((to.lat - from.lat) * rad) / 2) ** 2 +
+    Math.cos(from.lat * rad) * Math.cos(to.lat * rad) * Math.sin(((to.lon - from.lon) * rad) / 2) ** 2;
   return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(haversine)));
 }
 
@@ -61,15 +62,19 @@ export function readingRoutes(scripts: Scripts, { db, clock }: Deps): void {
     if (supervisor === null) return context.json(status(false, 'supervisor_id must be a user id'));
     const lat = coordinate(form.mobile_lat, 90);
     const lon = coordinate(form.mobile_lng, 180);
-    if (lat === null || lon === null) return context.json(status(false, 'The phone\'s position could not be read'));
+    if (lat === null || lon === null) return context.json(status(false, "The phone's position could not be read"));
     const vehicle = deviceVehicle(form.deviceid);
-    if (vehicle?.userId !== supervisor) return context.json(status(false, 'This device is not on a vehicle of your fleet'));
+    if (vehicle?.userId !== supervisor)
+      return context.json(status(false, 'This device is not on a vehicle of your fleet'));
     const device = vehicleByNo(db, vehicle.vehicleNo)?.device;
     const reading = device && readingAt(device, clock.now());
     if (!reading) return context.json(status(false, `The device of ${vehicle.vehicleNo} has not reported a position`));
     const metres = Math.round(distanceM({ lat, lon }, reading));
-    if (metres <= PRESENT_WITHIN_M) return context.json(status(true, `You are at ${vehicle.vehicleNo} (${metres} m away).`));
+    if (metres <= PRESENT_WITHIN_M)
+      return context.json(status(true, `You are at ${vehicle.vehicleNo} (${metres} m away).`));
     const far = metres < 10_000 ? `${metres} m` : `${(metres / 1000).toFixed(1)} km`;
-    return context.json(status(false, `You are ${far} from ${vehicle.vehicleNo}. Inspect the vehicle where it stands.`));
+    return context.json(
+      status(false, `You are ${far} from ${vehicle.vehicleNo}. Inspect the vehicle where it stands.`),
+    );
   });
 }

@@ -36,7 +36,8 @@ export function shellRoutes(scripts: Scripts, { db, clock }: Deps): void {
       version: readSetting(db, 'PUBLISHED_VERSION'),
       message: readSetting(db, 'VERSION_MESSAGE'),
       play_store_url: readSetting(db, 'PLAY_STORE_URL'),
-    } satisfies VersionReply));
+    } satisfies VersionReply),
+  );
 
   scripts.on('register_gcm.php', (context) => {
     const { gcm, user_id } = readNamed('register_gcm.php', queryOf(context));

@@ -6,16 +6,23 @@ import { addUser, kit, reportTime, T0, vehicleNo } from '../testkit';
 import { displayTime } from '../time';
 
 const listed = (markup: string) => [...markup.matchAll(/class="vehicle-no">([^<]*)</g)].map((m) => m[1]);
-const pageLinks = (markup: string) => [...markup.matchAll(/data-page="(\d+)">([^<]*)</g)].map((m) => `${m[2] ?? ''}:${m[1] ?? ''}`);
+const pageLinks = (markup: string) =>
+  [...markup.matchAll(/data-page="(\d+)">([^<]*)</g)].map((m) => `${m[2] ?? ''}:${m[1] ?? ''}`);
 const active = (markup: string) => /class="active"><a href="#" data-page="(\d+)"/.exec(markup)?.[1];
 
 /** A supervisor whose one truck carries markup and separators in its number and its place. */
 function hostileFleet(db: Database): void {
   addUser(db, 3001, 'mallory', 'x');
-  db.prepare(`INSERT INTO devices (id, imei, reporting_since, mode, place, lat, lon, cargo, seed)
-    VALUES ('KD-X', '1', 0, 'standing', '<img src=x onerror=alert(1)> Dock *7* **North** || Gate', 12.9, 77.6, 'chilled', 5)`).run();
-  db.prepare(`INSERT INTO vehicles (vehicle_no, user_id, model, tyres, device_id) VALUES ('<B>X&1</B>', 3001, '"Model" <i>', 4, 'KD-X')`).run();
-  db.prepare(`INSERT INTO messages (user_id, vehicle_id, created_at, text) VALUES (3001, NULL, 1, '<script>alert(1)</script>')`).run();
+  db.prepare(
+    `INSERT INTO devices (id, imei, reporting_since, mode, place, lat, lon, cargo, seed)
+    VALUES ('KD-X', '1', 0, 'standing', '<img src=x onerror=alert(1)> Dock *7* **North** || Gate', 12.9, 77.6, 'chilled', 5)`,
+  ).run();
+  db.prepare(
+    `INSERT INTO vehicles (vehicle_no, user_id, model, tyres, device_id) VALUES ('<B>X&1</B>', 3001, '"Model" <i>', 4, 'KD-X')`,
+  ).run();
+  db.prepare(
+    `INSERT INTO messages (user_id, vehicle_id, created_at, text) VALUES (3001, NULL, 1, '<script>alert(1)</script>')`,
+  ).run();
 }
 
 describe('fetch_pages.php', () => {
@@ -28,14 +35,23 @@ describe('fetch_pages.php', () => {
     expect(pages.map((p) => listed(p).length)).toEqual([10, 10, 5]);
     const all = pages.flatMap(listed);
     expect(new Set(all).size).toBe(25);
-    const own = testKit.db.prepare('SELECT vehicle_no AS n FROM vehicles WHERE user_id = 1001 ORDER BY n').all() as { n: string }[];
+    const own = testKit.db.prepare('SELECT vehicle_no AS n FROM vehicles WHERE user_id = 1001 ORDER BY n').all() as {
+      n: string;
+    }[];
     expect(all).toEqual(own.map((r) => r.n));
     expect(pages.map(active)).toEqual(['1', '2', '3']);
     expect(pageLinks(pages[1] ?? '')).toEqual(['First:1', '1:1', '2:2', '3:3', 'Last:3']);
     expect(pages[0]).toMatch(/<ul class="pagination"><li class="first">.*<li class="last">/s);
   });
 
-  it.each([['99', '3'], ['0', '1'], ['-4', '1'], ['two', '1'], ['', '1'], ['2.5', '1']])('page %j is shown as page %s', async (asked, shown) => {
+  it.each([
+    ['99', '3'],
+    ['0', '1'],
+    ['-4', '1'],
+    ['two', '1'],
+    ['', '1'],
+    ['2.5', '1'],
+  ])('page %j is shown as page %s', async (asked, shown) => {
     expect(active(await page(asked))).toBe(shown);
   });
 
@@ -43,7 +59,11 @@ describe('fetch_pages.php', () => {
     const all = (await first()) + (await page('2')) + (await page('3'));
     expect(all).toMatch(/class="vehicle moving">.*?Moving/s);
     expect(all).toMatch(/class="vehicle stopped">.*?Stopped/s);
-    expect(all).toMatch(new RegExp(`class="vehicle no-data"><div class="vehicle-head"><strong class="vehicle-no">${vehicleNo(testKit.db, { user: 1001, kind: 'silent' })}<`));
+    expect(all).toMatch(
+      new RegExp(
+        `class="vehicle no-data"><div class="vehicle-head"><strong class="vehicle-no">${vehicleNo(testKit.db, { user: 1001, kind: 'silent' })}<`,
+      ),
+    );
     expect(all).toContain(reportTime(testKit.db, vehicleNo(testKit.db, { user: 1001, kind: 'moving' })).shown);
   });
 
@@ -73,7 +93,8 @@ describe('fetch_pages.php', () => {
 
 describe('validate_cabs_ajax_kvo.php', () => {
   const testKit = kit();
-  const suggest = async (term: string) => (await testKit.send(buildRequest('validate_cabs_ajax_kvo.php', { term }))).json() as Promise<string[]>;
+  const suggest = async (term: string) =>
+    (await testKit.send(buildRequest('validate_cabs_ajax_kvo.php', { term }))).json() as Promise<string[]>;
 
   it('offers at most ten numbers containing the text, in any case', async () => {
     const tn = await suggest('tn09');
@@ -90,14 +111,21 @@ describe('validate_cabs_ajax_kvo.php', () => {
 describe('locate_vehicle.php', () => {
   const testKit = kit();
   hostileFleet(testKit.db);
-  const locate = (vehicle_no: string, user_id = '1001') => testKit.text(buildRequest('locate_vehicle.php', { vehicle_no, user_id }));
+  const locate = (vehicle_no: string, user_id = '1001') =>
+    testKit.text(buildRequest('locate_vehicle.php', { vehicle_no, user_id }));
 
   it('answers twelve fields for a moving truck, its marker green', async () => {
     const no = vehicleNo(testKit.db, { user: 1001, kind: 'moving' });
     const fields = cut(await locate(no), '**');
     expect(fields).toHaveLength(12);
     const [vehno, devid, rdate, speed, digip, , addre, trans, matde, allow, latit, longi] = fields;
-    expect({ vehno, rdate, digip, trans, allow }).toEqual({ vehno: no, rdate: reportTime(testKit.db, no).server, digip: '1', trans: 'MOVING', allow: 'NA' });
+    expect({ vehno, rdate, digip, trans, allow }).toEqual({
+      vehno: no,
+      rdate: reportTime(testKit.db, no).server,
+      digip: '1',
+      trans: 'MOVING',
+      allow: 'NA',
+    });
     expect(devid).toMatch(/^KD\d+$/);
     expect(Number(speed)).toBeGreaterThan(4);
     expect(addre).toMatch(/^NH \d+/);
@@ -115,7 +143,12 @@ describe('locate_vehicle.php', () => {
 
   it.each([
     ['an unknown number', () => 'ZZ00ZZ0000', '1001', 'INVALID VEHICLE NUMBER'],
-    ['another fleet\'s truck', () => vehicleNo(testKit.db, { user: 1002, kind: 'moving' }), '1001', 'INVALID VEHICLE NUMBER'],
+    [
+      "another fleet's truck",
+      () => vehicleNo(testKit.db, { user: 1002, kind: 'moving' }),
+      '1001',
+      'INVALID VEHICLE NUMBER',
+    ],
     ['no user', () => vehicleNo(testKit.db, { user: 1001, kind: 'moving' }), '', 'INVALID VEHICLE NUMBER'],
     ['a device that never reported', () => vehicleNo(testKit.db, { user: 1001, kind: 'silent' }), '1001', 'NO DATA'],
     ['a truck with no device', () => vehicleNo(testKit.db, { user: 1003, kind: 'none' }), '1003', 'NO DATA'],
@@ -133,9 +166,10 @@ describe('locate_vehicle.php', () => {
 describe('check_data.php', () => {
   const testKit = kit();
   hostileFleet(testKit.db);
-  const check = (vehicle_no: string, user_id = '1001') => testKit.text(buildRequest('check_data.php', { vehicle_no, user_id }));
+  const check = (vehicle_no: string, user_id = '1001') =>
+    testKit.text(buildRequest('check_data.php', { vehicle_no, user_id }));
 
-  it('shows the device\'s latest data, new at every 30 s refresh', async () => {
+  it("shows the device's latest data, new at every 30 s refresh", async () => {
     const no = vehicleNo(testKit.db, { user: 1001, kind: 'moving' });
     const block = await check(no);
     expect(block).toContain(`<h3 class="vehicle-no">${no}</h3>`);
@@ -147,9 +181,19 @@ describe('check_data.php', () => {
   });
 
   it.each([
-    ['another fleet\'s truck', () => vehicleNo(testKit.db, { user: 1002, kind: 'moving' }), '1001', 'class="device-status missing"'],
+    [
+      "another fleet's truck",
+      () => vehicleNo(testKit.db, { user: 1002, kind: 'moving' }),
+      '1001',
+      'class="device-status missing"',
+    ],
     ['an unknown number', () => 'nope', '1001', 'No vehicle nope in your fleet.'],
-    ['a device that never reported', () => vehicleNo(testKit.db, { user: 1001, kind: 'silent' }), '1001', 'No data from device KD'],
+    [
+      'a device that never reported',
+      () => vehicleNo(testKit.db, { user: 1001, kind: 'silent' }),
+      '1001',
+      'No data from device KD',
+    ],
     ['a truck with no device', () => vehicleNo(testKit.db, { user: 1003, kind: 'none' }), '1003', 'No tracking device'],
   ])('answers %s with a short block', async (_case, no, user, shown) => {
     const block = await check(no(), user);
@@ -169,18 +213,28 @@ describe('check_data.php', () => {
 describe('view_message.php', () => {
   const testKit = kit();
   hostileFleet(testKit.db);
-  const view = (user_id: string, rec: string, vehicleno = '') => testKit.text(buildRequest('view_message.php', { user_id, rec, vehicleno }));
+  const view = (user_id: string, rec: string, vehicleno = '') =>
+    testKit.text(buildRequest('view_message.php', { user_id, rec, vehicleno }));
   const count = (markup: string) => markup.split('<li class="message">').length - 1;
   const times = (markup: string) => [...markup.matchAll(/class="time">([^<]*)</g)].map((m) => m[1] ?? '');
 
-  it('lists the user\'s newest messages first', async () => {
-    const stored = testKit.db.prepare('SELECT created_at AS t FROM messages WHERE user_id = 1001 ORDER BY t DESC LIMIT 10').all() as { t: number }[];
+  it("lists the user's newest messages first", async () => {
+    const stored = testKit.db
+      .prepare('SELECT created_at AS t FROM messages WHERE user_id = 1001 ORDER BY t DESC LIMIT 10')
+      .all() as { t: number }[];
     const reply = await view('1001', '10');
     expect(count(reply)).toBe(10);
     expect(times(reply)).toEqual(stored.map((r) => displayTime(r.t, 'Asia/Kolkata')));
   });
 
-  it.each([['5', 5], ['', 5], ['lots', 5], ['0', 1], ['-3', 1], ['25', 25]])('takes rec %j as %i', async (rec, n) => {
+  it.each([
+    ['5', 5],
+    ['', 5],
+    ['lots', 5],
+    ['0', 1],
+    ['-3', 1],
+    ['25', 25],
+  ])('takes rec %j as %i', async (rec, n) => {
     expect(count(await view('1001', rec))).toBe(n);
   });
 
@@ -191,8 +245,12 @@ describe('view_message.php', () => {
   });
 
   it('narrows to one vehicle of the user, typed in any case', async () => {
-    const row = testKit.db.prepare(`SELECT v.vehicle_no AS n, count(*) AS c FROM messages m JOIN vehicles v ON v.id = m.vehicle_id
-      WHERE m.user_id = 1001 GROUP BY v.id ORDER BY c DESC LIMIT 1`).get() as { n: string; c: number };
+    const row = testKit.db
+      .prepare(
+        `SELECT v.vehicle_no AS n, count(*) AS c FROM messages m JOIN vehicles v ON v.id = m.vehicle_id
+      WHERE m.user_id = 1001 GROUP BY v.id ORDER BY c DESC LIMIT 1`,
+      )
+      .get() as { n: string; c: number };
     const reply = await view('1001', '100', row.n.toLowerCase());
     expect(count(reply)).toBe(row.c);
     expect([...reply.matchAll(/class="vehicle-no">([^<]*)</g)].every((m) => m[1] === row.n)).toBe(true);

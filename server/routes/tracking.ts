@@ -33,18 +33,31 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
     return trip ? `${String(trip.minTemp)} to ${String(trip.maxTemp)}` : 'NA';
   };
 
-  scripts.on('fetch_pages.php', async (context) => {
-    const userId = userIdFrom(queryOf(context).get('id') ?? '');
-    const form = context.req.method === 'POST' ? new URLSearchParams(await context.req.text()) : new URLSearchParams();
-    const total = userId === null ? 0 : fleetSize(db, userId);
-    const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
-    const page = clamp(wholeNumber(form.get('page') ?? undefined, 1), 1, pages);
-    const now = clock.now();
-    const vehicles = userId === null ? [] : fleetPage(db, userId, (page - 1) * PAGE_SIZE, PAGE_SIZE).map((v) => ({
-      vehicleNo: v.vehicleNo, model: v.model, reading: v.device && readingAt(v.device, now),
-    }));
-    return markup(context, fleetList({ vehicles, page, pages, total, first: (page - 1) * PAGE_SIZE + 1, timeZone: timeZone(), now }));
-  }, ['POST']);
+  scripts.on(
+    'fetch_pages.php',
+    async (context) => {
+      const userId = userIdFrom(queryOf(context).get('id') ?? '');
+      const form =
+        context.req.method === 'POST' ? new URLSearchParams(await context.req.text()) : new URLSearchParams();
+      const total = userId === null ? 0 : fleetSize(db, userId);
+      const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
+      const page = clamp(wholeNumber(form.get('page') ?? undefined, 1), 1, pages);
+      const now = clock.now();
+      const vehicles =
+        userId === null
+          ? []
+          : fleetPage(db, userId, (page - 1) * PAGE_SIZE, PAGE_SIZE).map((v) => ({
+              vehicleNo: v.vehicleNo,
+              model: v.model,
+              reading: v.device && readingAt(v.device, now),
+            }));
+      return markup(
+        context,
+        fleetList({ vehicles, page, pages, total, first: (page - 1) * PAGE_SIZE + 1, timeZone: timeZone(), now }),
+      );
+    },
+    ['POST'],
+  );
 
   // The request names no user, so suggestions come from every fleet; they are numbers only, and
   // locate, device status and trips still refuse a vehicle outside the caller's fleet.
@@ -62,21 +75,39 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
     if (!vehicle) return context.text(LOCATE_REFUSED.unknown);
     const reading = vehicle.device && readingAt(vehicle.device, clock.now());
     if (!vehicle.device || !reading) return context.text(LOCATE_REFUSED.noData);
-    return context.text(locateReply({
-      VEHNO: vehicle.vehicleNo, DEVID: vehicle.device.id, RDATE: serverTime(reading.at, timeZone()), SPEED: reading.speed.toFixed(1),
-      DIGIP: reading.ignition ? '1' : '0', BATVA: reading.battery.toFixed(1), ADDRE: reading.address, TRANS: reading.moving ? 'MOVING' : 'STOPPED',
-      MATDE: reading.temperature.toFixed(1), ALLOW: allowedRange(vehicle.id), LATIT: reading.lat.toFixed(6), LONGI: reading.lon.toFixed(6),
-    }));
+    return context.text(
+      locateReply({
+        VEHNO: vehicle.vehicleNo,
+        DEVID: vehicle.device.id,
+        RDATE: serverTime(reading.at, timeZone()),
+        SPEED: reading.speed.toFixed(1),
+        DIGIP: reading.ignition ? '1' : '0',
+        BATVA: reading.battery.toFixed(1),
+        ADDRE: reading.address,
+        TRANS: reading.moving ? 'MOVING' : 'STOPPED',
+        MATDE: reading.temperature.toFixed(1),
+        ALLOW: allowedRange(vehicle.id),
+        LATIT: reading.lat.toFixed(6),
+        LONGI: reading.lon.toFixed(6),
+      }),
+    );
   });
 
   scripts.on('check_data.php', async (context) => {
     const { vehicle_no, user_id } = readJoined('check_data.php', await context.req.text()) ?? NO_VEHICLE;
     const vehicle = fleetVehicle(db, userIdFrom(user_id), vehicle_no);
     if (!vehicle) return markup(context, noSuchVehicle(vehicle_no.trim()));
-    return markup(context, deviceStatus({
-      vehicleNo: vehicle.vehicleNo, model: vehicle.model, deviceId: vehicle.device?.id ?? null,
-      reading: vehicle.device && readingAt(vehicle.device, clock.now()), timeZone: timeZone(), now: clock.now(),
-    }));
+    return markup(
+      context,
+      deviceStatus({
+        vehicleNo: vehicle.vehicleNo,
+        model: vehicle.model,
+        deviceId: vehicle.device?.id ?? null,
+        reading: vehicle.device && readingAt(vehicle.device, clock.now()),
+        timeZone: timeZone(),
+        now: clock.now(),
+      }),
+    );
   });
 
   scripts.on('view_message.php', (context) => {

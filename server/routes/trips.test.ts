@@ -11,11 +11,33 @@ const lookup = (k: Kit, VEHICLENO: string) => k.text(buildRequest('check_temp.ph
 async function startFor(testKit: Kit, typed: string, MINTEMP: string, MAXTEMP: string, USERID = '1001') {
   const fields = cut(await lookup(testKit, typed), '||');
   const [VEHICLENO = '', LOCATION = '', RDDATE = '', CUR_TEMP = '', LATITUDE = '', LONGITUDE = ''] = fields;
-  return testKit.text(buildRequest('start_trip_corvel.php', { VEHICLENO, MINTEMP, MAXTEMP, CUR_TEMP, LOCATION, LATITUDE, LONGITUDE, RDDATE, USERID }));
+  return testKit.text(
+    buildRequest('start_trip_corvel.php', {
+      VEHICLENO,
+      MINTEMP,
+      MAXTEMP,
+      CUR_TEMP,
+      LOCATION,
+      LATITUDE,
+      LONGITUDE,
+      RDDATE,
+      USERID,
+    }),
+  );
 }
 
 const close = (k: Kit, VEHICLENO: string, USERID = '1001') =>
-  k.text(buildRequest('close_trip_corvel.php', { VEHICLENO, CUR_TEMP: '4.0', LOCATION: 'Depot', LATITUDE: '13', LONGITUDE: '80', RDDATE: '2026-12-23 08:15:00', USERID }));
+  k.text(
+    buildRequest('close_trip_corvel.php', {
+      VEHICLENO,
+      CUR_TEMP: '4.0',
+      LOCATION: 'Depot',
+      LATITUDE: '13',
+      LONGITUDE: '80',
+      RDDATE: '2026-12-23 08:15:00',
+      USERID,
+    }),
+  );
 
 /** The simulator's temperature of a vehicle now. */
 const tempNow = (testKit: Kit, no: string): number => {
@@ -68,7 +90,9 @@ describe('start_trip_corvel.php', () => {
     const temp = tempNow(testKit, no);
     expect(await startFor(testKit, no, String(temp - 1), String(temp + 1))).toBe('TRIP STARTED');
     expect(await startFor(testKit, no, String(temp - 1), String(temp + 1))).toBe('JUST BEFORE');
-    const trip = testKit.db.prepare('SELECT started_by AS by, min_temp AS min, start_rddate AS rd, started_at AS at FROM trips').get();
+    const trip = testKit.db
+      .prepare('SELECT started_by AS by, min_temp AS min, start_rddate AS rd, started_at AS at FROM trips')
+      .get();
     expect(trip).toEqual({ by: 1001, min: temp - 1, rd: reportTime(testKit.db, no).server, at: T0 });
   });
 
@@ -86,20 +110,27 @@ describe('start_trip_corvel.php', () => {
     expect(testKit.db.prepare('SELECT count(*) AS n FROM trips').get()).toEqual({ n: 0 });
   });
 
-  it('judges the simulator\'s temperature, not the one the client sends back', async () => {
+  it("judges the simulator's temperature, not the one the client sends back", async () => {
     const testKit = kit();
     const no = vehicleNo(testKit.db, { user: 1001, kind: 'moving' });
     const temp = tempNow(testKit, no);
     const req = buildRequest('start_trip_corvel.php', {
-      VEHICLENO: no, MINTEMP: String(temp + 10), MAXTEMP: String(temp + 20), CUR_TEMP: String(temp + 15),
-      LOCATION: 'x', LATITUDE: '0', LONGITUDE: '0', RDDATE: 'x', USERID: '1001',
+      VEHICLENO: no,
+      MINTEMP: String(temp + 10),
+      MAXTEMP: String(temp + 20),
+      CUR_TEMP: String(temp + 15),
+      LOCATION: 'x',
+      LATITUDE: '0',
+      LONGITUDE: '0',
+      RDDATE: 'x',
+      USERID: '1001',
     });
     expect(await testKit.text(req)).toBe('TEMP NOT IN RANGE');
   });
 
   it.each([
     ['a device that never reported', 1001, 'silent', '1001'],
-    ['another fleet\'s vehicle', 1002, 'moving', '1001'],
+    ["another fleet's vehicle", 1002, 'moving', '1001'],
     ['no user', 1001, 'moving', ''],
   ] as const)('answers DATA NOT AVAILABLE for %s', async (_case, owner, kind, user) => {
     const testKit = kit();
@@ -113,7 +144,14 @@ describe('start_trip_corvel_tressik.php', () => {
     const testKit = kit();
     const no = vehicleNo(testKit.db, { user: 1002, kind: 'standing' });
     const req = buildRequest('start_trip_corvel_tressik.php', {
-      VEHICLENO: no, MINTEMP: '-100', MAXTEMP: '100', CUR_TEMP: '', LOCATION: '', LATITUDE: '', LONGITUDE: '', RDDATE: '',
+      VEHICLENO: no,
+      MINTEMP: '-100',
+      MAXTEMP: '100',
+      CUR_TEMP: '',
+      LOCATION: '',
+      LATITUDE: '',
+      LONGITUDE: '',
+      RDDATE: '',
     });
     expect(await testKit.text(req)).toBe('TRIP STARTED');
     expect(testKit.db.prepare('SELECT started_by AS by FROM trips').get()).toEqual({ by: null });
@@ -129,14 +167,15 @@ describe('close_trip_corvel.php', () => {
     testKit.clock.advance(3_600_000);
     expect(await close(testKit, no.toLowerCase())).toBe('1');
     expect(await close(testKit, no)).toBe('0');
-    expect(testKit.db.prepare('SELECT closed_at AS at, closed_by AS by, close_location AS loc FROM trips').get())
-      .toEqual({ at: T0 + 3_600_000, by: 1001, loc: 'Depot' });
+    expect(
+      testKit.db.prepare('SELECT closed_at AS at, closed_by AS by, close_location AS loc FROM trips').get(),
+    ).toEqual({ at: T0 + 3_600_000, by: 1001, loc: 'Depot' });
     expect(await startFor(testKit, no, '-100', '100')).toBe('TRIP STARTED');
   });
 
   it.each([
     ['a vehicle with no trip', 1001, '1001', false],
-    ['another fleet\'s trip', 1001, '1002', true],
+    ["another fleet's trip", 1001, '1002', true],
     ['an unknown user', 1001, '', true],
   ])('answers 0 for %s and leaves trips alone', async (_case, owner, user, started) => {
     const testKit = kit();
@@ -146,10 +185,12 @@ describe('close_trip_corvel.php', () => {
     expect(testKit.db.prepare('SELECT count(*) AS n FROM trips WHERE closed_at IS NOT NULL').get()).toEqual({ n: 0 });
   });
 
-  it('shows the open trip\'s range in the locate reply', async () => {
+  it("shows the open trip's range in the locate reply", async () => {
     const testKit = kit();
     const no = vehicleNo(testKit.db, { user: 1001, kind: 'moving' });
     await startFor(testKit, no, '-100', '100');
-    expect(cut(await testKit.text(buildRequest('locate_vehicle.php', { vehicle_no: no, user_id: '1001' })), '**')[9]).toBe('-100 to 100');
+    expect(
+      cut(await testKit.text(buildRequest('locate_vehicle.php', { vehicle_no: no, user_id: '1001' })), '**')[9],
+    ).toBe('-100 to 100');
   });
 });

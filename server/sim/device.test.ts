@@ -6,11 +6,27 @@ import { drivenMs, ignitionChanges, isDriving } from './schedule';
 import { km, positionAfter, roadLength, roads } from './roads';
 
 const moving: DeviceProfile = {
-  id: 'KD1', reportingSince: T0 - 86_400_000, mode: 'moving', road: 'chennai-bengaluru', offsetKm: 40, cruiseKmh: 50,
-  place: null, lat: null, lon: null, cargo: 'chilled', seed: 99,
+  id: 'KD1',
+  reportingSince: T0 - 86_400_000,
+  mode: 'moving',
+  road: 'chennai-bengaluru',
+  offsetKm: 40,
+  cruiseKmh: 50,
+  place: null,
+  lat: null,
+  lon: null,
+  cargo: 'chilled',
+  seed: 99,
 };
 const standing: DeviceProfile = {
-  ...moving, mode: 'standing', road: null, place: 'Cold store', lat: 13.1, lon: 80.16, cargo: 'frozen', seed: 7,
+  ...moving,
+  mode: 'standing',
+  road: null,
+  place: 'Cold store',
+  lat: 13.1,
+  lon: 80.16,
+  cargo: 'frozen',
+  seed: 7,
 };
 const MINUTE = 60_000;
 const times = (from: number, step: number, n: number) => Array.from({ length: n }, (_, i) => from + i * step);
@@ -55,8 +71,12 @@ describe('readingAt', () => {
     expect(readingAt(sleeper, T0 + 3_600_000)?.at).toBe(T0 + 3_600_000);
   });
 
-  it.each([['a route truck', moving, true], ['a depot truck', standing, false]] as const)(
-    '%s: its ignition changes are exactly where its reports turn the ignition on or off', (_, device, route) => {
+  it.each([
+    ['a route truck', moving, true],
+    ['a depot truck', standing, false],
+  ] as const)(
+    '%s: its ignition changes are exactly where its reports turn the ignition on or off',
+    (_, device, route) => {
       const from = T0;
       const to = T0 + 2 * 86_400_000;
       const changes = ignitionChanges(device.seed, route, from, to);

@@ -55,9 +55,12 @@ function temperatureAt(device: DeviceProfile, at: number, slot: number): number 
   const jitter = (unit(device.seed, slot * 3 + 1) - 0.5) * 0.3;
   const phase = unit(device.seed, -1) * 2 * Math.PI;
   switch (device.cargo) {
-    case 'chilled': return round1(4 + 1.6 * wave(at, 83 * MINUTE, phase) + jitter);
-    case 'frozen': return round1(-18 + 1.2 * wave(at, 97 * MINUTE, phase) + jitter);
-    case 'dry': return round1(29 + 3 * wave(at, 1440 * MINUTE, phase) + jitter);
+    case 'chilled':
+      return round1(4 + 1.6 * wave(at, 83 * MINUTE, phase) + jitter);
+    case 'frozen':
+      return round1(-18 + 1.2 * wave(at, 97 * MINUTE, phase) + jitter);
+    case 'dry':
+      return round1(29 + 3 * wave(at, 1440 * MINUTE, phase) + jitter);
   }
 }
 
@@ -87,11 +90,22 @@ export function readingAt(device: DeviceProfile, time: number): Reading | null {
     const road = roads[device.road];
     const pos = positionAfter(road, device.offsetKm + (device.cruiseKmh * drivenMs(device.seed, at)) / (60 * MINUTE));
     const driving = isDriving(device.seed, at);
-    const speed = driving ? round1(Math.max(12, device.cruiseKmh + 7 * wave(at, 17 * MINUTE, device.seed) + (unitAt(2) - 0.5) * 4)) : 0;
+    const speed = driving
+      ? round1(Math.max(12, device.cruiseKmh + 7 * wave(at, 17 * MINUTE, device.seed) + (unitAt(2) - 0.5) * 4))
+      : 0;
     return {
-      at, lat: pos.lat, lon: pos.lon, heading: Math.round(pos.heading), speed, moving: driving, ignition: driving,
-      battery: round1((driving ? 13.7 : 12.4) + unitAt(0) * 0.5), temperature, address: addressOn(road, pos),
-      satellites: 9 + Math.floor(unitAt(1) * 6), gsm: 14 + Math.floor(unitAt(0) * 18),
+      at,
+      lat: pos.lat,
+      lon: pos.lon,
+      heading: Math.round(pos.heading),
+      speed,
+      moving: driving,
+      ignition: driving,
+      battery: round1((driving ? 13.7 : 12.4) + unitAt(0) * 0.5),
+      temperature,
+      address: addressOn(road, pos),
+      satellites: 9 + Math.floor(unitAt(1) * 6),
+      gsm: 14 + Math.floor(unitAt(0) * 18),
     };
   }
   // Standing at its place: GPS wanders a few metres and reads a walking-pace speed at most.
@@ -100,8 +114,14 @@ export function readingAt(device: DeviceProfile, time: number): Reading | null {
     at,
     lat: (device.lat ?? 0) + (unitAt(0) - 0.5) * 0.00006,
     lon: (device.lon ?? 0) + (unitAt(2) - 0.5) * 0.00006,
-    heading: 0, speed: Math.floor(unitAt(2) * 5), moving: false, ignition: idling,
-    battery: round1((idling ? 13.6 : 12.3) + unitAt(0) * 0.4), temperature, address: device.place ?? 'Unknown place',
-    satellites: 6 + Math.floor(unitAt(1) * 6), gsm: 10 + Math.floor(unitAt(2) * 20),
+    heading: 0,
+    speed: Math.floor(unitAt(2) * 5),
+    moving: false,
+    ignition: idling,
+    battery: round1((idling ? 13.6 : 12.3) + unitAt(0) * 0.4),
+    temperature,
+    address: device.place ?? 'Unknown place',
+    satellites: 6 + Math.floor(unitAt(1) * 6),
+    gsm: 10 + Math.floor(unitAt(2) * 20),
   };
 }

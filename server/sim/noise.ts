@@ -13,4 +13,5 @@ function mix(seed: number, index: number): number {
 export const unit = (seed: number, n: number): number => mix(seed, n) / 2 ** 32;
 
 /** An integer in [lo, hi] for (seed, n). */
-export const pick = (seed: number, n: number, lo: number, hi: number): number => lo + Math.floor(unit(seed, n) * (hi - lo + 1));
+export const pick = (seed: number, n: number, lo: number, hi: number): number =>
+  lo + Math.floor(unit(seed, n) * (hi - lo + 1));

@@ -1,8 +1,15 @@
 // The roads the moving trucks drive, as waypoints, and where a truck is after so many km.
 // Trucks run the road out and back again, forever.
 
-export interface Waypoint { readonly lat: number; readonly lon: number; readonly place: string }
-export interface Road { readonly name: string; readonly points: readonly Waypoint[] }
+export interface Waypoint {
+  readonly lat: number;
+  readonly lon: number;
+  readonly place: string;
+}
+export interface Road {
+  readonly name: string;
+  readonly points: readonly Waypoint[];
+}
 
 export const roads = {
   'chennai-bengaluru': {
@@ -63,7 +70,11 @@ export function km(from: { lat: number; lon: number }, to: { lat: number; lon: n
 export const roadLength = (road: Road): number =>
   road.points.slice(1).reduce((sum, p, i) => sum + km(road.points[i] ?? p, p), 0);
 
-export interface OnRoad { readonly lat: number; readonly lon: number; readonly heading: number }
+export interface OnRoad {
+  readonly lat: number;
+  readonly lon: number;
+  readonly heading: number;
+}
 
 /** Where a truck stands after `travelled` km: out along the road, then back, and again. */
 export function positionAfter(road: Road, travelled: number): OnRoad {
@@ -79,8 +90,13 @@ export function positionAfter(road: Road, travelled: number): OnRoad {
     if (left <= seg || index === road.points.length - 1) {
       const share = seg === 0 ? 0 : Math.min(1, left / seg);
       const [from, to] = outbound ? [legStart, legEnd] : [legEnd, legStart];
-      const bearing = (Math.atan2((to.lon - from.lon) * Math.cos(from.lat * (Math.PI / 180)), to.lat - from.lat) * 180) / Math.PI;
-      return { lat: legStart.lat + (legEnd.lat - legStart.lat) * share, lon: legStart.lon + (legEnd.lon - legStart.lon) * share, heading: (bearing + 360) % 360 };
+      const bearing =
+        (Math.atan2((to.lon - from.lon) * Math.cos(from.lat * (Math.PI / 180)), to.lat - from.lat) * 180) / Math.PI;
+      return {
+        lat: legStart.lat + (legEnd.lat - legStart.lat) * share,
+        lon: legStart.lon + (legEnd.lon - legStart.lon) * share,
+        heading: (bearing + 360) % 360,
+      };
     }
     left -= seg;
   }
@@ -94,7 +110,10 @@ export function addressOn(road: Road, at: { lat: number; lon: number }): string 
   let bestKm = Infinity;
   for (const point of road.points) {
     const distance = km(point, at);
-    if (distance < bestKm) { best = point; bestKm = distance; }
+    if (distance < bestKm) {
+      best = point;
+      bestKm = distance;
+    }
   }
   if (!best) return road.name;
   return bestKm < 1 ? `${road.name}, ${best.place}` : `${road.name}, ${bestKm.toFixed(1)} km from ${best.place}`;

@@ -10,7 +10,10 @@ const LOCAL_OFFSET = 330 * MINUTE;
 /** A shift: legs of driving with halts, then the rest of the day off. */
 const SHIFT = 14 * 60 * MINUTE;
 
-export interface Span { readonly start: number; readonly end: number }
+export interface Span {
+  readonly start: number;
+  readonly end: number;
+}
 
 /** The driving legs of a route truck, in ms from the start of its day (its shift start). */
 export function legs(seed: number): readonly Span[] {
@@ -73,7 +76,8 @@ export function ignitionChanges(seed: number, route: boolean, from: number, to: 
   } else {
     const engine = engineWindow(seed);
     const midnight = (ms: number): number => Math.floor((ms + LOCAL_OFFSET) / DAY) * DAY - LOCAL_OFFSET;
-    for (let day = midnight(from); day <= to; day += DAY) out.push({ at: day + engine.start, on: true }, { at: day + engine.end, on: false });
+    for (let day = midnight(from); day <= to; day += DAY)
+      out.push({ at: day + engine.start, on: true }, { at: day + engine.end, on: false });
   }
   return out.filter((c) => c.at > from && c.at <= to).sort((a, b) => a.at - b.at);
 }

@@ -21,9 +21,11 @@ const head = (vehicleNo: string, state: string): Markup =>
   html`<div class="vehicle-head"><h3 class="vehicle-no">${vehicleNo}</h3><span class="status">${state}</span></div>`;
 
 export function deviceStatus(status: StatusOf): Markup {
-  if (!status.deviceId) return html`<div class="device-status no-device">${head(status.vehicleNo, 'No device')}<p>No tracking device is fitted to this vehicle yet.</p></div>`;
+  if (!status.deviceId)
+    return html`<div class="device-status no-device">${head(status.vehicleNo, 'No device')}<p>No tracking device is fitted to this vehicle yet.</p></div>`;
   const reading = status.reading;
-  if (!reading) return html`<div class="device-status no-data">${head(status.vehicleNo, 'No data')}<p>No data from device ${status.deviceId} yet.</p></div>`;
+  if (!reading)
+    return html`<div class="device-status no-data">${head(status.vehicleNo, 'No data')}<p>No data from device ${status.deviceId} yet.</p></div>`;
   const moving = reading.speed > 4;
   const age = staleAge(reading.at, status.now);
   return html`<div class="device-status ${moving ? 'moving' : 'stopped'}${age ? ' stale' : ''}">${head(status.vehicleNo, moving ? 'Moving' : 'Stopped')}${age ? html`<p class="age">${age}</p>` : ''}<table>

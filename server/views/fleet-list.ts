@@ -4,7 +4,11 @@ import type { Reading } from '../sim/device';
 import { displayTime } from '../time';
 import { staleAge } from './age';
 
-export interface ListedVehicle { readonly vehicleNo: string; readonly model: string; readonly reading: Reading | null }
+export interface ListedVehicle {
+  readonly vehicleNo: string;
+  readonly model: string;
+  readonly reading: Reading | null;
+}
 
 export interface ListPage {
   readonly vehicles: readonly ListedVehicle[];
@@ -46,5 +50,6 @@ export function fleetList(listPage: ListPage): Markup {
   return html`<div class="contents"><p class="fleet-count">Vehicles ${listPage.first}–${last} of ${listPage.total}</p>
 <ul class="fleet">${listPage.vehicles.map((v) => row(v, listPage.timeZone, listPage.now))}</ul></div>
 <ul class="pagination">${pageLink(1, 'First', 'first')}${window5(listPage.page, listPage.pages).map((n) =>
-    pageLink(n, String(n), n === listPage.page ? 'active' : ''))}${pageLink(listPage.pages, 'Last', 'last')}</ul>`;
+    pageLink(n, String(n), n === listPage.page ? 'active' : ''),
+  )}${pageLink(listPage.pages, 'Last', 'last')}</ul>`;
 }

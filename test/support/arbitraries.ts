@@ -4,7 +4,27 @@ import fc from 'fast-check';
 import type { WireReply } from '../../protocol';
 
 /** Characters that mean something on the wire or in markup, and the two halves of a surrogate pair. */
-const SPECIAL = ['|', '*', '**', '||', '&', '=', '%', '+', ' ', '\n', '<', '>', '"', "'", '\\', '\ud800', '\udfff', '\u0000', '😀'];
+const SPECIAL = [
+  '|',
+  '*',
+  '**',
+  '||',
+  '&',
+  '=',
+  '%',
+  '+',
+  ' ',
+  '\n',
+  '<',
+  '>',
+  '"',
+  "'",
+  '\\',
+  '\ud800',
+  '\udfff',
+  '\u0000',
+  '😀',
+];
 
 /** Any text: code points of every plane, lone surrogates and separators mixed in. */
 export const anyText: fc.Arbitrary<string> = fc
@@ -19,8 +39,24 @@ export const RUNS_SCRIPT = 'script, iframe, object, embed, [onerror], [onload], 
 
 // Texts that the screens compare replies with, so the fuzz reaches the paths behind them.
 const TOKENS = [
-  'VALID', 'INVALID', 'FAILED', 'N/A', 'NO DATA', 'INVALID VEHICLE NUMBER', 'TRIP STARTED', 'JUST BEFORE',
-  'TEMP NOT IN RANGE', 'DATA NOT AVAILABLE', '0', '1', '17', '-4.5', '12.9716', '77.5946', 'null', 'undefined',
+  'VALID',
+  'INVALID',
+  'FAILED',
+  'N/A',
+  'NO DATA',
+  'INVALID VEHICLE NUMBER',
+  'TRIP STARTED',
+  'JUST BEFORE',
+  'TEMP NOT IN RANGE',
+  'DATA NOT AVAILABLE',
+  '0',
+  '1',
+  '17',
+  '-4.5',
+  '12.9716',
+  '77.5946',
+  'null',
+  'undefined',
 ];
 
 /** A field of a reply: any text, a token the app knows, or the marker. */
@@ -34,16 +70,29 @@ const fielded = fc
 /** JSON texts: of any shape, with texts that could be markup or ill-formed, and arrays of records. */
 const jsonText = fc.oneof(
   fc.json({ maxDepth: 3 }),
-  fc.jsonValue({ maxDepth: 2 }).map((v) => JSON.stringify([{ label: v, value: v, version: v, message: v, play_store_url: v }])),
-  fc.dictionary(fc.constantFrom('version', 'message', 'play_store_url', 'label', 'value'), field).map((r) => JSON.stringify(r)),
-  fc.constantFrom('["\\ud800"]', '{"version":"\\udc00","message":"\\ud800x","play_store_url":"https://x.test/\\ud800"}', '[', '{"a":'),
+  fc
+    .jsonValue({ maxDepth: 2 })
+    .map((v) => JSON.stringify([{ label: v, value: v, version: v, message: v, play_store_url: v }])),
+  fc
+    .dictionary(fc.constantFrom('version', 'message', 'play_store_url', 'label', 'value'), field)
+    .map((r) => JSON.stringify(r)),
+  fc.constantFrom(
+    '["\\ud800"]',
+    '{"version":"\\udc00","message":"\\ud800x","play_store_url":"https://x.test/\\ud800"}',
+    '[',
+    '{"a":',
+  ),
 );
 
 /** Markup too large or too deep for any screen, and markup that would run. */
 const hostile = fc.oneof(
   fc.integer({ min: 1, max: 40 }).map((k) => '<div><b>'.repeat(k * 100)),
   fc.constant(`<p>${'x'.repeat(300 * 1024)}</p>`),
-  fc.constantFrom('<img src=x onerror="document.title+=1">', '<script>document.title+=2</script>', '<a href="javascript:void 0">x</a>'),
+  fc.constantFrom(
+    '<img src=x onerror="document.title+=1">',
+    '<script>document.title+=2</script>',
+    '<a href="javascript:void 0">x</a>',
+  ),
 );
 
 /** A reply's text as any script might send it. */

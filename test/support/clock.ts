@@ -1,7 +1,12 @@
 // A fake clock: timers fire only when a test advances time, in due order.
 import type { Clock } from '../../app/platform/definitions';
 
-interface Timer { id: number; at: number; every?: number; fn: () => void }
+interface Timer {
+  id: number;
+  at: number;
+  every?: number;
+  fn: () => void;
+}
 
 /** Lets queued promise reactions and screen tasks run. */
 export const settle = async (): Promise<void> => {
@@ -13,11 +18,19 @@ export class FakeClock implements Clock {
   private timers: Timer[] = [];
   private next = 1;
 
-  setTimeout(fn: () => void, ms: number): number { return this.add(fn, ms); }
-  setInterval(fn: () => void, ms: number): number { return this.add(fn, ms, ms); }
-  clear(id: number): void { this.timers = this.timers.filter((t) => t.id !== id); }
+  setTimeout(fn: () => void, ms: number): number {
+    return this.add(fn, ms);
+  }
+  setInterval(fn: () => void, ms: number): number {
+    return this.add(fn, ms, ms);
+  }
+  clear(id: number): void {
+    this.timers = this.timers.filter((t) => t.id !== id);
+  }
   /** Timers still pending. */
-  get pending(): number { return this.timers.length; }
+  get pending(): number {
+    return this.timers.length;
+  }
 
   /** Moves time forward by `ms`, firing every timer that falls due, and settling after each. */
   async advance(ms: number): Promise<void> {

@@ -9,11 +9,15 @@ import type { TestApp } from './host';
  * cleaned; everywhere else the reply is text and the marker never becomes one.
  */
 export function expectUsable(app: TestApp, showsMarkup = false): void {
-  const stuck = [...app.root.querySelectorAll('button')].filter((b) => b.disabled || b.textContent.trim() === 'Please Wait');
+  const stuck = [...app.root.querySelectorAll('button')].filter(
+    (b) => b.disabled || b.textContent.trim() === 'Please Wait',
+  );
   expect({
     logged: app.logged.map((e) => e.slice(0, 300)),
     stuck: stuck.map((b) => b.id || b.textContent),
-    unsafe: [...app.root.querySelectorAll(showsMarkup ? RUNS_SCRIPT : `.fuzz-marker, ${RUNS_SCRIPT}`)].map((el) => el.outerHTML.slice(0, 80)),
+    unsafe: [...app.root.querySelectorAll(showsMarkup ? RUNS_SCRIPT : `.fuzz-marker, ${RUNS_SCRIPT}`)].map((el) =>
+      el.outerHTML.slice(0, 80),
+    ),
   }).toEqual({ logged: [], stuck: [], unsafe: [] });
 }
 

@@ -79,7 +79,9 @@ export class TestApp {
     this.root = document.body.appendChild(document.createElement('div'));
   }
 
-  get current(): ScreenId | undefined { return this.opened.at(-1); }
+  get current(): ScreenId | undefined {
+    return this.opened.at(-1);
+  }
 
   /** The visible text of the screen (nothing under a hidden element), blanks folded. */
   get text(): string {
@@ -113,9 +115,16 @@ export class TestApp {
     }
   }
 
-  deliver(message: PushMessage): void { for (const pushHandler of this.pushHandlers) pushHandler(message); }
-  pressBack(): void { for (const backHandler of this.backHandlers) backHandler(); }
-  goOffline(): void { this.connection = 'none'; for (const offlineHandler of this.offlineHandlers) offlineHandler(); }
+  deliver(message: PushMessage): void {
+    for (const pushHandler of this.pushHandlers) pushHandler(message);
+  }
+  pressBack(): void {
+    for (const backHandler of this.backHandlers) backHandler();
+  }
+  goOffline(): void {
+    this.connection = 'none';
+    for (const offlineHandler of this.offlineHandlers) offlineHandler();
+  }
 
   $(selector: string): HTMLElement {
     const el = this.root.querySelector<HTMLElement>(selector);
@@ -173,9 +182,17 @@ export class TestApp {
     return new Promise((resolve) => {
       let answered = false;
       const shown: Shown = {
-        kind, text, ...extra,
-        get answered() { return answered; },
-        answer: (value) => { if (answered) return; answered = true; resolve(value); },
+        kind,
+        text,
+        ...extra,
+        get answered() {
+          return answered;
+        },
+        answer: (value) => {
+          if (answered) return;
+          answered = true;
+          resolve(value);
+        },
       };
       this.dialogs.push(shown);
       if (kind === 'modal-alert' || kind === 'modal-confirm') {
@@ -183,7 +200,8 @@ export class TestApp {
         this.openModal?.answer(false);
         this.openModal = shown;
       }
-      if (!this.holdDialogs) shown.answer(kind === 'confirm' || kind === 'choose' || kind === 'modal-confirm' ? this.confirmAnswer : true);
+      if (!this.holdDialogs)
+        shown.answer(kind === 'confirm' || kind === 'choose' || kind === 'modal-confirm' ? this.confirmAnswer : true);
     });
   }
 
@@ -196,49 +214,94 @@ export class TestApp {
       persistent: this.persistent,
       credentials: {
         get: () => app.vaultOpens.then(() => app.password),
-        set: (p) => { app.password = p; return Promise.resolve(); },
-        remove: () => { app.password = null; return Promise.resolve(); },
+        set: (p) => {
+          app.password = p;
+          return Promise.resolve();
+        },
+        remove: () => {
+          app.password = null;
+          return Promise.resolve();
+        },
       },
       http: this.server,
       clock: this.clock,
       dialogs: {
-        message: async (text) => { await app.show('message', text); },
+        message: async (text) => {
+          await app.show('message', text);
+        },
         confirm: async (text) => Boolean(await app.show('confirm', text)),
-        alert: async (title, text, button) => { await app.show('alert', text, { title, buttons: [button] }); },
+        alert: async (title, text, button) => {
+          await app.show('alert', text, { title, buttons: [button] });
+        },
         choose: async (text, title, buttons) => Number(await app.show('choose', text, { title, buttons })),
       },
       modal: {
         prepare: () => undefined,
-        alert: async (o) => { await app.show('modal-alert', o.text ?? '', modalShown(o, false)); },
+        alert: async (o) => {
+          await app.show('modal-alert', o.text ?? '', modalShown(o, false));
+        },
         confirm: async (o) => Boolean(await app.show('modal-confirm', o.text ?? '', modalShown(o, true))),
       },
       device: {
         ready: () => Promise.resolve(),
-        onBackKey: (h) => { app.backHandlers.push(h); },
-        onOffline: (h) => { app.offlineHandlers.push(h); },
+        onBackKey: (h) => {
+          app.backHandlers.push(h);
+        },
+        onOffline: (h) => {
+          app.offlineHandlers.push(h);
+        },
         connectionType: () => Promise.resolve(app.connection),
         appVersion: () => Promise.resolve(app.appVersion),
-        exitApp: () => { app.exited = true; },
-        openLink: (url) => { app.links.push(url); },
-        get userAgent() { return app.userAgent; },
-        position: () => { app.positionRequests++; return Promise.resolve(app.position); },
+        exitApp: () => {
+          app.exited = true;
+        },
+        openLink: (url) => {
+          app.links.push(url);
+        },
+        get userAgent() {
+          return app.userAgent;
+        },
+        position: () => {
+          app.positionRequests++;
+          return Promise.resolve(app.position);
+        },
         get openLocationSettings() {
-          return app.hasLocationSettings ? () => { app.settingsOpened++; return Promise.resolve(); } : undefined;
+          return app.hasLocationSettings
+            ? () => {
+                app.settingsOpened++;
+                return Promise.resolve();
+              }
+            : undefined;
         },
       },
       push: {
         token: () => (app.pushToken instanceof Error ? Promise.reject(app.pushToken) : Promise.resolve(app.pushToken)),
         onTokenRefresh: () => undefined,
-        onMessage: (h) => { app.pushHandlers.push(h); },
-        register: (sender) => { app.registrations.push(sender); return Promise.resolve(); },
+        onMessage: (h) => {
+          app.pushHandlers.push(h);
+        },
+        register: (sender) => {
+          app.registrations.push(sender);
+          return Promise.resolve();
+        },
       },
-      nav: { open: (id) => { app.navigate(id); } },
+      nav: {
+        open: (id) => {
+          app.navigate(id);
+        },
+      },
       settings: { baseUrl: BASE_URL, pushSenderId: '123456789012' },
-      log: { error: (m) => { app.logged.push(m); } },
+      log: {
+        error: (m) => {
+          app.logged.push(m);
+        },
+      },
       maps: this.maps,
       root: this.root,
       document,
-      mark: (name) => { app.marks.push(name); },
+      mark: (name) => {
+        app.marks.push(name);
+      },
     };
   }
 }

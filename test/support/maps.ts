@@ -1,12 +1,27 @@
 // A fake map service: records what the screen asked for and lets the test fire the map's events.
-import type { LatLng, MapIcon, MapInfoWindow, MapMarker, MapOptions, MapView, Maps } from '../../app/platform/definitions';
+import type {
+  LatLng,
+  MapIcon,
+  MapInfoWindow,
+  MapMarker,
+  MapOptions,
+  MapView,
+  Maps,
+} from '../../app/platform/definitions';
 
 export class FakeMarker implements MapMarker {
   private handlers: (() => void)[] = [];
-  constructor(readonly position: LatLng, readonly icon: MapIcon) {}
-  onClick(handler: () => void): void { this.handlers.push(handler); }
+  constructor(
+    readonly position: LatLng,
+    readonly icon: MapIcon,
+  ) {}
+  onClick(handler: () => void): void {
+    this.handlers.push(handler);
+  }
   /** A tap on the marker. */
-  click(): void { for (const handler of this.handlers) handler(); }
+  click(): void {
+    for (const handler of this.handlers) handler();
+  }
 }
 
 export class FakeInfoWindow implements MapInfoWindow {
@@ -14,7 +29,10 @@ export class FakeInfoWindow implements MapInfoWindow {
   openOn: MapMarker | undefined;
   opened = 0;
   constructor(readonly content: HTMLElement) {}
-  open(marker: MapMarker): void { this.openOn = marker; this.opened++; }
+  open(marker: MapMarker): void {
+    this.openOn = marker;
+    this.opened++;
+  }
 }
 
 export class FakeMap implements MapView {
@@ -22,9 +40,16 @@ export class FakeMap implements MapView {
   readonly markers: FakeMarker[] = [];
   readonly infoWindows: FakeInfoWindow[] = [];
   private tiles: (() => void)[] = [];
-  constructor(readonly node: HTMLElement, readonly options: MapOptions) {}
-  addControl(corner: 'LEFT_BOTTOM', node: HTMLElement): void { this.controls.push({ corner, node }); }
-  onFirstTilesLoaded(handler: () => void): void { this.tiles.push(handler); }
+  constructor(
+    readonly node: HTMLElement,
+    readonly options: MapOptions,
+  ) {}
+  addControl(corner: 'LEFT_BOTTOM', node: HTMLElement): void {
+    this.controls.push({ corner, node });
+  }
+  onFirstTilesLoaded(handler: () => void): void {
+    this.tiles.push(handler);
+  }
   addMarker(position: LatLng, icon: MapIcon): MapMarker {
     const marker = new FakeMarker(position, icon);
     this.markers.push(marker);

@@ -2,14 +2,22 @@
 import type { ScriptName, WireReply, WireRequest } from '../../protocol';
 import type { Http } from '../../app/platform/definitions';
 
-export interface Recorded { readonly method: string; readonly path: string; readonly body: string | undefined; readonly contentType: string | undefined }
+export interface Recorded {
+  readonly method: string;
+  readonly path: string;
+  readonly body: string | undefined;
+  readonly contentType: string | undefined;
+}
 
 /** A reply text (status 200), a full reply, null for a failed exchange, or a promise of either. */
 export type Answer = string | WireReply | Promise<string | WireReply>;
 export type Responder = (request: Recorded) => Answer;
 
 /** A reply the test releases later, to order overlapping exchanges. */
-export interface Held { readonly request: Recorded; reply(answer: string | WireReply): void }
+export interface Held {
+  readonly request: Recorded;
+  reply(answer: string | WireReply): void;
+}
 
 export class ScriptedServer implements Http {
   readonly requests: Recorded[] = [];
@@ -24,7 +32,13 @@ export class ScriptedServer implements Http {
 
   /** Holds every request to `script` until the test releases it with `held[i].reply(...)`. */
   hold(script: ScriptName): this {
-    return this.on(script, (request) => new Promise((resolve) => { this.held.push({ request, reply: resolve }); }));
+    return this.on(
+      script,
+      (request) =>
+        new Promise((resolve) => {
+          this.held.push({ request, reply: resolve });
+        }),
+    );
   }
 
   /** The recorded requests to one script. */
@@ -33,13 +47,22 @@ export class ScriptedServer implements Http {
   }
 
   async send(request: WireRequest, signal?: AbortSignal): Promise<WireReply> {
-    const rec: Recorded = { method: request.method, path: request.path, body: request.body, contentType: request.contentType };
+    const rec: Recorded = {
+      method: request.method,
+      path: request.path,
+      body: request.body,
+      contentType: request.contentType,
+    };
     this.requests.push(rec);
     const handler = this.handlers.get(request.script);
     if (!handler) return null;
     const answer = await Promise.race([
       Promise.resolve(handler(rec)),
-      new Promise<null>((resolve) => signal?.addEventListener('abort', () => { resolve(null); })),
+      new Promise<null>((resolve) =>
+        signal?.addEventListener('abort', () => {
+          resolve(null);
+        }),
+      ),
     ]);
     return typeof answer === 'string' ? { status: 200, text: answer } : answer;
   }

@@ -17,9 +17,11 @@ export async function lookedUp(id: ScreenId, reply: string | null = READING, typ
 
 /** The reading table as label → value. */
 export const rows = (app: TestApp): Record<string, string> =>
-  Object.fromEntries([...app.root.querySelectorAll('tbody tr')].map((tr) => [
-    tr.querySelector('th')?.textContent.trim() ?? '',
-    tr.querySelector('td')?.textContent.trim() ?? '',
-  ]));
+  Object.fromEntries(
+    [...app.root.querySelectorAll('tbody tr')].map((tr) => [
+      tr.querySelector('th')?.textContent.trim() ?? '',
+      tr.querySelector('td')?.textContent.trim() ?? '',
+    ]),
+  );
 
 export const messages = (app: TestApp): string[] => app.dialogs.map((d) => `${d.kind}: ${d.text}`);
