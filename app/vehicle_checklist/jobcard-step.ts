@@ -61,7 +61,6 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     pair: 'full' as 'full' | 'all-clear',
     waiting: false,
     refreshing: false,
-    /** The latest position request: out, failed, or answered with a position. */
     /** idle; busy from Submit to the outcome; done after a success, until the fresh wizard. */
     submission: 'idle' as 'idle' | 'busy' | 'done',
     /** The chosen mode of repair, an index of the modes; -1 for none. */
