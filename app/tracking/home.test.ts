@@ -158,6 +158,18 @@ describe('home list', () => {
     await app.settled();
     expect(pages(app)).toEqual([null, 'page=2']);
   });
+
+  it('keys that still reach a page link while its load is out send nothing more', async () => {
+    app.server.on('fetch_pages.php', fragment('Fleet'));
+    await app.open('CORVEL_home');
+    app.server.hold('fetch_pages.php');
+    const link = app.$('.pagination [data-page="2"]');
+    for (let press = 0; press < 3; press += 1) {
+      link.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      await app.settled();
+    }
+    expect(pages(app)).toEqual([null, 'page=2']);
+  });
 });
 
 describe('home quick locate', () => {

@@ -31,6 +31,8 @@ export const home: ScreenModule = {
     const state = {
       list: undefined as DocumentFragment | undefined,
       loading: false,
+      /** A page link's load is out: the same keys pressed again must not send it again. */
+      choosing: false,
       refused: false,
       updatedAt: undefined as number | undefined,
       toTop: false,
@@ -41,6 +43,7 @@ export const home: ScreenModule = {
     // first to end hides the overlay even while another still runs.
     const shown = async (reply: string | undefined, fromLink = false): Promise<void> => {
       state.loading = false;
+      if (fromLink) state.choosing = false;
       if (reply === undefined) return;
       const list = await listOf(reply);
       state.refused = list === undefined;
@@ -51,6 +54,7 @@ export const home: ScreenModule = {
     };
     const loadPage = (page: string, fromLink = false): void => {
       state.loading = true;
+      if (fromLink) state.choosing = true;
       screen.send(buildFragment('fetch_pages.php', { id }, { page }), (reply) => shown(reply, fromLink));
     };
 
@@ -91,6 +95,9 @@ export const home: ScreenModule = {
       const link = event.target instanceof Element ? event.target.closest(PAGE_LINK) : null;
       if (!link || !area.contains(link)) return;
       event.preventDefault();
+      // The overlay and inert stop taps and focus, but a key pressed before the focus leaves the link
+      // still reaches it: a chosen page already on its way is not asked for again.
+      if (state.choosing) return;
       const page = link.getAttribute('data-page') ?? '';
       store.set('PAGENO', page);
       loadPage(page, true);
