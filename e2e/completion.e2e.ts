@@ -1,9 +1,7 @@
-import { createRequire } from 'node:module';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SCRIPT_DIR } from '../protocol';
+import { audit } from './audit';
 import { expect, menu, ready, signIn, test } from './fixtures';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 test.use({ geolocation: { latitude: 18.5204, longitude: 73.8567 }, permissions: ['geolocation'] });
 
@@ -85,26 +83,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await markOf(page, truck.part).click();
     await expect(page.getByLabel('Enter other remarks if any')).toBeVisible();
 
-    await page.addScriptTag({ path: axePath });
-    const violations = await page.evaluate(async () => {
-      interface AxeResult {
-        violations: { id: string; nodes: { target: string[] }[] }[];
-      }
-      const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe;
-      // WCAG 2.2 AA with the minimum target size.
-      const result = await axe.run(document, {
-        runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'],
-        rules: { 'target-size': { enabled: true } },
-      });
-      return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    });
-    expect(violations).toEqual([]);
-    const small = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('button, input, select, textarea')]
-        .filter((el) => el.offsetParent !== null)
-        .filter((el) => el.offsetWidth < 44 || el.offsetHeight < 44)
-        .map((el) => el.outerHTML.slice(0, 80)),
-    );
-    expect(small).toEqual([]);
+    await audit(page);
   });
 }

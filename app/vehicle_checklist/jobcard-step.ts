@@ -207,9 +207,9 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
   });
 
   const cell = (row: Element, name: string): Element => find(row, `[data-${name}]`);
-  const tables = {
-    vehicle: keyedRows<{ n: number; name: string; reason: string }>(
-      find(root, '[data-rows="vehicle"]'),
+  const summaryTable = (which: 'vehicle' | 'ac') =>
+    keyedRows<{ n: number; name: string; reason: string }>(
+      find(root, `[data-rows="${which}"]`),
       (entry) => String(entry.n),
       summaryRow,
       (row, entry) => {
@@ -217,18 +217,8 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
         cell(row, 'name').textContent = entry.name;
         cell(row, 'reason').textContent = entry.reason;
       },
-    ),
-    ac: keyedRows<{ n: number; name: string; reason: string }>(
-      find(root, '[data-rows="ac"]'),
-      (entry) => String(entry.n),
-      summaryRow,
-      (row, entry) => {
-        cell(row, 'n').textContent = String(entry.n);
-        cell(row, 'name').textContent = entry.name;
-        cell(row, 'reason').textContent = entry.reason;
-      },
-    ),
-  };
+    );
+  const tables = { vehicle: summaryTable('vehicle'), ac: summaryTable('ac') };
 
   // What the card shows now: the header and tables are rewritten only when they changed.
   let shown: {
