@@ -143,6 +143,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await ac.getByRole('button', { name: 'Prev' }).click();
       await checks.getByRole('button', { name: 'Prev' }).click();
       await chooseVehicle(page, six.vehicleNo);
+      // The question comes after the new truck's load: audit it once it stands, not while it fades in.
+      await expect(modal(page).locator('.swal2-title')).toHaveText('Reset Entire Form?');
       await audit(page, 'vehicle-change question');
       await answer(page, 'Reset Entire Form?', 'No');
       await answer(page, 'Data Retained!', 'OK', true);
