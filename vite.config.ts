@@ -37,9 +37,6 @@ export default defineConfig(({ command }) => {
           build: {
             rolldownOptions: {
               input: { [id]: resolve(app, `${id}.html`) },
-              // Nearly all of a page's own script runs at start, so V8 is told to compile it at once, while
-              // it downloads, instead of function by function on first call. Lazily loaded parts stay lazy.
-              output: { postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : '') },
             },
           },
         },
@@ -96,6 +93,22 @@ export default defineConfig(({ command }) => {
               },
             );
           }
+        },
+      },
+      {
+        // Nearly all of a page's own script runs at start, so V8 is told to compile it at once, while it
+        // downloads, instead of function by function on first call. The hint counts only on the file's
+        // first line, so it goes there after every other plugin has written the chunk (the lazy-import
+        // helper's table would otherwise come first). Lazily loaded parts stay lazy.
+        name: 'compile-at-once',
+        apply: 'build',
+        generateBundle: {
+          order: 'post',
+          handler(_, bundle) {
+            for (const chunk of Object.values(bundle)) {
+              if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+            }
+          },
         },
       },
       {

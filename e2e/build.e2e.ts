@@ -1,0 +1,17 @@
+// What the build does to each page for a fast start, read from the built files.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { screenIds } from '../app/shell/screens';
+
+const dist = resolve(import.meta.dirname, '..', 'dist');
+
+test("every page's own script opens with the compile hint, which V8 takes only on a file's first line", () => {
+  for (const id of screenIds) {
+    const page = readFileSync(resolve(dist, `${id}.html`), 'utf8');
+    const src = /<script type="module" blocking="render" crossorigin src="\.\/([^"]+)">/.exec(page)?.[1];
+    expect(src, id).toBeDefined();
+    const firstLine = readFileSync(resolve(dist, src ?? ''), 'utf8').split('\n', 1)[0];
+    expect(firstLine, id).toBe('//# allFunctionsCalledOnLoad');
+  }
+});
