@@ -9,6 +9,7 @@ import { mountPositionWindows, positionWindowMarkup, type PositionWindows } from
 import type { Focus } from './focus';
 import type { StepperView } from './stepper';
 import type { JobCard, WizardContext } from './wizard';
+import './checks.css';
 
 /** What steps 1 to 3 get: the wizard's context with the stepper's guarded Next. */
 export interface StepContext extends WizardContext {

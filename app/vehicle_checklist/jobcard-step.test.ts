@@ -244,7 +244,9 @@ describe('the submission', () => {
     expect(visible(app, '[data-busy]')).toBe(true);
     expect(app.server.to('geolocation.php')).toEqual([]);
     await app.clock.advance(4000);
-    expect(app.server.requests.slice(-2).map((r) => r.path)).toEqual(['geolocation.php', 'checklist.php']);
+    // The presence check, then the record, once each (the fresh wizard's own requests may follow).
+    const sent = app.server.requests.map((r) => r.path).filter((p) => p === 'geolocation.php' || p === 'checklist.php');
+    expect(sent).toEqual(['geolocation.php', 'checklist.php']);
     expect(app.server.to('geolocation.php')[0]?.body).toBe(
       'deviceid=8800&mobile_lat=18.5204&mobile_lng=73.8567&supervisor_id=17',
     );

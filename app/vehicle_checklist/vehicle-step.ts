@@ -38,7 +38,8 @@ export interface LaterSteps {
 
 export interface DetailsDeps {
   readonly busy: Busy;
-  readonly later: () => LaterSteps;
+  /** The later steps, built at once if the screen has not built them yet. */
+  readonly later: () => Promise<LaterSteps>;
 }
 
 export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { update: () => void } {
@@ -52,11 +53,11 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
   const { later } = deps;
 
   const chosen = (): ChecklistVehicle | undefined => state.vehicles[box.chosen];
-  const load = (v: ChecklistVehicle | undefined): Promise<boolean> =>
-    loadVehicle({ screen, busy: deps.busy, ...later().load }, v?.id ?? '', km.value, v?.vehicleno ?? '');
+  const load = async (v: ChecklistVehicle | undefined): Promise<boolean> =>
+    loadVehicle({ screen, busy: deps.busy, ...(await later()).load }, v?.id ?? '', km.value, v?.vehicleno ?? '');
 
-  const resetForm = (): void => {
-    const steps = later();
+  const resetForm = async (): Promise<void> => {
+    const steps = await later();
     km.value = '';
     steps.card.setKm('');
     steps.resetChecks();
@@ -72,7 +73,7 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
     async () => {
       stepper.edited(1);
       const v = chosen();
-      later().card.setVehicleNo(v?.vehicleno ?? '');
+      (await later()).card.setVehicleNo(v?.vehicleno ?? '');
       store.set('vehicleid', v?.id ?? '');
       await load(v);
       state.choices++;
@@ -86,8 +87,8 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
             confirm: 'Yes!',
             cancel: 'No',
           },
-          (yes) => {
-            if (yes) resetForm();
+          async (yes) => {
+            if (yes) await resetForm();
             else tell(screen, { title: 'Data Retained!', text: 'All Information Is Retained.', icon: 'warning' });
           },
         );
@@ -151,9 +152,9 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
             });
         },
       );
-      later().setUpReasons(false);
+      (await later()).setUpReasons(false);
     } else {
-      later().setUpReasons(true);
+      (await later()).setUpReasons(true);
     }
   };
 
@@ -165,9 +166,10 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
     if (act === 'reset') {
       box.choose(-1);
       km.value = '';
-      later().card.setVehicleNo('');
-      later().card.setKm('');
-      return undefined;
+      return later().then((steps) => {
+        steps.card.setVehicleNo('');
+        steps.card.setKm('');
+      });
     }
     return act === 'next' ? next() : undefined;
   });
@@ -177,8 +179,8 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
     const clean = cleanKm(km.value);
     if (clean !== km.value) km.value = clean;
   });
-  screen.on(km, 'change', () => {
-    later().card.setKm(km.value);
+  screen.on(km, 'change', async () => {
+    (await later()).card.setKm(km.value);
   });
 
   screen.next(async () => {

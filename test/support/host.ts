@@ -12,6 +12,7 @@ import { FakeClock, settle } from './clock';
 import 'autocompleter';
 import '../../app/ui/markup';
 import '../../app/ui/select-widget';
+import '../../app/vehicle_checklist/later-steps';
 import { FakeMaps } from './maps';
 import { ScriptedServer } from './server';
 

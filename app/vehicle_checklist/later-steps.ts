@@ -1,0 +1,74 @@
+// Steps 2 to 5 and the windows over the wizard, loaded apart from step 1: most of the screen's code
+// and style, none of which a slow phone needs before the first frame. Each step wires its own
+// handlers and returns its update; this composes them.
+import type { PageContext } from '../shell/page';
+import { show } from '../ui/dom';
+import { mountAcChecks, mountVehicleChecks, type StepContext } from './checks-steps';
+import { mountJobCard } from './jobcard-step';
+import type { Badge } from './life';
+import { cleanRemark } from './remark';
+import { mountTemperatureStep } from './temperature-step';
+import type { LaterSteps } from './vehicle-step';
+
+/** Builds steps 2 to 5 into the wizard and their windows into `windows`. */
+export function mountLaterSteps(
+  page: PageContext,
+  ctx: StepContext,
+  wizard: HTMLElement,
+  windows: HTMLElement,
+): LaterSteps {
+  const { screen } = page;
+  let badges: ReadonlyMap<string, Badge | null> = new Map();
+  const temp = mountTemperatureStep(ctx);
+  const card = mountJobCard(ctx, temp.step);
+  const vehicle = mountVehicleChecks(ctx, windows, () => badges, card.card);
+  const ac = mountAcChecks(ctx, windows, () => badges, card.card);
+  // Remarks keep only their own characters, whatever way the text came in. Each field has its own
+  // listener: one over the windows would take the reason boxes' input events too, and the loop
+  // refuses the change event that follows them in the same turn.
+  for (const field of windows.querySelectorAll<HTMLInputElement>('input[data-remark]')) {
+    screen.on(field, 'input', () => {
+      const clean = cleanRemark(field.value);
+      if (clean !== field.value) field.value = clean;
+    });
+  }
+  page.keepUpdated(() => {
+    vehicle.update();
+  });
+  page.keepUpdated(() => {
+    ac.update();
+  });
+  page.keepUpdated(temp.update);
+  page.keepUpdated(card.update);
+  page.keepUpdated(() => {
+    const windowOpen = vehicle.parts.anyOpen || vehicle.positions.anyOpen || ac.parts.anyOpen;
+    wizard.inert = windowOpen;
+    show(windows, windowOpen);
+  });
+  // Last: focus moves once every part has shown what it shows.
+  page.keepUpdated(() => {
+    ctx.focus.flush();
+  });
+  return {
+    card: card.card,
+    temperature: temp.step,
+    load: {
+      positions: vehicle.positions,
+      layoutsRebuilt: (parts) => {
+        for (const p of parts) vehicle.parts.setOk(p);
+      },
+      setBadges: (b) => {
+        badges = b;
+      },
+    },
+    resetChecks: () => {
+      vehicle.reset();
+      ac.parts.reset();
+    },
+    setUpReasons: (clearButton) => {
+      vehicle.parts.setUpReasons(clearButton);
+      vehicle.positions.setUpReasons(clearButton);
+      ac.parts.setUpReasons(clearButton);
+    },
+  };
+}
