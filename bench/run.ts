@@ -150,6 +150,9 @@ async function main(): Promise<void> {
     const time = async (path: string) => {
       const loads: Load[] = [];
       const floors: number[] = [];
+      // One load of the page first, not counted: the first load of a script is slower in the browser
+      // and the server, and would count against whichever page a run measures first.
+      await load(browser, `${server.url}/${path}`, false);
       // Two floor loads around each of the page's: the floor's own spread is wide (the browser may
       // paint before or after its DOMContentLoaded), so it gets twice the samples.
       for (let run = 0; run < RUNS; run++) {
