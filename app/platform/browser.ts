@@ -35,7 +35,12 @@ export function browserHost(root: HTMLElement): PageHost {
   return {
     session: webStore(() => sessionStorage),
     persistent: webStore(() => localStorage),
-    credentials: webCredentials(indexedDB, crypto.subtle, (a) => crypto.getRandomValues(a)),
+    // Device services are reached at first use: each first touch of one costs a slow phone a moment.
+    credentials: webCredentials(
+      () => indexedDB,
+      () => crypto.subtle,
+      (a) => crypto.getRandomValues(a),
+    ),
     http: {
       async send(request, signal) {
         try {
@@ -110,7 +115,7 @@ export function browserHost(root: HTMLElement): PageHost {
           }
         }),
     },
-    push: devPush(new URL('/dev/push/stream', baseUrl).href),
+    push: devPush(() => new URL('/dev/push/stream', baseUrl).href),
     nav: {
       open: (id) => {
         location.assign(`${id}.html`);

@@ -40,16 +40,16 @@ function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, fn: (store: IDBObjectS
 }
 
 export function webCredentials(
-  idb: IDBFactory,
-  subtle: SubtleCrypto,
+  idb: () => IDBFactory,
+  subtle: () => SubtleCrypto,
   random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>,
 ): CredentialStore {
   let dbp: Promise<IDBDatabase> | undefined;
-  const db = () => (dbp ??= openDb(idb));
+  const db = () => (dbp ??= openDb(idb()));
   const key = async (database: IDBDatabase): Promise<CryptoKey> => {
     const found = await tx<CryptoKey | undefined>(database, 'readonly', (s) => s.get(KEY));
     if (found) return found;
-    const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const made = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await tx(database, 'readwrite', (s) => s.put(made, KEY));
     return made;
   };
@@ -60,7 +60,7 @@ export function webCredentials(
         const sealed = await tx<Sealed | undefined>(database, 'readonly', (s) => s.get(ENTRY));
         if (!sealed) return null;
         const iv = new Uint8Array(sealed.iv);
-        const plain = await subtle.decrypt({ name: 'AES-GCM', iv }, await key(database), sealed.data);
+        const plain = await subtle().decrypt({ name: 'AES-GCM', iv }, await key(database), sealed.data);
         return new TextDecoder().decode(plain);
       } catch {
         return null;
@@ -70,7 +70,7 @@ export function webCredentials(
       try {
         const database = await db();
         const iv = random(new Uint8Array(12));
-        const data = await subtle.encrypt(
+        const data = await subtle().encrypt(
           { name: 'AES-GCM', iv },
           await key(database),
           new TextEncoder().encode(password),

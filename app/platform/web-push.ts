@@ -20,9 +20,9 @@ export function readPushMessage(text: string): PushMessage | undefined {
   };
 }
 
-export function devPush(streamUrl: string): Push {
+export function devPush(streamUrl: () => string): Push {
   let source: EventSource | undefined;
-  const stream = (): EventSource => (source ??= new EventSource(streamUrl, { withCredentials: true }));
+  const stream = (): EventSource => (source ??= new EventSource(streamUrl(), { withCredentials: true }));
   return {
     token: () =>
       new Promise((resolve, reject) => {
