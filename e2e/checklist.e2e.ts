@@ -162,3 +162,24 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('the later steps failing to load: a clear message, step 1 usable, and the next choice loads them', async ({
+  page,
+  standIn,
+}) => {
+  const { full, six } = maintenanceRoles(standIn.db);
+  if (!full || !six) throw new Error('the demo fleet lacks its 10- and 6-tyre trucks');
+  const blocked = '**/assets/later-steps-*';
+  await page.route(blocked, (route) => route.abort());
+  await signIn(page);
+  await menu(page, 'Checklist', 'Vehicle_checklist');
+  await chooseVehicle(page, six.vehicleNo);
+  await expect(modal(page)).toContainText('Part of the checklist could not be loaded.');
+  await answer(page, 'Error', 'OK', true);
+  await page.unroute(blocked);
+  await chooseVehicle(page, full.vehicleNo);
+  await expect(page.locator('#engineoil_span')).toHaveText(/^\d+ km$/);
+  await page.getByLabel('Odometer Km:').fill('9999999');
+  await step(page, 'Vehicle Details').getByRole('button', { name: 'Next' }).click();
+  await expect(step(page, 'Vehicle Checklist')).toBeVisible();
+});
