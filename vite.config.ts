@@ -97,16 +97,22 @@ export default defineConfig(({ command }) => {
       },
       {
         // Nearly all of a page's own script runs at start, so V8 is told to compile it at once, while it
-        // downloads, instead of function by function on first call. The hint counts only on the file's
-        // first line, so it goes there after every other plugin has written the chunk (the lazy-import
-        // helper's table would otherwise come first). Lazily loaded parts stay lazy.
+        // downloads, instead of function by function on first call; so are the screens' own parts that
+        // load later (the checklist's later steps), which are built as soon as they come. Libraries
+        // that load later stay lazy: most of their functions are never called. The hint counts only on
+        // a file's first line, so it goes there after every other plugin has written the chunk (the
+        // lazy-import helper's table would otherwise come first).
         name: 'compile-at-once',
         apply: 'build',
         generateBundle: {
           order: 'post',
           handler(_, bundle) {
+            const own = (id: string) =>
+              (id.startsWith(import.meta.dirname) && !id.includes('/node_modules/')) || id.startsWith('\0vite/');
             for (const chunk of Object.values(bundle)) {
-              if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+              if (chunk.type !== 'chunk') continue;
+              if (chunk.isEntry || (chunk.isDynamicEntry && chunk.moduleIds.every(own)))
+                chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
             }
           },
         },

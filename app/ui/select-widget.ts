@@ -72,7 +72,8 @@ export function attachWidget(select: HTMLSelectElement, options: WidgetOptions):
   select.setAttribute('aria-hidden', 'true');
   return {
     showValue: () => {
-      widget.setValue(select.value, true);
+      // A choice made in the widget is shown already: setting it again redraws the box for nothing.
+      if (widget.getValue() !== select.value) widget.setValue(select.value, true);
     },
     remove: () => {
       const value = select.value;

@@ -66,7 +66,10 @@ export function searchableSelect(
   box.append(select, clear);
 
   const display = (): void => {
-    select.value = current < 0 ? '' : String(current);
+    // Only what differs is written: a choice made in the box is shown there already, and writing a
+    // select's value again costs a slow phone a few milliseconds of the tap's frame.
+    const value = current < 0 ? '' : String(current);
+    if (select.value !== value) select.value = value;
     widget?.showValue();
     show(clear, config.clear && current >= 0);
   };
