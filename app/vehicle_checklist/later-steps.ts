@@ -42,7 +42,8 @@ export function mountLaterSteps(
   page.keepUpdated(card.update);
   page.keepUpdated(() => {
     const windowOpen = vehicle.parts.anyOpen || vehicle.positions.anyOpen || ac.parts.anyOpen;
-    wizard.inert = windowOpen;
+    // Written only when it changes: a change of inert restyles the whole wizard.
+    if (wizard.inert !== windowOpen) wizard.inert = windowOpen;
     show(windows, windowOpen);
   });
   // Last: focus moves once every part has shown what it shows.
