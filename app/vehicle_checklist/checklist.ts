@@ -42,7 +42,7 @@ export const checklist: ScreenModule = {
     });
     const ctx: StepContext = { screen, host, stepper, tapped, focus, section: (n) => stepper.section(n) };
     const mounted = (code: typeof LaterStepsModule): LaterSteps =>
-      (steps ??= code.mountLaterSteps(page, ctx, wizard, windows));
+      (steps ??= code.mountLaterSteps(page, ctx, wizard, windows, busy));
     const later = async (): Promise<LaterSteps> => {
       if (steps) return steps;
       try {

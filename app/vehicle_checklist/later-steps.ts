@@ -1,6 +1,7 @@
-// Steps 2 to 5 and the windows over the wizard, loaded apart from step 1: most of the screen's code
-// and style, none of which a slow phone needs before the first frame. Each step wires its own
-// handlers and returns its update; this composes them.
+// Steps 2 to 5, the windows over the wizard and the vehicle data load that fills them, loaded apart
+// from step 1: most of the screen's code and style (the date rules among it), none of which a slow
+// phone needs before the first frame. Each step wires its own handlers and returns its update; this
+// composes them.
 import type { PageContext } from '../shell/page';
 import { show } from '../ui/dom';
 import { mountAcChecks, mountVehicleChecks, type StepContext } from './checks-steps';
@@ -8,7 +9,9 @@ import { mountJobCard } from './jobcard-step';
 import type { Badge } from './life';
 import { cleanRemark } from './remark';
 import { mountTemperatureStep } from './temperature-step';
+import { loadVehicle } from './vehicle-load';
 import type { LaterSteps } from './vehicle-step';
+import type { Busy } from './busy';
 
 /** Builds steps 2 to 5 into the wizard and their windows into `windows`. */
 export function mountLaterSteps(
@@ -16,6 +19,7 @@ export function mountLaterSteps(
   ctx: StepContext,
   wizard: HTMLElement,
   windows: HTMLElement,
+  busy: Busy,
 ): LaterSteps {
   const { screen } = page;
   let badges: ReadonlyMap<string, Badge | null> = new Map();
@@ -53,15 +57,23 @@ export function mountLaterSteps(
   return {
     card: card.card,
     temperature: temp.step,
-    load: {
-      positions: vehicle.positions,
-      layoutsRebuilt: (parts) => {
-        for (const p of parts) vehicle.parts.setOk(p);
-      },
-      setBadges: (b) => {
-        badges = b;
-      },
-    },
+    load: (vehicleId, enteredKm, vehicleNo) =>
+      loadVehicle(
+        {
+          screen,
+          busy,
+          positions: vehicle.positions,
+          layoutsRebuilt: (parts) => {
+            for (const p of parts) vehicle.parts.setOk(p);
+          },
+          setBadges: (b) => {
+            badges = b;
+          },
+        },
+        vehicleId,
+        enteredKm,
+        vehicleNo,
+      ),
     resetChecks: () => {
       vehicle.reset();
       ac.parts.reset();

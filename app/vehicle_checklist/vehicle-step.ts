@@ -9,7 +9,6 @@ import { searchableSelect } from '../ui/select';
 import type { Busy } from './busy';
 import { cleanKm, KM_LENGTH, odometerLower } from './km';
 import { fetchVehicleList, resetOdometer } from './requests';
-import { loadVehicle, type LoadTargets } from './vehicle-load';
 import type { StepContext } from './checks-steps';
 import type { JobCard, TemperatureStep } from './wizard';
 
@@ -27,7 +26,8 @@ const MARKUP = `<div class="k-details">
 
 /** What step 1 reaches in the later steps, which are built once the screen stands, before any input. */
 export interface LaterSteps {
-  readonly load: Omit<LoadTargets, 'screen' | 'busy'>;
+  /** The vehicle data load (`vehicle-load.ts`): true when the whole load went through. */
+  load(vehicleId: string, enteredKm: string, vehicleNo: string): Promise<boolean>;
   readonly card: JobCard;
   readonly temperature: TemperatureStep;
   /** The whole-form reset of steps 2 and 3 (every part, position and window). */
@@ -54,7 +54,7 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
 
   const chosen = (): ChecklistVehicle | undefined => state.vehicles[box.chosen];
   const load = async (v: ChecklistVehicle | undefined): Promise<boolean> =>
-    loadVehicle({ screen, busy: deps.busy, ...(await later()).load }, v?.id ?? '', km.value, v?.vehicleno ?? '');
+    (await later()).load(v?.id ?? '', km.value, v?.vehicleno ?? '');
 
   const resetForm = async (): Promise<void> => {
     const steps = await later();
