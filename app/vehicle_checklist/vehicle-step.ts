@@ -24,7 +24,7 @@ const MARKUP = `<div class="k-details">
   <button type="button" class="k-button" data-act="next">Next</button>
 </div>`;
 
-/** What step 1 reaches in the later steps, which are built once the screen stands, before any input. */
+/** What step 1 reaches in the later steps (`later-steps.ts`), built once the first frame is out. */
 export interface LaterSteps {
   /** The vehicle data load (`vehicle-load.ts`): true when the whole load went through. */
   load(vehicleId: string, enteredKm: string, vehicleNo: string): Promise<boolean>;
