@@ -7,6 +7,8 @@ import pkg from './package.json' with { type: 'json' };
 
 const app = resolve(import.meta.dirname, 'app');
 const dist = resolve(import.meta.dirname, 'dist');
+// Lazily loaded parts that a screen builds as soon as they come.
+const builtOnArrival = new Set([resolve(app, 'vehicle_checklist/later-steps.ts')]);
 
 // A build says only what went wrong and, at the end, one line: a build per page would otherwise list
 // every file of thirteen builds before the server's own lines.
@@ -97,21 +99,19 @@ export default defineConfig(({ command }) => {
       },
       {
         // Nearly all of a page's own script runs at start, so V8 is told to compile it at once, while it
-        // downloads, instead of function by function on first call; so are the screens' own parts that
-        // load later (the checklist's later steps), which are built as soon as they come. Libraries
-        // that load later stay lazy: most of their functions are never called. The hint counts only on
-        // a file's first line, so it goes there after every other plugin has written the chunk (the
-        // lazy-import helper's table would otherwise come first).
+        // downloads, instead of function by function on first call; so is a screen's part that loads
+        // later and is built as soon as it comes (`builtOnArrival`). Other lazily loaded parts stay lazy:
+        // most of a library's functions are never called. The hint counts only on a file's first line,
+        // so it goes there after every other plugin has written the chunk (the lazy-import helper's
+        // table would otherwise come first).
         name: 'compile-at-once',
         apply: 'build',
         generateBundle: {
           order: 'post',
           handler(_, bundle) {
-            const own = (id: string) =>
-              (id.startsWith(import.meta.dirname) && !id.includes('/node_modules/')) || id.startsWith('\0vite/');
             for (const chunk of Object.values(bundle)) {
               if (chunk.type !== 'chunk') continue;
-              if (chunk.isEntry || (chunk.isDynamicEntry && chunk.moduleIds.every(own)))
+              if (chunk.isEntry || builtOnArrival.has(chunk.facadeModuleId ?? ''))
                 chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
             }
           },
