@@ -1,7 +1,7 @@
 // The demo fleet, computed from fixed numbers: the same fleet on every start. Only times move with
 // the clock, so message ages and device histories look the same relative to "now".
 import { pick, unit } from '../sim/noise';
-import type { Cargo } from '../sim/device';
+import type { Cargo, DeviceProfile } from '../sim/device';
 import { roadLength, roads, type RoadId } from '../sim/roads';
 
 export interface PlannedUser {
@@ -10,19 +10,10 @@ export interface PlannedUser {
   readonly name: string;
   readonly password: string;
 }
-export interface PlannedDevice {
-  readonly id: string;
+/** A simulated device with the tracker's IMEI, on one of the known roads. */
+export interface PlannedDevice extends DeviceProfile {
   readonly imei: string;
-  readonly reportingSince: number | null;
-  readonly mode: 'moving' | 'standing';
   readonly road: RoadId | null;
-  readonly offsetKm: number;
-  readonly cruiseKmh: number;
-  readonly place: string | null;
-  readonly lat: number | null;
-  readonly lon: number | null;
-  readonly cargo: Cargo;
-  readonly seed: number;
 }
 export interface PlannedVehicle {
   readonly id: number;
