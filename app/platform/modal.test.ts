@@ -79,4 +79,46 @@ describe('dialog kit', () => {
     await tick();
     expect(popup()?.querySelector('.swal2-title')?.textContent).toBe('Second');
   });
+
+  describe('the focus after a dialog', () => {
+    const field = (label: string) => {
+      const input = document.createElement('input');
+      input.setAttribute('aria-label', label);
+      document.body.append(input);
+      return input;
+    };
+
+    it('goes back at once to where it was, and stays where a quick tap puts it next', async () => {
+      const before = field('before');
+      const next = field('next');
+      before.focus();
+      const shown = modalAlert({ title: 'Alert!' });
+      await tick();
+      button('.swal2-confirm')?.focus();
+      button('.swal2-confirm')?.click();
+      await shown;
+      await tick();
+      expect(document.activeElement).toBe(before);
+      next.focus();
+      await new Promise((r) => setTimeout(r, 150));
+      expect(document.activeElement).toBe(next);
+      before.remove();
+      next.remove();
+    });
+
+    it('after a chain of dialogs goes back to where it was before the first', async () => {
+      const before = field('before');
+      before.focus();
+      void modalConfirm({ title: 'First?' });
+      await tick();
+      button('.swal2-confirm')?.focus();
+      const second = modalAlert({ title: 'Second' });
+      await tick();
+      button('.swal2-confirm')?.click();
+      await second;
+      await tick();
+      expect(document.activeElement).toBe(before);
+      before.remove();
+    });
+  });
 });

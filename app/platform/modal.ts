@@ -5,8 +5,34 @@ import './modal.css';
 
 export type { ModalOptions } from './definitions';
 
+// The element that had the focus before a dialog (or a chain of dialogs) opened.
+let returnTo: HTMLElement | null = null;
+
+// The kit would hand the focus back 100 ms after the dialog is gone, taking it from wherever a quick
+// tap has put it since (and closing the list that tap opened). It goes back at once instead, and
+// only when nothing else has taken it.
+function noteFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && !active.closest('.swal2-container'))
+    returnTo = active;
+}
+function handBackFocus(): void {
+  if (Swal.isVisible()) return; // a newer dialog hands it back when it closes
+  const target = returnTo;
+  returnTo = null;
+  const active = document.activeElement;
+  if (target?.isConnected && (active === null || active === document.body)) target.focus();
+}
+
 // A tap outside or Escape does not close it; the page's own height rules stay.
-const BASE = { allowOutsideClick: false, allowEscapeKey: false, heightAuto: false } as const;
+const BASE = {
+  allowOutsideClick: false,
+  allowEscapeKey: false,
+  heightAuto: false,
+  returnFocus: false,
+  willOpen: noteFocus,
+  didClose: handBackFocus,
+} as const;
 
 // Server or user text goes in titleText/text, never as markup. No icon asked for means none shown.
 const fields = ({ title, text, icon, confirm }: ModalOptions): SweetAlertOptions => ({
