@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { maintenanceRoles } from '../server/db/maintenance-plan';
 import { audit } from './audit';
 import { expect, menu, signIn, test } from './fixtures';
+import { selectBox } from './select-box';
 
 const step = (page: Page, title: string) => page.getByRole('region', { name: title });
 const windowNamed = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
@@ -30,7 +31,7 @@ const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[
 
 /** Picks `reason` in the reason box named `name` inside `scope`. */
 async function chooseReason(scope: ReturnType<Page['locator']>, name: string, reason: string): Promise<void> {
-  await scope.getByRole('combobox', { name }).click();
+  await selectBox(scope, name).click();
   await scope
     .getByRole('option')
     .filter({ hasText: exactly(reason) })

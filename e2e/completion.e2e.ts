@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { SCRIPT_DIR } from '../protocol';
 import { audit } from './audit';
 import { expect, menu, ready, signIn, test } from './fixtures';
+import { selectBox } from './select-box';
 
 test.use({ geolocation: { latitude: 18.5204, longitude: 73.8567 }, permissions: ['geolocation'] });
 
@@ -24,7 +25,7 @@ async function vehicleWithPartAndTyre(request: APIRequestContext): Promise<{ no:
 }
 
 async function chooseVehicle(page: Page, vehicleNo: string): Promise<void> {
-  await page.getByRole('combobox', { name: 'Vehicle Number' }).click();
+  await selectBox(page, 'Vehicle Number').click();
   await page.getByRole('option', { name: vehicleNo, exact: true }).click();
   // The form shows once the position check finds the position stored (6 s after the choice).
   await expect(page.locator('#checklist_card')).toBeVisible({ timeout: 10_000 });

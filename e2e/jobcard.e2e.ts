@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { maintenanceRoles } from '../server/db/maintenance-plan';
 import { audit } from './audit';
 import { expect, menu, signIn, test, type StandIn } from './fixtures';
+import { selectBox } from './select-box';
 
 const step = (page: Page, title: string) => page.getByRole('region', { name: title });
 const modal = (page: Page) => page.locator('.swal2-popup');
@@ -33,7 +34,7 @@ async function vehicleDetails(page: Page, vehicleNo: string): Promise<void> {
 }
 
 async function chooseReason(scope: ReturnType<Page['locator']>, name: string, reason: string): Promise<void> {
-  await scope.getByRole('combobox', { name }).click();
+  await selectBox(scope, name).click();
   await scope
     .getByRole('option')
     .filter({ hasText: exactly(reason) })
@@ -99,7 +100,7 @@ test.describe('inspections sent from the job card', () => {
     // Step 4: the automatic test on "15 to 23", read every 30 s until the device holds 23.
     const temp = step(page, 'Temperature Checking');
     await temp.getByRole('button', { name: 'Auto' }).click();
-    await temp.getByRole('combobox', { name: 'Temperature range' }).click();
+    await selectBox(temp, 'Temperature range').click();
     await page.getByRole('option', { name: '15 to 23' }).click();
     await temp.getByRole('button', { name: 'Start Test' }).click();
     await expect(temp.getByRole('progressbar')).toBeVisible();
@@ -133,7 +134,7 @@ test.describe('inspections sent from the job card', () => {
     await audit(page, 'job card');
 
     await card.getByLabel('Enter other remarks if any').fill('Sent from the yard');
-    await card.getByRole('combobox', { name: 'Mode Of Repairing' }).click();
+    await selectBox(card, 'Mode Of Repairing').click();
     await page.getByRole('option', { name: 'Garage' }).click();
     await card.locator('[data-pair="full"]').getByRole('button', { name: 'Submit' }).click();
     await expect(card.getByText('Please wait')).toBeVisible();

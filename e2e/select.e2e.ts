@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
+import { selectBox } from './select-box';
 
 // A test page served from the sources: no screen uses the select box yet.
 const test = base.extend<object, { pages: ViteDevServer }>({
@@ -36,7 +37,7 @@ async function open(page: Page, pages: ViteDevServer): Promise<void> {
 
 test('a choice by tap opens a dialog, and closing it does not open the list again', async ({ page, pages }) => {
   await open(page, pages);
-  const reason = page.getByRole('combobox', { name: 'Reason' });
+  const reason = selectBox(page, 'Reason');
   await reason.tap();
   await page.getByRole('option', { name: 'Broken' }).tap();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
@@ -45,7 +46,7 @@ test('a choice by tap opens a dialog, and closing it does not open the list agai
   await expect(page.getByRole('listbox', { name: 'Reason' })).toBeHidden();
   await expect(reason).toHaveText('Broken');
 
-  const box = page.getByRole('combobox', { name: 'Vehicle' });
+  const box = selectBox(page, 'Vehicle');
   await box.tap();
   await box.fill('KA');
   await expect(page.getByRole('option')).toHaveCount(0);
@@ -66,11 +67,11 @@ test('a choice by tap opens a dialog, and closing it does not open the list agai
 test('the boxes, their lists and the clear button pass axe and are thumb-sized', async ({ page, pages }) => {
   await open(page, pages);
   await expect(page.locator('.k-no-search .ts-control')).toHaveCSS('content', /./);
-  await page.getByRole('combobox', { name: 'Vehicle' }).fill('KA 01 100');
+  await selectBox(page, 'Vehicle').fill('KA 01 100');
   await page.getByRole('option', { name: 'KA 01 1001' }).tap();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
-  await expect(page.getByRole('combobox', { name: 'Vehicle' })).toBeFocused(); // the dialog is done
-  await page.getByRole('combobox', { name: 'Reason' }).tap();
+  await expect(selectBox(page, 'Vehicle')).toBeFocused(); // the dialog is done
+  await selectBox(page, 'Reason').tap();
   await expect(page.getByRole('listbox', { name: 'Reason' })).toBeVisible();
   await expect(page.getByRole('option', { name: 'Broken' })).toBeVisible();
   await page.addScriptTag({ path: axePath });

@@ -73,3 +73,15 @@ export function keyedRows<T>(
     }
   };
 }
+
+/** Runs `fn` once the next frame is painted: for work a tap's own frame need not wait for. */
+export function afterPaint(doc: Document, fn: () => void): void {
+  const win = doc.defaultView;
+  if (!win) {
+    fn();
+    return;
+  }
+  win.requestAnimationFrame(() => {
+    win.setTimeout(fn, 0);
+  });
+}

@@ -132,6 +132,7 @@ describe('searchable select widget', () => {
     const { app, box } = await setup(SEARCH);
     box.choose(3);
     box.configure({ placeholder: 'Select Reason', search: false, clear: false });
+    await settle(); // the new widget comes after the next frame
     expect(app.root.querySelectorAll('.ts-wrapper')).toHaveLength(1);
     expect(app.$('.ts-control input, .ts-control').querySelector('input')).toBeNull();
     expect(app.$('.ts-control .item').textContent).toBe('KA 01 1003');

@@ -3,7 +3,7 @@
 // Entries are keyed by position: entries that share a value stay apart, and what a screen sends is
 // read from its own entries, never from the box.
 import type { Screen } from '../runtime/screen';
-import { show } from './dom';
+import { afterPaint, show } from './dom';
 import { loadOnce } from './load-once';
 import type * as SelectWidget from './select-widget';
 import './select.css';
@@ -88,9 +88,37 @@ export function searchableSelect(
       }),
     );
   };
+  let scheduled = false;
+  let awaitingBlur = false;
   const attach = (): void => {
     if (!code || widget || !screen.alive) return;
+    // A native list the user has open keeps going; the widget comes once it is left.
+    if (doc.activeElement === select) {
+      if (!awaitingBlur) {
+        awaitingBlur = true;
+        select.addEventListener(
+          'blur',
+          () => {
+            awaitingBlur = false;
+            attach();
+          },
+          { once: true },
+        );
+      }
+      return;
+    }
     widget = code.attachWidget(select, { ...config, minChars: config.minChars ?? 0 });
+    display();
+  };
+  // The widget comes after the frame that shows the box: building one costs a slow phone a good
+  // part of a tap's frame, and the native box looks the same meanwhile.
+  const attachSoon = (): void => {
+    if (scheduled || widget || !code) return;
+    scheduled = true;
+    afterPaint(doc, () => {
+      scheduled = false;
+      attach();
+    });
   };
   // Options and entries change under the widget by setting it up again.
   const rebuild = (): void => {
@@ -98,7 +126,7 @@ export function searchableSelect(
     widget = undefined;
     fillOptions();
     select.value = current < 0 ? '' : String(current);
-    attach();
+    attachSoon();
     display();
   };
 
@@ -121,20 +149,7 @@ export function searchableSelect(
     widgetCode().then(
       (loaded) => {
         code = loaded;
-        // A native list the user has open keeps going; the widget comes once it is left.
-        if (doc.activeElement === select)
-          select.addEventListener(
-            'blur',
-            () => {
-              attach();
-              display();
-            },
-            { once: true },
-          );
-        else {
-          attach();
-          display();
-        }
+        attachSoon();
       },
       () => undefined,
     );

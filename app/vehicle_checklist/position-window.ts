@@ -55,7 +55,7 @@ const column = (kind: PositionKind, side: 'left' | 'right'): string =>
 /** The window's constant markup. */
 export function positionWindowMarkup(kind: PositionKind): string {
   const w = WINDOW[kind];
-  return `<div class="k-window" id="${w.id}" role="dialog" aria-modal="true" aria-labelledby="${w.id}_title" hidden>
+  return `<div class="k-window k-kept" id="${w.id}" role="dialog" aria-modal="true" aria-labelledby="${w.id}_title" hidden>
   <div class="k-window-box k-window-wide">
     <div class="k-window-head">
       <h3 id="${w.id}_title" tabindex="-1">${w.title}</h3>

@@ -5,6 +5,7 @@ import { DEMO_USERS } from '../../server/db/plan';
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../../e2e/fixtures';
 import type { Scenario } from '../scenario';
+import { selectBox } from '../../e2e/select-box';
 
 /** The demo's 10-tyre truck. */
 function truck(standIn: StandIn): string {
@@ -33,7 +34,7 @@ export const scenarios: readonly Scenario[] = [
       {
         name: 'choose a vehicle',
         async prepare(page, standIn) {
-          const box = page.getByRole('combobox', { name: 'Vehicle Number:' });
+          const box = selectBox(page, 'Vehicle Number:');
           await box.click();
           await box.fill(truck(standIn).slice(0, 5));
           await option(page, truck(standIn)).waitFor();

@@ -4,6 +4,7 @@ import { maintenanceRoles } from '../../server/db/maintenance-plan';
 import { DEMO_USERS } from '../../server/db/plan';
 import type { StandIn } from '../../e2e/fixtures';
 import type { Scenario } from '../scenario';
+import { selectBox } from '../../e2e/select-box';
 
 function truck(standIn: StandIn): string {
   const full = maintenanceRoles(standIn.db).full;
@@ -60,7 +61,7 @@ export const scenarios: readonly Scenario[] = [
       {
         name: 'choose the truck: 40 entries placed',
         async prepare(page, standIn) {
-          await page.getByRole('combobox', { name: 'Vehicle Number' }).click();
+          await selectBox(page, 'Vehicle Number').click();
           await page.getByRole('option', { name: truck(standIn), exact: true }).waitFor();
         },
         act: (page, standIn) => page.getByRole('option', { name: truck(standIn), exact: true }).click(),

@@ -7,6 +7,7 @@ import { maintenanceRoles } from '../../server/db/maintenance-plan';
 import { DEMO_USERS } from '../../server/db/plan';
 import type { StandIn } from '../../e2e/fixtures';
 import type { Scenario } from '../scenario';
+import { selectBox } from '../../e2e/select-box';
 
 const supervisor = (): Record<string, string> => {
   const demo = DEMO_USERS[0];
@@ -44,7 +45,7 @@ const fire = (page: Page, ms: 30000 | 3000) =>
 /** Step 1 done: the 10-tyre truck chosen, its data loaded, Next to step 2. */
 async function toStep2(page: Page, standIn: StandIn): Promise<void> {
   await page.evaluate(TAKE_OVER);
-  const box = page.getByRole('combobox', { name: 'Vehicle Number:' });
+  const box = selectBox(page, 'Vehicle Number:');
   await box.click();
   await box.fill(truck(standIn).slice(0, 5));
   await page
@@ -143,7 +144,7 @@ export const scenarios: readonly Scenario[] = [
       );
       await toStep4(page, standIn);
       await page.locator('#temp-auto-mode').click();
-      await page.getByRole('combobox', { name: 'Temperature range' }).click();
+      await selectBox(page, 'Temperature range').click();
       await page.getByRole('option', { name: '15 to 23' }).click();
       await page.locator('#temp-start').click();
       for (let row = 1; row < 60; row++) {
