@@ -163,6 +163,9 @@ async function main(): Promise<void> {
       return {
         ms: median(loads.map((l) => l.ms)),
         floor: median(floors),
+        // Each load against the floor loads beside it: a drift of the machine's speed within the run
+        // then moves both sides of a ratio alike.
+        ratio: median(loads.map((l, i) => l.ms / (((floors[2 * i] ?? 0) + (floors[2 * i + 1] ?? 0)) / 2))),
         assets: [...new Set(loads.flatMap((l) => l.assets))],
       };
     };
@@ -173,14 +176,14 @@ async function main(): Promise<void> {
     for (const id of pages) measured.push({ id, ...(await time(`${id}.html`)) });
     let failed = 0;
     console.log(
-      `median of ${String(RUNS)} cold loads each, CPU 4x slower; floor: a static page with no script, loaded before and after each of the page's own\n`,
+      `median of ${String(RUNS)} cold loads each, CPU 4x slower; floor: a static page with no script, loaded before and after each of the page's own; ratio: the median of each load over the mean of its two floors\n`,
     );
     console.log('files: JS and CSS fetched; KB: those and the style written into the page\n');
     console.log(
       ['page'.padEnd(24), 'files', '   JS+CSS', '    gzip', 'floor ms', '  ready ms', ' ratio', 'budget'].join(' '),
     );
     console.log(['', '', '       KB', '      KB'].map((s, i) => s.padStart([24, 5, 9, 8][i] ?? 0)).join(' '));
-    for (const { id, ms, floor, assets } of measured) {
+    for (const { id, ms, floor, ratio, assets } of measured) {
       const files = assets.map((p) => readFileSync(resolve(dist, `.${p}`)));
       // Style the build wrote into the page counts as loaded CSS too.
       const inline = [...readFileSync(resolve(dist, `${id}.html`), 'utf8').matchAll(/<style>([^]*?)<\/style>/g)].map(
@@ -188,7 +191,6 @@ async function main(): Promise<void> {
       );
       const bytes = [...files, ...inline].reduce((n, f) => n + f.length, 0);
       const gz = [...files, ...inline].reduce((n, f) => n + gzipSync(f, { level: 9 }).length, 0);
-      const ratio = ms / floor;
       const limits = budget(id);
       const ok = gz / 1024 <= limits.kb && ratio <= limits.ratio;
       if (!ok) failed++;
