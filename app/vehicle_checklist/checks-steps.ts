@@ -1,6 +1,7 @@
 // Steps 2 and 3: the vehicle parts (with the tyre and spring-leaf windows) and the AC parts. Next
 // gathers the step's lists for the job card, then moves on; Prev moves back and gathers nothing.
 import { find } from '../ui/dom';
+import { legendMarkup } from './html';
 import { listAcFaults, listVehicleFaults } from './gather';
 import type { Badge } from './life';
 import { mountPartChecks, partListMarkup, partWindowsMarkup, type PartChecks } from './part-checks';
@@ -46,8 +47,13 @@ export function mountVehicleChecks(
   const root = ctx.section(2);
   root.insertAdjacentHTML(
     'beforeend',
-    `<img class="k-legend" src="images/partlegend.svg" width="220" height="28"
-  alt="Ticked green box: OK. Empty box with a red cross: not OK.">${partListMarkup(VEHICLE_PARTS)}${buttons}`,
+    `${legendMarkup('Ticked green box: OK. Empty box with a red cross: not OK.', [
+      ['<span class="k-key-swatch k-key-ok">✓</span>', 'OK'],
+      [
+        '<span class="k-key-swatch k-key-empty"></span><img src="images/red_mark.svg" alt="" width="16" height="16">',
+        'Not OK',
+      ],
+    ])}${partListMarkup(VEHICLE_PARTS)}${buttons}`,
   );
   windows.insertAdjacentHTML(
     'beforeend',

@@ -10,3 +10,12 @@ export function byId(near: Node, id: string, kind: new () => Element = HTMLEleme
   if (!(found instanceof kind)) throw new Error(`the view has no ${kind.name} #${id}`);
   return found;
 }
+
+/**
+ * A legend as text in the theme's colours (a picture with words in it cannot follow a dark theme).
+ * `keys` pairs each key's constant picture markup with its word; readers get `spoken` instead.
+ */
+export const legendMarkup = (spoken: string, keys: readonly (readonly [string, string])[]): string =>
+  `<p class="k-legend"><span class="k-visually-hidden">${escaped(spoken)}</span><span class="k-legend-keys" aria-hidden="true">${keys
+    .map(([pictureMarkup, word]) => `<span class="k-key">${pictureMarkup}${escaped(word)}</span>`)
+    .join('')}</span></p>`;

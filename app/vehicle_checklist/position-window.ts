@@ -4,7 +4,7 @@ import type { Screen } from '../runtime/screen';
 import { tell } from '../shell/modal';
 import { find, show } from '../ui/dom';
 import type { Focus } from './focus';
-import { byId } from './html';
+import { byId, legendMarkup } from './html';
 import type { PositionMark, PositionWindowMarks } from './gather';
 import { LEVEL_MEANING, setLevel, tyreBadge, type Badge } from './life';
 import type { KmLimit, PartDetails } from '../../protocol/maintenance';
@@ -52,6 +52,12 @@ const column = (kind: PositionKind, side: 'left' | 'right'): string =>
     .map((p) => positionMarkup(kind, p))
     .join('');
 
+const TYRE_LEGEND = legendMarkup('Orange badge: near its limit. Red badge or red tyre: past its limit.', [
+  ['<span class="k-key-swatch" data-level="near"></span>', 'Near limit'],
+  ['<span class="k-key-swatch" data-level="past"></span>', 'Past limit'],
+  [`<img src="${picture('tyre', true)}" alt="" width="12" height="24">`, 'Due'],
+]);
+
 /** The window's constant markup. */
 export function positionWindowMarkup(kind: PositionKind): string {
   const w = WINDOW[kind];
@@ -59,7 +65,7 @@ export function positionWindowMarkup(kind: PositionKind): string {
   <div class="k-window-box k-window-wide">
     <div class="k-window-head">
       <h3 id="${w.id}_title" tabindex="-1">${w.title}</h3>
-      ${kind === 'tyre' ? '<img class="k-legend" src="images/tyre_legend.svg" alt="Orange badge: near its limit. Red badge or red tyre: past its limit." width="230" height="28">' : ''}
+      ${kind === 'tyre' ? TYRE_LEGEND : ''}
       <button type="button" class="k-x" data-act="x" aria-label="Close ${w.title.toLowerCase()} window">X</button>
     </div>
     <div class="k-layout">
