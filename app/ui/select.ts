@@ -125,9 +125,8 @@ export function searchableSelect(
     widget?.remove();
     widget = undefined;
     fillOptions();
-    select.value = current < 0 ? '' : String(current);
     attachSoon();
-    display();
+    display(); // puts the choice back into the new options
   };
 
   const take = screen.input((index: number) => onChoose(index));
