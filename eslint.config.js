@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import { layers } from './eslint.layers.js';
 
 export default tseslint.config(
   // e2e/fake-maps.js stands in for a third-party browser library; it is served, not built.
@@ -27,6 +28,7 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
+  ...layers,
   { files: ['app/platform/**', 'server/**', 'bench/**', 'e2e/**', 'test/**'], rules: { 'no-console': 'off' } },
   { files: ['*.js'], ...tseslint.configs.disableTypeChecked },
 );

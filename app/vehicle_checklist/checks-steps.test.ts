@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../../test/support/host';
-import { modals, openChecklist, openStep, choose, typeIn, TODAY } from './fixtures';
+import { modals, openChecklist, openStep, choose, typeIn, TODAY } from '../../test/checklist/fixtures';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,7 +1,7 @@
 // What steps 1 to 3 hand the temperature step and the job card, seen through recording stand-ins.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../../test/support/host';
-import { openChecklist, openStep, choose, typeIn, TODAY } from './fixtures';
+import { openChecklist, openStep, choose, typeIn, TODAY } from '../../test/checklist/fixtures';
 import type { JobCard, TemperatureStep } from './wizard';
 
 const { calls, record } = vi.hoisted(() => {

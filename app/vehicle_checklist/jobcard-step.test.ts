@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../../test/support/host';
 import type { Answer } from '../../test/support/server';
-import { dialogs, faulty, mountSteps, type Steps } from './jobcard-harness';
+import { dialogs, faulty, mountSteps, type Steps } from '../../test/checklist/jobcard-harness';
 import type { PhonePosition } from '../platform/definitions';
 
 const reading = (value: string): string => JSON.stringify([{ extra2_var: value }]);

@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../../test/support/host';
-import { answer, choose, loadOf, modals, openChecklist, openStep, typeIn, RECORD, sentSince, TODAY } from './fixtures';
+import {
+  answer,
+  choose,
+  loadOf,
+  modals,
+  openChecklist,
+  openStep,
+  typeIn,
+  RECORD,
+  sentSince,
+  TODAY,
+} from '../../test/checklist/fixtures';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../../test/support/host';
-import { dialogs, mountSteps } from './jobcard-harness';
+import { dialogs, mountSteps } from '../../test/checklist/jobcard-harness';
 
 const reading = (value: string): string => JSON.stringify([{ extra2_var: value }]);
 

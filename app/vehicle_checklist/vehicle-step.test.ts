@@ -12,7 +12,7 @@ import {
   RECORD,
   sentSince,
   TODAY,
-} from './fixtures';
+} from '../../test/checklist/fixtures';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,12 +1,12 @@
 // Test support: the temperature step and the job card on a checklist page of their own, with a
 // stepper that only records where it stands, so both can be driven before the whole wizard stands.
-import { signedIn, TestApp } from '../../test/support/host';
-import type { ScreenModule } from '../shell/page';
-import { startScreen } from '../shell/page';
-import { find } from '../ui/dom';
-import { mountJobCard } from './jobcard-step';
-import { mountTemperatureStep } from './temperature-step';
-import type { JobCard, SummaryLists, TemperatureStep } from './wizard';
+import { signedIn, TestApp } from '../support/host';
+import type { ScreenModule } from '../../app/shell/page';
+import { startScreen } from '../../app/shell/page';
+import { find } from '../../app/ui/dom';
+import { mountJobCard } from '../../app/vehicle_checklist/jobcard-step';
+import { mountTemperatureStep } from '../../app/vehicle_checklist/temperature-step';
+import type { JobCard, SummaryLists, TemperatureStep } from '../../app/vehicle_checklist/wizard';
 
 export const PART_DETAILS = '[{"km":"120500","tyre_count":"10","modelid":"3"}]';
 

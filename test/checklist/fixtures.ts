@@ -1,7 +1,7 @@
 // A checklist screen against a scripted server: two vehicles, a 10-tyre truck whose part details
 // show badges of every kind, and the limits of its model.
-import { signedIn, TestApp } from '../../test/support/host';
-import type { Recorded } from '../../test/support/server';
+import { signedIn, TestApp } from '../support/host';
+import type { Recorded } from '../support/server';
 
 export const VEHICLES = JSON.stringify([
   { id: '3', vehicleno: 'MH 12 AB 1234', model: 'ignored' },

@@ -1,0 +1,71 @@
+// Imports run down the layers only: a folder may not reach the folders above it, and app code never
+// reaches test support or the browser journeys. Kept apart from eslint.config.js so that a test can
+// lint planted imports with these rules alone.
+
+/** The app's layers, lowest first; a folder may import from its own layer and those below. */
+export const APP_LAYERS = [['platform'], ['runtime'], ['ui'], ['shell'], ['tracking', 'trips', 'vehicle_checklist']];
+
+const TESTS = ['**/*.test.ts'];
+// Rules are written per depth below a folder: what a relative import reaches depends on where it starts.
+const EXTRA_DEPTHS = [0, 1, 2, 3, 4];
+
+/** The ways an import from a file `extra` folders below `base` can climb and land in `target`. */
+function routes(base, extra, target) {
+  const from = base.split('/');
+  const to = target.split('/');
+  const found = [];
+  for (let kept = from.length - 1; kept >= 0; kept--) {
+    const shared = from.slice(0, kept);
+    if (to.length > kept && shared.every((s, i) => to[i] === s))
+      found.push(`(?:\\.\\./){${String(extra + from.length - kept)}}${to.slice(kept).join('/')}`);
+  }
+  return found;
+}
+
+/** One guard: imports that land in any of `targets` (folders from the root) fail with `message`. */
+const banned = (targets, message) => ({ targets, message });
+
+/** The rule entries for every file under `base`: `sources` for code, `tests` for its tests. */
+function guard(base, sources, tests = sources, depths = EXTRA_DEPTHS) {
+  const rule = (bans, extra) => ({
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: bans.map(({ targets, message }) => ({
+          regex: `^(?:${targets.flatMap((t) => routes(base, extra, t)).join('|')})(?:/|$)`,
+          message,
+        })),
+      },
+    ],
+  });
+  const files = (extra, leaf) => [[base, ...Array(extra).fill('*'), leaf].join('/')];
+  return depths.flatMap((extra) => [
+    ...(sources.length ? [{ files: files(extra, '*.ts'), ignores: TESTS, rules: rule(sources, extra) }] : []),
+    ...(tests.length ? [{ files: files(extra, '*.test.ts'), rules: rule(tests, extra) }] : []),
+  ]);
+}
+
+const testSupport = banned(['test', 'e2e'], 'app code must not import test support or the journeys.');
+
+const appLayers = APP_LAYERS.flatMap((layer, i) => {
+  const above = APP_LAYERS.slice(i + 1).flat();
+  const upward = above.length
+    ? [
+        banned(
+          above.map((f) => `app/${f}`),
+          `${layer.join(', ')} sits below ${above.join(', ')}: imports run down only.`,
+        ),
+      ]
+    : [];
+  return layer.flatMap((folder) => guard(`app/${folder}`, [...upward, testSupport], upward));
+});
+
+const noApp = (who) => banned(['app'], `${who} imports nothing of the app.`);
+
+/** The import guards as flat-config entries; each file meets exactly one of them. */
+export const layers = [
+  ...guard('app', [testSupport], [], [0]),
+  ...appLayers,
+  ...guard('protocol', [noApp('the contract, shared with the server,'), testSupport], [noApp('the contract')]),
+  ...guard('server', [noApp('the stand-in server')]),
+];
