@@ -1,5 +1,7 @@
-// The tyre and spring-leaf positions of each layout, for the app and the stand-in alike. Position ids name the places of the job card's
-// truck view; position names are what is gathered and sent.
+// The one truck model, for the app and the stand-in alike: the tyre and spring-leaf positions of each
+// layout, their spoken names, the truck views of the job card and the completion form and the order
+// they are read in, the pictures, and the two readings of a tyre count. Position ids name the places
+// of the windows and the job card; position names are what is gathered, sent and logged.
 import { wholeNumber } from './maintenance';
 
 export type Layout = '4' | '6' | '10';
@@ -7,6 +9,7 @@ export type PositionKind = 'tyre' | 'spring';
 
 export interface Position {
   readonly id: string;
+  readonly kind: PositionKind;
   /** The position name ("FRONT_LEFT_TYRE"); gathered and sent with blanks for "_". */
   readonly name: string;
   /** The caption under the picture. */
@@ -39,6 +42,7 @@ function position(
     (kind === 'spring' ? 'spring' : '') + (front ? `front${side}` : `rear${side}${outer ? 'out' : 'in'}${axle}`);
   return {
     id,
+    kind,
     name: `${words.join('_')}_${kind === 'tyre' ? 'TYRE' : 'SPRING_PATTA'}`,
     label: kind === 'spring' || front ? null : outer ? 'Outer' : 'Inner',
     side,
@@ -74,10 +78,15 @@ export const SPRING_POSITIONS: readonly Position[] = [
   position('spring', 'right', 'out2', null, TEN),
 ];
 
-/** The layout of a tyre count read as a whole number; null for any count without one. */
-export function layoutOf(tyreCount: unknown): Layout | null {
+/** The windows' reading of a tyre count: a whole number, so "10.0", " 10", "010" and 10 are ten tyres. */
+export function layoutOfNumber(tyreCount: unknown): Layout | null {
   const n = wholeNumber(tyreCount);
   return n === 4 || n === 6 || n === 10 ? (String(n) as Layout) : null;
+}
+
+/** The job card's and the completion form's reading: the count compared as text, so only "4", "6", "10". */
+export function layoutOfText(tyreCount: unknown): Layout | null {
+  return tyreCount === '4' || tyreCount === '6' || tyreCount === '10' ? tyreCount : null;
 }
 
 /** The positions of a layout in walking order; none without a layout. */
@@ -91,3 +100,56 @@ export const POSITION_REASONS = [
   { value: '1', text: 'Repair' },
   { value: '2', text: 'Replace' },
 ] as const;
+
+const BY_ID = new Map([...TYRE_POSITIONS, ...SPRING_POSITIONS].map((p) => [p.id, p]));
+
+/** The position of an id; the ids of the tables above only. */
+export function positionById(id: string): Position {
+  const found = BY_ID.get(id);
+  if (!found) throw new Error(`no position ${id}`);
+  return found;
+}
+
+/** A truck seen from above: each column's rows front to rear, each row read left to right. */
+export interface TruckView {
+  readonly left: readonly (readonly Position[])[];
+  readonly right: readonly (readonly Position[])[];
+}
+
+const row = (...ids: string[]): readonly Position[] => ids.map(positionById);
+const LEFT = [
+  row('springfrontleft', 'frontleft'),
+  row('rearleftout1', 'springrearleftout1', 'rearleftin1'),
+  row('rearleftout2', 'springrearleftout2', 'rearleftin2'),
+] as const;
+const RIGHT = [
+  row('frontright', 'springfrontright'),
+  row('rearrightin1', 'springrearrightout1', 'rearrightout1'),
+  row('rearrightin2', 'springrearrightout2', 'rearrightout2'),
+] as const;
+
+/** The truck view of each layout: the job card's and the completion form's drawing alike. */
+export const TRUCK_VIEWS: Readonly<Record<Layout, TruckView>> = {
+  '10': { left: LEFT, right: RIGHT },
+  '6': { left: [LEFT[0], LEFT[1]], right: [RIGHT[0], RIGHT[1]] },
+  '4': {
+    left: [LEFT[0], row('springrearleftout1', 'rearleftout1')],
+    right: [RIGHT[0], row('rearrightout1', 'springrearrightout1')],
+  },
+};
+
+/** The layouts in the order their views stand in a page. */
+export const LAYOUTS: readonly Layout[] = ['10', '6', '4'];
+
+/** A view's positions in reading order: the left column row by row, then the right. */
+export const readingOrder = (view: TruckView): readonly Position[] => [...view.left.flat(), ...view.right.flat()];
+
+/** Every picture of the positions and the truck, by what it shows. */
+export const PICTURES = {
+  tyre: { plain: 'images/tyre.svg', red: 'images/tyre_red.svg' },
+  spring: { plain: 'images/spring.svg', red: 'images/spring_red.svg' },
+  truck: 'images/truck.svg',
+} as const;
+
+/** The picture of a position kind, plain or red. */
+export const pictureOf = (kind: PositionKind, red: boolean): string => PICTURES[kind][red ? 'red' : 'plain'];

@@ -1,5 +1,7 @@
 // Steps 2 and 3: the vehicle parts (with the tyre and spring-leaf windows) and the AC parts. Next
 // gathers the step's lists for the job card, then moves on; Prev moves back and gathers nothing.
+import { readPartDetails } from '../../protocol/maintenance';
+import { persistent } from '../shell/keys';
 import { find } from '../ui/dom';
 import { legendMarkup } from './html';
 import { listAcFaults, listVehicleFaults } from './gather';
@@ -95,7 +97,9 @@ export function mountVehicleChecks(
           positions.marks('tyre'),
           positions.marks('spring'),
         );
-        card.showVehicleParts(lists, faulty, positions.layout('tyre') ?? '');
+        // The card reads the stored count as text, not the windows' whole number.
+        const record = readPartDetails(persistent(ctx.screen.host).get('partdetails') ?? undefined);
+        card.showVehicleParts(lists, faulty, record?.tyre_count);
         ctx.stepper.next(2);
         break;
       }

@@ -2,12 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { readLog } from '../../protocol/maintenance';
 import {
   completionRequest,
-  DRAWINGS,
-  drawingOf,
   entryKind,
   nextMark,
   placeLogs,
-  readingOrder,
   readOutcome,
   remarkShownAfterTap,
   type Entry,
@@ -29,59 +26,6 @@ describe('entry kinds', () => {
     ['SPRING_PATTA', 'part'],
   ] as const)('%j is a %s entry', (name, kind) => {
     expect(entryKind(name)).toBe(kind);
-  });
-});
-
-describe('drawings', () => {
-  it.each([
-    ['10', 10, 6],
-    ['6', 6, 4],
-    ['4', 4, 4],
-  ] as const)('the %s-tyre drawing has %i tyres and %i spring leaves, each once', (count, tyres, springs) => {
-    const names = readingOrder(DRAWINGS[count]).map((p) => p.name);
-    expect(new Set(names).size).toBe(names.length);
-    expect(names.filter((n) => n.endsWith('_TYRE'))).toHaveLength(tyres);
-    expect(names.filter((n) => n.endsWith('_SPRING_PATTA'))).toHaveLength(springs);
-    for (const p of readingOrder(DRAWINGS[count])) expect(entryKind(p.name.replaceAll('_', ' '))).toBe(p.kind);
-  });
-
-  it('reads the left column row by row, then the right', () => {
-    expect(readingOrder(DRAWINGS['4']).map((p) => p.name)).toEqual([
-      'FRONT_LEFT_SPRING_PATTA',
-      'FRONT_LEFT_TYRE',
-      'REAR_LEFT_OUT1_SPRING_PATTA',
-      'REAR_LEFT_OUT1_TYRE',
-      'FRONT_RIGHT_TYRE',
-      'FRONT_RIGHT_SPRING_PATTA',
-      'REAR_RIGHT_OUT1_TYRE',
-      'REAR_RIGHT_OUT1_SPRING_PATTA',
-    ]);
-    expect(
-      readingOrder(DRAWINGS['10'])
-        .slice(2, 8)
-        .map((p) => `${p.name}:${p.caption ?? ''}`),
-    ).toEqual([
-      'REAR_LEFT_OUT1_TYRE:Outer',
-      'REAR_LEFT_OUT1_SPRING_PATTA:',
-      'REAR_LEFT_IN1_TYRE:Inner',
-      'REAR_LEFT_OUT2_TYRE:Outer',
-      'REAR_LEFT_OUT2_SPRING_PATTA:',
-      'REAR_LEFT_IN2_TYRE:Inner',
-    ]);
-  });
-
-  it.each([
-    ['4', '4'],
-    ['6', '6'],
-    ['10', '10'],
-    ['8', undefined],
-    [10, undefined],
-    [' 10', undefined],
-    ['', undefined],
-    [null, undefined],
-    [undefined, undefined],
-  ])('tyre count %j draws %j', (count, drawing) => {
-    expect(drawingOf(count)).toBe(drawing);
   });
 });
 

@@ -2,6 +2,7 @@
 // cycles, what the remark keeps and what the completion record says.
 import { buildRequest, type Values, type WireRequest } from '../../protocol';
 import { readStatus, type CompletionVehicle, type LogEntry } from '../../protocol/maintenance';
+import { layoutOfText, readingOrder, TRUCK_VIEWS, type Layout } from '../../protocol/positions';
 
 export type EntryKind = 'tyre' | 'spring' | 'part';
 
@@ -10,60 +11,6 @@ export function entryKind(partName: string): EntryKind {
   if (partName.includes('TYRE')) return 'tyre';
   if (partName.includes('SPRING PATTA')) return 'spring';
   return 'part';
-}
-
-/** The drawings, by tyre count. */
-export type TyreCount = '4' | '6' | '10';
-export const TYRE_COUNTS: readonly TyreCount[] = ['10', '6', '4'];
-
-export interface DrawingPosition {
-  /** The position name; a log names it with blanks for the underscores. */
-  readonly name: string;
-  readonly kind: 'tyre' | 'spring';
-  readonly caption?: 'Outer' | 'Inner';
-}
-type Row = readonly DrawingPosition[];
-export interface Drawing {
-  readonly left: readonly Row[];
-  readonly right: readonly Row[];
-}
-
-const tyre = (name: string, caption?: 'Outer' | 'Inner'): DrawingPosition => ({
-  name,
-  kind: 'tyre',
-  ...(caption ? { caption } : {}),
-});
-const spring = (name: string): DrawingPosition => ({ name, kind: 'spring' });
-
-const LEFT = [
-  [spring('FRONT_LEFT_SPRING_PATTA'), tyre('FRONT_LEFT_TYRE')],
-  [tyre('REAR_LEFT_OUT1_TYRE', 'Outer'), spring('REAR_LEFT_OUT1_SPRING_PATTA'), tyre('REAR_LEFT_IN1_TYRE', 'Inner')],
-  [tyre('REAR_LEFT_OUT2_TYRE', 'Outer'), spring('REAR_LEFT_OUT2_SPRING_PATTA'), tyre('REAR_LEFT_IN2_TYRE', 'Inner')],
-] as const;
-const RIGHT = [
-  [tyre('FRONT_RIGHT_TYRE'), spring('FRONT_RIGHT_SPRING_PATTA')],
-  [tyre('REAR_RIGHT_IN1_TYRE', 'Inner'), spring('REAR_RIGHT_OUT1_SPRING_PATTA'), tyre('REAR_RIGHT_OUT1_TYRE', 'Outer')],
-  [tyre('REAR_RIGHT_IN2_TYRE', 'Inner'), spring('REAR_RIGHT_OUT2_SPRING_PATTA'), tyre('REAR_RIGHT_OUT2_TYRE', 'Outer')],
-] as const;
-
-/** Each drawing's rows, top to bottom, each read left to right. */
-export const DRAWINGS: Readonly<Record<TyreCount, Drawing>> = {
-  '10': { left: LEFT, right: RIGHT },
-  '6': { left: [LEFT[0], LEFT[1]], right: [RIGHT[0], RIGHT[1]] },
-  '4': {
-    left: [LEFT[0], [spring('REAR_LEFT_OUT1_SPRING_PATTA'), tyre('REAR_LEFT_OUT1_TYRE', 'Outer')]],
-    right: [RIGHT[0], [tyre('REAR_RIGHT_OUT1_TYRE', 'Outer'), spring('REAR_RIGHT_OUT1_SPRING_PATTA')]],
-  },
-};
-
-/** The positions of a drawing in reading order: the left column row by row, then the right. */
-export const readingOrder = (d: Drawing): readonly DrawingPosition[] => [...d.left.flat(), ...d.right.flat()];
-
-/** The drawing of a part-life record's `tyre_count`: only the texts "4", "6" and "10" have one. */
-export function drawingOf(tyreCount: unknown): TyreCount | undefined {
-  return typeof tyreCount === 'string' && (TYRE_COUNTS as readonly string[]).includes(tyreCount)
-    ? (tyreCount as TyreCount)
-    : undefined;
 }
 
 export type Group = 'vehicle' | 'ac' | 'drawing';
@@ -85,8 +32,8 @@ export interface Placed {
   readonly tyreArea: boolean;
   readonly partsColumns: 1 | 2;
   readonly acColumns: 1 | 2;
-  /** The drawing shown; none for an unknown or missing tyre count. */
-  readonly drawing: TyreCount | undefined;
+  /** The drawing shown; none for a tyre count other than the texts "4", "6" and "10". */
+  readonly drawing: Layout | undefined;
 }
 
 /** A log as read: its entries, null for none, undefined when the reply could not be read. */
@@ -98,8 +45,8 @@ export type Log = readonly LogEntry[] | null | undefined;
  * without a count the vehicle-part rows are placed all the same.
  */
 export function placeLogs(vehicleLog: Log, acLog: Log, tyreCount: unknown): Placed {
-  const drawing = drawingOf(tyreCount);
-  const order = drawing ? readingOrder(DRAWINGS[drawing]).map((p) => p.name) : [];
+  const drawing = layoutOfText(tyreCount) ?? undefined;
+  const order = drawing ? readingOrder(TRUCK_VIEWS[drawing]).map((p) => p.name) : [];
   const parts: Entry[] = [];
   const atPosition = new Map<string, Entry>();
   let tyreArea = false;

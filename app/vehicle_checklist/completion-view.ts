@@ -3,31 +3,22 @@
 // logs go in as text only.
 import { find } from '../ui/dom';
 import {
-  DRAWINGS,
-  MARK_WORDS,
+  LAYOUTS as TYRE_COUNTS,
+  pictureOf,
+  PICTURES,
   readingOrder,
-  TYRE_COUNTS,
-  type DrawingPosition,
-  type Entry,
-  type MarkState,
-  type Placed,
-  type TyreCount,
-} from './completion-rules';
+  TRUCK_VIEWS as DRAWINGS,
+  type Layout as TyreCount,
+  type Position as DrawingPosition,
+} from '../../protocol/positions';
+import { MARK_WORDS, type Entry, type MarkState, type Placed } from './completion-rules';
 import './completion.css';
 
-export const PICTURES = {
-  tyre: 'images/tyre.svg',
-  tyreRed: 'images/tyre_red.svg',
-  spring: 'images/spring.svg',
-  springRed: 'images/spring_red.svg',
-  truck: 'images/truck.svg',
-} as const;
-
-const plain = (p: DrawingPosition): string => (p.kind === 'tyre' ? PICTURES.tyre : PICTURES.spring);
-const red = (p: DrawingPosition): string => (p.kind === 'tyre' ? PICTURES.tyreRed : PICTURES.springRed);
+const plain = (p: DrawingPosition): string => pictureOf(p.kind, false);
+const red = (p: DrawingPosition): string => pictureOf(p.kind, true);
 
 const position = (p: DrawingPosition): string => `<div class="cf-pos" data-position="${p.name}">
-  <span class="cf-slot"><img class="cf-pic" src="${plain(p)}" alt="" width="30" height="30" loading="lazy"></span>${p.caption ? `<span class="cf-caption">${p.caption}</span>` : ''}
+  <span class="cf-slot"><img class="cf-pic" src="${plain(p)}" alt="" width="30" height="30" loading="lazy"></span>${p.label ? `<span class="cf-caption">${p.label}</span>` : ''}
 </div>`;
 
 const column = (rows: readonly (readonly DrawingPosition[])[]): string =>

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { listAcFaults, listVehicleFaults } from './gather';
 import type { PartMark, PositionMark, PositionWindowMarks } from './gather';
 import { AC_PARTS, VEHICLE_PARTS } from '../../protocol/parts';
-import { layoutOf, positionsOf } from '../../protocol/positions';
+import { layoutOfNumber, positionsOf } from '../../protocol/positions';
 
 const notOk = (reason = -1, remark = ''): PartMark => ({ notOk: true, reason, remark });
 const marks = (entries: Record<string, PartMark>) => new Map(Object.entries(entries));
 const window = (kind: 'tyre' | 'spring', faulty: Record<string, number>, remark = ''): PositionWindowMarks => ({
-  positions: positionsOf(kind, layoutOf('10')),
+  positions: positionsOf(kind, layoutOfNumber('10')),
   marks: new Map<string, PositionMark>(Object.entries(faulty).map(([id, reason]) => [id, { faulty: true, reason }])),
   remark,
 });

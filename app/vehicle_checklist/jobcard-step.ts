@@ -6,16 +6,9 @@ import { checkConnection, showOfflineNotice } from '../shell/connectivity';
 import { tell } from '../shell/modal';
 import { fill, find, keyedRows, show } from '../ui/dom';
 import { searchableSelect } from '../ui/select';
-import {
-  markPositions,
-  REPAIR_MODES,
-  spokenPosition,
-  submitPair,
-  summaryRows,
-  truckLayout,
-  type TruckLayout,
-} from './jobcard';
-import { jobCardMarkup, PICTURES, summaryRow } from './jobcard-view';
+import { layoutOfText, pictureOf, type Layout } from '../../protocol/positions';
+import { markPositions, REPAIR_MODES, submitPair, summaryRows } from './jobcard';
+import { jobCardMarkup, summaryRow } from './jobcard-view';
 import { positionCapture } from './position-capture';
 import { cleanRemark } from './remark';
 import { allClearRequest, checklistRequest, presenceRequest, readStored, type Inspection } from './submission';
@@ -56,7 +49,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     km: '',
     vehicle: NONE,
     ac: NONE,
-    layout: null as TruckLayout | null,
+    layout: null as Layout | null,
     positions: [] as readonly FaultyPosition[],
     pair: 'full' as 'full' | 'all-clear',
     waiting: false,
@@ -238,15 +231,9 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
       const mark = marks.get(pos.dataset.pos ?? '');
       if (!mark) continue;
       const img = find(pos, 'img', HTMLImageElement);
-      const src = mark.spring
-        ? mark.faulty
-          ? PICTURES.springFaulty
-          : PICTURES.spring
-        : mark.faulty
-          ? PICTURES.tyreFaulty
-          : PICTURES.tyre;
+      const src = pictureOf(mark.position.kind, mark.faulty);
       if (img.getAttribute('src') !== src) img.setAttribute('src', src);
-      img.alt = `${spokenPosition(mark.id)}, ${mark.faulty ? 'faulty' : 'OK'}`;
+      img.alt = `${mark.position.spoken}, ${mark.faulty ? 'faulty' : 'OK'}`;
       find(pos, '[data-reason]').textContent = mark.reason;
       pos.classList.toggle('k-jc-faulty', mark.faulty);
     }
@@ -296,7 +283,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     showVehicleParts: (lists, positions, tyreCount) => {
       state.vehicle = lists;
       state.positions = positions;
-      state.layout = truckLayout(tyreCount);
+      state.layout = layoutOfText(tyreCount);
     },
     showAcParts: (lists) => {
       state.ac = lists;

@@ -1,29 +1,23 @@
 // The job card's constant markup: all three truck views stand in the page and are shown or hidden.
-import { spokenPosition, TRUCK_VIEWS, type TruckLayout, type TruckLine } from './jobcard';
+import { LAYOUTS, pictureOf, PICTURES, TRUCK_VIEWS, type Layout, type Position } from '../../protocol/positions';
+import { reasonsAt } from './jobcard';
 
-export const PICTURES = {
-  tyre: 'images/tyre.svg',
-  tyreFaulty: 'images/tyre_red.svg',
-  spring: 'images/spring.svg',
-  springFaulty: 'images/spring_red.svg',
-} as const;
-
-const positionMarkup = (layout: TruckLayout, id: string): string => `<div class="k-jc-pos" data-pos="${id}">
+const positionMarkup = (layout: Layout, p: Position): string => `<div class="k-jc-pos" data-pos="${p.id}">
   <span class="k-jc-reason" data-reason></span>
-  <img src="${id.startsWith('spring') ? PICTURES.spring : PICTURES.tyre}" decoding="async" width="30" height="30" alt="${spokenPosition(id)}, OK" data-layout="${layout}">
+  <img src="${pictureOf(p.kind, false)}" decoding="async" width="30" height="30" alt="${p.spoken}, OK" data-layout="${layout}">
 </div>`;
 
-const lines = (layout: TruckLayout, side: readonly TruckLine[]): string =>
+const lines = (layout: Layout, side: readonly (readonly Position[])[]): string =>
   side
     .map(
-      (l) =>
-        `<div class="k-jc-line" data-reasons="${l.reasons}">${l.ids.map((id) => positionMarkup(layout, id)).join('')}</div>`,
+      (l, i) =>
+        `<div class="k-jc-line" data-reasons="${reasonsAt(i, side.length)}">${l.map((p) => positionMarkup(layout, p)).join('')}</div>`,
     )
     .join('');
 
-const truckView = (layout: TruckLayout): string => `<div class="k-jc-truck" data-truck="${layout}" hidden>
+const truckView = (layout: Layout): string => `<div class="k-jc-truck" data-truck="${layout}" hidden>
   <div class="k-jc-side">${lines(layout, TRUCK_VIEWS[layout].left)}</div>
-  <img class="k-jc-plan" src="images/truck.svg" decoding="async" alt="Truck seen from above, front at the top" width="60" height="180">
+  <img class="k-jc-plan" src="${PICTURES.truck}" decoding="async" alt="Truck seen from above, front at the top" width="60" height="180">
   <div class="k-jc-side">${lines(layout, TRUCK_VIEWS[layout].right)}</div>
 </div>`;
 
@@ -58,7 +52,7 @@ export const jobCardMarkup = (): string => `<div class="k-jc">
     ${summary('ac', 'AC Parts')}
     <p>Temperature Status: <span class="k-verdict" data-field="status"></span></p>
     <h3>Tyre</h3>
-    ${(['10', '6', '4'] as const).map(truckView).join('')}
+    ${LAYOUTS.map(truckView).join('')}
     <label class="k-label" for="other_remarks">Enter other remarks if any</label>
     <textarea class="k-field" id="other_remarks" rows="3"></textarea>
     <div data-block="mode">

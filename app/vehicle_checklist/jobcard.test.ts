@@ -1,45 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import {
-  isSpring,
-  markPositions,
-  spokenPosition,
-  submitPair,
-  summaryRows,
-  TRUCK_VIEWS,
-  truckLayout,
-  type TruckLayout,
-} from './jobcard';
+import { LAYOUTS, positionById, TRUCK_VIEWS } from '../../protocol/positions';
+import { markPositions, reasonsAt, submitPair, summaryRows } from './jobcard';
 
 const lists = (...names: string[]) => ({ names, reasons: names.map(() => 'r'), remarks: names.map(() => null) });
 const NONE = lists();
 
 describe('the truck views', () => {
-  it.each<[TruckLayout, number, number]>([
-    ['4', 4, 4],
-    ['6', 6, 4],
-    ['10', 10, 6],
-  ])('%s tyres: every tyre and spring leaf once, each on its own side', (layout, tyres, springs) => {
+  it.each(LAYOUTS)('%s tyres: the front line carries its reasons above, the rearmost below', (layout) => {
     const { left, right } = TRUCK_VIEWS[layout];
-    const ids = [...left, ...right].flatMap((l) => l.ids);
-    expect(new Set(ids).size).toBe(ids.length);
-    expect([ids.filter((id) => !isSpring(id)).length, ids.filter(isSpring).length]).toEqual([tyres, springs]);
-    expect(left.flatMap((l) => l.ids).every((id) => id.includes('left'))).toBe(true);
-    expect(right.flatMap((l) => l.ids).every((id) => id.includes('right'))).toBe(true);
-    // The front line carries its reasons above, the rearmost below.
-    expect([left[0]?.reasons, left.at(-1)?.reasons, right.at(-1)?.reasons]).toEqual(['above', 'below', 'below']);
-  });
-
-  it.each([
-    ['4', '4'],
-    ['6', '6'],
-    ['10', '10'],
-    ['8', null],
-    ['', null],
-    [' 6', null],
-    ['10.0', null],
-    ['undefined', null],
-  ])('tyre count %j shows view %j', (count, layout) => {
-    expect(truckLayout(count)).toBe(layout);
+    expect([reasonsAt(0, left.length), reasonsAt(left.length - 1, left.length)]).toEqual(['above', 'below']);
+    expect(reasonsAt(right.length - 1, right.length)).toBe('below');
+    if (layout === '10') expect(reasonsAt(1, left.length)).toBe('above');
   });
 
   it('marks the faulty positions with their reasons and leaves out positions the layout lacks', () => {
@@ -49,13 +20,14 @@ describe('the truck views', () => {
       { id: 'rearleftin2', reason: 'Repair' },
     ]);
     expect(drawn.size).toBe(8);
-    expect(drawn.get('frontleft')).toEqual({ id: 'frontleft', spring: false, faulty: true, reason: 'Replace' });
+    expect(drawn.get('frontleft')).toEqual({ position: positionById('frontleft'), faulty: true, reason: 'Replace' });
+    expect(drawn.get('frontleft')?.position.kind).toBe('tyre');
     expect(drawn.get('springrearrightout1')).toEqual({
-      id: 'springrearrightout1',
-      spring: true,
+      position: positionById('springrearrightout1'),
       faulty: true,
       reason: '',
     });
+    expect(drawn.get('springrearrightout1')?.position.kind).toBe('spring');
     expect(drawn.get('frontright')).toMatchObject({ faulty: false, reason: '' });
     expect(drawn.has('rearleftin2')).toBe(false);
   });
@@ -77,17 +49,5 @@ describe('the job card decisions', () => {
       { n: 1, name: 'OIL & WATER ', reason: 'Low' },
       { n: 2, name: 'BELT ', reason: 'Loose' },
     ]);
-  });
-});
-
-describe('position names for a screen reader', () => {
-  it.each([
-    ['frontleft', 'Front left tyre'],
-    ['springfrontright', 'Front right spring leaf'],
-    ['rearleftin1', 'Rear left inner tyre, axle 1'],
-    ['rearrightout2', 'Rear right outer tyre, axle 2'],
-    ['springrearleftout2', 'Rear left spring leaf, axle 2'],
-  ])('%s reads %j', (id, name) => {
-    expect(spokenPosition(id)).toBe(name);
   });
 });

@@ -9,6 +9,7 @@ import type { PositionMark, PositionWindowMarks } from './gather';
 import { LEVEL_MEANING, setLevel, tyreBadge, type Badge } from './life';
 import type { KmLimit, PartDetails } from '../../protocol/maintenance';
 import {
+  pictureOf,
   POSITION_REASONS,
   positionsOf,
   SPRING_POSITIONS,
@@ -29,8 +30,7 @@ const WINDOW: Readonly<Record<PositionKind, { id: string; title: string; part: s
   spring: { id: 'spring_patta_modal', title: 'Spring Patta', part: 'spring_patta' },
 };
 
-const picture = (kind: PositionKind, red: boolean): string =>
-  `images/${kind === 'tyre' ? 'tyre' : 'spring'}${red ? '_red' : ''}.svg`;
+const picture = pictureOf;
 
 function positionMarkup(kind: PositionKind, p: Position): string {
   const [w, h] = kind === 'tyre' ? [24, 48] : [48, 24];

@@ -7,7 +7,7 @@ import { persistent } from '../shell/keys';
 import type { Busy } from './busy';
 import { partBadges, type Badge } from './life';
 import type { PositionWindows } from './position-window';
-import { layoutOf } from '../../protocol/positions';
+import { layoutOfNumber } from '../../protocol/positions';
 import { fetchDeviceId, fetchLifeStatus, fetchPartDetails } from './requests';
 
 export interface LoadTargets {
@@ -30,7 +30,7 @@ export function loadVehicle(t: LoadTargets, vehicleId: string, enteredKm: string
     const details = await fetchPartDetails(t.screen, vehicleId);
     if (details === undefined) return false;
     const record: PartDetails = details.record;
-    const layout = layoutOf(record.tyre_count);
+    const layout = layoutOfNumber(record.tyre_count);
     const model = asText(record.modelid) ?? '';
     t.positions.build('tyre', layout, vehicleNo);
     t.layoutsRebuilt(['tyre']);

@@ -54,8 +54,11 @@ export interface JobCard {
   /** The header: the vehicle box's choice text and the km field's text. */
   setVehicleNo(text: string): void;
   setKm(text: string): void;
-  /** Step 2's Next: the vehicle table and the truck view of the tyre count ("4", "6", "10"; other: no view). */
-  showVehicleParts(lists: SummaryLists, positions: readonly FaultyPosition[], tyreCount: string): void;
+  /**
+   * Step 2's Next: the vehicle table and the truck view of `tyreCount`, the part details record's
+   * `tyre_count` as stored (the texts "4", "6", "10" have a view; any other value none).
+   */
+  showVehicleParts(lists: SummaryLists, positions: readonly FaultyPosition[], tyreCount: unknown): void;
   /** Step 3's Next: the AC table. */
   showAcParts(lists: SummaryLists): void;
   /** The whole-form reset hides every truck view. */
