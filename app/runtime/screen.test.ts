@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildRequest } from '../../protocol';
 import { settle } from '../../test/support/clock';
 import { TestApp } from '../../test/support/host';
-import { createScreen } from './screen';
+import { createScreen, exchanged } from './screen';
 
 const setup = () => {
   const app = new TestApp();
@@ -19,7 +19,7 @@ describe('screen loop', () => {
     app.server.hold('get_app_version_ajax_kvo.php').on('register_gcm.php', 'r');
     screen.on(button, 'click', async () => {
       log.push('click');
-      log.push(`reply ${String(await screen.call(buildRequest('get_app_version_ajax_kvo.php', {})))}`);
+      log.push(`reply ${String((await screen.call(buildRequest('get_app_version_ajax_kvo.php', {}))).text)}`);
     });
     screen.after(10, () => log.push('timer'));
     screen.send(buildRequest('register_gcm.php', { gcm: 'g', user_id: 'u' }), (r) => log.push(`send ${String(r)}`));
@@ -31,6 +31,20 @@ describe('screen loop', () => {
     app.server.held[0]?.reply('{}');
     await settle();
     expect(log).toEqual(['click', 'reply {}', 'render', 'send r', 'render', 'timer', 'render']);
+  });
+
+  it.each([
+    ['a 2xx reply', { status: 200, text: '{"status":"true"}' }, { text: '{"status":"true"}', status: 200 }, true],
+    ['a refused exchange', { status: 500, text: 'oops' }, { text: undefined, status: 500 }, false],
+    ['no exchange at all', null, { text: undefined, status: null }, false],
+  ] as const)('a blocking request hands back the text and the status of %s', async (_, reply, seen, through) => {
+    const { app, screen } = setup();
+    app.server.on('geolocation.php', () => reply);
+    const got = await screen.call(
+      buildRequest('geolocation.php', { deviceid: '', mobile_lat: '', mobile_lng: '', supervisor_id: '' }),
+    );
+    expect(got).toEqual(seen);
+    expect(exchanged(got)).toBe(through);
   });
 
   it('refuses to await a script that does not wait for its reply', async () => {

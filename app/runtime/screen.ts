@@ -6,6 +6,18 @@ import type { PageHost } from '../platform/definitions';
 
 export type Task = () => unknown;
 
+/** What a blocking request brings back: the reply text a handler sees, and how the exchange went. */
+export interface CallReply {
+  /** As `send` hands it: for the strict styles only after a 2xx exchange, else undefined. */
+  readonly text: string | undefined;
+  /** The HTTP status; null when no exchange took place (no network, refused, aborted). */
+  readonly status: number | null;
+}
+
+/** Whether the exchange of a reply went through (a 2xx status), whatever its text says. */
+export const exchanged = (reply: CallReply): boolean =>
+  reply.status !== null && reply.status >= 200 && reply.status < 300;
+
 export interface Screen {
   readonly host: PageHost;
   /** False once another screen was opened: late events are dropped. */
@@ -37,7 +49,7 @@ export interface Screen {
    */
   send(request: WireRequest, handler: (reply: string | undefined, exchange: WireReply) => unknown): () => void;
   /** A blocking request, awaited inside a handler; only for scripts that wait for their reply. */
-  call(request: WireRequest): Promise<string | undefined>;
+  call(request: WireRequest): Promise<CallReply>;
   /** Ends this screen and opens another. */
   open(id: string): void;
   /** Marks the screen rendered and taking input. */
@@ -154,7 +166,8 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
     },
     async call(request) {
       if (!catalogue[request.script].waits) throw new Error(`${request.script} does not wait for its reply`);
-      return replyText(request.script, await host.http.send(request));
+      const reply = await host.http.send(request);
+      return { text: replyText(request.script, reply), status: reply?.status ?? null };
     },
     open(id) {
       if (!alive) return;

@@ -59,3 +59,9 @@ export const persistent = (host: Stores) => ({
     host.persistent.remove(key);
   },
 });
+
+/**
+ * The signed-in user's id as the checklist and the completion form send it (`supervisor_id`): the
+ * persistent `USERID`, "" when none. The other screens read the per-run copy the page guard made.
+ */
+export const signedInUserId = (host: Pick<PageHost, 'persistent'>): string => host.persistent.get('USERID') ?? '';

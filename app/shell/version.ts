@@ -6,7 +6,7 @@ import { signOut } from './guard';
 
 /** The version check (`GetCurrentVersionOfApp`): waits for the published version; the comparison runs later, when the installed version arrives. */
 export async function checkAppVersion(screen: Screen): Promise<void> {
-  const reply = await screen.call(buildRequest('get_app_version_ajax_kvo.php', {}));
+  const { text: reply } = await screen.call(buildRequest('get_app_version_ajax_kvo.php', {}));
   const published = reply === undefined ? undefined : readVersion(reply);
   if (!published) return; // a failed or unreadable reply shows nothing and the caller goes on
   screen.later(screen.host.device.appVersion(), async (installed) => {

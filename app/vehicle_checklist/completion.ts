@@ -1,8 +1,8 @@
 // The completion form: the open faults of one vehicle, a mark on each, and the record of what was repaired.
-import { buildRequest, type WireRequest } from '../../protocol';
-import { readCompletionVehicles, readLog, readPartDetails, type CompletionVehicle } from '../../protocol/maintenance';
+import type { WireRequest } from '../../protocol';
+import type { CompletionVehicle } from '../../protocol/maintenance';
 import { checkConnection } from '../shell/connectivity';
-import { persistent } from '../shell/keys';
+import { signedInUserId } from '../shell/keys';
 import { cleanRemark } from './remark';
 import { ask, tell } from '../shell/modal';
 import type { ScreenModule } from '../shell/page';
@@ -21,6 +21,14 @@ import {
 } from './completion-rules';
 import { positionCapture } from './position-capture';
 import { COMPLETION_VIEW, formView } from './completion-view';
+import {
+  fetchAcLog,
+  fetchPartRecord,
+  fetchVehicleDetails,
+  fetchVehicleLog,
+  listCompletionVehicles,
+  sendCompletionRecord,
+} from './requests';
 
 /** How long the form waits for the position after a vehicle is chosen, and after Refresh. */
 export const POSITION_WAIT_MS = 6000;
@@ -79,18 +87,10 @@ export const completion: ScreenModule = {
     };
 
     const load = async (vehicle: CompletionVehicle, loadNo: number): Promise<void> => {
-      await screen.call(buildRequest('get_vehicle_details.php', { vehicle_id: vehicle.vehicle_id }));
-      const details = readPartDetails(
-        await screen.call(
-          buildRequest('corvel_maintenance_vehicle_partlife_fetch.php', { vehicleid: vehicle.vehicle_id }),
-        ),
-      );
-      const vehicleLog = readLog(
-        await screen.call(buildRequest('get_checklist_log.php', { vehicle_no: vehicle.vehicle_no })),
-      );
-      const acLog = readLog(
-        await screen.call(buildRequest('get_checklist_log_ac.php', { vehicle_no: vehicle.vehicle_no })),
-      );
+      await fetchVehicleDetails(screen, vehicle.vehicle_id);
+      const details = await fetchPartRecord(screen, vehicle.vehicle_id);
+      const vehicleLog = await fetchVehicleLog(screen, vehicle.vehicle_no);
+      const acLog = await fetchAcLog(screen, vehicle.vehicle_no);
       if (loadNo !== state.loads || !screen.alive) return;
       state.placed = placeLogs(vehicleLog, acLog, details?.tyre_count);
       state.marks = state.placed.entries.map(() => 'unmarked');
@@ -128,7 +128,7 @@ export const completion: ScreenModule = {
 
     /** Loads the vehicles to choose from (`get_vehicle_no`). */
     const loadVehicleNumbers = async (): Promise<void> => {
-      const vehicles = readCompletionVehicles(await screen.call(buildRequest('completion_form_fetch.php', {}))) ?? [];
+      const vehicles = await listCompletionVehicles(screen);
       state.vehicles = vehicles;
       state.listing = false;
       select.setEntries(vehicles.map((v) => ({ value: v.vehicle_id, text: v.vehicle_no })));
@@ -172,7 +172,7 @@ export const completion: ScreenModule = {
     // A record sent after the question is acknowledged as "Submited !", one sent at once with the
     // server's message; either only once the server has recorded it.
     const post = async (request: WireRequest, confirmed: boolean): Promise<void> => {
-      const outcome = readOutcome(await screen.call(request));
+      const outcome = readOutcome(await sendCompletionRecord(screen, request));
       state.submitting = false;
       // Nothing known to be recorded: the form stays as it is, to be sent again.
       if (outcome.kind === 'recorded') {
@@ -198,7 +198,7 @@ export const completion: ScreenModule = {
         entries: state.placed.entries,
         marks: state.marks,
         remark: cleanRemark(remark.value),
-        supervisorId: persistent(host).get('USERID') ?? '',
+        supervisorId: signedInUserId(host),
       });
       if (uncheckedCount(state.marks) === 0) {
         send(request, false);

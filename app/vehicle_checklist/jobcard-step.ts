@@ -1,7 +1,7 @@
 // Step 5, the job card: the inspection summed up, the phone's position found before it shows, and
 // the submission — presence check, then the full or the all-clear record — sent once.
-import type { WireReply, WireRequest } from '../../protocol';
 import { readStatus } from '../../protocol/maintenance';
+import { exchanged, type CallReply } from '../runtime/screen';
 import { checkConnection, showOfflineNotice } from '../shell/connectivity';
 import { tell } from '../shell/modal';
 import { fill, find, keyedRows, show } from '../ui/dom';
@@ -11,7 +11,8 @@ import { markPositions, REPAIR_MODES, submitPair, summaryRows } from './jobcard'
 import { jobCardMarkup, summaryRow } from './jobcard-view';
 import { positionCapture } from './position-capture';
 import { cleanRemark } from './remark';
-import { allClearRequest, checklistRequest, presenceRequest, readStored, type Inspection } from './submission';
+import { checkPresence, submitInspection } from './requests';
+import { readStored, type Inspection } from './submission';
 import type { FaultyPosition, JobCard, SummaryLists, TemperatureStep, WizardContext } from './wizard';
 import './jobcard.css';
 
@@ -23,8 +24,8 @@ export const SUBMIT_WAIT = 4000;
 const NONE: SummaryLists = { names: [], reasons: [], remarks: [] };
 
 /** What went wrong with an exchange, for the "error; " message. */
-export const failure = (reply: WireReply): string =>
-  reply === null ? 'no reply from the server' : `HTTP ${String(reply.status)}`;
+export const failure = (reply: CallReply): string =>
+  reply.status === null ? 'no reply from the server' : `HTTP ${String(reply.status)}`;
 
 export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): { card: JobCard; update: () => void } {
   const { screen, host } = ctx;
@@ -123,16 +124,11 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     tell(screen, { title: 'Error', icon: kind === 'full' ? 'error' : 'warning' });
   };
 
-  /** Sends a record and waits; the raw exchange, so that a failure can be described. */
-  const exchange = async (request: WireRequest): Promise<WireReply> => host.http.send(request);
-  const succeeded = (reply: WireReply): reply is { status: number; text: string } =>
-    reply !== null && reply.status >= 200 && reply.status < 300;
-
   const submission = async (kind: 'full' | 'all-clear'): Promise<void> => {
     const stored = readStored(host.persistent);
     // The presence check (`check_location`): its message is shown, its verdict is the server's.
-    const presence = await exchange(presenceRequest(stored));
-    if (succeeded(presence)) {
+    const presence = await checkPresence(screen, stored);
+    if (exchanged(presence)) {
       const said = readStatus(presence.text);
       if (!said) {
         refused(kind);
@@ -147,8 +143,8 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
       });
       return;
     }
-    const reply = await exchange(kind === 'full' ? checklistRequest(seen, stored) : allClearRequest(seen, stored));
-    if (!succeeded(reply)) {
+    const reply = await submitInspection(screen, kind, seen, stored);
+    if (!exchanged(reply)) {
       state.submission = 'idle';
       await host.dialogs.message(`error; ${failure(reply)}`);
       return;

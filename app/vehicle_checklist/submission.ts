@@ -3,11 +3,12 @@
 import { buildRequest, type WireRequest } from '../../protocol';
 import { asText, readPartDetails } from '../../protocol/maintenance';
 import type { KeyValueStore } from '../platform/definitions';
+import { signedInUserId } from '../shell/keys';
 import type { SummaryLists } from './wizard';
 
 /** What the stores hold for a submission; a value never stored is null and goes out empty. */
 export interface StoredValues {
-  readonly supervisorId: string | null;
+  readonly supervisorId: string;
   readonly vehicleId: string | null;
   readonly deviceId: string | null;
   readonly latitude: string | null;
@@ -21,7 +22,7 @@ export interface StoredValues {
 export function readStored(persistent: KeyValueStore): StoredValues {
   const record = readPartDetails(persistent.get('partdetails') ?? undefined);
   return {
-    supervisorId: persistent.get('USERID'),
+    supervisorId: signedInUserId({ persistent }),
     vehicleId: persistent.get('vehicleid'),
     deviceId: persistent.get('deviceid'),
     latitude: persistent.get('local_latitude'),

@@ -1,7 +1,5 @@
 // Step 4, the temperature test: the state machine of temperature.ts with its effects — the reading
 // requests, the one reading timer, the dialogs — in the order the test gives them.
-import { buildRequest } from '../../protocol';
-import { readReading } from '../../protocol/maintenance';
 import { checkConnection, showOfflineNotice } from '../shell/connectivity';
 import { persistent } from '../shell/keys';
 import { ask, tell } from '../shell/modal';
@@ -22,6 +20,7 @@ import {
   type TestKind,
   type Verdict,
 } from './temperature';
+import { readAutoTemperature, readManualTemperature } from './requests';
 import { readingChart } from './temperature-chart';
 import { autoRow, manualRow, temperatureMarkup } from './temperature-view';
 import type { TemperatureStep, WizardContext } from './wizard';
@@ -99,21 +98,18 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
         return;
       case 'readManual': {
         const { token } = effect;
-        rowReading = screen.send(buildRequest('temp_checking.php', { deviceid: readDeviceId() }), (reply) => {
+        rowReading = readManualTemperature(screen, readDeviceId(), (reading) => {
           rowReading = undefined;
-          dispatch({ type: 'manualReading', token, reading: readReading(reply), time: rowTime(new Date()) });
+          dispatch({ type: 'manualReading', token, reading, time: rowTime(new Date()) });
         });
         return;
       }
       case 'readAuto': {
         const { run } = effect;
-        const cancel = screen.send(
-          buildRequest('auto_range.php', { deviceid: readDeviceId(), temp_range: effect.range }),
-          (reply) => {
-            readings.delete(cancel);
-            dispatch({ type: 'autoReading', run, reading: readReading(reply), time: rowTime(new Date()) });
-          },
-        );
+        const cancel = readAutoTemperature(screen, readDeviceId(), effect.range, (reading) => {
+          readings.delete(cancel);
+          dispatch({ type: 'autoReading', run, reading, time: rowTime(new Date()) });
+        });
         readings.add(cancel);
         return;
       }

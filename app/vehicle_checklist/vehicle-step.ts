@@ -2,7 +2,7 @@
 // Reset, and Next with the odometer check; a second choice with km typed asks whether to reset all.
 import { readPartDetails, type ChecklistVehicle } from '../../protocol/maintenance';
 import { checkConnection } from '../shell/connectivity';
-import { persistent } from '../shell/keys';
+import { persistent, signedInUserId } from '../shell/keys';
 import { ask, tell } from '../shell/modal';
 import { find } from '../ui/dom';
 import { searchableSelect } from '../ui/select';
@@ -185,7 +185,7 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
 
   screen.next(async () => {
     const vehicles = await deps.busy.during('Loading vehicles…', () =>
-      fetchVehicleList(screen, store.get('USERID') ?? ''),
+      fetchVehicleList(screen, signedInUserId(ctx.host)),
     );
     state.vehicles = vehicles ?? [];
     box.setEntries(state.vehicles.map((v) => ({ value: v.id, text: v.vehicleno })));
