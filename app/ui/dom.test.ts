@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fill, find, keyedRows, place, show } from './dom';
+import { fill, find, keyedRows, place, setAttr, setData, setText, show } from './dom';
 
 const area = (markup: string): HTMLElement => {
   const div = document.createElement('div');
@@ -118,5 +118,48 @@ describe('keyed rows', () => {
     expect(() => {
       render(items(['a', 'a']));
     }).toThrow('two rows keyed a');
+  });
+
+  it.each([
+    [
+      'setText',
+      (el: HTMLElement, v: string) => {
+        setText(el, v);
+      },
+      (el: HTMLElement) => el.textContent,
+    ],
+    [
+      'setAttr',
+      (el: HTMLElement, v: string) => {
+        setAttr(el, 'aria-busy', v);
+      },
+      (el: HTMLElement) => el.getAttribute('aria-busy'),
+    ],
+    [
+      'setData',
+      (el: HTMLElement, v: string) => {
+        setData(el, 'level', v);
+      },
+      (el: HTMLElement) => el.getAttribute('data-level'),
+    ],
+  ] as const)('%s touches the node only when the value differs', async (_, write, read) => {
+    const el = area('').appendChild(document.createElement('span'));
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(el, { attributes: true, childList: true, characterData: true, subtree: true });
+    const counted = async (): Promise<number> => {
+      await Promise.resolve();
+      changes.push(...observer.takeRecords());
+      const n = changes.length;
+      changes.length = 0;
+      return n;
+    };
+    write(el, 'past');
+    expect([read(el), (await counted()) > 0]).toEqual(['past', true]);
+    write(el, 'past');
+    expect(await counted()).toBe(0);
+    write(el, '');
+    expect([read(el), (await counted()) > 0]).toEqual(['', true]);
+    observer.disconnect();
   });
 });

@@ -10,6 +10,23 @@ export function find(root: ParentNode, selector: string, kind: new () => Element
   return found;
 }
 
+// A write that changes nothing still makes the browser lay the page out again: every tap would pay for it.
+
+/** Writes `text` as the node's text, touching the node only when it differs. */
+export function setText(node: Node, text: string): void {
+  if (node.textContent !== text) node.textContent = text;
+}
+
+/** Sets attribute `name` to `value`, touching the element only when it differs. */
+export function setAttr(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/** Sets the data attribute of dataset key `key` (`level` for data-level), only when it differs. */
+export function setData(el: HTMLElement, key: string, value: string): void {
+  if (el.dataset[key] !== value) el.dataset[key] = value;
+}
+
 /** Writes each value as the text of the `[data-field=<key>]` element under `root`. */
 export function fill(root: ParentNode, values: Readonly<Record<string, string>>): void {
   for (const [key, value] of Object.entries(values)) find(root, `[data-field="${key}"]`).textContent = value;

@@ -1,8 +1,6 @@
 // The frame's markup, the same on every screen. The build puts it into each page, so the browser
 // parses it with the page while the script downloads; a page without it gets it from mountFrame.
-
-const escaped = (text: string): string =>
-  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+import { escaped } from './html';
 
 const bar = (inner: string): string => `<header class="k-bar">${inner}</header>`;
 const MAIN = '<main class="k-content" id="content"></main>';

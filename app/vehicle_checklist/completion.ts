@@ -7,7 +7,7 @@ import { cleanRemark } from './remark';
 import { ask, tell } from '../shell/modal';
 import type { ScreenModule } from '../shell/page';
 import { startupChecks, watchOffline } from '../shell/startup';
-import { find, show, showWaiting } from '../ui/dom';
+import { find, setAttr, setText, show, showWaiting } from '../ui/dom';
 import { searchableSelect } from '../ui/select';
 import {
   completionRequest,
@@ -224,11 +224,6 @@ export const completion: ScreenModule = {
   deviceReady: (page) => startupChecks(page, 'no_network_cf'),
 };
 
-// A write that changes nothing still makes the browser lay the form out again: every tap would pay for it.
-const attr = (el: Element, name: string, value: string): void => {
-  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
-};
-
 /** Writes the state into the view; rows and drawing marks are rebuilt only when other logs were placed. */
 function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
   const loader = find(content, '#location_loader');
@@ -245,13 +240,12 @@ function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
   const form = formView(card);
   let built: Placed | undefined;
   return () => {
-    attr(choice, 'aria-busy', String(state.listing));
+    setAttr(choice, 'aria-busy', String(state.listing));
     show(loader, state.waitPanel);
     show(card, state.card);
     refresh.classList.toggle('cf-busy', state.refreshing);
-    attr(refresh, 'aria-busy', String(state.refreshing));
-    if (refresh.textContent !== (state.refreshing ? 'Refreshing' : 'Refresh'))
-      refresh.textContent = state.refreshing ? 'Refreshing' : 'Refresh';
+    setAttr(refresh, 'aria-busy', String(state.refreshing));
+    setText(refresh, state.refreshing ? 'Refreshing' : 'Refresh');
     const { placed } = state;
     if (built !== placed) {
       built = placed;

@@ -1,6 +1,7 @@
-// Text from the checklist's own tables put into markup: "&" and the like stay text.
-export const escaped = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+// The checklist's view helpers: look-ups by id, legends, the level a badge's colour follows.
+import { escaped } from '../ui/html';
+import { setData } from '../ui/dom';
+import type { Level } from './life';
 
 /** The element of id `id` in `near`'s document, of the kind given: a look-up by id, not a walk of the subtree. */
 export function byId(near: Node, id: string): HTMLElement;
@@ -19,3 +20,8 @@ export const legendMarkup = (spoken: string, keys: readonly (readonly [string, s
   `<p class="k-legend"><span class="k-visually-hidden">${escaped(spoken)}</span><span class="k-legend-keys" aria-hidden="true">${keys
     .map(([pictureMarkup, word]) => `<span class="k-key">${pictureMarkup}${escaped(word)}</span>`)
     .join('')}</span></p>`;
+
+/** Marks a badge element with its level, which its colour follows; written only when it changes. */
+export function setLevel(el: HTMLElement, level: Level | undefined): void {
+  setData(el, 'level', level ?? '');
+}

@@ -4,7 +4,7 @@ import { readStatus } from '../../protocol/maintenance';
 import { exchanged, type CallReply } from '../runtime/screen';
 import { checkConnection, showOfflineNotice } from '../shell/connectivity';
 import { tell } from '../shell/modal';
-import { fill, find, keyedRows, show } from '../ui/dom';
+import { find, keyedRows, setAttr, setData, setText, show } from '../ui/dom';
 import { searchableSelect } from '../ui/select';
 import { layoutOfText, pictureOf, type Layout } from '../../protocol/positions';
 import { markPositions, REPAIR_MODES, submitPair, summaryRows } from './jobcard';
@@ -43,6 +43,8 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     blocks: { vehicle: find(root, '[data-block="vehicle"]'), ac: find(root, '[data-block="ac"]') },
     trucks: [...root.querySelectorAll<HTMLElement>('[data-truck]')],
     status: find(root, '[data-field="status"]'),
+    vehicleNo: find(root, '[data-field="vehicle-no"]'),
+    km: find(root, '[data-field="km"]'),
     submits: [...root.querySelectorAll<HTMLButtonElement>('[data-pair] button')],
   };
   const state = {
@@ -209,12 +211,8 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     );
   const tables = { vehicle: summaryTable('vehicle'), ac: summaryTable('ac') };
 
-  // What the card shows now: the header and tables are rewritten only when they changed.
-  let shown: {
-    head: Record<'vehicle-no' | 'km' | 'status', string | null>;
-    vehicle: SummaryLists | null;
-    ac: SummaryLists | null;
-  } = { head: { 'vehicle-no': null, km: null, status: null }, vehicle: null, ac: null };
+  // The tables the card shows now: rebuilt only when other lists came.
+  let shown: { vehicle: SummaryLists | null; ac: SummaryLists | null } = { vehicle: null, ac: null };
   let drawn: unknown;
   const drawTruck = (): void => {
     if (drawn === state.positions && view.trucks.every((t) => t.hidden === (t.dataset.truck !== state.layout))) return;
@@ -228,32 +226,31 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
       if (!mark) continue;
       const img = find(pos, 'img', HTMLImageElement);
       const src = pictureOf(mark.position.kind, mark.faulty);
-      if (img.getAttribute('src') !== src) img.setAttribute('src', src);
-      img.alt = `${mark.position.spoken}, ${mark.faulty ? 'faulty' : 'OK'}`;
-      find(pos, '[data-reason]').textContent = mark.reason;
+      setAttr(img, 'src', src);
+      setAttr(img, 'alt', `${mark.position.spoken}, ${mark.faulty ? 'faulty' : 'OK'}`);
+      setText(find(pos, '[data-reason]'), mark.reason);
       pos.classList.toggle('k-jc-faulty', mark.faulty);
     }
   };
 
   const update = (): void => {
     const { status } = temperature.result;
-    const head = { 'vehicle-no': state.vehicleNo, km: state.km, status };
-    if (shown.head.status !== status || shown.head.km !== state.km || shown.head['vehicle-no'] !== state.vehicleNo) {
-      fill(root, head);
-      view.status.dataset.verdict = status;
-    }
+    setText(view.vehicleNo, state.vehicleNo);
+    setText(view.km, state.km);
+    setText(view.status, status);
+    setData(view.status, 'verdict', status);
     for (const block of ['vehicle', 'ac'] as const) {
       const lists = state[block];
       if (shown[block] === lists) continue;
       show(view.blocks[block], lists.names.length > 0);
       tables[block](summaryRows(lists));
     }
-    shown = { head, vehicle: state.vehicle, ac: state.ac };
+    shown = { vehicle: state.vehicle, ac: state.ac };
     drawTruck();
     show(view.wait, state.waiting);
     show(view.content, !state.waiting);
     view.refresh.disabled = state.refreshing;
-    view.refresh.setAttribute('aria-busy', String(state.refreshing));
+    setAttr(view.refresh, 'aria-busy', String(state.refreshing));
     view.refresh.classList.toggle('k-spinning', state.refreshing);
     show(view.modeBlock, state.pair === 'full');
     show(view.pairs.full, state.pair === 'full');

@@ -12,12 +12,6 @@ export interface Badge {
   readonly level: Level;
 }
 
-/** Marks a badge element with its level, which its colour follows; written only when it changes. */
-export function setLevel(el: HTMLElement, level: Level | undefined): void {
-  const value = level ?? '';
-  if (el.dataset.level !== value) el.dataset.level = value;
-}
-
 /** What a badge's colour means, for those who cannot see it. */
 export const LEVEL_MEANING: Readonly<Record<Level, string>> = { past: 'past its limit', near: 'near its limit' };
 

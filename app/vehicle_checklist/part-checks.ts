@@ -1,11 +1,12 @@
 // A list of parts to check (steps 2 and 3): each part a box that is ticked while OK; marking one not
 // OK opens its window. The windows stand in the page from the start and are shown by state.
 import type { Screen } from '../runtime/screen';
-import { find, show } from '../ui/dom';
+import { find, setText, show } from '../ui/dom';
 import type { PartMark } from './gather';
 import type { Focus } from './focus';
-import { byId, escaped } from './html';
-import { LEVEL_MEANING, PART_BADGES, setLevel, type Badge } from './life';
+import { escaped } from '../ui/html';
+import { byId, setLevel } from './html';
+import { LEVEL_MEANING, PART_BADGES, type Badge } from './life';
 import { ownWindow, partElements, type Part } from '../../protocol/parts';
 import { reasonBox, type ReasonBox } from './reason-box';
 import { REMARK_LENGTH } from './remark';
@@ -184,10 +185,10 @@ export function mountPartChecks(
           const badge = shown.get(r.badge.rule.element) ?? null;
           show(r.badge.span, badge !== null);
           const text = badge?.text ?? '';
-          if (r.badge.span.textContent !== text) r.badge.span.textContent = text;
+          setText(r.badge.span, text);
           setLevel(r.badge.span, badge?.level);
           const meaning = 'km' in r.badge.rule.rule && badge ? `, ${LEVEL_MEANING[badge.level]}` : '';
-          if (r.badge.meaning.textContent !== meaning) r.badge.meaning.textContent = meaning;
+          setText(r.badge.meaning, meaning);
         }
         if (r.window) {
           if (open === r.part.id) boxes.get(r.part.id)?.shown();

@@ -4,9 +4,9 @@ import type { Screen } from '../runtime/screen';
 import { tell } from '../shell/modal';
 import { find, show } from '../ui/dom';
 import type { Focus } from './focus';
-import { byId, legendMarkup } from './html';
+import { byId, legendMarkup, setLevel } from './html';
 import type { PositionMark, PositionWindowMarks } from './gather';
-import { LEVEL_MEANING, setLevel, tyreBadge, type Badge } from './life';
+import { LEVEL_MEANING, tyreBadge, type Badge } from './life';
 import type { KmLimit, PartDetails } from '../../protocol/maintenance';
 import {
   pictureOf,

@@ -4,7 +4,7 @@ import { readPartDetails, type ChecklistVehicle } from '../../protocol/maintenan
 import { checkConnection } from '../shell/connectivity';
 import { persistent, signedInUserId } from '../shell/keys';
 import { ask, tell } from '../shell/modal';
-import { find } from '../ui/dom';
+import { find, setText } from '../ui/dom';
 import { searchableSelect } from '../ui/select';
 import type { Busy } from './busy';
 import { cleanKm, KM_LENGTH, odometerLower } from './km';
@@ -200,7 +200,7 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
   return {
     update() {
       listState.hidden = state.listText === '';
-      if (listState.textContent !== state.listText) listState.textContent = state.listText;
+      setText(listState, state.listText);
     },
   };
 }
