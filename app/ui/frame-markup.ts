@@ -1,6 +1,7 @@
 // The frame's markup, the same on every screen. The build puts it into each page, so the browser
 // parses it with the page while the script downloads; a page without it gets it from mountFrame.
-import { escaped } from './html';
+// With its extension: the build's config loads this file as it stands.
+import { escaped } from './html.ts';
 
 const bar = (inner: string): string => `<header class="k-bar">${inner}</header>`;
 const MAIN = '<main class="k-content" id="content"></main>';
