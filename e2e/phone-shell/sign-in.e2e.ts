@@ -1,18 +1,8 @@
 // Sign-in inside the shell: the password kept only in the phone's keystore, a missing plugin reported.
-import type { Page } from '@playwright/test';
-import { DEMO, expect, menu, ready, test } from './phone';
+import { DEMO, expect, menu, ready, signIn, test } from './phone';
 import { storedText } from './stores';
 
 const KEYSTORE_ENTRY = 'capacitor-storage_PASSWORD';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/index.html');
-  await ready(page, 'index');
-  await page.getByLabel('Username').fill(DEMO.user);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await ready(page, 'CORVEL_home');
-}
 
 test('the password goes to the keystore only, fills the next start, and sign-out removes it', async ({
   page,
