@@ -25,10 +25,20 @@ function untracked(): string[] {
   return out.split('\n').filter((p) => p !== '');
 }
 
+const inGit = (() => {
+  try {
+    execFileSync('git', ['rev-parse', '--is-inside-work-tree'], { cwd: root, stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
 /** Runs cap sync and puts back any committed file it rewrote, so the check never leaves the tree changed. */
 function syncProblems(): string[] {
-  const before = tracked();
-  const strays = new Set(untracked());
+  if (!inGit) console.log('Native check: not a git work tree, so what cap sync rewrites is not compared');
+  const before = inGit ? tracked() : new Map<string, string>();
+  const strays = new Set(inGit ? untracked() : []);
   const run = cap(root, ['sync']);
   const problems: string[] = [];
   if (run.status !== 0) problems.push(`cap sync exited ${String(run.status)}:\n${run.output}`);
@@ -38,7 +48,7 @@ function syncProblems(): string[] {
     problems.push(`cap sync changed ${path}: the committed project is stale (npm run native:sync, then commit)`);
     writeFileSync(join(root, path), text, 'latin1');
   }
-  for (const path of untracked().filter((p) => !strays.has(p)))
+  for (const path of (inGit ? untracked() : []).filter((p) => !strays.has(p)))
     problems.push(`cap sync wrote ${path}, which git does not ignore`);
   return problems;
 }

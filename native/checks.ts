@@ -84,13 +84,21 @@ function pluginProblems({ read, plugins }: Project): string[] {
   return problems;
 }
 
-function permissionProblems({ read }: Project): string[] {
+function permissionProblems({ read, plugins }: Project): string[] {
   const manifest = read(MANIFEST) ?? '';
   const problems = ANDROID_PERMISSIONS.filter(
     (p) => !new RegExp(`<uses-permission\\s+android:name="${p.replace(/\./g, '\\.')}"`).test(manifest),
   ).map((p) => `${MANIFEST} lacks ${p}`);
   const gps = /<uses-feature\s+android:name="android\.hardware\.location\.gps"\s+android:required="false"/;
   if (!gps.test(manifest)) problems.push(`${MANIFEST} must declare android.hardware.location.gps not required`);
+  // On iOS the push plugin hears of the device token only from the app delegate.
+  const delegate = read('ios/App/App/AppDelegate.swift') ?? '';
+  if (
+    plugins.includes('@capacitor/push-notifications') &&
+    !delegate.includes('.capacitorDidRegisterForRemoteNotifications')
+  ) {
+    problems.push('ios/App/App/AppDelegate.swift does not hand the push token to the push plugin');
+  }
   const plist = read(INFO_PLIST) ?? '';
   for (const key of IOS_USAGE_KEYS) {
     // An empty sentence is refused by app review like a missing one.

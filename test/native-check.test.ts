@@ -92,6 +92,11 @@ describe('the native check', () => {
       'NSLocationWhenInUseUsageDescription',
     ],
     [
+      'no push token handed over on iOS',
+      { 'ios/App/App/AppDelegate.swift': dropLine('capacitorDidRegisterForRemoteNotifications') },
+      'does not hand the push token',
+    ],
+    [
       'a literal Android version name',
       { 'android/app/build.gradle': (t) => t.replace('versionName appVersion', 'versionName "1.0"') },
       'sets versionName to "1.0"',
