@@ -32,12 +32,19 @@ const bridgeScript = readFileSync(
   'utf8',
 );
 
+// The installed version, as the native build takes it from package.json.
+const packageVersion = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+
 /** The phone as the test scripts it; its state (the keystore) lasts across pages and restarts. */
 export class NativeSide {
   readonly calls: NativeCall[] = [];
   /** The keystore's entries, by prefixed key. */
   readonly keystore = new Map<string, string>();
-  version = '1.0.0';
+  version = packageVersion;
   connection: 'wifi' | 'none' = 'wifi';
   pushToken = 'fcm-token-1';
   /** The position the plugin reports, or the plugin's refusal. */

@@ -59,8 +59,8 @@ test.describe('a build whose bridge lacks the keystore plugin', () => {
     await page.getByRole('button', { name: 'LOG IN' }).click();
     await ready(page, 'CORVEL_home');
     // Once a run: the next screen logs it again but does not ask the user again.
+    await expect.poll(() => errors.filter((e) => e.includes('SecureStorage')).length).toBe(2);
     await expect(page.locator('.swal2-popup')).toBeHidden();
-    expect(errors.filter((e) => e.includes('SecureStorage'))).toHaveLength(2);
     expect(native.callsOf('SecureStorage')).toEqual([]);
     expect(await storedText(page)).not.toContain(DEMO.password);
   });
