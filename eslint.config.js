@@ -29,6 +29,9 @@ export default tseslint.config(
     },
   },
   ...layers,
-  { files: ['app/platform/**', 'server/**', 'bench/**', 'e2e/**', 'test/**'], rules: { 'no-console': 'off' } },
+  {
+    files: ['app/platform/**', 'server/**', 'bench/**', 'e2e/**', 'test/**', 'native/**'],
+    rules: { 'no-console': 'off' },
+  },
   { files: ['*.js'], ...tseslint.configs.disableTypeChecked },
 );

@@ -27,4 +27,9 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'browser', testIgnore: 'phone-shell/**' },
+    // The built pages inside a stand-in of the app's native bridge.
+    { name: 'phone shell', testDir: 'e2e/phone-shell' },
+  ],
 });

@@ -3,6 +3,7 @@
 import type { Maps, ModalDialogs, PageHost } from './definitions';
 import { webCredentials } from './credentials';
 import { openableLink } from './links';
+import type { BridgeGlobal } from './native-plugins';
 import { webStore } from './stores';
 import { baseUrlFrom, DEFAULT_PUSH_SENDER } from './settings';
 import { devPush } from './web-push';
@@ -132,7 +133,7 @@ export function browserHost(root: HTMLElement): PageHost {
   };
 }
 
-interface CapacitorGlobal {
+interface CapacitorGlobal extends BridgeGlobal {
   isNativePlatform?: () => boolean;
 }
 
@@ -141,6 +142,9 @@ export async function pageHost(root: HTMLElement): Promise<PageHost> {
   const host = browserHost(root);
   const cap = (window as unknown as { Capacitor?: CapacitorGlobal }).Capacitor;
   if (!cap?.isNativePlatform?.()) return host;
-  const { nativeServices } = await import('./native');
-  return { ...host, ...nativeServices(host) };
+  const { missingPlugins, nativeServices, reportMissingPlugins } = await import('./native');
+  // Before any plugin is called: a plugin the bridge lacks may never answer.
+  const missing = missingPlugins(cap);
+  reportMissingPlugins(host, missing);
+  return { ...host, ...nativeServices(host, missing) };
 }

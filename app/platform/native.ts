@@ -1,82 +1,55 @@
 // Device services inside the Capacitor shell; loaded only there, so browser pages never fetch it.
+// A service whose plugin the bridge lacks keeps the browser host's version (or none), never the plugin's.
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
-import { PushNotifications } from '@capacitor/push-notifications';
 import type { Device, Dialogs, PageHost, Push } from './definitions';
 import { openableLink } from './links';
 import { nativeCredentials } from './native-credentials';
 import { nativeLocation } from './native-location';
+import type { NativePlugin } from './native-plugins';
+import { nativePush } from './native-push';
 
-export function nativeServices(host: PageHost): Pick<PageHost, 'device' | 'push' | 'dialogs' | 'credentials'> {
-  const device: Device = {
-    ready: () => Promise.resolve(), // the bridge is in place before page scripts run
-    onBackKey: (handler) => {
+export { missingPlugins, reportMissingPlugins } from './native-plugins';
+
+type Has = (plugin: NativePlugin) => boolean;
+
+function nativeDevice(web: Device, has: Has): Device {
+  const device: Device = { ...web };
+  if (has('App')) {
+    device.onBackKey = (handler) => {
       void App.addListener('backButton', handler);
-    },
-    onOffline: (handler) => {
+    };
+    device.appVersion = async () => (await App.getInfo()).version;
+    device.exitApp = () => {
+      void App.exitApp();
+    };
+  }
+  if (has('Network')) {
+    device.onOffline = (handler) => {
       void Network.addListener('networkStatusChange', (s) => {
         if (!s.connected) handler();
       });
-    },
-    connectionType: async () => (await Network.getStatus()).connectionType,
-    appVersion: async () => (await App.getInfo()).version,
-    exitApp: () => {
-      void App.exitApp();
-    },
-    // Never by navigating the app's own page: the link opens in the system's browser (which hands a
-    // store address to the store), and only when it is a secure web address.
-    openLink: (url) => {
+    };
+    device.connectionType = async () => (await Network.getStatus()).connectionType;
+  }
+  // Never by navigating the app's own page: the link opens in the system's browser (which hands a
+  // store address to the store), and only when it is a secure web address.
+  if (has('Browser')) {
+    device.openLink = (url) => {
       const link = openableLink(url);
       if (link !== undefined) void Browser.open({ url: link });
-    },
-    userAgent: host.device.userAgent,
-    ...nativeLocation,
-  };
-  const push: Push = {
-    token: () =>
-      new Promise((resolve, reject) => {
-        void PushNotifications.addListener('registration', (t) => {
-          resolve(t.value);
-        });
-        void PushNotifications.addListener('registrationError', (e) => {
-          reject(new Error(e.error));
-        });
-        void PushNotifications.register();
-      }),
-    onTokenRefresh: (handler, onError) => {
-      void PushNotifications.addListener('registration', (t) => {
-        handler(t.value);
-      }).catch((e: unknown) => {
-        onError(String(e));
-      });
-    },
-    onMessage: (handler, onError) => {
-      const extra = (d: unknown) => (d && typeof d === 'object' ? (d as Record<string, unknown>) : {});
-      void PushNotifications.addListener('pushNotificationReceived', (n) => {
-        handler({ title: n.title ?? '', message: n.body ?? '', data: { ...extra(n.data), foreground: true } });
-      }).catch((e: unknown) => {
-        onError(String(e));
-      });
-      void PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
-        handler({
-          title: a.notification.title ?? '',
-          message: a.notification.body ?? '',
-          data: { ...extra(a.notification.data), coldstart: true },
-        });
-      }).catch((e: unknown) => {
-        onError(String(e));
-      });
-    },
-    // The sender id lives in the native project's google-services file; permissions cover alert, badge and sound.
-    register: async () => {
-      await PushNotifications.requestPermissions();
-      await PushNotifications.register();
-    },
-  };
-  const dialogs: Dialogs = {
-    ...host.dialogs,
+    };
+  }
+  if (has('Geolocation')) device.position = nativeLocation.position;
+  // Without the settings service the screens say so themselves, as in a browser.
+  return has('NativeSettings') ? { ...device, openLocationSettings: nativeLocation.openLocationSettings } : device;
+}
+
+function nativeDialogs(web: Dialogs): Dialogs {
+  return {
+    ...web,
     alert: async (title, text, button) => {
       await Dialog.alert({ title, message: text, buttonTitle: button });
     },
@@ -90,5 +63,27 @@ export function nativeServices(host: PageHost): Pick<PageHost, 'device' | 'push'
       return answer.value ? 1 : 2;
     },
   };
-  return { device, push, dialogs, credentials: nativeCredentials(host.credentials) };
+}
+
+// Without its plugin there is no push service: no token ever comes (the sign-in registers none, as a
+// browser without push does) and no message; the missing plugin has been reported already.
+const noPush: Push = {
+  token: () => new Promise<string>(() => undefined),
+  onTokenRefresh: () => undefined,
+  onMessage: () => undefined,
+  register: () => Promise.resolve(),
+};
+
+/** The shell's device, push, dialog and credential services; `missing` are the plugins the bridge lacks. */
+export function nativeServices(
+  host: PageHost,
+  missing: readonly NativePlugin[] = [],
+): Pick<PageHost, 'device' | 'push' | 'dialogs' | 'credentials'> {
+  const has: Has = (plugin) => !missing.includes(plugin);
+  return {
+    device: nativeDevice(host.device, has),
+    push: has('PushNotifications') ? nativePush : noPush,
+    dialogs: has('Dialog') ? nativeDialogs(host.dialogs) : host.dialogs,
+    credentials: has('SecureStorage') ? nativeCredentials(host.credentials) : host.credentials,
+  };
 }

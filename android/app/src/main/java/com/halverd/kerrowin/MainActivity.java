@@ -1,0 +1,5 @@
+package com.halverd.kerrowin;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
