@@ -2,9 +2,10 @@
 import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildRequest } from '../protocol';
 import { manualClock } from './clock';
+import { loadSettings } from './settings';
 import { PortInUse, startStandIn, type StandIn } from './start';
 import { T0 } from './testkit';
 
@@ -109,5 +110,19 @@ describe('startStandIn', () => {
     expect(again.db.prepare("SELECT name FROM users WHERE username = 'demo'").get()).toEqual({
       name: 'Demo Supervisor',
     });
+  });
+
+  it.each([
+    [{}, []],
+    [{ LOG_REQUESTS: '0' }, []],
+    [
+      { LOG_REQUESTS: '1' },
+      [expect.stringMatching(/^POST \/ombrex\/android\/Kerrowin\/php\/get_app_version_ajax_kvo\.php 200 \d+ms$/)],
+    ],
+  ])('with %o prints these request lines', async (env, lines) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const server = await start({ settings: { LOG_REQUESTS: loadSettings(env).LOG_REQUESTS } });
+    await fetch(`${server.scriptsUrl}get_app_version_ajax_kvo.php`, { method: 'POST' });
+    expect(log.mock.calls.map((call) => String(call[0]))).toEqual(lines);
   });
 });
