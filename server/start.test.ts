@@ -48,7 +48,13 @@ describe('startStandIn', () => {
     let text = '';
     while (!/data: (kp_\w+)\n\n/.test(text)) text += decoder.decode((await reader.read()).value);
     const token = /data: (kp_\w+)\n\n/.exec(text)?.[1] ?? '';
-    await fetch(`${server.scriptsUrl}register_gcm.php?gcm=${token}&user_id=1001`);
+    const signIn = await fetch(`${server.scriptsUrl}validate_logon_1.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'data=demo|kerrowin',
+    });
+    const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+    await fetch(`${server.scriptsUrl}register_gcm.php?gcm=${token}&user_id=1001`, { headers: { Cookie: cookie } });
 
     expect((await server.push({ user: 'demo', title: 'Hi', coldstart: true })).status).toBe(200);
     while (!text.includes('event: push')) text += decoder.decode((await reader.read()).value);

@@ -112,14 +112,14 @@ export function openEntries(db: Database, vehicleId: number, log: LogKind): Open
     .all(vehicleId, log) as OpenEntry[];
 }
 
-/** Vehicles that have ever had a logged fault, in number order. */
-export function loggedVehicles(db: Database): { id: number; vehicleNo: string }[] {
+/** The user's vehicles that have ever had a logged fault, in number order. */
+export function loggedVehicles(db: Database, userId: number): { id: number; vehicleNo: string }[] {
   return db
     .prepare(
       `SELECT v.id, v.vehicle_no AS vehicleNo FROM vehicles v
-    WHERE EXISTS (SELECT 1 FROM log_entries e WHERE e.vehicle_id = v.id) ORDER BY v.vehicle_no, v.id`,
+    WHERE v.user_id = ? AND EXISTS (SELECT 1 FROM log_entries e WHERE e.vehicle_id = v.id) ORDER BY v.vehicle_no, v.id`,
     )
-    .all() as { id: number; vehicleNo: string }[];
+    .all(userId) as { id: number; vehicleNo: string }[];
 }
 
 export interface Mark {

@@ -9,6 +9,7 @@ import type { Deps } from '../deps';
 import { formOf, KM_PATTERN } from './checklist';
 import { coordinate } from './readings';
 import type { Scripts } from './scripts';
+import { submitter } from './session';
 
 export const MODES_OF_REPAIR: readonly string[] = ['Local repairing', 'Authorized Service Center', 'Garage'];
 
@@ -41,9 +42,16 @@ type Common = Record<
 >;
 
 /** The fields both submissions share, checked against the stored vehicle. */
-function common(db: Deps['db'], fields: Common, temp: readonly string[], tempTime: readonly string[], at: number) {
-  const supervisorId = idFrom(fields.supervisor_id);
-  need(supervisorId !== null, 'supervisor_id must be a user id');
+function common(
+  db: Deps['db'],
+  supervisor: number | string,
+  fields: Common,
+  temp: readonly string[],
+  tempTime: readonly string[],
+  at: number,
+) {
+  if (typeof supervisor === 'string') throw new Refused(supervisor);
+  const supervisorId = supervisor;
   const id = idFrom(fields.vehicle_id);
   const vehicle: MaintainedVehicle | undefined = id === null ? undefined : vehicleById(db, id);
   need(vehicle !== undefined && vehicle.userId === supervisorId, 'This vehicle is not in your fleet');
@@ -128,7 +136,8 @@ export function inspectionRoutes(scripts: Scripts, { db, clock }: Deps): void {
     const lists = readLists('checklist.php', form);
     return context.json(
       answer(() => {
-        const { vehicle, record } = common(db, fields, lists.temp, lists.temp_time, clock.now());
+        const supervisor = submitter(context, idFrom(fields.supervisor_id));
+        const { vehicle, record } = common(db, supervisor, fields, lists.temp, lists.temp_time, clock.now());
         need(MODES_OF_REPAIR.includes(fields.mode_of_repair), 'Please choose a mode of repair');
         const found = [
           ...faults(
@@ -164,7 +173,8 @@ export function inspectionRoutes(scripts: Scripts, { db, clock }: Deps): void {
     const lists = readLists('success_checklist.php', form);
     return context.json(
       answer(() => {
-        const { record } = common(db, fields, lists.temp, lists.temp_time, clock.now());
+        const supervisor = submitter(context, idFrom(fields.supervisor_id));
+        const { record } = common(db, supervisor, fields, lists.temp, lists.temp_time, clock.now());
         need(fields.temp_test_result === '0', 'An all-clear inspection needs a passed temperature test');
         storeChecklist(db, { ...record, allClear: true, modeOfRepair: null, faults: [], digest: requestDigest(form) });
       }),

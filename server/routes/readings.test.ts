@@ -155,7 +155,7 @@ describe('geolocation.php', () => {
     ['an exponent', '1e1', '80.1', {}, /position could not be read/],
     ['a latitude past the pole', '90.5', '80.1', {}, /position could not be read/],
     ['a longitude past 180', '13.1', '180.01', {}, /position could not be read/],
-    ["another fleet's supervisor", '13.1', '80.1', { supervisor_id: '1003' }, /not on a vehicle of your fleet/],
+    ['a supervisor other than the signed-in one', '13.1', '80.1', { supervisor_id: '1003' }, /not the signed-in user/],
     ['no supervisor', '13.1', '80.1', { supervisor_id: 'x' }, /supervisor_id/],
     ['an unknown device', '13.1', '80.1', { deviceid: 'KD0' }, /not on a vehicle of your fleet/],
   ])('answers false for %s', async (_case, lat, lng, change, msg) => {
