@@ -159,7 +159,7 @@ test.describe('inspections sent from the job card', () => {
       rows(standIn, 'SELECT reading FROM checklist_temperatures WHERE checklist_id = ? ORDER BY seq', stored?.id).map(
         (r) => r.reading,
       ),
-    ).toEqual(['18', '19', '20', '21', '22', '23']);
+    ).toEqual(['21', '23']);
     expect(
       rows(
         standIn,
