@@ -3,7 +3,8 @@
 // the session's fleet, and a vehicle outside it is one that does not exist.
 import { readLists, readNamed } from '../../protocol/server-side';
 import { fleetVehicle, vehicleByNo } from '../db/fleet';
-import { loggedVehicles, openEntries, storeCompletion, type LogKind, type Mark } from '../db/logs';
+import { loggedVehicles, markedEntries, openEntries, storeCompletion, type LogKind, type Mark } from '../db/logs';
+import { storeOnce, submissionKey } from '../db/submissions';
 import { idFrom, ownVehicle, vehicleById } from '../db/maintenance';
 import type { Deps } from '../deps';
 import { readSetting } from '../settings';
@@ -95,17 +96,25 @@ export function completionRoutes(scripts: Scripts, { db, clock }: Deps): void {
       seen.add(key);
     }
 
-    const outcome = storeCompletion(db, {
-      vehicleId: vehicle.id,
-      supervisorId,
-      at: clock.now(),
-      remark: fields.remark,
-      unchecked: Number(fields.unchecked),
-      completed,
-      notCompleted,
-    });
+    // The same fields for the same entries are one submission; once a checklist has opened an entry
+    // anew, they close that one, which is a new completion.
+    const scope = markedEntries(db, vehicle.id, all).map((entry) => entry?.id ?? null);
+    const key = submissionKey('completion_form_data.php', supervisorId, form, scope);
+    const at = clock.now();
     return context.json(
-      outcome.ok ? { status: 'true', msg: 'Completion Form Submitted Successfully' } : refuse(outcome.msg),
+      storeOnce(db, { key, script: 'completion_form_data.php', at }, () => {
+        const outcome = storeCompletion(db, {
+          vehicleId: vehicle.id,
+          supervisorId,
+          at,
+          remark: fields.remark,
+          unchecked: Number(fields.unchecked),
+          completed,
+          notCompleted,
+          digest: key,
+        });
+        return outcome.ok ? { status: 'true', msg: 'Completion Form Submitted Successfully' } : refuse(outcome.msg);
+      }),
     );
   });
 }
