@@ -3,6 +3,7 @@
 // stores nothing.
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import type { StatusReply } from '../../protocol/maintenance';
 
 /**
  * The key of a submission: its script, the signed-in user and its fields in order as decoded (so "+"
@@ -19,14 +20,8 @@ export function submissionKey(
     .digest('hex');
 }
 
-/** A reply as the scripts send it: "true" in status when something was stored. */
-export interface StatusReply {
-  readonly status: string;
-  readonly msg: string;
-}
-
 /**
- * Runs `store` for a submission not seen before, in one transaction with the record of its key; a
+ * Runs `store` for a submission not seen before ("true" in the reply's status when it stored it), in one transaction with the record of its key; a
  * refusal stores nothing and is not kept, so its resend is judged again. A resend gets the first reply.
  */
 export function storeOnce(

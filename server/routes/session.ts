@@ -7,6 +7,7 @@ import { SCRIPT_DIR } from '../../protocol/catalogue';
 import { endSession, SESSION_MS, sessionUser } from '../db/sessions';
 import type { Deps } from '../deps';
 
+/** The cookie's name. */
 export const SESSION_COOKIE = 'ksession';
 /** The browser sends the cookie to the scripts and nowhere else. */
 export const SESSION_PATH = SCRIPT_DIR.replace(/\/$/, '');
@@ -17,6 +18,7 @@ export const SIGN_OUT_PATH = '/dev/sign-out';
 export interface ScriptEnv {
   Variables: { user: number | null };
 }
+/** A script handler's context. */
 export type ScriptContext = Context<ScriptEnv>;
 
 const attributes = (c: Context): CookieOptions => ({
@@ -27,6 +29,7 @@ const attributes = (c: Context): CookieOptions => ({
   secure: new URL(c.req.url).protocol === 'https:',
 });
 
+/** The token the request's cookie carries, if any. */
 export const sessionToken = (c: Context): string | undefined => getCookie(c, SESSION_COOKIE);
 
 /** The user whose session the request carries. */
@@ -35,6 +38,7 @@ export const sessionOf =
   (request: Request): number | null =>
     sessionUser(db, parse(request.headers.get('Cookie') ?? '', SESSION_COOKIE)[SESSION_COOKIE], clock.now());
 
+/** Hands the browser a new session's token. */
 export function setSessionCookie(c: Context, token: string): void {
   setCookie(c, SESSION_COOKIE, token, { ...attributes(c), maxAge: SESSION_MS / 1000 });
 }
