@@ -104,11 +104,11 @@ test.describe('inspections sent from the job card', () => {
     await page.getByRole('option', { name: '15 to 23' }).click();
     await temp.getByRole('button', { name: 'Start Test' }).click();
     await expect(temp.getByRole('progressbar')).toBeVisible();
-    await ticks(page, 3);
+    await ticks(page, 2);
     await answer(page, 'Fetching Temperature'); // the device repeated its reading
-    await ticks(page, 4);
+    await ticks(page, 1);
     const readings = temp.getByRole('table', { name: 'Device readings' }).locator('tbody tr td:nth-child(3)');
-    await expect(readings).toHaveText(['18', '19', '20', '21', '22', '23']);
+    await expect(readings).toHaveText(['21', '23']);
     await ticks(page, 1);
     await expect(temp.getByRole('progressbar')).toBeHidden();
     await expect(temp.locator('[data-chart] canvas')).toHaveCount(1);
@@ -159,7 +159,7 @@ test.describe('inspections sent from the job card', () => {
       rows(standIn, 'SELECT reading FROM checklist_temperatures WHERE checklist_id = ? ORDER BY seq', stored?.id).map(
         (r) => r.reading,
       ),
-    ).toEqual(['18', '19', '20', '21', '22', '23']);
+    ).toEqual(['21', '23']);
     expect(
       rows(
         standIn,

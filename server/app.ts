@@ -11,6 +11,7 @@ import { inspectionRoutes } from './routes/inspection';
 import { readingRoutes } from './routes/readings';
 import { shellRoutes } from './routes/shell';
 import { Scripts } from './routes/scripts';
+import { sessionOf } from './routes/session';
 import { trackingRoutes } from './routes/tracking';
 import { tripRoutes } from './routes/trips';
 import { storeSettings } from './settings';
@@ -56,7 +57,7 @@ export function createApp(deps: Deps, options: { log?: boolean } = {}): Hono {
     context.header('Cache-Control', 'no-store');
   });
 
-  const scripts = new Scripts();
+  const scripts = new Scripts(sessionOf(deps));
   shellRoutes(scripts, deps);
   trackingRoutes(scripts, deps);
   tripRoutes(scripts, deps);

@@ -7,7 +7,7 @@ import { PortInUse, startStandIn } from './start';
 
 const settings = loadSettings();
 
-const server = await startStandIn({ dbPath: settings.DB_PATH, fresh: true, log: true }).catch((error: unknown) => {
+const server = await startStandIn({ dbPath: settings.DB_PATH, fresh: true }).catch((error: unknown) => {
   if (!(error instanceof PortInUse)) throw error;
   console.error(
     `Port ${String(error.port)} on ${error.host} is in use (a stand-in server already running?); pick another with PORT=${String(error.port + 1)} npm start`,

@@ -23,6 +23,8 @@ export interface Settings {
   readonly DIST_DIR: string;
   /** The fleet's time zone, in which reading times are written. */
   readonly TIME_ZONE: string;
+  /** One console line per request (method, path, status, time); off, the output is the banner and errors. */
+  readonly LOG_REQUESTS: boolean;
 }
 
 /** The settings the scripts read from the database. */
@@ -60,6 +62,7 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>> =
     DB_PATH: pick('DB_PATH', resolve(dataDir, 'kerrowin.db')),
     DIST_DIR: resolve(pick('DIST_DIR', resolve(root, 'dist'))),
     TIME_ZONE: pick('TIME_ZONE', 'Asia/Kolkata'),
+    LOG_REQUESTS: env.LOG_REQUESTS === '1',
   });
 }
 

@@ -2,9 +2,10 @@
 import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildRequest } from '../protocol';
 import { manualClock } from './clock';
+import { loadSettings } from './settings';
 import { PortInUse, startStandIn, type StandIn } from './start';
 import { T0 } from './testkit';
 
@@ -47,7 +48,13 @@ describe('startStandIn', () => {
     let text = '';
     while (!/data: (kp_\w+)\n\n/.test(text)) text += decoder.decode((await reader.read()).value);
     const token = /data: (kp_\w+)\n\n/.exec(text)?.[1] ?? '';
-    await fetch(`${server.scriptsUrl}register_gcm.php?gcm=${token}&user_id=1001`);
+    const signIn = await fetch(`${server.scriptsUrl}validate_logon_1.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'data=demo|kerrowin',
+    });
+    const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+    await fetch(`${server.scriptsUrl}register_gcm.php?gcm=${token}&user_id=1001`, { headers: { Cookie: cookie } });
 
     expect((await server.push({ user: 'demo', title: 'Hi', coldstart: true })).status).toBe(200);
     while (!text.includes('event: push')) text += decoder.decode((await reader.read()).value);
@@ -109,5 +116,19 @@ describe('startStandIn', () => {
     expect(again.db.prepare("SELECT name FROM users WHERE username = 'demo'").get()).toEqual({
       name: 'Demo Supervisor',
     });
+  });
+
+  it.each([
+    [{}, []],
+    [{ LOG_REQUESTS: '0' }, []],
+    [
+      { LOG_REQUESTS: '1' },
+      [expect.stringMatching(/^POST \/ombrex\/android\/Kerrowin\/php\/get_app_version_ajax_kvo\.php 200 \d+ms$/)],
+    ],
+  ])('with %o prints these request lines', async (env, lines) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const server = await start({ settings: { LOG_REQUESTS: loadSettings(env).LOG_REQUESTS } });
+    await fetch(`${server.scriptsUrl}get_app_version_ajax_kvo.php`, { method: 'POST' });
+    expect(log.mock.calls.map((call) => String(call[0]))).toEqual(lines);
   });
 });

@@ -28,7 +28,7 @@ export interface StandInOptions {
   /** Overrides of the environment's settings, by variable name (e.g. PUBLISHED_VERSION). */
   readonly settings?: Partial<Settings>;
   readonly clock?: Clock;
-  /** One line per request on the console. */
+  /** One line per request on the console. Default: the LOG_REQUESTS setting. */
   readonly log?: boolean;
 }
 
@@ -117,7 +117,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     writeAddress(join(settings.DATA_DIR, ADDRESS_FILE), url);
   }
   const pushHub = new PushHub(secret);
-  const app = createApp({ db, clock, settings, push: pushHub }, { log: opts.log ?? false });
+  const app = createApp({ db, clock, settings, push: pushHub }, { log: opts.log ?? settings.LOG_REQUESTS });
   late.app = app;
 
   return {

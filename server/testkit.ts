@@ -7,9 +7,11 @@ import type { WireRequest } from '../protocol/wire';
 import { createApp } from './app';
 import { manualClock, type ManualClock } from './clock';
 import { openDb } from './db/open';
-import { fleetPage, vehicleByNo } from './db/fleet';
+import { fleetPage, userByName, vehicleByNo } from './db/fleet';
+import { openSession } from './db/sessions';
 import { seed } from './db/seed';
 import { hashPassword } from './passwords';
+import { SESSION_COOKIE } from './routes/session';
 import { PushHub } from './push/hub';
 import { checked, loadSettings, type Settings } from './settings';
 import { readingAt, sleeps, type DeviceProfile } from './sim/device';
@@ -19,11 +21,8 @@ import { displayTime, serverTime } from './time';
 export const T0 = Date.UTC(2026, 11, 23, 2, 45);
 export const PUSH_SECRET = 'test-push-secret';
 
-export interface Kit {
-  readonly app: Hono;
-  readonly db: Database;
-  readonly clock: ManualClock;
-  readonly hub: PushHub;
+/** Requests of one browser: each carries that browser's session cookie, if it has one. */
+export interface Sender {
   /** Sends a request the app built, as the app's HTTP client would. */
   send(wire: WireRequest, headers?: Record<string, string>): Promise<Response>;
   /** The reply text of `send`. */
@@ -32,24 +31,52 @@ export interface Kit {
   fetch(path: string, init?: RequestInit): Promise<Response>;
 }
 
+/** The app in process; its own requests come from a browser signed in as demo (unless told otherwise). */
+export interface Kit extends Sender {
+  readonly app: Hono;
+  readonly db: Database;
+  readonly clock: ManualClock;
+  readonly hub: PushHub;
+  /** Requests from another browser, signed in as `username`, or with no session for null. */
+  as(username: string | null): Sender;
+}
+
 export const ORIGIN = 'http://stand-in.test';
 
-export function kit(opts: { settings?: Partial<Settings>; seeded?: boolean } = {}): Kit {
+export function kit(opts: { settings?: Partial<Settings>; seeded?: boolean; user?: string | null } = {}): Kit {
   const db = openDb(':memory:');
   const clock = manualClock(T0);
   if (opts.seeded ?? true) seed(db, clock);
   const hub = new PushHub(PUSH_SECRET, { sendWaitMs: 200 });
   const settings = checked({ ...loadSettings({}), ...opts.settings });
   const app = createApp({ db, clock, settings, push: hub });
-  const fetch = async (path: string, init?: RequestInit): Promise<Response> =>
-    app.fetch(new Request(ORIGIN + path, init));
-  const send = (wire: WireRequest, headers: Record<string, string> = {}): Promise<Response> =>
-    fetch(SCRIPT_DIR + wire.path, {
-      method: wire.method,
-      headers: { ...(wire.contentType ? { 'Content-Type': wire.contentType } : {}), ...headers },
-      ...(wire.body !== undefined ? { body: wire.body } : {}),
-    });
-  return { app, db, clock, hub, send, fetch, text: async (wire) => (await send(wire)).text() };
+  const sender = (cookie: string | null): Sender => {
+    const fetch = async (path: string, init: RequestInit = {}): Promise<Response> => {
+      const headers = new Headers(init.headers);
+      if (cookie !== null && !headers.has('Cookie')) headers.set('Cookie', cookie);
+      return app.fetch(new Request(ORIGIN + path, { ...init, headers }));
+    };
+    const send = (wire: WireRequest, headers: Record<string, string> = {}): Promise<Response> =>
+      fetch(SCRIPT_DIR + wire.path, {
+        method: wire.method,
+        headers: { ...(wire.contentType ? { 'Content-Type': wire.contentType } : {}), ...headers },
+        ...(wire.body !== undefined ? { body: wire.body } : {}),
+      });
+    return { send, fetch, text: async (wire) => (await send(wire)).text() };
+  };
+  const as = (username: string | null): Sender => {
+    const user = username === null ? undefined : userByName(db, username);
+    if (username !== null && !user) throw new Error(`no user ${username}`);
+    return sender(user ? `${SESSION_COOKIE}=${openSession(db, user.id, clock.now())}` : null);
+  };
+  const own = opts.seeded === false ? sender(null) : as(opts.user === undefined ? 'demo' : opts.user);
+  return { app, db, clock, hub, as, ...own };
+}
+
+/** The browser of the user with this id, signed in; the kit's own browser for an id no user has. */
+export function senderOf(k: Kit, userId: string): Sender {
+  const user = k.db.prepare('SELECT username FROM users WHERE id = ?').get(userId) as { username: string } | undefined;
+  return user ? k.as(user.username) : k;
 }
 
 /** Adds a supervisor with a password, for cases the demo users do not cover. */

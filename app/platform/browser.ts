@@ -1,6 +1,6 @@
 // The page host of a browser page (and of the Capacitor WebView, where native.ts replaces the
 // device services). The only module that touches window, storage, fetch and plugins.
-import type { Maps, ModalDialogs, PageHost } from './definitions';
+import type { DevSession, Maps, ModalDialogs, PageHost } from './definitions';
 import { webCredentials } from './credentials';
 import { openableLink } from './links';
 import type { BridgeGlobal } from './native-plugins';
@@ -26,6 +26,20 @@ const lazyMaps: Maps = {
   show: async (src, node, options) => (await import('./google-maps')).googleMaps.show(src, node, options),
 };
 
+/**
+ * The stand-in's sign-out, beside the scripts so that its cookie comes along. Only where the page
+ * shares the scripts' origin: elsewhere no cookie was ever sent, and the server is the firm's.
+ */
+function devSession(baseUrl: string): DevSession {
+  return {
+    end: async () => {
+      const url = new URL('dev/sign-out', baseUrl);
+      if (url.origin !== location.origin) return;
+      await fetch(url, { method: 'POST', credentials: 'same-origin', keepalive: true }).catch(() => undefined);
+    },
+  };
+}
+
 export function browserHost(root: HTMLElement): PageHost {
   const baseUrl = baseUrlFrom(env.VITE_SERVER_ORIGIN, location.origin);
   const log = {
@@ -50,7 +64,8 @@ export function browserHost(root: HTMLElement): PageHost {
             headers: request.contentType ? { 'Content-Type': request.contentType } : {},
             body: request.body ?? null,
             signal: signal ?? null,
-            credentials: 'omit',
+            // The stand-in's session cookie, on its own origin; a cross-origin server gets no cookie.
+            credentials: 'same-origin',
           });
           return { status: res.status, text: await res.text() };
         } catch {
@@ -117,6 +132,7 @@ export function browserHost(root: HTMLElement): PageHost {
         }),
     },
     push: devPush(() => new URL('/dev/push/stream', baseUrl).href),
+    devSession: devSession(baseUrl),
     nav: {
       open: (id) => {
         location.assign(`${id}.html`);
@@ -146,5 +162,6 @@ export async function pageHost(root: HTMLElement): Promise<PageHost> {
   // Before any plugin is called: a plugin the bridge lacks may never answer.
   const missing = missingPlugins(cap);
   reportMissingPlugins(host, missing);
-  return { ...host, ...nativeServices(host, missing) };
+  // The phone's push is the push service's, and its server the firm's: no dev session to end.
+  return { ...host, ...nativeServices(host, missing), devSession: undefined };
 }

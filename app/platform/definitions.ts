@@ -164,6 +164,12 @@ export interface Maps {
   show(src: string, node: HTMLElement, options: MapOptions): Promise<MapView | null>;
 }
 
+/** The sign-in session a dev server keeps for a page it serves itself; the firm's server keeps none. */
+export interface DevSession {
+  /** Ends it; never rejects, and sends nothing where the page and the server are not one origin. */
+  end(): Promise<void>;
+}
+
 export interface PageHost {
   readonly session: KeyValueStore;
   readonly persistent: KeyValueStore;
@@ -174,6 +180,8 @@ export interface PageHost {
   readonly modal: ModalDialogs;
   readonly device: Device;
   readonly push: Push;
+  /** Only in a browser, beside the dev push channel. */
+  readonly devSession?: DevSession;
   readonly nav: Navigation;
   readonly settings: Settings;
   readonly log: Log;

@@ -120,8 +120,9 @@ describe('navigation frame', () => {
       null,
     ]);
     expect((app.$('#password') as HTMLInputElement).value).toBe('');
-    // Only the messages screen's own first request: sign-out sends nothing.
+    // Only the messages screen's own first request: sign-out sends nothing to the firm's server.
     expect(app.server.requests.map((r) => r.path)).toEqual(['view_message.php?user_id=17&rec=5&vehicleno=']);
+    expect(app.devSessionEnds).toBe(1);
   });
 
   it.each([

@@ -3,12 +3,16 @@ import type { Screen } from '../runtime/screen';
 import { persistent, perRun } from './keys';
 import type { Guard } from './screens';
 
-/** Sign-out (`logout`): clears both stores and the remembered password, then opens sign-in. Nothing is sent. */
+/**
+ * Sign-out (`logout`): clears both stores and the remembered password, then opens sign-in. Nothing is
+ * sent to the firm's server; a browser on the stand-in ends its session there.
+ */
 export async function signOut(screen: Screen): Promise<void> {
   const { host } = screen;
   host.session.clear();
   host.persistent.clear();
   await host.credentials.remove();
+  await host.devSession?.end();
   screen.open('index');
 }
 

@@ -104,14 +104,15 @@ export function fleetPage(db: Database, userId: number, offset: number, limit: n
   ).map(toVehicle);
 }
 
-/** Vehicle numbers containing `term`, any case; instr() rather than LIKE, so % and _ are plain text. */
-export function vehicleNumbersLike(db: Database, term: string, limit: number): string[] {
+/** The user's vehicle numbers containing `term`, any case; instr() rather than LIKE, so % and _ are plain text. */
+export function vehicleNumbersLike(db: Database, userId: number, term: string, limit: number): string[] {
   return (
     db
       .prepare(
-        'SELECT vehicle_no AS n FROM vehicles WHERE instr(upper(vehicle_no), upper(?)) > 0 ORDER BY vehicle_no LIMIT ?',
+        `SELECT vehicle_no AS n FROM vehicles WHERE user_id = ? AND instr(upper(vehicle_no), upper(?)) > 0
+        ORDER BY vehicle_no LIMIT ?`,
       )
-      .all(term, limit) as { n: string }[]
+      .all(userId, term, limit) as { n: string }[]
   ).map((r) => r.n);
 }
 

@@ -1,6 +1,5 @@
 // Inspections and their faults: a submitted checklist opens one log entry per fault, a completion
 // closes the repaired ones. Names are compared byte for byte (SQLite's binary collation).
-import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 export type LogKind = 'vehicle' | 'ac';
@@ -33,27 +32,16 @@ export interface ChecklistRecord {
   readonly deviceId: string;
   readonly temps: readonly Reading[];
   readonly faults: readonly Fault[];
-  /** Names the request as sent; the same request again is a resend. */
+  /** The submission's key (db/submissions.ts), which tells a resend. */
   readonly digest: string;
 }
 
-/** A digest of a request's fields, in order. */
-export const requestDigest = (form: URLSearchParams): string =>
-  createHash('sha256')
-    .update(JSON.stringify([...form]))
-    .digest('hex');
-
 /**
  * Stores an inspection with its readings and opens its faults, all or nothing; a fault still open
- * stays one entry. The vehicle's last inspection sent again (a resend after a lost reply) is not
- * stored twice: its id comes back.
+ * stays one entry. A resend never gets here (see storeOnce).
  */
 export function storeChecklist(db: Database, record: ChecklistRecord): number {
   return db.transaction(() => {
-    const last = db
-      .prepare('SELECT id, digest FROM checklists WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1')
-      .get(record.vehicleId) as { id: number; digest: string } | undefined;
-    if (last?.digest === record.digest) return last.id;
     const id = Number(
       db
         .prepare(
@@ -112,14 +100,14 @@ export function openEntries(db: Database, vehicleId: number, log: LogKind): Open
     .all(vehicleId, log) as OpenEntry[];
 }
 
-/** Vehicles that have ever had a logged fault, in number order. */
-export function loggedVehicles(db: Database): { id: number; vehicleNo: string }[] {
+/** The user's vehicles that have ever had a logged fault, in number order. */
+export function loggedVehicles(db: Database, userId: number): { id: number; vehicleNo: string }[] {
   return db
     .prepare(
       `SELECT v.id, v.vehicle_no AS vehicleNo FROM vehicles v
-    WHERE EXISTS (SELECT 1 FROM log_entries e WHERE e.vehicle_id = v.id) ORDER BY v.vehicle_no, v.id`,
+    WHERE v.user_id = ? AND EXISTS (SELECT 1 FROM log_entries e WHERE e.vehicle_id = v.id) ORDER BY v.vehicle_no, v.id`,
     )
-    .all() as { id: number; vehicleNo: string }[];
+    .all(userId) as { id: number; vehicleNo: string }[];
 }
 
 export interface Mark {
@@ -135,45 +123,36 @@ export interface CompletionRecord {
   readonly unchecked: number;
   readonly completed: readonly Mark[];
   readonly notCompleted: readonly Mark[];
+  /** The submission's key (db/submissions.ts), which tells a resend. */
+  readonly digest: string;
 }
 
 export type CompletionOutcome =
-  | { readonly ok: true; readonly resent: boolean; readonly closed: number }
-  | { readonly ok: false; readonly msg: string };
-
-const digestOf = (r: CompletionRecord): string =>
-  createHash('sha256')
-    .update(JSON.stringify([r.supervisorId, r.remark, r.unchecked, r.completed, r.notCompleted]))
-    .digest('hex');
+  { readonly ok: true; readonly closed: number } | { readonly ok: false; readonly msg: string };
 
 const logLabel = (log: LogKind): string => (log === 'ac' ? 'AC log' : 'vehicle log');
 
+/** The entry each mark means: the open one, else the latest closed one (already repaired); undefined for none. */
+export function markedEntries(
+  db: Database,
+  vehicleId: number,
+  marks: readonly Mark[],
+): ({ id: number; closed: 0 | 1 } | undefined)[] {
+  const find =
+    db.prepare(`SELECT id, closed_at IS NOT NULL AS closed FROM log_entries WHERE vehicle_id = ? AND log = ? AND part_name = ?
+    ORDER BY closed_at IS NULL DESC, id DESC LIMIT 1`);
+  return marks.map((m) => find.get(vehicleId, m.log, m.name) as { id: number; closed: 0 | 1 } | undefined);
+}
+
 /**
  * Closes the completed entries and records the not-completed ones, which stay open, all or nothing.
- * The same record sent again with nothing logged in between (a resend after a lost reply) changes nothing.
+ * A resend never gets here (see storeOnce).
  */
 export function storeCompletion(db: Database, record: CompletionRecord): CompletionOutcome {
   return db.transaction((): CompletionOutcome => {
-    const digest = digestOf(record);
-    const last = db
-      .prepare('SELECT digest, submitted_at AS at FROM completions WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1')
-      .get(record.vehicleId) as { digest: string; at: number } | undefined;
-    const loggedSince = (at: number): boolean =>
-      db
-        .prepare(
-          `SELECT 1 FROM log_entries WHERE vehicle_id = ? AND opened_at > ?
-      UNION ALL SELECT 1 FROM checklists WHERE vehicle_id = ? AND submitted_at > ? LIMIT 1`,
-        )
-        .get(record.vehicleId, at, record.vehicleId, at) !== undefined;
-    if (last?.digest === digest && !loggedSince(last.at)) return { ok: true, resent: true, closed: 0 };
-
-    // The entry a name means: the open one, else the latest closed one (already repaired).
-    const find =
-      db.prepare(`SELECT id, closed_at IS NOT NULL AS closed FROM log_entries WHERE vehicle_id = ? AND log = ? AND part_name = ?
-      ORDER BY closed_at IS NULL DESC, id DESC LIMIT 1`);
-    const resolve = (m: Mark) => find.get(record.vehicleId, m.log, m.name) as { id: number; closed: 0 | 1 } | undefined;
-    const done = record.completed.map((m) => ({ m, e: resolve(m) }));
-    const pending = record.notCompleted.map((m) => ({ m, e: resolve(m) }));
+    const entries = markedEntries(db, record.vehicleId, [...record.completed, ...record.notCompleted]);
+    const done = record.completed.map((m, i) => ({ m, e: entries[i] }));
+    const pending = record.notCompleted.map((m, i) => ({ m, e: entries[record.completed.length + i] }));
     const unknown = [...done, ...pending].find((x) => !x.e);
     if (unknown)
       return { ok: false, msg: `"${unknown.m.name}" is not in the ${logLabel(unknown.m.log)} of this vehicle` };
@@ -184,7 +163,8 @@ export function storeCompletion(db: Database, record: CompletionRecord): Complet
           `INSERT INTO completions (vehicle_id, supervisor_id, submitted_at, remark, unchecked, digest)
       VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(record.vehicleId, record.supervisorId, record.at, record.remark, record.unchecked, digest).lastInsertRowid,
+        .run(record.vehicleId, record.supervisorId, record.at, record.remark, record.unchecked, record.digest)
+        .lastInsertRowid,
     );
     const item = db.prepare('INSERT INTO completion_items (completion_id, entry_id, completed) VALUES (?, ?, ?)');
     const close = db.prepare('UPDATE log_entries SET closed_at = ?, closed_by = ? WHERE id = ? AND closed_at IS NULL');
@@ -195,6 +175,6 @@ export function storeCompletion(db: Database, record: CompletionRecord): Complet
       item.run(id, entry.id, 1);
     }
     for (const { e: entry } of pending) if (entry && !entry.closed) item.run(id, entry.id, 0);
-    return { ok: true, resent: false, closed };
+    return { ok: true, closed };
   })();
 }

@@ -20,7 +20,10 @@ import { PushHub } from '../push/hub';
 import { loadSettings } from '../settings';
 import { SCRIPT_DIR } from '../../protocol/catalogue';
 import type { WireRequest } from '../../protocol/wire';
+import { SESSION_COOKIE } from '../routes/session';
 import { openDb } from './open';
+import { DEMO_USERS } from './plan';
+import { openSession } from './sessions';
 import { seed } from './seed';
 import { maintenanceRoles, type RoleName } from './maintenance-plan';
 
@@ -52,12 +55,14 @@ function seededOn(day: string) {
     settings: loadSettings({}),
     push: new PushHub('s', { sendWaitMs: 1 }),
   });
+  // The demo supervisor's browser, signed in.
+  const cookie = `${SESSION_COOKIE}=${openSession(db, DEMO_USERS[0]?.id ?? 0, now)}`;
   const text = async (w: WireRequest) =>
     (
       await app.fetch(
         new Request(`http://t${SCRIPT_DIR}${w.path}`, {
           method: w.method,
-          headers: w.contentType ? { 'Content-Type': w.contentType } : {},
+          headers: { Cookie: cookie, ...(w.contentType ? { 'Content-Type': w.contentType } : {}) },
           ...(w.body !== undefined ? { body: w.body } : {}),
         }),
       )

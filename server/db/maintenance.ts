@@ -28,6 +28,21 @@ export function vehicleById(db: Database, id: number): MaintainedVehicle | undef
   return { ...row, tyres: row.tyres };
 }
 
+/** A vehicle by id, only when it belongs to the user's fleet. */
+export function ownVehicle(db: Database, userId: number | null, id: number | null): MaintainedVehicle | undefined {
+  const vehicle = id === null ? undefined : vehicleById(db, id);
+  return vehicle && vehicle.userId === userId ? vehicle : undefined;
+}
+
+/** Whether a vehicle of the user's fleet is of this model. */
+export function modelInFleet(db: Database, userId: number, modelId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM vehicles v JOIN vehicle_models m ON m.name = v.model WHERE m.id = ? AND v.user_id = ?')
+      .get(modelId, userId) !== undefined
+  );
+}
+
 /** The vehicle whose device is `deviceId`. */
 export function vehicleOfDevice(db: Database, deviceId: string): MaintainedVehicle | undefined {
   const row = db.prepare('SELECT id FROM vehicles WHERE device_id = ?').get(deviceId) as { id: number } | undefined;

@@ -164,6 +164,22 @@ const migrations: readonly string[] = [
      completed     INTEGER NOT NULL CHECK (completed IN (0, 1)),
      PRIMARY KEY (completion_id, entry_id)
    );`,
+
+  // Sign-in sessions (the token only as its hash) and the submissions already stored, by key.
+  `CREATE TABLE sessions (
+     token_hash TEXT PRIMARY KEY,
+     user_id    INTEGER NOT NULL REFERENCES users (id),
+     created_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL
+   );
+   CREATE INDEX sessions_by_expiry ON sessions (expires_at);
+   -- A resend finds its key here and gets the reply the first one got.
+   CREATE TABLE submissions (
+     key        TEXT PRIMARY KEY,
+     script     TEXT NOT NULL,
+     reply      TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );`,
 ];
 
 /** Runs the migrations this database has not seen yet. */

@@ -1,6 +1,7 @@
 // What the checklist starts from: the supervisor's vehicles, a vehicle's device and part life, its
 // model's limits, and the odometer reset. Replies are shaped as a PHP/MySQL server sends them: every
-// number as a string, NULL as null, no rows as [].
+// number as a string, NULL as null, no rows as []. The requests keyed by id name no user: they answer
+// for the session's fleet only, and a vehicle outside it is one that does not exist.
 import type { Context } from 'hono';
 import { readNamed } from '../../protocol/server-side';
 import {
@@ -8,12 +9,14 @@ import {
   modelLimits,
   partLife,
   PART_LIFE_COLUMNS,
+  modelInFleet,
+  ownVehicle,
   resetKm,
   supervisedVehicles,
-  vehicleById,
 } from '../db/maintenance';
 import type { Deps } from '../deps';
 import type { Scripts } from './scripts';
+import { ownId, signedIn, SIGN_IN_AGAIN } from './session';
 
 /** A form body as the scripts read it. */
 export const formOf = async (c: Context): Promise<URLSearchParams> => new URLSearchParams(await c.req.text());
@@ -26,24 +29,23 @@ export const KM_PATTERN = /^[1-9]\d{0,9}$/;
 
 export function checklistRoutes(scripts: Scripts, { db }: Deps): void {
   scripts.on('corvel_maintenance_vehicle_details_fetch.php', async (context) => {
-    const userId = idFrom(
-      readNamed('corvel_maintenance_vehicle_details_fetch.php', await formOf(context)).supervisor_id,
+    const userId = ownId(
+      context,
+      idFrom(readNamed('corvel_maintenance_vehicle_details_fetch.php', await formOf(context)).supervisor_id),
     );
     const vehicles = userId === null ? [] : supervisedVehicles(db, userId);
     return context.json(vehicles.map((v) => ({ id: String(v.id), vehicleno: v.vehicleNo })));
   });
 
-  // The device and part-life requests name no user: like every MySQL script keyed by id, they answer
-  // for any vehicle. A real server needs the supervisor in the request to refuse other fleets.
   scripts.on('corvel_maintenance_vehicle_deviceid_fetch.php', async (context) => {
     const id = idFrom(readNamed('corvel_maintenance_vehicle_deviceid_fetch.php', await formOf(context)).vehicleid);
-    const vehicle = id === null ? undefined : vehicleById(db, id);
+    const vehicle = ownVehicle(db, signedIn(context), id);
     return context.json(vehicle?.deviceId ? [{ sim_no: vehicle.deviceId }] : []);
   });
 
   scripts.on('corvel_maintenance_vehicle_partlife_fetch.php', async (context) => {
     const id = idFrom(readNamed('corvel_maintenance_vehicle_partlife_fetch.php', await formOf(context)).vehicleid);
-    const vehicle = id === null ? undefined : vehicleById(db, id);
+    const vehicle = ownVehicle(db, signedIn(context), id);
     const life = vehicle && partLife(db, vehicle.id);
     if (!vehicle || !life) return context.json([]);
     const record: Record<string, string | null> = {
@@ -58,7 +60,9 @@ export function checklistRoutes(scripts: Scripts, { db }: Deps): void {
 
   scripts.on('corvel_maintenance_vehicle_lifestatus_fetch.php', async (context) => {
     const id = idFrom(readNamed('corvel_maintenance_vehicle_lifestatus_fetch.php', await formOf(context)).modelid);
-    const limits = id === null ? undefined : modelLimits(db, id);
+    const userId = signedIn(context);
+    // A model no vehicle of the fleet has is not one the fleet can ask about.
+    const limits = id === null || userId === null || !modelInFleet(db, userId, id) ? undefined : modelLimits(db, id);
     if (!limits) return context.json([]);
     return context.json(
       Object.fromEntries(
@@ -73,13 +77,14 @@ export function checklistRoutes(scripts: Scripts, { db }: Deps): void {
   });
 
   // The app does not read this reply, only whether the exchange succeeded: a refusal is an HTTP error.
-  // The request names no user, so any caller can reset any vehicle; a real server must ask for the supervisor.
+  // Another fleet's vehicle is refused as one without part life.
   scripts.on('corvel_maintenance_vehicle_kmreset.php', async (context) => {
     const { newkm, vehicleid } = readNamed('corvel_maintenance_vehicle_kmreset.php', await formOf(context));
+    const userId = signedIn(context);
+    if (userId === null) return context.json({ status: 'false', msg: SIGN_IN_AGAIN }, 401);
     if (!KM_PATTERN.test(newkm))
       return context.json({ status: 'false', msg: 'newkm must be a whole number of km, 1 to 10 digits' }, 400);
-    const id = idFrom(vehicleid);
-    const vehicle = id === null ? undefined : vehicleById(db, id);
+    const vehicle = ownVehicle(db, userId, idFrom(vehicleid));
     if (!vehicle || !resetKm(db, vehicle.id, Number(newkm)))
       return context.json({ status: 'false', msg: 'No part life is kept for this vehicle' }, 404);
     return context.json({ status: 'true', msg: 'Vehicle km is reset' });

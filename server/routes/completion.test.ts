@@ -161,7 +161,7 @@ describe('completion_form_data.php', () => {
   });
 
   it.each([
-    ["another fleet's supervisor", { supervisor_id: '1003' }, /not in your fleet/],
+    ['a supervisor other than the signed-in one', { supervisor_id: '1003' }, /not the signed-in user/],
     ['no supervisor', { supervisor_id: '' }, /supervisor_id/],
     ['an unknown vehicle', { vehicle_id: '99999' }, /not in your fleet/],
     ['a number of another vehicle', { vehicle_no: role('four').vehicleNo }, /vehicle_no/],

@@ -1,14 +1,17 @@
 // The completion form: vehicles with logged faults, a vehicle's open entries per log, and the
-// completion record that closes the repaired ones.
+// completion record that closes the repaired ones. The loading requests name no user: they answer for
+// the session's fleet, and a vehicle outside it is one that does not exist.
 import { readLists, readNamed } from '../../protocol/server-side';
-import { vehicleByNo } from '../db/fleet';
-import { loggedVehicles, openEntries, storeCompletion, type LogKind, type Mark } from '../db/logs';
-import { idFrom, vehicleById } from '../db/maintenance';
+import { fleetVehicle, vehicleByNo } from '../db/fleet';
+import { loggedVehicles, markedEntries, openEntries, storeCompletion, type LogKind, type Mark } from '../db/logs';
+import { storeOnce, submissionKey } from '../db/submissions';
+import { idFrom, ownVehicle, vehicleById } from '../db/maintenance';
 import type { Deps } from '../deps';
 import { readSetting } from '../settings';
 import { serverTime } from '../time';
 import { formOf } from './checklist';
 import type { Scripts } from './scripts';
+import { signedIn, submitter, type ScriptContext } from './session';
 
 const MAX_TEXT = 1000;
 const MAX_NAME = 100;
@@ -18,15 +21,15 @@ type Refusal = { readonly status: 'false'; readonly msg: string };
 const refuse = (msg: string): Refusal => ({ status: 'false', msg });
 
 export function completionRoutes(scripts: Scripts, { db, clock }: Deps): void {
-  // The request carries no user (an empty body), so it lists every vehicle that has logged faults,
-  // across fleets. A real server needs the supervisor (a field or a session) to list only their own.
-  scripts.on('completion_form_fetch.php', (c) =>
-    c.json(loggedVehicles(db).map((v) => ({ vehicle_id: String(v.id), vehicle_no: v.vehicleNo }))),
-  );
+  scripts.on('completion_form_fetch.php', (c) => {
+    const userId = signedIn(c);
+    const vehicles = userId === null ? [] : loggedVehicles(db, userId);
+    return c.json(vehicles.map((v) => ({ vehicle_id: String(v.id), vehicle_no: v.vehicleNo })));
+  });
 
   scripts.on('get_vehicle_details.php', async (context) => {
     const id = idFrom(readNamed('get_vehicle_details.php', await formOf(context)).vehicle_id);
-    const vehicle = id === null ? undefined : vehicleById(db, id);
+    const vehicle = ownVehicle(db, signedIn(context), id);
     return context.json(
       vehicle
         ? [
@@ -41,8 +44,8 @@ export function completionRoutes(scripts: Scripts, { db, clock }: Deps): void {
     );
   });
 
-  const log = (kind: LogKind, vehicleNo: string) => {
-    const vehicle = vehicleNo.trim() ? vehicleByNo(db, vehicleNo) : undefined;
+  const log = (context: ScriptContext, kind: LogKind, vehicleNo: string) => {
+    const vehicle = vehicleNo.trim() ? fleetVehicle(db, signedIn(context), vehicleNo) : undefined;
     const entries = vehicle ? openEntries(db, vehicle.id, kind) : [];
     if (!vehicle || entries.length === 0) return null;
     const tz = readSetting(db, 'TIME_ZONE') || 'UTC';
@@ -56,18 +59,18 @@ export function completionRoutes(scripts: Scripts, { db, clock }: Deps): void {
     }));
   };
   scripts.on('get_checklist_log.php', async (c) =>
-    c.json(log('vehicle', readNamed('get_checklist_log.php', await formOf(c)).vehicle_no)),
+    c.json(log(c, 'vehicle', readNamed('get_checklist_log.php', await formOf(c)).vehicle_no)),
   );
   scripts.on('get_checklist_log_ac.php', async (c) =>
-    c.json(log('ac', readNamed('get_checklist_log_ac.php', await formOf(c)).vehicle_no)),
+    c.json(log(c, 'ac', readNamed('get_checklist_log_ac.php', await formOf(c)).vehicle_no)),
   );
 
   scripts.on('completion_form_data.php', async (context) => {
     const form = await formOf(context);
     const fields = readNamed('completion_form_data.php', form);
     const lists = readLists('completion_form_data.php', form);
-    const supervisorId = idFrom(fields.supervisor_id);
-    if (supervisorId === null) return context.json(refuse('supervisor_id must be a user id'));
+    const supervisorId = submitter(context, idFrom(fields.supervisor_id));
+    if (typeof supervisorId === 'string') return context.json(refuse(supervisorId));
     const vehicleId = idFrom(fields.vehicle_id);
     const vehicle = vehicleId === null ? undefined : vehicleById(db, vehicleId);
     if (vehicle?.userId !== supervisorId) return context.json(refuse('This vehicle is not in your fleet'));
@@ -93,17 +96,25 @@ export function completionRoutes(scripts: Scripts, { db, clock }: Deps): void {
       seen.add(key);
     }
 
-    const outcome = storeCompletion(db, {
-      vehicleId: vehicle.id,
-      supervisorId,
-      at: clock.now(),
-      remark: fields.remark,
-      unchecked: Number(fields.unchecked),
-      completed,
-      notCompleted,
-    });
+    // The same fields for the same entries are one submission; once a checklist has opened an entry
+    // anew, they close that one, which is a new completion.
+    const scope = markedEntries(db, vehicle.id, all).map((entry) => entry?.id ?? null);
+    const key = submissionKey('completion_form_data.php', supervisorId, form, scope);
+    const at = clock.now();
     return context.json(
-      outcome.ok ? { status: 'true', msg: 'Completion Form Submitted Successfully' } : refuse(outcome.msg),
+      storeOnce(db, { key, script: 'completion_form_data.php', at }, () => {
+        const outcome = storeCompletion(db, {
+          vehicleId: vehicle.id,
+          supervisorId,
+          at,
+          remark: fields.remark,
+          unchecked: Number(fields.unchecked),
+          completed,
+          notCompleted,
+          digest: key,
+        });
+        return outcome.ok ? { status: 'true', msg: 'Completion Form Submitted Successfully' } : refuse(outcome.msg);
+      }),
     );
   });
 }

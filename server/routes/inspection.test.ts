@@ -218,7 +218,7 @@ describe('checklist.php', () => {
     };
   };
   it.each([
-    ["another fleet's supervisor", { supervisor_id: '1003' }, /not in your fleet/],
+    ['a supervisor other than the signed-in one', { supervisor_id: '1003' }, /not the signed-in user/],
     ['an unknown vehicle', { vehicle_id: '99999' }, /not in your fleet/],
     ["another vehicle's number", { vehicle_no: roles.four?.vehicleNo ?? '' }, /vehicle_no/],
     ['a km with a leading zero', { km: '0130000' }, /km must be/],
@@ -297,7 +297,7 @@ describe('success_checklist.php', () => {
 
   it.each([
     ['a failed test', { temp_test_result: '1' }, /passed temperature test/],
-    ["another fleet's supervisor", { supervisor_id: '1002' }, /not in your fleet/],
+    ['a supervisor other than the signed-in one', { supervisor_id: '1002' }, /not the signed-in user/],
     ['an unreadable longitude', { mobile_longitude: '' }, /position/],
     ['readings without times', { temp_time: [] }, /differ in length/],
   ] as const)('refuses %s and writes nothing', async (_case, change, msg) => {

@@ -2,13 +2,17 @@
 // before anything is written, then stored in one transaction with its readings and open faults.
 import { readLists, readNamed } from '../../protocol/server-side';
 import { normalVehicleNo } from '../db/fleet';
-import { requestDigest, storeChecklist, type ChecklistRecord, type Fault, type Reading } from '../db/logs';
+import { storeChecklist, type ChecklistRecord, type Fault, type Reading } from '../db/logs';
+import { storeOnce, submissionKey } from '../db/submissions';
 import { idFrom, vehicleById, type MaintainedVehicle } from '../db/maintenance';
 import { AC_NAMES, vehicleLogNames } from '../db/parts';
 import type { Deps } from '../deps';
 import { formOf, KM_PATTERN } from './checklist';
 import { coordinate } from './readings';
 import type { Scripts } from './scripts';
+import { signedIn, submitter, type ScriptContext } from './session';
+
+type Script = 'checklist.php' | 'success_checklist.php';
 
 export const MODES_OF_REPAIR: readonly string[] = ['Local repairing', 'Authorized Service Center', 'Garage'];
 
@@ -41,9 +45,16 @@ type Common = Record<
 >;
 
 /** The fields both submissions share, checked against the stored vehicle. */
-function common(db: Deps['db'], fields: Common, temp: readonly string[], tempTime: readonly string[], at: number) {
-  const supervisorId = idFrom(fields.supervisor_id);
-  need(supervisorId !== null, 'supervisor_id must be a user id');
+function common(
+  db: Deps['db'],
+  supervisor: number | string,
+  fields: Common,
+  temp: readonly string[],
+  tempTime: readonly string[],
+  at: number,
+) {
+  if (typeof supervisor === 'string') throw new Refused(supervisor);
+  const supervisorId = supervisor;
   const id = idFrom(fields.vehicle_id);
   const vehicle: MaintainedVehicle | undefined = id === null ? undefined : vehicleById(db, id);
   need(vehicle !== undefined && vehicle.userId === supervisorId, 'This vehicle is not in your fleet');
@@ -112,14 +123,18 @@ function faults(
 const OK = { status: 'true', msg: 'Checklist Submitted Successfully' } as const;
 
 export function inspectionRoutes(scripts: Scripts, { db, clock }: Deps): void {
-  const answer = (run: () => void) => {
-    try {
-      run();
-      return OK;
-    } catch (error) {
-      if (error instanceof Refused) return { status: 'false', msg: error.message };
-      throw error;
-    }
+  /** Checks and stores a submission once: `run` refuses by throwing Refused, and gets the key to store. */
+  const answer = (context: ScriptContext, script: Script, form: URLSearchParams, run: (key: string) => void) => {
+    const key = submissionKey(script, signedIn(context), form);
+    return storeOnce(db, { key, script, at: clock.now() }, () => {
+      try {
+        run(key);
+        return OK;
+      } catch (error) {
+        if (error instanceof Refused) return { status: 'false', msg: error.message };
+        throw error;
+      }
+    });
   };
 
   scripts.on('checklist.php', async (context) => {
@@ -127,8 +142,9 @@ export function inspectionRoutes(scripts: Scripts, { db, clock }: Deps): void {
     const fields = readNamed('checklist.php', form);
     const lists = readLists('checklist.php', form);
     return context.json(
-      answer(() => {
-        const { vehicle, record } = common(db, fields, lists.temp, lists.temp_time, clock.now());
+      answer(context, 'checklist.php', form, (key) => {
+        const supervisor = submitter(context, idFrom(fields.supervisor_id));
+        const { vehicle, record } = common(db, supervisor, fields, lists.temp, lists.temp_time, clock.now());
         need(MODES_OF_REPAIR.includes(fields.mode_of_repair), 'Please choose a mode of repair');
         const found = [
           ...faults(
@@ -152,7 +168,7 @@ export function inspectionRoutes(scripts: Scripts, { db, clock }: Deps): void {
           allClear: false,
           modeOfRepair: fields.mode_of_repair,
           faults: found,
-          digest: requestDigest(form),
+          digest: key,
         });
       }),
     );
@@ -163,10 +179,11 @@ export function inspectionRoutes(scripts: Scripts, { db, clock }: Deps): void {
     const fields = readNamed('success_checklist.php', form);
     const lists = readLists('success_checklist.php', form);
     return context.json(
-      answer(() => {
-        const { record } = common(db, fields, lists.temp, lists.temp_time, clock.now());
+      answer(context, 'success_checklist.php', form, (key) => {
+        const supervisor = submitter(context, idFrom(fields.supervisor_id));
+        const { record } = common(db, supervisor, fields, lists.temp, lists.temp_time, clock.now());
         need(fields.temp_test_result === '0', 'An all-clear inspection needs a passed temperature test');
-        storeChecklist(db, { ...record, allClear: true, modeOfRepair: null, faults: [], digest: requestDigest(form) });
+        storeChecklist(db, { ...record, allClear: true, modeOfRepair: null, faults: [], digest: key });
       }),
     );
   });

@@ -42,9 +42,9 @@ describe('temp_checking.php', () => {
 
 describe('auto_range.php', () => {
   it.each([
-    ['1', '23', ['18', '19', '19', '20', '21', '22', '23', '23', '23']],
-    ['2', '25', ['20', '21', '21', '22', '23', '24', '25', '25', '25']],
-    ['3', '-23', ['-18', '-19', '-19', '-20', '-21', '-22', '-23', '-23', '-23']],
+    ['1', '23', ['21', '21', '23', '23', '23']],
+    ['2', '25', ['23', '23', '25', '25', '25']],
+    ['3', '-23', ['-21', '-21', '-23', '-23', '-23']],
   ])('ramps range %s toward %s in whole degrees, request by request, and holds', async (range, _stop, expected) => {
     const testKit = kit();
     const id = deviceOf(testKit, fullNo).id;
@@ -74,9 +74,9 @@ describe('auto_range.php', () => {
       } else notices++;
     }
     expect({ rows, notices, ticks }).toEqual({
-      rows: ['-18', '-19', '-20', '-21', '-22', '-23'],
+      rows: ['-21', '-23'],
       notices: 1,
-      ticks: 8,
+      ticks: 4,
     });
   });
 
@@ -90,9 +90,9 @@ describe('auto_range.php', () => {
       await auto(testKit, second, '1'),
       await auto(testKit, first, '2'),
       await auto(testKit, first, '1'),
-    ]).toEqual(['18', '19', '18', '20', '19']);
+    ]).toEqual(['21', '21', '21', '23', '23']);
     testKit.clock.advance(RAMP_IDLE_MS + 1);
-    expect(await auto(testKit, first, '1')).toBe('18');
+    expect(await auto(testKit, first, '1')).toBe('21');
   });
 
   it('answers N for a device without readings, and no row for a bad range or device', async () => {
@@ -155,7 +155,7 @@ describe('geolocation.php', () => {
     ['an exponent', '1e1', '80.1', {}, /position could not be read/],
     ['a latitude past the pole', '90.5', '80.1', {}, /position could not be read/],
     ['a longitude past 180', '13.1', '180.01', {}, /position could not be read/],
-    ["another fleet's supervisor", '13.1', '80.1', { supervisor_id: '1003' }, /not on a vehicle of your fleet/],
+    ['a supervisor other than the signed-in one', '13.1', '80.1', { supervisor_id: '1003' }, /not the signed-in user/],
     ['no supervisor', '13.1', '80.1', { supervisor_id: 'x' }, /supervisor_id/],
     ['an unknown device', '13.1', '80.1', { deviceid: 'KD0' }, /not on a vehicle of your fleet/],
   ])('answers false for %s', async (_case, lat, lng, change, msg) => {

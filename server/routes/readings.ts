@@ -7,6 +7,7 @@ import { readingAt } from '../sim/device';
 import { RampCounter, rampReading, STOP_VALUES } from '../sim/ramp';
 import { formOf } from './checklist';
 import type { Scripts } from './scripts';
+import { signedIn, submitter, type ScriptContext } from './session';
 
 /** What a device without a usable reading reports in place of one. */
 export const NO_READING = 'N';
@@ -34,11 +35,14 @@ const status = (ok: boolean, msg: string) => ({ status: ok ? 'true' : 'false', m
 
 export function readingRoutes(scripts: Scripts, { db, clock }: Deps): void {
   const ramps = new RampCounter();
-  // The reading requests name only a device, so they answer for any device, as the app's peer does.
-  const deviceVehicle = (deviceId: string) => (deviceId ? vehicleOfDevice(db, deviceId) : undefined);
+  // The reading requests name only a device: one on a vehicle outside the session's fleet is unknown.
+  const deviceVehicle = (context: ScriptContext, deviceId: string) => {
+    const vehicle = deviceId ? vehicleOfDevice(db, deviceId) : undefined;
+    return vehicle && vehicle.userId === signedIn(context) ? vehicle : undefined;
+  };
 
   scripts.on('temp_checking.php', async (context) => {
-    const vehicle = deviceVehicle(readNamed('temp_checking.php', await formOf(context)).deviceid);
+    const vehicle = deviceVehicle(context, readNamed('temp_checking.php', await formOf(context)).deviceid);
     if (!vehicle) return context.json([]);
     const device = vehicleByNo(db, vehicle.vehicleNo)?.device;
     const reading = device && readingAt(device, clock.now());
@@ -47,7 +51,7 @@ export function readingRoutes(scripts: Scripts, { db, clock }: Deps): void {
 
   scripts.on('auto_range.php', async (context) => {
     const { deviceid, temp_range } = readNamed('auto_range.php', await formOf(context));
-    const vehicle = deviceVehicle(deviceid);
+    const vehicle = deviceVehicle(context, deviceid);
     const stop = Object.hasOwn(STOP_VALUES, temp_range) ? STOP_VALUES[temp_range] : undefined;
     if (!vehicle || stop === undefined) return context.json([]);
     const device = vehicleByNo(db, vehicle.vehicleNo)?.device;
@@ -58,12 +62,12 @@ export function readingRoutes(scripts: Scripts, { db, clock }: Deps): void {
 
   scripts.on('geolocation.php', async (context) => {
     const form = readNamed('geolocation.php', await formOf(context));
-    const supervisor = idFrom(form.supervisor_id);
-    if (supervisor === null) return context.json(status(false, 'supervisor_id must be a user id'));
+    const supervisor = submitter(context, idFrom(form.supervisor_id));
+    if (typeof supervisor === 'string') return context.json(status(false, supervisor));
     const lat = coordinate(form.mobile_lat, 90);
     const lon = coordinate(form.mobile_lng, 180);
     if (lat === null || lon === null) return context.json(status(false, "The phone's position could not be read"));
-    const vehicle = deviceVehicle(form.deviceid);
+    const vehicle = deviceVehicle(context, form.deviceid);
     if (vehicle?.userId !== supervisor)
       return context.json(status(false, 'This device is not on a vehicle of your fleet'));
     const device = vehicleByNo(db, vehicle.vehicleNo)?.device;

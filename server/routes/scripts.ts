@@ -2,12 +2,21 @@
 // script at another method gets 405, anything else 404.
 import { Hono, type Context } from 'hono';
 import { catalogue, type ScriptName } from '../../protocol/catalogue';
+import type { ScriptContext, ScriptEnv } from './session';
 
-type Handler = (context: Context) => Response | Promise<Response>;
+type Handler = (context: ScriptContext) => Response | Promise<Response>;
 
 export class Scripts {
-  readonly router = new Hono();
+  readonly router = new Hono<ScriptEnv>();
   private readonly methods = new Map<string, readonly string[]>();
+
+  /** `session` tells the signed-in user of a request; every handler reads it with `signedIn`. */
+  constructor(session: (request: Request) => number | null) {
+    this.router.use('*', async (context, next) => {
+      context.set('user', session(context.req.raw));
+      await next();
+    });
+  }
 
   /** Serves `name` at its catalogue method, plus `extra` methods (a fragment's later POST loads). */
   on(name: ScriptName, handler: Handler, extra: readonly ('GET' | 'POST')[] = []): this {
@@ -18,7 +27,7 @@ export class Scripts {
   }
 
   /** Ends the router: wrong methods and unknown names. Call after every `on`. */
-  close(): Hono {
+  close(): Hono<ScriptEnv> {
     this.router.all('/:name', (context) => {
       const allowed = this.methods.get(context.req.param('name'));
       if (allowed) return context.text('method not allowed', 405, { Allow: allowed.join(', ') });

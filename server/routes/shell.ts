@@ -4,8 +4,10 @@ import { SIGN_IN_REFUSED, signInReply, type VersionReply } from '../../protocol/
 import { setPushToken, userByName, userIdFrom } from '../db/fleet';
 import type { Deps } from '../deps';
 import { verifyPassword } from '../passwords';
+import { endSession, openSession } from '../db/sessions';
 import { readSetting } from '../settings';
 import { queryOf, type Scripts } from './scripts';
+import { clearSession, ownId, sessionToken, setSessionCookie, SIGN_OUT_PATH } from './session';
 
 /**
  * The map loader handed out at sign-in: a script element for the Maps JS library. No key, no loader
@@ -21,14 +23,27 @@ export function mapLoader(key: string): string {
 // Long enough for any FCM token; anything longer is not one.
 const MAX_TOKEN = 4096;
 
-export function shellRoutes(scripts: Scripts, { db, clock }: Deps): void {
+export function shellRoutes(scripts: Scripts, deps: Deps): void {
+  const { db, clock } = deps;
   scripts.on('validate_logon_1.php', async (context) => {
     const fields = readJoined('validate_logon_1.php', await context.req.text());
     const user = fields?.username ? userByName(db, fields.username) : undefined;
     // Always hash, so an unknown name or a body with extra fields takes as long as a wrong password.
     const ok = await verifyPassword(fields?.password ?? '', user?.passwordHash);
-    if (!user || !ok) return context.text(SIGN_IN_REFUSED);
+    // Whoever was signed in on this browser before is not any more, whatever the verdict.
+    if (!user || !ok) {
+      clearSession(context, deps);
+      return context.text(SIGN_IN_REFUSED);
+    }
+    endSession(db, sessionToken(context));
+    setSessionCookie(context, openSession(db, user.id, clock.now()));
     return context.text(signInReply(user.name, String(user.id), mapLoader(readSetting(db, 'MAPS_API_KEY'))));
+  });
+
+  // Not a script of the firm's: the browser's sign-out ends its session here (the phone's never comes).
+  scripts.router.post(SIGN_OUT_PATH, (context) => {
+    clearSession(context, deps);
+    return context.body(null, 204);
   });
 
   scripts.on('get_app_version_ajax_kvo.php', (context) =>
@@ -41,7 +56,7 @@ export function shellRoutes(scripts: Scripts, { db, clock }: Deps): void {
 
   scripts.on('register_gcm.php', (context) => {
     const { gcm, user_id } = readNamed('register_gcm.php', queryOf(context));
-    const userId = userIdFrom(user_id);
+    const userId = ownId(context, userIdFrom(user_id));
     // "undefined" is what the app sends when it has no token yet: nothing to keep.
     const usable = gcm !== '' && gcm !== 'undefined' && gcm.length <= MAX_TOKEN;
     const stored = usable && userId !== null && setPushToken(db, userId, gcm, clock.now());

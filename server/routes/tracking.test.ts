@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildFragment, buildRequest, cut } from '../../protocol';
 import type { Database } from 'better-sqlite3';
-import { addUser, kit, reportTime, T0, vehicleNo } from '../testkit';
+import { addUser, kit, reportTime, senderOf, T0, vehicleNo } from '../testkit';
 import { displayTime } from '../time';
 
 const listed = (markup: string) => [...markup.matchAll(/class="vehicle-no">([^<]*)</g)].map((m) => m[1]);
@@ -84,7 +84,7 @@ describe('fetch_pages.php', () => {
 
   it('shows markup in names and places as text', async () => {
     hostileFleet(testKit.db);
-    const reply = await testKit.text(buildFragment('fetch_pages.php', { id: '3001' }));
+    const reply = await testKit.as('mallory').text(buildFragment('fetch_pages.php', { id: '3001' }));
     expect(reply).toContain('&lt;B&gt;X&amp;1&lt;/B&gt;');
     expect(reply).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(reply).not.toMatch(/<img|<B>/i);
@@ -100,7 +100,7 @@ describe('validate_cabs_ajax_kvo.php', () => {
     const tn = await suggest('tn09');
     expect(tn.length).toBeGreaterThan(0);
     expect(tn.every((n) => n.includes('TN09'))).toBe(true);
-    expect(await suggest('A')).toHaveLength(10);
+    expect(await suggest('t')).toHaveLength(10);
   });
 
   it.each([['%'], ['_'], [''], ['   ']])('offers nothing for %j', async (term) => {
@@ -112,7 +112,7 @@ describe('locate_vehicle.php', () => {
   const testKit = kit();
   hostileFleet(testKit.db);
   const locate = (vehicle_no: string, user_id = '1001') =>
-    testKit.text(buildRequest('locate_vehicle.php', { vehicle_no, user_id }));
+    senderOf(testKit, user_id).text(buildRequest('locate_vehicle.php', { vehicle_no, user_id }));
 
   it('answers twelve fields for a moving truck, its marker green', async () => {
     const no = vehicleNo(testKit.db, { user: 1001, kind: 'moving' });
@@ -167,7 +167,7 @@ describe('check_data.php', () => {
   const testKit = kit();
   hostileFleet(testKit.db);
   const check = (vehicle_no: string, user_id = '1001') =>
-    testKit.text(buildRequest('check_data.php', { vehicle_no, user_id }));
+    senderOf(testKit, user_id).text(buildRequest('check_data.php', { vehicle_no, user_id }));
 
   it("shows the device's latest data, new at every 30 s refresh", async () => {
     const no = vehicleNo(testKit.db, { user: 1001, kind: 'moving' });
@@ -214,7 +214,7 @@ describe('view_message.php', () => {
   const testKit = kit();
   hostileFleet(testKit.db);
   const view = (user_id: string, rec: string, vehicleno = '') =>
-    testKit.text(buildRequest('view_message.php', { user_id, rec, vehicleno }));
+    senderOf(testKit, user_id).text(buildRequest('view_message.php', { user_id, rec, vehicleno }));
   const count = (markup: string) => markup.split('<li class="message">').length - 1;
   const times = (markup: string) => [...markup.matchAll(/class="time">([^<]*)</g)].map((m) => m[1] ?? '');
 

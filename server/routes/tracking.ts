@@ -1,5 +1,6 @@
 // The fleet list, suggestions, locate, device status and messages. A user sees only the vehicles
-// of their own fleet; a number outside it is answered as if it did not exist.
+// of their own fleet, and only as the signed-in user; a number outside it is answered as if it did
+// not exist.
 import { readJoined, readNamed } from '../../protocol/server-side';
 import { LOCATE_REFUSED, locateReply } from '../../protocol/tracking';
 import { fleetPage, fleetSize, fleetVehicle, messagesOf, userIdFrom, vehicleNumbersLike } from '../db/fleet';
@@ -13,6 +14,7 @@ import { deviceStatus, noSuchVehicle } from '../views/device-status';
 import { fleetList } from '../views/fleet-list';
 import { messageList } from '../views/messages';
 import { markup, queryOf, type Scripts } from './scripts';
+import { ownId, signedIn } from './session';
 
 export const PAGE_SIZE = 10;
 const SUGGESTIONS = 10;
@@ -36,7 +38,7 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
   scripts.on(
     'fetch_pages.php',
     async (context) => {
-      const userId = userIdFrom(queryOf(context).get('id') ?? '');
+      const userId = ownId(context, userIdFrom(queryOf(context).get('id') ?? ''));
       const form =
         context.req.method === 'POST' ? new URLSearchParams(await context.req.text()) : new URLSearchParams();
       const total = userId === null ? 0 : fleetSize(db, userId);
@@ -59,19 +61,19 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
     ['POST'],
   );
 
-  // The request names no user, so suggestions come from every fleet; they are numbers only, and
-  // locate, device status and trips still refuse a vehicle outside the caller's fleet.
+  // The request names no user: the suggestions come from the session's fleet.
   scripts.on('validate_cabs_ajax_kvo.php', (context) => {
     const { term } = readNamed('validate_cabs_ajax_kvo.php', queryOf(context));
     const trimmed = term.trim();
-    return context.json(trimmed ? vehicleNumbersLike(db, trimmed, SUGGESTIONS) : []);
+    const userId = signedIn(context);
+    return context.json(trimmed && userId !== null ? vehicleNumbersLike(db, userId, trimmed, SUGGESTIONS) : []);
   });
 
   // A body with extra fields names no vehicle.
   const NO_VEHICLE = { vehicle_no: '', user_id: '' };
   scripts.on('locate_vehicle.php', async (context) => {
     const { vehicle_no, user_id } = readJoined('locate_vehicle.php', await context.req.text()) ?? NO_VEHICLE;
-    const vehicle = fleetVehicle(db, userIdFrom(user_id), vehicle_no);
+    const vehicle = fleetVehicle(db, ownId(context, userIdFrom(user_id)), vehicle_no);
     if (!vehicle) return context.text(LOCATE_REFUSED.unknown);
     const reading = vehicle.device && readingAt(vehicle.device, clock.now());
     if (!vehicle.device || !reading) return context.text(LOCATE_REFUSED.noData);
@@ -95,7 +97,7 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
 
   scripts.on('check_data.php', async (context) => {
     const { vehicle_no, user_id } = readJoined('check_data.php', await context.req.text()) ?? NO_VEHICLE;
-    const vehicle = fleetVehicle(db, userIdFrom(user_id), vehicle_no);
+    const vehicle = fleetVehicle(db, ownId(context, userIdFrom(user_id)), vehicle_no);
     if (!vehicle) return markup(context, noSuchVehicle(vehicle_no.trim()));
     return markup(
       context,
@@ -112,7 +114,7 @@ export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
 
   scripts.on('view_message.php', (context) => {
     const { user_id, rec, vehicleno } = readNamed('view_message.php', queryOf(context));
-    const userId = userIdFrom(user_id);
+    const userId = ownId(context, userIdFrom(user_id));
     const count = clamp(wholeNumber(rec, 5), 1, 100);
     catchUpFleetEvents(db, clock.now());
     return markup(context, messageList(userId === null ? [] : messagesOf(db, userId, count, vehicleno), timeZone()));

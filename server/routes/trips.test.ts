@@ -3,15 +3,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildRequest, cut } from '../../protocol';
 import { vehicleByNo } from '../db/fleet';
 import { readingAt } from '../sim/device';
-import { kit, reportTime, T0, vehicleNo, type Kit } from '../testkit';
+import { kit, reportTime, senderOf, T0, vehicleNo, type Kit, type Sender } from '../testkit';
 
-const lookup = (k: Kit, VEHICLENO: string) => k.text(buildRequest('check_temp.php', { VEHICLENO }));
+const lookup = (k: Sender, VEHICLENO: string) => k.text(buildRequest('check_temp.php', { VEHICLENO }));
 
-/** The start request the app builds from a lookup reply and a typed range. */
+/** The start request the app of user USERID builds from a lookup reply and a typed range. */
 async function startFor(testKit: Kit, typed: string, MINTEMP: string, MAXTEMP: string, USERID = '1001') {
-  const fields = cut(await lookup(testKit, typed), '||');
+  const browser = senderOf(testKit, USERID);
+  const fields = cut(await lookup(browser, typed), '||');
   const [VEHICLENO = '', LOCATION = '', RDDATE = '', CUR_TEMP = '', LATITUDE = '', LONGITUDE = ''] = fields;
-  return testKit.text(
+  return browser.text(
     buildRequest('start_trip_corvel.php', {
       VEHICLENO,
       MINTEMP,
@@ -27,7 +28,7 @@ async function startFor(testKit: Kit, typed: string, MINTEMP: string, MAXTEMP: s
 }
 
 const close = (k: Kit, VEHICLENO: string, USERID = '1001') =>
-  k.text(
+  senderOf(k, USERID).text(
     buildRequest('close_trip_corvel.php', {
       VEHICLENO,
       CUR_TEMP: '4.0',
@@ -140,7 +141,7 @@ describe('start_trip_corvel.php', () => {
 });
 
 describe('start_trip_corvel_tressik.php', () => {
-  it('starts without a user, and shares the one-open-trip rule with the main script', async () => {
+  it("starts for the session's user, only in their fleet, and shares the one-open-trip rule", async () => {
     const testKit = kit();
     const no = vehicleNo(testKit.db, { user: 1002, kind: 'standing' });
     const req = buildRequest('start_trip_corvel_tressik.php', {
@@ -153,8 +154,9 @@ describe('start_trip_corvel_tressik.php', () => {
       LONGITUDE: '',
       RDDATE: '',
     });
-    expect(await testKit.text(req)).toBe('TRIP STARTED');
-    expect(testKit.db.prepare('SELECT started_by AS by FROM trips').get()).toEqual({ by: null });
+    expect(await testKit.text(req)).toBe('DATA NOT AVAILABLE');
+    expect(await testKit.as('ravi').text(req)).toBe('TRIP STARTED');
+    expect(testKit.db.prepare('SELECT started_by AS by FROM trips').all()).toEqual([{ by: 1002 }]);
     expect(await startFor(testKit, no, '-100', '100', '1002')).toBe('JUST BEFORE');
   });
 });

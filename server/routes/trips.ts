@@ -9,13 +9,14 @@ import {
   UNKNOWN_VEHICLE,
   type StartReply,
 } from '../../protocol/trips';
-import { fleetVehicle, userIdFrom, vehicleByNo, type Vehicle } from '../db/fleet';
+import { fleetVehicle, userIdFrom, type Vehicle } from '../db/fleet';
 import { closeTrip, openTrip, startTrip, type TripPoint } from '../db/trips';
 import type { Deps } from '../deps';
 import { readSetting } from '../settings';
 import { readingAt } from '../sim/device';
 import { displayTime, serverTime } from '../time';
 import { queryOf, type Scripts } from './scripts';
+import { ownId, signedIn } from './session';
 
 /** A temperature as typed: a plain decimal number, or null. */
 export function temperatureFrom(text: string): number | null {
@@ -37,7 +38,8 @@ export function tripRoutes(scripts: Scripts, { db, clock }: Deps): void {
   scripts.on('check_temp.php', (context) => {
     try {
       const { VEHICLENO } = readNamed('check_temp.php', queryOf(context));
-      const vehicle = VEHICLENO.trim() ? vehicleByNo(db, VEHICLENO) : undefined;
+      // The request names no user: a vehicle outside the session's fleet is unknown.
+      const vehicle = VEHICLENO.trim() ? fleetVehicle(db, signedIn(context), VEHICLENO) : undefined;
       if (!vehicle) return context.text(UNKNOWN_VEHICLE);
       const reading = vehicle.device && readingAt(vehicle.device, clock.now());
       // A known vehicle without data still gets seven fields, so the app goes on and the start says why.
@@ -94,22 +96,25 @@ export function tripRoutes(scripts: Scripts, { db, clock }: Deps): void {
 
   scripts.on('start_trip_corvel.php', (context) => {
     const form = readNamed('start_trip_corvel.php', queryOf(context));
-    const userId = userIdFrom(form.USERID);
+    const userId = ownId(context, userIdFrom(form.USERID));
     // Only the user's own vehicles: any other is answered as if it had no data.
     return context.text(
       start(fleetVehicle(db, userId, form.VEHICLENO), userId, form.MINTEMP, form.MAXTEMP, pointOf(form)),
     );
   });
 
-  // The test variant names no user, so it cannot check ownership; the trip is recorded without one.
+  // The test variant names no user: the session's, whose fleet it keeps to.
   scripts.on('start_trip_corvel_tressik.php', (context) => {
     const form = readNamed('start_trip_corvel_tressik.php', queryOf(context));
-    return context.text(start(vehicleByNo(db, form.VEHICLENO), null, form.MINTEMP, form.MAXTEMP, pointOf(form)));
+    const userId = signedIn(context);
+    return context.text(
+      start(fleetVehicle(db, userId, form.VEHICLENO), userId, form.MINTEMP, form.MAXTEMP, pointOf(form)),
+    );
   });
 
   scripts.on('close_trip_corvel.php', (context) => {
     const form = readNamed('close_trip_corvel.php', queryOf(context));
-    const userId = userIdFrom(form.USERID);
+    const userId = ownId(context, userIdFrom(form.USERID));
     const vehicle = fleetVehicle(db, userId, form.VEHICLENO);
     const closed =
       vehicle !== undefined &&

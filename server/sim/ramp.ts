@@ -5,17 +5,22 @@
 /** The stop value of each range the app offers, by its value. */
 export const STOP_VALUES: Readonly<Record<string, number>> = { '1': 23, '2': 25, '3': -23 };
 
-/** Degrees moved from the first reading, per request; the last one holds. */
-const STEPS = [0, 1, 1, 2, 3, 4, 5] as const;
+/**
+ * Degrees moved from the first reading, per request; the last one holds. The stop value comes with the
+ * third reading, so the app's test ends at the fourth tick (two minutes), the second one a repeat.
+ */
+const STEPS = [0, 0, 2] as const;
 const LAST = STEPS[STEPS.length - 1] ?? 0;
+/** How far short of the stop value the first reading is. */
+const SHORT = LAST;
 
 /** Requests apart by more than this start a new test. */
 export const RAMP_IDLE_MS = 10 * 60_000;
 
-/** The reading of request `n` (0-based) of a test toward `stop`: five degrees short, then step by step. */
+/** The reading of request `step` (0-based) of a test toward `stop`: two degrees short, then the stop value. */
 export function rampReading(stop: number, step: number): string {
   const sign = stop < 0 ? -1 : 1;
-  const value = stop - 5 * sign + sign * (STEPS[step] ?? LAST);
+  const value = stop - SHORT * sign + sign * (STEPS[step] ?? LAST);
   return String(value);
 }
 

@@ -63,6 +63,8 @@ export class TestApp {
   hasLocationSettings = true;
   settingsOpened = 0;
   readonly registrations: string[] = [];
+  /** How often a sign-out ended the dev server's session. */
+  devSessionEnds = 0;
   readonly logged: string[] = [];
   readonly marks: string[] = [];
   private pushHandlers: ((message: PushMessage) => void)[] = [];
@@ -283,6 +285,12 @@ export class TestApp {
         },
         register: (sender) => {
           app.registrations.push(sender);
+          return Promise.resolve();
+        },
+      },
+      devSession: {
+        end: () => {
+          app.devSessionEnds++;
           return Promise.resolve();
         },
       },
