@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { buildRequest, SCRIPT_DIR } from '../protocol';
+import { SCRIPT_DIR } from '../protocol';
 import { audit } from './audit';
-import { DEMO, expect, menu, ready, signIn, test } from './fixtures';
+import { expect, menu, ready, signIn, signInRequest, test } from './fixtures';
 import { selectBox } from './select-box';
 
 test.use({ geolocation: { latitude: 18.5204, longitude: 73.8567 }, permissions: ['geolocation'] });
@@ -14,12 +14,7 @@ interface LogRow {
 async function vehicleWithPartAndTyre(request: APIRequestContext): Promise<{ no: string; part: string; tyre: string }> {
   const post = async (script: string, form: Record<string, string>): Promise<unknown> =>
     (await request.post(SCRIPT_DIR + script, { form })).json();
-  // The scripts answer for a signed-in fleet only.
-  const logon = buildRequest('validate_logon_1.php', { username: DEMO.user, password: DEMO.password });
-  await request.post(SCRIPT_DIR + logon.path, {
-    headers: { 'Content-Type': logon.contentType ?? '' },
-    data: logon.body ?? '',
-  });
+  await signInRequest(request);
   const vehicles = (await post('completion_form_fetch.php', {})) as { vehicle_no: string }[];
   for (const { vehicle_no } of vehicles) {
     const names = (((await post('get_checklist_log.php', { vehicle_no })) ?? []) as LogRow[]).map((r) => r.part_name);

@@ -1,6 +1,7 @@
 // The end-to-end fixture: a stand-in server per worker on a random local port, serving the built app,
 // and helpers that wait for the screen to report ready, never for a fixed time.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { buildRequest, SCRIPT_DIR } from '../protocol';
 import { startStandIn } from '../server/start';
 
 export type StandIn = Awaited<ReturnType<typeof startStandIn>>;
@@ -36,6 +37,15 @@ export const test = base.extend<{ dialogs: string[] }, Options & { standIn: Stan
 });
 
 export { expect };
+
+/** Signs a direct request context in, as the scripts answer for a signed-in fleet only. */
+export async function signInRequest(request: APIRequestContext, user = DEMO.user, password = DEMO.password) {
+  const logon = buildRequest('validate_logon_1.php', { username: user, password });
+  await request.post(SCRIPT_DIR + logon.path, {
+    headers: { 'Content-Type': logon.contentType ?? '' },
+    data: logon.body ?? '',
+  });
+}
 
 /** Waits until the screen `id` has rendered and takes input. */
 export async function ready(page: Page, id: string): Promise<void> {

@@ -3,6 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { maintenanceRoles } from '../../server/db/maintenance-plan';
 import { SCRIPT_DIR } from '../../protocol';
+import { signInRequest } from '../fixtures';
 import { selectBox } from '../select-box';
 import { expect, menu, modal, signIn, test } from './phone';
 import type { NativeSide } from './native-side';
@@ -65,6 +66,7 @@ test('the job card: the position refused, the settings opened, then granted', as
 });
 
 async function anyVehicle(request: APIRequestContext): Promise<string> {
+  await signInRequest(request);
   const vehicles = (await (await request.post(SCRIPT_DIR + 'completion_form_fetch.php', { form: {} })).json()) as {
     vehicle_no: string;
   }[];
