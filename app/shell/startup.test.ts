@@ -162,6 +162,19 @@ describe('checklist and completion start-up', () => {
     expect(app.opened).toEqual([id, offline]);
   });
 
+  it.each(['Vehicle_checklist', 'Completion_form'] as const)(
+    '%s: going offline at the very moment it is ready shows the notice',
+    async (id) => {
+      const app = signedIn(new TestApp());
+      app.server.on('get_app_version_ajax_kvo.php', null);
+      app.atMark = (name) => {
+        if (name === 'screen-ready') app.goOffline();
+      };
+      await app.open(id);
+      expect(app.dialogs.map((d) => [d.kind, d.title])).toContainEqual(['modal-alert', 'Alert!']);
+    },
+  );
+
   it('the offline event shows the modal notice and the screen stays', async () => {
     const app = signedIn(new TestApp());
     app.server.on('get_app_version_ajax_kvo.php', null);

@@ -58,9 +58,10 @@ export const checklist: ScreenModule = {
       stepper.update();
     });
     page.keepUpdated(details.update);
-    // The offline notice prepares the dialog kit, a load of its own too.
+    watchOffline(page);
+    // The dialog kit, for the offline notice, is a load of its own too.
     screen.after(0, () => {
-      watchOffline(page);
+      host.modal.prepare();
       screen.later(laterCode(), mounted);
     });
   },

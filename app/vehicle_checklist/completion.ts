@@ -49,9 +49,10 @@ export const completion: ScreenModule = {
   start(page) {
     const { screen, host, content, view, keepUpdated } = page;
     view(COMPLETION_VIEW);
+    watchOffline(page);
     // Preparing the dialog kit costs the start a frame on a slow phone; an event later it is as ready.
     screen.next(() => {
-      watchOffline(page);
+      host.modal.prepare();
     });
     const state: CompletionState = {
       vehicles: [],
