@@ -38,6 +38,8 @@ export interface Screen {
   send(request: WireRequest, handler: (reply: string | undefined, exchange: WireReply) => unknown): () => void;
   /** A blocking request, awaited inside a handler; only for scripts that wait for their reply. */
   call(request: WireRequest): Promise<string | undefined>;
+  /** As `call`, answering the raw exchange (null when it failed), for a screen that must say what failed. */
+  exchange(request: WireRequest): Promise<WireReply>;
   /** Ends this screen and opens another. */
   open(id: string): void;
   /** Marks the screen rendered and taking input. */
@@ -153,8 +155,11 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
       };
     },
     async call(request) {
+      return replyText(request.script, await screen.exchange(request));
+    },
+    async exchange(request) {
       if (!catalogue[request.script].waits) throw new Error(`${request.script} does not wait for its reply`);
-      return replyText(request.script, await host.http.send(request));
+      return host.http.send(request);
     },
     open(id) {
       if (!alive) return;

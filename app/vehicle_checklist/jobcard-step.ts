@@ -18,6 +18,7 @@ import {
 import { jobCardMarkup, PICTURES, summaryRow } from './jobcard-view';
 import { positionCapture } from './position-capture';
 import { cleanRemark } from './remark';
+import { failure, succeeded } from './requests';
 import { allClearRequest, checklistRequest, presenceRequest, readStored, type Inspection } from './submission';
 import type { FaultyPosition, JobCard, SummaryLists, TemperatureStep, WizardContext } from './wizard';
 import './jobcard.css';
@@ -28,10 +29,6 @@ export const POSITION_WAIT = 3000;
 export const SUBMIT_WAIT = 4000;
 
 const NONE: SummaryLists = { names: [], reasons: [], remarks: [] };
-
-/** What went wrong with an exchange, for the "error; " message. */
-export const failure = (reply: WireReply): string =>
-  reply === null ? 'no reply from the server' : `HTTP ${String(reply.status)}`;
 
 export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): { card: JobCard; update: () => void } {
   const { screen, host } = ctx;
@@ -132,8 +129,6 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
 
   /** Sends a record and waits; the raw exchange, so that a failure can be described. */
   const exchange = async (request: WireRequest): Promise<WireReply> => host.http.send(request);
-  const succeeded = (reply: WireReply): reply is { status: number; text: string } =>
-    reply !== null && reply.status >= 200 && reply.status < 300;
 
   const submission = async (kind: 'full' | 'all-clear'): Promise<void> => {
     const stored = readStored(host.persistent);

@@ -9,6 +9,7 @@ import {
   type ChecklistVehicle,
   type LifeStatus,
   type PartDetails,
+  type WireReply,
 } from '../../protocol';
 import type { Screen } from '../runtime/screen';
 
@@ -53,3 +54,11 @@ export async function resetOdometer(screen: Screen, newKm: string, vehicleId: st
     )) !== undefined
   );
 }
+
+/** True for an exchange the server answered with success (2xx). */
+export const succeeded = (reply: WireReply): reply is { status: number; text: string } =>
+  reply !== null && reply.status >= 200 && reply.status < 300;
+
+/** What went wrong with an exchange, for the "error; " message: no reply, its HTTP status, or its text. */
+export const failure = (reply: WireReply): string =>
+  reply === null ? 'no reply from the server' : succeeded(reply) ? 'unreadable reply' : `HTTP ${String(reply.status)}`;
