@@ -54,6 +54,9 @@ export const checklist: ScreenModule = {
     };
 
     const details = mountVehicleDetails(ctx, { busy, later });
+    // Marks, readings and the job card lie past step 1, which only km typed opens.
+    const km = find(content, '#km', HTMLInputElement);
+    page.holdsEntries(() => stepper.current > 1 || km.value !== '');
     page.keepUpdated(() => {
       stepper.update();
     });

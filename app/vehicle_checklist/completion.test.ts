@@ -364,6 +364,26 @@ describe('marks and the remark box', () => {
   });
 });
 
+describe('a push message naming another screen', () => {
+  const push = { data: { redirect_page: 'index.html' } };
+  it.each<[string, boolean, (app: TestApp) => Promise<void>]>([
+    ['nothing marked', false, () => Promise.resolve()],
+    ['a mark', true, (app) => tap(app, 'BATTERY')],
+    ['a remark typed', true, (app) => typeRemark(app, 'later')],
+    ['a mark tapped back to unchecked', false, (app) => tap(app, 'BATTERY', 3)],
+  ])('%s: asks first, %s', async (_, asks, enter) => {
+    const app = await shownForm();
+    await enter(app);
+    app.confirmAnswer = false;
+    app.deliver(push);
+    await app.settled();
+    expect([app.dialogs.some((d) => d.title === 'Leave this screen?'), app.current]).toEqual([
+      asks,
+      asks ? 'Completion_form' : 'index',
+    ]);
+  });
+});
+
 describe('submitting', () => {
   const ALL_DONE =
     'vehicle_id=7&vehicle_no=TN+09+AB+1234&vehiclelist[]=BATTERY&vehiclelist[]=OIL+%26+WATER+' +

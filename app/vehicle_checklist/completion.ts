@@ -238,6 +238,7 @@ export const completion: ScreenModule = {
     };
     screen.on(find(content, '#submit'), 'click', submitCompletion);
 
+    page.holdsEntries(() => state.marks.some((m) => m !== 'unmarked') || remark.value !== '');
     keepUpdated(viewUpdate(content, state));
   },
   deviceReady: (page) => startupChecks(page, 'no_network_cf'),
