@@ -74,21 +74,24 @@ test('the suggestion list never stands over the button, and closes on a full num
   await expect(page.locator('#result')).toContainText(vehicle);
 });
 
-test('a huge block of unclosed tags leaves the messages as they were, with a note, and the screen usable', async ({
-  page,
-}) => {
-  await signIn(page);
-  await menu(page, 'View Message', 'view_message');
-  const result = page.locator('#result');
-  await expect(result).not.toBeEmpty();
-  const before = await result.innerHTML();
-  await page.route('**/view_message.php*', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<div><span>'.repeat(64000) }),
-  );
-  await page.getByLabel('Number of messages').selectOption('10');
-  await expect(page.locator('#result-note')).toHaveText('The newest reply was too large to show.', { timeout: 5000 });
-  expect(await result.innerHTML()).toBe(before);
-  await page.unroute('**/view_message.php*');
-  await page.getByLabel('Number of messages').selectOption('5');
-  await expect(page.locator('#result-note')).toBeHidden();
-});
+for (const [name, body] of [
+  ['a huge block of unclosed tags', '<div><span>'.repeat(64000)],
+  ['end tags that close nothing, nesting to the limit', '<b></i>'.repeat(37000)],
+]) {
+  test(`${name} leaves the messages as they were, with a note, and the screen usable`, async ({ page }) => {
+    await signIn(page);
+    await menu(page, 'View Message', 'view_message');
+    const result = page.locator('#result');
+    await expect(result).not.toBeEmpty();
+    const before = await result.innerHTML();
+    await page.route('**/view_message.php*', (route) => route.fulfill({ contentType: 'text/html', body }));
+    await page.getByLabel('Number of messages').selectOption('10');
+    await expect(page.locator('#result-note')).toHaveText('The newest reply was too large to show.', {
+      timeout: 5000,
+    });
+    expect(await result.innerHTML()).toBe(before);
+    await page.unroute('**/view_message.php*');
+    await page.getByLabel('Number of messages').selectOption('5');
+    await expect(page.locator('#result-note')).toBeHidden();
+  });
+}

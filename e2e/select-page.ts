@@ -9,7 +9,12 @@ import '../app/ui/frame.css';
 
 const host = browserHost(document.body);
 const screen = createScreen(host);
-const vehicles = Array.from({ length: 80 }, (_, i) => ({ value: `V${String(i)}`, text: `KA 01 ${String(1000 + i)}` }));
+// `?vehicles=n` lists n vehicles (80 by default).
+const count = Number(new URLSearchParams(location.search).get('vehicles') ?? 80);
+const vehicles = Array.from({ length: count }, (_, i) => ({
+  value: `V${String(i)}`,
+  text: `KA 01 ${String(1000 + i)}`,
+}));
 searchableSelect(
   screen,
   find(document, '#vehicle', HTMLSelectElement),

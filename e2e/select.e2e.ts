@@ -30,8 +30,8 @@ const test = base.extend<object, { pages: ViteDevServer }>({
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-async function open(page: Page, pages: ViteDevServer): Promise<void> {
-  await page.goto(`${pages.resolvedUrls?.local[0] ?? ''}e2e/select-page.html`);
+async function open(page: Page, pages: ViteDevServer, query = ''): Promise<void> {
+  await page.goto(`${pages.resolvedUrls?.local[0] ?? ''}e2e/select-page.html${query}`);
   await expect(page.locator('.ts-wrapper')).toHaveCount(2); // the widget came once the page stood
 }
 
@@ -62,6 +62,18 @@ test('a choice by tap opens a dialog, and closing it does not open the list agai
   await expect(box).toBeFocused(); // the dialog handed the focus back
   await expect(page.getByRole('listbox', { name: 'Vehicle' })).toBeHidden();
   await expect(box.locator('..').locator('.item')).toHaveText('KA 01 1042');
+});
+
+test('a list of 130,000 vehicles fills the box, and a search lists the last of them', async ({ page, pages }) => {
+  test.slow(); // a native box of that many options takes the browser seconds to lay out
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await open(page, pages, '?vehicles=130000');
+  // Found by id and counted in the page: a search by role over every option costs seconds.
+  await expect.poll(() => page.evaluate(() => document.querySelectorAll('#vehicle option').length)).toBe(130_001);
+  await page.locator('#vehicle-ts-control').fill('KA 01 130999');
+  await expect(page.locator('.ts-dropdown .option')).toHaveText(['KA 01 130999']);
+  expect(errors).toEqual([]);
 });
 
 test('the boxes, their lists and the clear button pass axe and are thumb-sized', async ({ page, pages }) => {

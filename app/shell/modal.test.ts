@@ -74,6 +74,22 @@ describe('modal helpers', () => {
     expect(app.dialogs.map((d) => d.answered)).toEqual([true, false]);
   });
 
+  it('a dialog kit that cannot load answers as a dialog closed at once', async () => {
+    const app = new TestApp();
+    const log: string[] = [];
+    const host = app.pageHost();
+    const failing = {
+      ...host.modal,
+      alert: () => Promise.reject(new Error('offline')),
+      confirm: () => Promise.reject(new Error('offline')),
+    };
+    const screen = createScreen({ ...host, modal: failing });
+    ask(screen, { title: 'Send?' }, (yes) => log.push(`answer ${String(yes)}`));
+    tell(screen, { title: 'Sent' }, () => log.push('closed'));
+    await settle();
+    expect(log).toEqual(['answer false', 'closed']);
+  });
+
   it('an answer after the screen ended is dropped', async () => {
     const { app, log, screen } = setup();
     ask(screen, { title: 'Leave?' }, () => log.push('answered'));

@@ -19,6 +19,11 @@ export interface PageContext {
    * event. A screen built from parts registers each part's update; they run in registration order.
    */
   readonly keepUpdated: (update: () => void) => void;
+  /**
+   * `check` tells whether the screen holds entries the user would lose by leaving it; while it does, a
+   * push message naming another screen asks first (a screen that never says so is left at once).
+   */
+  readonly holdsEntries: (check: () => boolean) => void;
 }
 
 export interface ScreenModule {
@@ -38,6 +43,7 @@ export function startScreen(host: PageHost, mod: ScreenModule): Screen {
   };
   const screen = createScreen(host, paint);
   host.document.title = info.title;
+  let entries = (): boolean => false;
 
   screen.later(Promise.resolve(), async () => {
     if (!(await guard(screen, info.guard))) return;
@@ -64,6 +70,9 @@ export function startScreen(host: PageHost, mod: ScreenModule): Screen {
       keepUpdated: (update) => {
         updates.push(update);
       },
+      holdsEntries: (check) => {
+        entries = check;
+      },
     };
     await mod.start(page);
     if (!screen.alive) return;
@@ -74,7 +83,7 @@ export function startScreen(host: PageHost, mod: ScreenModule): Screen {
       if (!screen.alive) return;
       if (info.push === 'A') {
         capturePushToken(screen);
-        routePushMessages(screen);
+        routePushMessages(screen, () => entries());
       } else if (info.push === 'B') {
         handleNotifications(screen);
       }

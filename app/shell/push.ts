@@ -2,6 +2,7 @@
 import { buildRequest } from '../../protocol';
 import type { Screen } from '../runtime/screen';
 import { perRun } from './keys';
+import { ask } from './modal';
 
 /** Group A: asks for the token and watches for refreshes; failures are shown with an OK button. */
 export function capturePushToken(screen: Screen): void {
@@ -39,13 +40,32 @@ export const pushTargets: Readonly<Record<string, string>> = {
   'Notification_sup.html': 'view_message',
 };
 
-/** Group A: a message naming a known target leaves the screen at once. */
-export function routePushMessages(screen: Screen): void {
+/** The question before a push message takes the user away from what they entered. */
+export const LEAVE_QUESTION = {
+  title: 'Leave this screen?',
+  text: 'A message opens another screen. What you have entered here will be lost.',
+  icon: 'warning',
+  confirm: 'Leave',
+  cancel: 'Stay',
+} as const;
+
+/**
+ * Group A: a message naming a known target leaves the screen, at once unless `holdsEntries` answers
+ * true: then only when the user chooses to leave.
+ */
+export function routePushMessages(screen: Screen, holdsEntries: () => boolean = () => false): void {
   screen.host.push.onMessage(
     screen.event((message) => {
       const page = message.data.redirect_page;
       const target = typeof page === 'string' && Object.hasOwn(pushTargets, page) ? pushTargets[page] : undefined;
-      if (target) screen.open(target);
+      if (!target) return;
+      if (!holdsEntries()) {
+        screen.open(target);
+        return;
+      }
+      ask(screen, LEAVE_QUESTION, (leave) => {
+        if (leave) screen.open(target);
+      });
     }),
     (error) => {
       screen.host.log.error(error);

@@ -122,6 +122,28 @@ describe('push routing', () => {
     expect(app.current).toBe(target ?? 'Vehicle_checklist');
   });
 
+  it('a checklist with km typed asks first: "Stay" keeps it as it is, "Leave" opens the target', async () => {
+    const app = signedIn(new TestApp());
+    app.server.on('get_app_version_ajax_kvo.php', null);
+    await app.open('Vehicle_checklist');
+    app.type('#km', '1200');
+    app.confirmAnswer = false;
+    app.deliver({ data: { redirect_page: 'Notification_sup.html' } });
+    await app.settled();
+    const asked = app.dialogs.at(-1);
+    expect([asked?.kind, asked?.title, asked?.text, asked?.buttons]).toEqual([
+      'modal-confirm',
+      'Leave this screen?',
+      'A message opens another screen. What you have entered here will be lost.',
+      ['Leave', 'Stay'],
+    ]);
+    expect([app.current, (app.$('#km') as HTMLInputElement).value]).toEqual(['Vehicle_checklist', '1200']);
+    app.confirmAnswer = true;
+    app.deliver({ data: { redirect_page: 'Notification_sup.html' } });
+    await app.settled();
+    expect(app.current).toBe('view_message');
+  });
+
   it('knows exactly the three targets', () => {
     expect(Object.keys(pushTargets)).toEqual(['index.html', 'Notification_officer.html', 'Notification_sup.html']);
   });
@@ -161,6 +183,19 @@ describe('checklist and completion start-up', () => {
     expect(app.server.requests.map((r) => r.path)).toEqual([...opening, 'get_app_version_ajax_kvo.php']);
     expect(app.opened).toEqual([id, offline]);
   });
+
+  it.each(['Vehicle_checklist', 'Completion_form'] as const)(
+    '%s: going offline at the very moment it is ready shows the notice',
+    async (id) => {
+      const app = signedIn(new TestApp());
+      app.server.on('get_app_version_ajax_kvo.php', null);
+      app.atMark = (name) => {
+        if (name === 'screen-ready') app.goOffline();
+      };
+      await app.open(id);
+      expect(app.dialogs.map((d) => [d.kind, d.title])).toContainEqual(['modal-alert', 'Alert!']);
+    },
+  );
 
   it('the offline event shows the modal notice and the screen stays', async () => {
     const app = signedIn(new TestApp());

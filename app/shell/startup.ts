@@ -4,9 +4,12 @@ import { checkConnection, confirmExit, showOfflineNotice } from './connectivity'
 import type { ScreenId } from './screens';
 import { checkAppVersion } from './version';
 
-/** At open: every time the phone goes offline, the offline notice is shown. */
+/**
+ * At open, before the first frame: every time the phone goes offline, the offline notice is shown.
+ * The dialog kit is not prepared here (a load that costs a slow phone's start a frame): the screen
+ * prepares it once its start is over, and a notice that comes sooner loads it itself.
+ */
 export function watchOffline({ screen, host }: PageContext): void {
-  host.modal.prepare();
   host.device.onOffline(
     screen.event(() => {
       showOfflineNotice(screen);

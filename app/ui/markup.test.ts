@@ -189,6 +189,8 @@ describe('markup too large or too deep to show', () => {
     ['thousands of items whose end tags the parser implies', true, '<ul>' + '<li><p>row<td>x'.repeat(5000) + '</ul>'],
     ['thousands of empty elements', true, '<br><img src=a.png><hr/><wbr>'.repeat(3000)],
     ['closing tags without openers', true, '</div>'.repeat(3000) + '<b>x</b>'],
+    ['end tags that close nothing', false, '<b></i>'.repeat(37_000)],
+    ['an end tag that closes what was opened inside it too', true, '<div><span>x</div>'.repeat(5000)],
   ])(
     '%s: shown %s',
     (_, shown, markup) => {
@@ -196,4 +198,12 @@ describe('markup too large or too deep to show', () => {
     },
     30_000,
   ); // jsdom sanitises a quarter of a megabyte slowly on a busy machine
+
+  it('refuses a quarter of a megabyte of deep markup at once', () => {
+    const markup = '<b></i>'.repeat(37_000);
+    const started = performance.now();
+    expect(showableMarkup(markup)).toBeUndefined();
+    // The parser alone would take seconds over it; the count takes a few milliseconds.
+    expect(performance.now() - started).toBeLessThan(250);
+  });
 });

@@ -130,20 +130,32 @@ const NOT_NESTING = new Set([
 // A trailing "/" does not close an HTML element, so it counts as opened.
 const TAG = /<(\/?)([a-z][^\s/>]*)[^>]*>/gi;
 
-/** The deepest nesting the markup's tags could give, counted on the text before any parser sees it. */
-function depthOf(markup: string): number {
-  let depth = 0;
-  let deepest = 0;
-  for (const [, closing, name = ''] of markup.matchAll(TAG)) {
-    if (NOT_NESTING.has(name.toLowerCase())) continue;
-    if (closing) depth = Math.max(0, depth - 1);
-    else deepest = Math.max(deepest, ++depth);
+/**
+ * Whether the markup's tags nest deeper than `limit`, counted on the text before any parser sees it
+ * and as the parser nests: an end tag closes the nearest open element of its name and every element
+ * opened inside it; one that closes nothing is ignored.
+ */
+function nestsDeeper(markup: string, limit: number): boolean {
+  const open: string[] = [];
+  const opened = new Map<string, number>();
+  for (const [, closing, tag = ''] of markup.matchAll(TAG)) {
+    const name = tag.toLowerCase();
+    if (NOT_NESTING.has(name)) continue;
+    if (!closing) {
+      if (open.push(name) > limit) return true;
+      opened.set(name, (opened.get(name) ?? 0) + 1);
+    } else if (opened.get(name)) {
+      for (let top = open.pop(); top !== undefined; top = open.pop()) {
+        opened.set(top, (opened.get(top) ?? 1) - 1);
+        if (top === name) break;
+      }
+    }
   }
-  return deepest;
+  return false;
 }
 
 /** The cleaned fragment, or undefined when the markup is too large or too deep to show. */
 export function showableMarkup(markup: string): DocumentFragment | undefined {
-  if (markup.length > MARKUP_MAX_LENGTH || depthOf(markup) > MARKUP_MAX_DEPTH) return undefined;
+  if (markup.length > MARKUP_MAX_LENGTH || nestsDeeper(markup, MARKUP_MAX_DEPTH)) return undefined;
   return cleanMarkup(markup);
 }

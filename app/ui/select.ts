@@ -73,20 +73,20 @@ export function searchableSelect(
     widget?.showValue();
     show(clear, config.clear && current >= 0);
   };
+  // Built in a fragment, one option at a time: handing every option over as an argument throws
+  // (the call stack's limit) for a list of some hundred thousand.
   const fillOptions = (): void => {
-    const none = doc.createElement('option');
+    const all = doc.createDocumentFragment();
+    const none = all.appendChild(doc.createElement('option'));
     none.value = '';
     none.disabled = true;
     none.textContent = config.placeholder;
-    select.replaceChildren(
-      none,
-      ...entries.map((entry, index) => {
-        const option = doc.createElement('option');
-        option.value = String(index);
-        option.textContent = entry.text;
-        return option;
-      }),
-    );
+    for (const [index, entry] of entries.entries()) {
+      const option = all.appendChild(doc.createElement('option'));
+      option.value = String(index);
+      option.textContent = entry.text;
+    }
+    select.replaceChildren(all);
   };
   let scheduled = false;
   let awaitingBlur = false;

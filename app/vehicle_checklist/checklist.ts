@@ -54,13 +54,17 @@ export const checklist: ScreenModule = {
     };
 
     const details = mountVehicleDetails(ctx, { busy, later });
+    // Marks, readings and the job card lie past step 1, which only km typed opens.
+    const km = find(content, '#km', HTMLInputElement);
+    page.holdsEntries(() => stepper.current > 1 || km.value !== '');
     page.keepUpdated(() => {
       stepper.update();
     });
     page.keepUpdated(details.update);
-    // The offline notice prepares the dialog kit, a load of its own too.
+    watchOffline(page);
+    // The dialog kit, for the offline notice, is a load of its own too.
     screen.after(0, () => {
-      watchOffline(page);
+      host.modal.prepare();
       screen.later(laterCode(), mounted);
     });
   },

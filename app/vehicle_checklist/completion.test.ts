@@ -364,6 +364,26 @@ describe('marks and the remark box', () => {
   });
 });
 
+describe('a push message naming another screen', () => {
+  const push = { data: { redirect_page: 'index.html' } };
+  it.each<[string, boolean, (app: TestApp) => Promise<void>]>([
+    ['nothing marked', false, () => Promise.resolve()],
+    ['a mark', true, (app) => tap(app, 'BATTERY')],
+    ['a remark typed', true, (app) => typeRemark(app, 'later')],
+    ['a mark tapped back to unchecked', false, (app) => tap(app, 'BATTERY', 3)],
+  ])('%s: asks first, %s', async (_, asks, enter) => {
+    const app = await shownForm();
+    await enter(app);
+    app.confirmAnswer = false;
+    app.deliver(push);
+    await app.settled();
+    expect([app.dialogs.some((d) => d.title === 'Leave this screen?'), app.current]).toEqual([
+      asks,
+      asks ? 'Completion_form' : 'index',
+    ]);
+  });
+});
+
 describe('submitting', () => {
   const ALL_DONE =
     'vehicle_id=7&vehicle_no=TN+09+AB+1234&vehiclelist[]=BATTERY&vehiclelist[]=OIL+%26+WATER+' +
@@ -433,29 +453,97 @@ describe('submitting', () => {
     expect(bodies(app)).toEqual(['vehicle_id=7&vehicle_no=TN+09+AB+1234&remark=&unchecked=0&supervisor_id=1001']);
   });
 
-  it.each<[string, boolean, WireReply | string, string[]]>([
-    ['direct, refused', true, '{"status":"false","msg":"Bad"}', ['modal-alert: Error /  / error']],
-    ['direct, status true but not a text', true, '{"status":true,"msg":"x"}', ['modal-alert: Error /  / error']],
-    ['direct, an array', true, '[1]', ['modal-alert: Error /  / error']],
-    ['direct, unreadable', true, '<html>', []],
-    ['direct, no reply', true, null, []],
-    ['confirmed, refused', false, '{"status":"false","msg":"Bad"}', ['modal-alert: Error /  / error']],
-    ['confirmed, status true but not a text', false, '{"status":true}', ['modal-alert: Error /  / error']],
-    ['confirmed, unreadable', false, 'Warning: mysql', []],
-    ['confirmed, no reply', false, null, []],
-    ['confirmed, a server error', false, { status: 500, text: '' }, []],
-  ])('%s: no success shown, the form kept, and Submit sends the same again', async (_, allMarked, reply, shown) => {
+  const ERROR = 'modal-alert: Error /  / error';
+  it.each<[string, boolean, WireReply | string, string]>([
+    ['direct, refused', true, '{"status":"false","msg":"Bad"}', ERROR],
+    ['direct, status true but not a text', true, '{"status":true,"msg":"x"}', ERROR],
+    ['direct, an array', true, '[1]', ERROR],
+    ['direct, unreadable', true, '<html>', 'message: error; unreadable reply'],
+    ['direct, the reply null', true, 'null', 'message: error; unreadable reply'],
+    ['direct, no reply', true, null, 'message: error; no reply from the server'],
+    ['confirmed, refused', false, '{"status":"false","msg":"Bad"}', ERROR],
+    ['confirmed, status true but not a text', false, '{"status":true}', ERROR],
+    ['confirmed, unreadable', false, 'Warning: mysql', 'message: error; unreadable reply'],
+    ['confirmed, no reply', false, null, 'message: error; no reply from the server'],
+    [
+      'confirmed, a server error',
+      false,
+      { status: 500, text: '{"status":"true","msg":"x"}' },
+      'message: error; HTTP 500',
+    ],
+  ])(
+    '%s: no success shown, the outcome said, the form kept, and Submit sends the same again',
+    async (_, allMarked, reply, shown) => {
+      const app = await shownForm();
+      for (const name of allMarked ? ALL : ['BATTERY']) await tap(app, name);
+      app.server.on('completion_form_data.php', () => reply);
+      await app.click('#submit');
+      const outcome = app.dialogs.filter((d) => d.kind !== 'modal-confirm');
+      expect(
+        outcome.map((d) => `${d.kind}: ${d.kind === 'message' ? d.text : `${d.title ?? ''} /  / ${d.icon ?? ''}`}`),
+      ).toEqual([shown]);
+      expect(app.opened).toEqual(['Completion_form']);
+      expect([rows(app, 'checklist'), stateOf(app, 'BATTERY')]).toEqual([['BATTERY', 'OIL & WATER '], 'Completed']);
+      await app.click('#submit');
+      const sent = bodies(app);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toBe(sent[0]);
+    },
+  );
+
+  /** Ten presses of Submit, each handled before the next, as a key held down gives them. */
+  const burst = async (app: TestApp): Promise<void> => {
+    for (let press = 0; press < 10; press++) await app.click('#submit');
+  };
+  const questions = (app: TestApp): number => app.dialogs.filter((d) => d.kind === 'modal-confirm').length;
+
+  it('marks left open: from Submit to the outcome every further press is ignored, then Submit works again', async () => {
+    const app = await shownForm();
+    app.holdDialogs = true;
+    app.server.hold('completion_form_data.php');
+    await burst(app);
+    expect([questions(app), bodies(app)]).toEqual([1, []]);
+    app.dialogs.at(-1)?.answer(true);
+    await burst(app);
+    expect([questions(app), bodies(app).length]).toEqual([1, 1]);
+    app.server.held[0]?.reply('{"status":"false"}');
+    await app.settled();
+    expect(app.dialogs.at(-1)?.title).toBe('Error');
+    await burst(app);
+    expect([questions(app), bodies(app).length]).toEqual([1, 1]);
+    app.dialogs.at(-1)?.answer(true);
+    await app.settled();
+    await app.click('#submit');
+    expect(questions(app)).toBe(2);
+  });
+
+  it.each([
+    ['cancelled question', false],
+    ['offline', true],
+  ])('after a %s Submit asks again', async (_, offline) => {
+    const app = await shownForm();
+    app.confirmAnswer = false;
+    if (offline) app.connection = 'none';
+    await app.click('#submit');
+    app.connection = 'wifi';
+    await app.click('#submit');
+    expect(questions(app)).toBe(offline ? 1 : 2);
+  });
+
+  it.each([
+    ['direct', true],
+    ['confirmed', false],
+  ])('%s: a burst while the success is shown sends one record', async (_, allMarked) => {
     const app = await shownForm();
     for (const name of allMarked ? ALL : ['BATTERY']) await tap(app, name);
-    app.server.on('completion_form_data.php', () => reply);
-    await app.click('#submit');
-    expect(modals(app).filter((m) => m.startsWith('modal-alert'))).toEqual(shown);
-    expect(app.opened).toEqual(['Completion_form']);
-    expect([rows(app, 'checklist'), stateOf(app, 'BATTERY')]).toEqual([['BATTERY', 'OIL & WATER '], 'Completed']);
-    await app.click('#submit');
-    const sent = bodies(app);
-    expect(sent).toHaveLength(2);
-    expect(sent[1]).toBe(sent[0]);
+    app.server.on('completion_form_data.php', '{"status":"true","msg":"Saved"}');
+    app.holdDialogs = true;
+    await burst(app);
+    if (!allMarked) app.dialogs.at(-1)?.answer(true);
+    await app.settled();
+    await burst(app);
+    expect([questions(app), bodies(app).length]).toEqual([allMarked ? 0 : 1, 1]);
+    expect(app.dialogs.at(-1)?.title).toBe(allMarked ? 'Saved' : 'Submited !');
   });
 
   it('reads "Please Wait" while the record is out and takes no taps', async () => {

@@ -26,6 +26,7 @@ import {
   fetchPartRecord,
   fetchVehicleDetails,
   fetchVehicleLog,
+  failure,
   listCompletionVehicles,
   sendCompletionRecord,
 } from './requests';
@@ -49,6 +50,9 @@ interface CompletionState {
   /** Counts the loads: a load's replies place only when no later choice came. */
   loads: number;
   remarkShown: boolean;
+  /** From Submit to the outcome (the question, the request, the outcome's dialog): a press is ignored. */
+  pending: boolean;
+  /** The record is out: Submit reads "Please Wait". */
   submitting: boolean;
 }
 
@@ -57,9 +61,10 @@ export const completion: ScreenModule = {
   start(page) {
     const { screen, host, content, view, keepUpdated } = page;
     view(COMPLETION_VIEW);
+    watchOffline(page);
     // Preparing the dialog kit costs the start a frame on a slow phone; an event later it is as ready.
     screen.next(() => {
-      watchOffline(page);
+      host.modal.prepare();
     });
     const state: CompletionState = {
       vehicles: [],
@@ -72,6 +77,7 @@ export const completion: ScreenModule = {
       marks: [],
       loads: 0,
       remarkShown: false,
+      pending: false,
       submitting: false,
     };
     const position = positionCapture(screen);
@@ -169,26 +175,38 @@ export const completion: ScreenModule = {
       if (clean !== remark.value) remark.value = clean;
     });
 
+    const settled = (): void => {
+      state.pending = false;
+    };
     // A record sent after the question is acknowledged as "Submited !", one sent at once with the
-    // server's message; either only once the server has recorded it.
+    // server's message; either only once the server has recorded it. Until the screen opens afresh
+    // no press sends it again.
     const post = async (request: WireRequest, confirmed: boolean): Promise<void> => {
-      const outcome = readOutcome(await sendCompletionRecord(screen, request));
+      const reply = await sendCompletionRecord(screen, request);
       state.submitting = false;
-      // Nothing known to be recorded: the form stays as it is, to be sent again.
+      const outcome = readOutcome(reply.text);
       if (outcome.kind === 'recorded') {
         tell(screen, { title: confirmed ? 'Submited !' : outcome.msg, icon: 'success' }, () => {
           screen.open('Completion_form');
         });
-      } else if (outcome.kind === 'refused') tell(screen, { title: 'Error', icon: 'error' });
+      } else if (outcome.kind === 'refused') tell(screen, { title: 'Error', icon: 'error' }, settled);
+      else {
+        // Nothing known to be recorded: said plainly, and the form stays as it is, to be sent again.
+        await host.dialogs.message(`error; ${failure(reply)}`);
+        settled();
+      }
     };
     const send = (request: WireRequest, confirmed: boolean): void => {
       state.submitting = true;
       screen.next(() => post(request, confirmed));
     };
 
-    /** Sends the completion record (`insert`). */
+    /** Sends the completion record (`insert`); one record per press, a press meanwhile is ignored. */
     const submitCompletion = async (): Promise<void> => {
+      if (state.pending) return;
+      state.pending = true;
       if ((await checkConnection(screen)) === '1') {
+        settled();
         tell(screen, { title: 'Alert!', text: 'Please Check Your Internet.', icon: 'warning' });
         return;
       }
@@ -214,11 +232,13 @@ export const completion: ScreenModule = {
         },
         (yes) => {
           if (yes) send(request, true);
+          else settled();
         },
       );
     };
     screen.on(find(content, '#submit'), 'click', submitCompletion);
 
+    page.holdsEntries(() => state.marks.some((m) => m !== 'unmarked') || remark.value !== '');
     keepUpdated(viewUpdate(content, state));
   },
   deviceReady: (page) => startupChecks(page, 'no_network_cf'),

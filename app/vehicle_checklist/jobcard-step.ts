@@ -1,7 +1,7 @@
 // Step 5, the job card: the inspection summed up, the phone's position found before it shows, and
 // the submission — presence check, then the full or the all-clear record — sent once.
 import { readStatus } from '../../protocol/maintenance';
-import { exchanged, type CallReply } from '../runtime/screen';
+import { exchanged } from '../runtime/screen';
 import { checkConnection, showOfflineNotice } from '../shell/connectivity';
 import { tell } from '../shell/modal';
 import { find, keyedRows, setAttr, setData, setText, show } from '../ui/dom';
@@ -11,7 +11,7 @@ import { markPositions, REPAIR_MODES, submitPair, summaryRows } from './jobcard'
 import { jobCardMarkup, summaryRow } from './jobcard-view';
 import { positionCapture } from './position-capture';
 import { cleanRemark } from './remark';
-import { checkPresence, submitInspection } from './requests';
+import { checkPresence, failure, submitInspection } from './requests';
 import { readStored, type Inspection } from './submission';
 import type { FaultyPosition, JobCard, SummaryLists, TemperatureStep, WizardContext } from './wizard';
 import './jobcard.css';
@@ -22,10 +22,6 @@ export const POSITION_WAIT = 3000;
 export const SUBMIT_WAIT = 4000;
 
 const NONE: SummaryLists = { names: [], reasons: [], remarks: [] };
-
-/** What went wrong with an exchange, for the "error; " message. */
-export const failure = (reply: CallReply): string =>
-  reply.status === null ? 'no reply from the server' : `HTTP ${String(reply.status)}`;
 
 export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): { card: JobCard; update: () => void } {
   const { screen, host } = ctx;

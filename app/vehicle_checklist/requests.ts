@@ -19,7 +19,7 @@ import {
   type CompletionVehicle,
   type LogEntry,
 } from '../../protocol/maintenance';
-import type { CallReply, Screen } from '../runtime/screen';
+import { exchanged, type CallReply, type Screen } from '../runtime/screen';
 import { allClearRequest, checklistRequest, presenceRequest, type Inspection, type StoredValues } from './submission';
 
 /** The supervisor's vehicles; undefined when the reply is no JSON array. */
@@ -127,7 +127,13 @@ export async function fetchAcLog(screen: Screen, vehicleNo: string): Promise<Log
   return readLog((await screen.call(buildRequest('get_checklist_log_ac.php', { vehicle_no: vehicleNo }))).text);
 }
 
-/** Sends the completion record; the reply's text for the outcome. */
-export async function sendCompletionRecord(screen: Screen, request: WireRequest): Promise<string | undefined> {
-  return (await screen.call(request)).text;
-}
+/** Sends the completion record; the whole reply, so that a failure can be described. */
+export const sendCompletionRecord = (screen: Screen, request: WireRequest): Promise<CallReply> => screen.call(request);
+
+/** What went wrong with an exchange, for the "error; " message: no reply, its HTTP status, or an unreadable reply. */
+export const failure = (reply: CallReply): string =>
+  reply.status === null
+    ? 'no reply from the server'
+    : exchanged(reply)
+      ? 'unreadable reply'
+      : `HTTP ${String(reply.status)}`;

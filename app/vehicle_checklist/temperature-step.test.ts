@@ -73,6 +73,23 @@ describe('the manual test on the page', () => {
     ).toEqual([true, true]);
   });
 
+  it('a double press on Pass asks once, and "Save" saves the test', async () => {
+    const { app, step } = await mountSteps();
+    app.server.on('temp_checking.php', reading('4'));
+    await app.click('#temp-manual-mode');
+    await app.click('#temp-add-row');
+    typeTemp(app, 0, '5');
+    app.holdDialogs = true;
+    // The second press lands before the question covers the page.
+    await app.click('[data-act="verdict"][data-kind="manual"][data-verdict="PASS"]');
+    await app.click('[data-act="verdict"][data-kind="manual"][data-verdict="PASS"]');
+    const questions = app.dialogs.filter((d) => d.kind === 'modal-confirm');
+    expect(questions.map((d) => d.answered)).toEqual([false]);
+    questions[0]?.answer(true);
+    await app.settled();
+    expect([step.result.status, visible(app, '#temp-next')]).toEqual(['PASS', true]);
+  });
+
   it('a cancelled save leaves the test open and no result', async () => {
     const { app, step } = await mountSteps();
     app.confirmAnswer = false;

@@ -356,6 +356,21 @@ describe('the automatic test', () => {
   });
 });
 
+describe('a second press while the save question is open', () => {
+  const manualRow: Step[] = [act.manual, act.add(), { reply: '1', at: '09:00:01' }];
+  const autoRow: Step[] = [act.range('1'), act.start, { tick: '20' }];
+  it.each<[string, readonly Step[], TemperatureEvent, TemperatureEvent, string]>([
+    ['manual, Pass twice', manualRow, act.pass('22'), act.pass('22'), 'PASS'],
+    ['manual, Fail after Pass', manualRow, act.pass('22'), act.fail('22'), 'PASS'],
+    ['auto, Pass twice', autoRow, act.autoPass, act.autoPass, 'PASS'],
+    ['auto, Pass after Fail', autoRow, act.autoFail, act.autoPass, 'FAIL'],
+  ])('%s: one question, and its "Save" saves the test it asked about', (_, rows, first, second, status) => {
+    const { test, effects } = play([...rows, first, second, act.save]);
+    expect(kinds(effects).filter((k) => k === 'askSave')).toHaveLength(1);
+    expect([test.saved, savedResult(test).status]).toEqual([rows === manualRow ? 'manual' : 'auto', status]);
+  });
+});
+
 describe('offline presses', () => {
   const off = (e: TemperatureEvent): TemperatureEvent => ({ ...e, online: false }) as TemperatureEvent;
 

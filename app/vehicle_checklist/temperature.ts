@@ -308,7 +308,9 @@ export function next(test: TemperatureTest, event: TemperatureEvent): Step {
       if (test.manual.length === 0) return { test, effects: [{ kind: 'error', title: 'No more textbox to remove' }] };
       return { test: { ...test, manual: test.manual.slice(0, -1), counter: test.counter - 1 }, effects: [] };
     case 'verdict':
-      return verdict(test, event);
+      // A press while the save question is open asks nothing new: a second question would close the
+      // first as a "no", and its "Save" would then save nothing.
+      return test.asking === null ? verdict(test, event) : { test, effects: [] };
     case 'answer':
       return answer(test, event.save);
     case 'range': {

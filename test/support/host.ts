@@ -67,6 +67,8 @@ export class TestApp {
   devSessionEnds = 0;
   readonly logged: string[] = [];
   readonly marks: string[] = [];
+  /** Runs as each mark is set, inside the screen's own task (e.g. to go offline at the ready mark). */
+  atMark: (name: string) => void = () => undefined;
   private pushHandlers: ((message: PushMessage) => void)[] = [];
   private backHandlers: (() => void)[] = [];
   private offlineHandlers: (() => void)[] = [];
@@ -310,6 +312,7 @@ export class TestApp {
       document,
       mark: (name) => {
         app.marks.push(name);
+        app.atMark(name);
       },
     };
   }
