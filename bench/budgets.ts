@@ -19,7 +19,8 @@ export const BUDGETS = {
 /** A figure's mark in the report: held to its budget, or shown only. */
 export type Mark = 'ok' | 'OVER' | '';
 
-const within = (value: number, limit: number): Mark => (Number.isFinite(value) && value <= limit ? 'ok' : 'OVER');
+// NaN and Infinity (a figure that could not be taken) compare false: over.
+const within = (value: number, limit: number): Mark => (value <= limit ? 'ok' : 'OVER');
 
 /** A page's ratio and its gzip KB. */
 export const pageMarks = (ratio: number, kb: number): { ratio: Mark; kb: Mark } => ({
