@@ -6,7 +6,7 @@ import { arm, type Scenario } from './scenario';
 
 export interface Load {
   readonly ms: number;
-  /** Paths of the JS and CSS files fetched. */
+  /** Paths of the JS and CSS files fetched by ready. */
   readonly assets: readonly string[];
 }
 
@@ -74,11 +74,15 @@ export async function load(browser: Browser, url: string, floor: boolean, rate: 
     // be compiled on the page's slowed main thread while it loads, and count against the page.
     const found = (await evaluate(cdp, floor ? floorDone : screenReady)) as { ms: number; path: string };
     if (found.path !== new URL(url).pathname) throw new Error(`measured ${found.path}, not ${url}`);
-    const assets = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((r) => new URL(r.name).pathname)
-        .filter((p) => /\.(js|css)$/.test(p)),
+    // Only what came by ready counts: a part fetched after it (a lazily loaded widget) was not waited for.
+    const assets = await page.evaluate(
+      (ready) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => (r as PerformanceResourceTiming).responseEnd <= ready)
+          .map((r) => new URL(r.name).pathname)
+          .filter((p) => /\.(js|css)$/.test(p)),
+      found.ms,
     );
     return { ms: found.ms, assets };
   } finally {
