@@ -104,11 +104,13 @@ async function loadVehicle(id: string): Promise<void> {
 
 function setUpReason(select: HTMLSelectElement, clear: boolean): void {
   (select as HTMLSelectElement & { tomselect?: TomSelect }).tomselect?.destroy();
-  new TomSelect(select, {
+  const widget = new TomSelect(select, {
     placeholder: 'Select Reason',
     controlInput: null,
     plugins: clear ? ['clear_button'] : [],
   });
+  // Without a search field tom-select shows no placeholder; the style sheet shows this one.
+  widget.control.dataset.placeholder = 'Select Reason';
 }
 
 const setUpAllReasons = (clear: boolean) => {
