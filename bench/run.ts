@@ -48,14 +48,21 @@ async function main(): Promise<number> {
     const only = process.argv.slice(2);
     const pages: readonly string[] = only.length ? only : screenIds;
     const scenarios = await allScenarios();
-    const peerPages = [...new Set(scenarios.flatMap((s) => (s.peerOf && pages.includes(s.peerOf) ? [s.page] : [])))];
+    // Each peer page and the page it stands beside.
+    const peerPages = new Map(
+      scenarios.flatMap((s) => (s.peerOf && pages.includes(s.peerOf) ? [[s.page, s.peerOf] as const] : [])),
+    );
     console.log(`serving on ${url}; CPU ${settings.rates.map((r) => `${String(r)}x`).join(' and ')}`);
     for (const rate of settings.rates) {
       await load(browser, `${url}/${FLOOR}`, true, rate); // the browser's own first load is slower
       const figures: PageFigure[] = [];
       for (const id of pages) figures.push(await timePage(browser, url, id, false, rate, settings.runs));
-      for (const id of peerPages) figures.push(await timePage(browser, url, id, true, rate, settings.runs));
+      for (const id of peerPages.keys()) figures.push(await timePage(browser, url, id, true, rate, settings.runs));
       over += printPages(figures, rate, settings.runs);
+      for (const [peer, own] of peerPages) {
+        const ms = (id: string) => figures.find((f) => f.id === id)?.ms ?? NaN;
+        console.log(`${own}'s ready time over ${peer}'s: ${(ms(own) / ms(peer)).toFixed(2)} (shown, not held)`);
+      }
       const steps = await measureScenarios(browser, server.standIn, scenarios, pages, rate, settings.scenarioRuns);
       over += printInteractions(steps, rate, settings.scenarioRuns);
     }
