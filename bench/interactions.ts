@@ -72,7 +72,9 @@ export function printInteractions(figures: readonly StepFigure[], rate: number, 
       ? `budget: next ≤${String(BUDGETS.nextMs)} ms, result ≤${String(BUDGETS.resultMs)} ms; peer pages are shown, not held\n`
       : `times are held at CPU ${String(BUDGETS.timedAtRate)}x; here they are shown only\n`,
   );
-  console.log(['scenario / interaction'.padEnd(64), 'next ms', 'result ms', 'budget (next, result)'].join(' '));
+  const label = (f: StepFigure) => `${f.scenario.name} / ${f.scenario.steps[f.index]?.name ?? ''}`;
+  const width = Math.max(...figures.map((f) => label(f).length));
+  console.log(['scenario / interaction'.padEnd(width), 'next ms', 'result ms', 'budget (next, result)'].join(' '));
   const marks: Mark[] = [];
   for (const f of figures) {
     const peer = f.scenario.peerOf !== undefined;
@@ -80,7 +82,7 @@ export function printInteractions(figures: readonly StepFigure[], rate: number, 
     marks.push(m.next, m.result);
     console.log(
       [
-        `${f.scenario.name} / ${f.scenario.steps[f.index]?.name ?? ''}`.padEnd(64),
+        label(f).padEnd(width),
         ms(f.next).padStart(7),
         ms(f.result).padStart(9),
         peer ? 'peer, not held' : held ? `${m.next}, ${m.result}` : '',
