@@ -1,7 +1,7 @@
-// Interaction timings with the CPU slowed 4x: from the first input event of a tap to the next frame
-// presented (the budget), and to the frame that shows the result, the time the page spent waiting
-// for the server left out. Scenario files in bench/scenarios/ each export `scenarios`; the bench
-// runs those of the pages it measures.
+// Interaction timings with the CPU slowed: from the first input event of a tap to the next frame
+// presented, and to the frame that shows the result, the time the page spent waiting for the server
+// left out. Scenario files in bench/scenarios/ each export `scenarios`; the bench runs those of the
+// pages it measures, and those of the peer pages set against them.
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../e2e/fixtures';
 
@@ -15,14 +15,19 @@ export interface Interaction {
   readonly start: 'pointerdown' | 'keydown' | 'input';
   /** An expression that is true in the page once the result is on screen. */
   readonly done: string;
+  /** The same interaction on the peer pages: the bench sets the two against each other. */
+  readonly peer?: PeerStep;
 }
+
+/** The interactions the peer pages share with the checklist. */
+export type PeerStep = 'choose' | 'Next' | 'open window' | 'toggle';
 
 export interface Scenario {
   readonly name: string;
-  /** The screen id of the page it runs on. */
+  /** The page it runs on: a screen id, or a peer page. */
   readonly page: string;
-  /** Each interaction must present its next frame within this many ms. */
-  readonly budgetMs: number;
+  /** On a peer page: the screen whose scenario it is set against. */
+  readonly peerOf?: string;
   /** What the persistent store holds before the page opens (a signed-in supervisor, say). */
   stored(standIn: StandIn): Readonly<Record<string, string>>;
   /** Untimed, once the page is ready. */
@@ -36,18 +41,20 @@ export interface Scenario {
  * less the time the page spent waiting for the server.
  */
 export const arm = (start: string, done: string): string => `(() => {
-  // A frame is presented once the animation frame after it has run and its task is over.
+  // A frame is presented once the animation frame before it has run and its task is over.
   const presented = (then) => requestAnimationFrame(() => setTimeout(then));
   window.__benchResult = new Promise((resolve) => {
     addEventListener(${JSON.stringify(start)}, (event) => {
       const t0 = event.timeStamp;
       let next;
       presented(() => { next = performance.now() - t0; });
+      // Looked at in each animation frame: the frame drawn after the first one that finds the result
+      // is the frame that shows it.
       const check = () => {
         let ok = false;
         try { ok = Boolean(${done}); } catch { ok = false; }
         if (!ok) { requestAnimationFrame(check); return; }
-        presented(() => {
+        setTimeout(() => {
           const t1 = performance.now();
           const spans = performance.getEntriesByType('resource')
             .filter((r) => (r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest') && r.startTime >= t0 && r.responseEnd <= t1)
@@ -58,7 +65,8 @@ export const arm = (start: string, done: string): string => `(() => {
           if (next === undefined) presented(finish); else finish();
         });
       };
-      check();
+      // The page's own listeners run after this one: the result can show in the next frame at the soonest.
+      requestAnimationFrame(check);
     }, { capture: true, once: true });
   });
 })()`;

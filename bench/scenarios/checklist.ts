@@ -24,7 +24,6 @@ export const scenarios: readonly Scenario[] = [
   {
     name: 'checklist: 10-tyre truck',
     page: 'Vehicle_checklist',
-    budgetMs: 100,
     stored: () => {
       const demo = DEMO_USERS[0];
       if (!demo) throw new Error('no demo supervisor');
@@ -33,6 +32,7 @@ export const scenarios: readonly Scenario[] = [
     steps: [
       {
         name: 'choose a vehicle',
+        peer: 'choose',
         async prepare(page, standIn) {
           const box = selectBox(page, 'Vehicle Number:');
           await box.click();
@@ -45,6 +45,7 @@ export const scenarios: readonly Scenario[] = [
       },
       {
         name: 'Next to step 2',
+        peer: 'Next',
         prepare: (page) => page.getByLabel('Odometer Km:').fill('9999999'),
         act: (page) => page.locator('#step-1 [data-act="next"]').click(),
         start: 'pointerdown',
@@ -52,12 +53,14 @@ export const scenarios: readonly Scenario[] = [
       },
       {
         name: 'open the Tyre window',
+        peer: 'open window',
         act: (page) => page.locator('label[for="tyrecheckbox"]').click(),
         start: 'pointerdown',
         done: visible('tyre_modal'),
       },
       {
         name: 'toggle a tyre position',
+        peer: 'toggle',
         act: (page) => page.locator('#frontleft').click(),
         start: 'pointerdown',
         done: `document.getElementById('frontleft').getAttribute('aria-label').includes('not OK')`,

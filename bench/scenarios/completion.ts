@@ -43,7 +43,6 @@ export const scenarios: readonly Scenario[] = [
   {
     name: 'completion form: 40 entries on a 10-tyre truck',
     page: 'Completion_form',
-    budgetMs: 100,
     stored: () => {
       const demo = DEMO_USERS[0];
       if (!demo) throw new Error('no demo supervisor');

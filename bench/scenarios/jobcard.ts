@@ -106,7 +106,6 @@ export const scenarios: readonly Scenario[] = [
   {
     name: 'temperature: manual rows',
     page: 'Vehicle_checklist',
-    budgetMs: 100,
     stored: supervisor,
     async setup(page, standIn) {
       await toStep4(page, standIn);
@@ -131,7 +130,6 @@ export const scenarios: readonly Scenario[] = [
   {
     name: 'temperature: automatic readings',
     page: 'Vehicle_checklist',
-    budgetMs: 100,
     stored: supervisor,
     async setup(page, standIn) {
       let sent = 0;
@@ -164,7 +162,6 @@ export const scenarios: readonly Scenario[] = [
   {
     name: 'job card: 10-tyre truck, 20 faults',
     page: 'Vehicle_checklist',
-    budgetMs: 100,
     stored: supervisor,
     async setup(page, standIn) {
       await toStep2(page, standIn);

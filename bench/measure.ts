@@ -1,0 +1,116 @@
+// One cold load of a page, and one cold run of a scenario, in a fresh browser context with the CPU
+// slowed by `rate`.
+import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
+import type { StandIn } from '../e2e/fixtures';
+import { arm, type Scenario } from './scenario';
+
+export interface Load {
+  readonly ms: number;
+  /** Paths of the JS and CSS files fetched by ready. */
+  readonly assets: readonly string[];
+}
+
+/** One interaction's times in one run. */
+export interface Timing {
+  readonly next: number;
+  readonly result: number;
+}
+
+const screenReady = `new Promise((done) => new PerformanceObserver((list, observer) => {
+  const mark = list.getEntriesByName('screen-ready')[0];
+  if (mark) { observer.disconnect(); done({ ms: mark.startTime, path: location.pathname }); }
+}).observe({ type: 'mark', buffered: true }))`;
+const floorDone = `new Promise((done) => {
+  const read = () => setTimeout(() => done({ ms: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd, path: location.pathname }));
+  if (document.readyState === 'loading') addEventListener('DOMContentLoaded', read); else read();
+})`;
+
+const VIEWPORT = { width: 412, height: 915 };
+/** Longest a page may take to be ready or to show a result before its run counts as failed. */
+const PATIENCE_MS = 60_000;
+
+/** Evaluates `expression` in the page with a bare CDP call, giving up after PATIENCE_MS. */
+async function evaluate(cdp: CDPSession, expression: string): Promise<unknown> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => {
+      fail(new Error(`no answer within ${String(PATIENCE_MS)} ms to ${expression.slice(0, 60)}`));
+    }, PATIENCE_MS);
+  });
+  try {
+    const { result } = await Promise.race([
+      cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+      late,
+    ]);
+    return result.value;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function slowed(context: BrowserContext, rate: number) {
+  const page = await context.newPage();
+  page.on('dialog', (d) => {
+    void d.dismiss();
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp };
+}
+
+/** A cold load of `url` to its ready mark (the floor page: to its DOMContentLoaded). */
+export async function load(browser: Browser, url: string, floor: boolean, rate: number): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    // A signed-in user, so guarded pages open instead of sending the user away.
+    await context.addInitScript(() => {
+      localStorage.setItem('USERID', '1');
+      localStorage.setItem('USERNAME', 'demo');
+      sessionStorage.setItem('username', 'demo');
+    });
+    const { page, cdp } = await slowed(context, rate);
+    await page.goto(url, { waitUntil: 'commit' });
+    // Read the times with a bare CDP expression: the driver's own helpers are large scripts that would
+    // be compiled on the page's slowed main thread while it loads, and count against the page.
+    const found = (await evaluate(cdp, floor ? floorDone : screenReady)) as { ms: number; path: string };
+    if (found.path !== new URL(url).pathname) throw new Error(`measured ${found.path}, not ${url}`);
+    // Only what came by ready counts: a part fetched after it (a lazily loaded widget) was not waited for.
+    const assets = await page.evaluate(
+      (ready) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => (r as PerformanceResourceTiming).responseEnd <= ready)
+          .map((r) => new URL(r.name).pathname)
+          .filter((p) => /\.(js|css)$/.test(p)),
+      found.ms,
+    );
+    return { ms: found.ms, assets };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One cold run of a scenario: the times of each of its interactions, in order. */
+export async function runScenario(browser: Browser, standIn: StandIn, s: Scenario, rate: number): Promise<Timing[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript((stored) => {
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+      sessionStorage.setItem('username', stored.USERNAME ?? '');
+    }, s.stored(standIn));
+    const { page, cdp } = await slowed(context, rate);
+    await page.goto(`${standIn.url}/${s.page}.html`, { waitUntil: 'commit' });
+    await evaluate(cdp, screenReady);
+    await s.setup?.(page, standIn);
+    const times: Timing[] = [];
+    for (const step of s.steps) {
+      await step.prepare?.(page, standIn);
+      await cdp.send('Runtime.evaluate', { expression: arm(step.start, step.done) });
+      await step.act(page, standIn);
+      times.push((await evaluate(cdp, 'window.__benchResult')) as Timing);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
