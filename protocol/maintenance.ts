@@ -115,6 +115,11 @@ export const readCompletionVehicles = (text: string | undefined): CompletionVehi
 /** `sim_no` of the first element of the device reply. */
 export const readDeviceId = (text: string | undefined): string | undefined => asText(readFirst(text)?.sim_no);
 
+/** The device reply: its `sim_no`, null for an empty list (no device fitted), undefined when unusable. */
+export function readDevice(text: string | undefined): string | null | undefined {
+  return readArray(text)?.length === 0 ? null : readDeviceId(text);
+}
+
 /** The part details record, or undefined when the reply has no first object. */
 export const readPartDetails = (text: string | undefined): PartDetails | undefined => readFirst(text);
 

@@ -69,6 +69,9 @@ export function mountLaterSteps(
           setBadges: (b) => {
             badges = b;
           },
+          deviceFitted: (fitted) => {
+            temp.step.setDeviceFitted(fitted);
+          },
         },
         vehicleId,
         enteredKm,

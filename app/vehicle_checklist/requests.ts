@@ -3,7 +3,7 @@
 import {
   buildRequest,
   readChecklistVehicles,
-  readDeviceId,
+  readDevice,
   readLifeStatus,
   readPartDetails,
   type ChecklistVehicle,
@@ -19,9 +19,9 @@ export async function fetchVehicleList(screen: Screen, supervisorId: string): Pr
   );
 }
 
-/** The vehicle's device number. */
-export async function fetchDeviceId(screen: Screen, vehicleId: string): Promise<string | undefined> {
-  return readDeviceId(
+/** The vehicle's device number; null when the vehicle has no device fitted (an empty list). */
+export async function fetchDeviceId(screen: Screen, vehicleId: string): Promise<string | null | undefined> {
+  return readDevice(
     await screen.call(buildRequest('corvel_maintenance_vehicle_deviceid_fetch.php', { vehicleid: vehicleId })),
   );
 }

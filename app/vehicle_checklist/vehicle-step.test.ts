@@ -147,7 +147,6 @@ describe('choosing a vehicle', () => {
 
   it.each([
     ['no device reply', { device: null }, 1, null],
-    ['an empty device list', { device: '[]' }, 1, null],
     ['a device without its number', { device: '[{"id":"1"}]' }, 1, null],
     ['no part details', { details: null }, 2, '8990011'],
     ['part details that are no list', { details: '{"km":"1"}' }, 2, '8990011'],
@@ -161,6 +160,20 @@ describe('choosing a vehicle', () => {
     expect(app.persistent.get('deviceid')).toBe(device);
     expect(app.persistent.get('partdetails')).toBeNull();
     expect(openStep(app)).toBe(1);
+  });
+
+  it('an empty device list is a vehicle without a device: the load goes on, and Next moves with no error', async () => {
+    const app = await openChecklist({ device: '[]' });
+    app.persistent.set('deviceid', 'old');
+    await chooseVehicle(app, 1, '905');
+    expect(sentSince(app, 1)).toEqual(loadOf('3'));
+    expect([app.persistent.get('deviceid'), app.persistent.get('partdetails')]).toEqual([
+      null,
+      JSON.stringify([RECORD]),
+    ]);
+    await app.click('#step-1 [data-act="next"]');
+    expect(openStep(app)).toBe(2);
+    expect(modals(app)).toEqual([]);
   });
 
   it('keeps the previous badges when the limits fail, and the new tyre layout without badges', async () => {
