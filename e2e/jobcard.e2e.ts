@@ -85,7 +85,7 @@ test.describe('inspections sent from the job card', () => {
     const checks = step(page, 'Vehicle Checklist');
     await checks.getByText('TYRE', { exact: true }).click();
     const tyres = page.getByRole('dialog', { name: 'Tyre', exact: true });
-    await tyres.getByRole('button', { name: /^Front right tyre, OK/ }).click();
+    await tyres.getByRole('button', { name: /^Front right tyre/ }).click();
     await chooseReason(tyres, 'Reason for front right tyre', 'Replace');
     await tyres.getByRole('button', { name: 'Submit' }).click();
     await checks.getByText('BRAKE LIGHT', { exact: true }).click();

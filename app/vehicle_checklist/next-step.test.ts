@@ -159,7 +159,7 @@ describe('Next of step 1', () => {
     await app.click('#step-1 [data-act="next"]');
     expect(openStep(app)).toBe(2);
     expect((app.$('#tyrecheckbox') as HTMLInputElement).checked).toBe(true);
-    expect(app.$('#frontleft').getAttribute('aria-label')).toBe('Front left tyre, OK, 105 km near its limit');
+    expect(app.$('#frontleft').getAttribute('aria-label')).toBe('Front left tyre, 105 km near its limit');
     expect((app.$('#frontleft_reason') as HTMLSelectElement).value).toBe('');
   });
 

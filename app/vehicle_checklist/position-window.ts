@@ -1,5 +1,5 @@
 // The Tyre and Spring Patta windows: every position of every layout is in the page once; a load
-// shows those of the vehicle's layout, all OK. Each position is a button whose name says its state.
+// shows those of the vehicle's layout, all OK. Each position is a toggle button, pressed while marked not OK.
 import type { Screen } from '../runtime/screen';
 import { tell } from '../shell/modal';
 import { find, show } from '../ui/dom';
@@ -36,7 +36,7 @@ function positionMarkup(kind: PositionKind, p: Position): string {
   const [w, h] = kind === 'tyre' ? [24, 48] : [48, 24];
   return `<div class="k-pos" data-pos="${p.id}">
   ${kind === 'tyre' ? `<span class="k-badge k-pos-badge" id="${p.id}_badge"></span>` : ''}
-  <button type="button" class="k-pos-toggle" id="${p.id}" data-pos="${p.id}">
+  <button type="button" class="k-pos-toggle" id="${p.id}" data-pos="${p.id}" aria-pressed="false">
     <span class="k-box" aria-hidden="true"></span>
     <img class="k-pos-picture" src="${picture(kind, false)}" alt="" width="${String(w)}" height="${String(h)}">
     ${p.label === null ? '' : `<span class="k-pos-label" aria-hidden="true">${p.label}</span>`}
@@ -246,8 +246,11 @@ export function mountPositionWindows(
           const faulty = s.faulty.has(p.id);
           const badge = s.badges.get(p.id) ?? null;
           c.button.classList.toggle('k-faulty', faulty);
-          const name = `${p.spoken}, ${faulty ? 'not OK' : 'OK'}${badge ? `, ${badge.text} ${LEVEL_MEANING[badge.level]}` : ''}`;
+          // The name stays while the mark changes: a reader announces the state as pressed.
+          const name = `${p.spoken}${badge ? `, ${badge.text} ${LEVEL_MEANING[badge.level]}` : ''}`;
           if (c.button.getAttribute('aria-label') !== name) c.button.setAttribute('aria-label', name);
+          const pressed = String(faulty);
+          if (c.button.getAttribute('aria-pressed') !== pressed) c.button.setAttribute('aria-pressed', pressed);
           show(c.cross, faulty);
           if (faulty && s.open) boxes.get(p.id)?.shown();
           show(c.reason, faulty);

@@ -103,16 +103,16 @@ describe('choosing a vehicle', () => {
     ).toEqual(['1100 km past', '950 km near', null, '1000 km near', 'Nearing expiry near', 'Expired past']);
     expect(app.$('#engineoil_span').nextElementSibling?.textContent).toBe(', past its limit');
     expect(tyreNames(app)).toEqual([
-      'Front left tyre, OK, 105 km near its limit',
-      'Rear left outer tyre, axle 1, OK, 100 km near its limit',
-      'Rear left inner tyre, axle 1, OK',
-      'Rear left outer tyre, axle 2, OK, 110 km past its limit',
-      'Rear left inner tyre, axle 2, OK',
-      'Front right tyre, OK',
-      'Rear right outer tyre, axle 1, OK',
-      'Rear right inner tyre, axle 1, OK',
-      'Rear right outer tyre, axle 2, OK',
-      'Rear right inner tyre, axle 2, OK',
+      'Front left tyre, 105 km near its limit',
+      'Rear left outer tyre, axle 1, 100 km near its limit',
+      'Rear left inner tyre, axle 1',
+      'Rear left outer tyre, axle 2, 110 km past its limit',
+      'Rear left inner tyre, axle 2',
+      'Front right tyre',
+      'Rear right outer tyre, axle 1',
+      'Rear right inner tyre, axle 1',
+      'Rear right outer tyre, axle 2',
+      'Rear right inner tyre, axle 2',
     ]);
     expect(app.$('#rearleftout2').querySelector('img')?.getAttribute('src')).toBe('images/tyre_red.svg');
     expect(app.$('#frontleft').querySelector('img')?.getAttribute('src')).toBe('images/tyre.svg');
@@ -122,7 +122,7 @@ describe('choosing a vehicle', () => {
   it('shows no tyre badge before a km is entered', async () => {
     const app = await openChecklist();
     await chooseVehicle(app, 1);
-    expect(tyreNames(app)[0]).toBe('Front left tyre, OK');
+    expect(tyreNames(app)[0]).toBe('Front left tyre');
   });
 
   it.each([
@@ -183,7 +183,7 @@ describe('choosing a vehicle', () => {
     await chooseVehicle(app, 3);
     expect(badge(app, 'engineoil_span')).toBe('1100 km past');
     expect(tyreNames(app)).toHaveLength(6);
-    expect(tyreNames(app)[0]).toBe('Front left tyre, OK');
+    expect(tyreNames(app)[0]).toBe('Front left tyre');
     // the spring-leaf layout was not rebuilt
     expect(app.root.querySelectorAll('#spring_patta_modal .k-pos:not([hidden])')).toHaveLength(6);
   });

@@ -60,7 +60,7 @@ export const scenarios: readonly Scenario[] = [
         name: 'toggle a tyre position',
         act: (page) => page.locator('#frontleft').click(),
         start: 'pointerdown',
-        done: `document.getElementById('frontleft').getAttribute('aria-label').includes('not OK')`,
+        done: `document.getElementById('frontleft').getAttribute('aria-pressed') === 'true'`,
       },
     ],
   },
