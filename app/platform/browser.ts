@@ -7,6 +7,10 @@ import { webStore } from './stores';
 import { baseUrlFrom, DEFAULT_PUSH_SENDER } from './settings';
 import { devPush } from './web-push';
 
+/** How to allow the position in a browser, where no settings page of the site can be opened. */
+export const BROWSER_LOCATION_HELP =
+  "To allow your position, tap the icon beside this site's address, set Location to Allow, then press Refresh.";
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 // Only pages that show a modal fetch the dialog kit.
@@ -98,7 +102,11 @@ export function browserHost(root: HTMLElement): PageHost {
       get userAgent() {
         return navigator.userAgent;
       },
-      // A browser has no settings service to open, so openLocationSettings stays absent.
+      // A browser has no settings page to open for a site: it says where the user allows the position.
+      openLocationSettings: () => {
+        window.alert(BROWSER_LOCATION_HELP);
+        return Promise.resolve();
+      },
       position: () =>
         new Promise((resolve) => {
           try {
