@@ -24,7 +24,7 @@ ${STEP_TITLES.map(
     i,
   ) => `<section class="k-card k-step" id="step-${String(i + 1)}" aria-labelledby="step-${String(i + 1)}-title">
   <h2 id="step-${String(i + 1)}-title" tabindex="-1">${title}</h2>
-  <p class="k-step-wrong" role="alert" hidden>Please fill in the marked fields.</p>
+  <p class="k-step-wrong" id="step-${String(i + 1)}-wrong" role="alert" hidden>Please fill in the marked fields.</p>
 </section>`,
 ).join('')}`;
 
@@ -32,6 +32,21 @@ type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 const fields = (section: HTMLElement): Field[] =>
   [...section.querySelectorAll<Field>('input, select, textarea')].filter((f) => !f.disabled);
+
+/** Marks a field that stops Next, for sight and for a screen reader, with the step's message tied to it. */
+function markField(f: Field, bad: boolean, message: string): void {
+  const described = (f.getAttribute('aria-describedby') ?? '').split(' ').filter((id) => id !== '' && id !== message);
+  if (bad) {
+    f.setAttribute('aria-invalid', 'true');
+    f.setAttribute('aria-errormessage', message);
+    described.push(message);
+  } else {
+    f.removeAttribute('aria-invalid');
+    f.removeAttribute('aria-errormessage');
+  }
+  if (described.length > 0) f.setAttribute('aria-describedby', described.join(' '));
+  else f.removeAttribute('aria-describedby');
+}
 
 export interface StepperView extends Stepper {
   section(n: number): HTMLElement;
@@ -99,10 +114,7 @@ export function mountStepper(
         show(find(s, '.k-step-wrong'), wrong);
         // Only a step marked now or at the last update has fields to mark or unmark.
         if (wrong || marked === n) {
-          for (const f of fields(s)) {
-            if (wrong && !f.checkValidity()) f.setAttribute('aria-invalid', 'true');
-            else f.removeAttribute('aria-invalid');
-          }
+          for (const f of fields(s)) markField(f, wrong && !f.checkValidity(), `step-${String(n)}-wrong`);
         }
         const title = titles[i];
         if (title) {
