@@ -20,7 +20,7 @@ import {
 import { reasonBox, type ReasonBox } from './reason-box';
 import { REMARK_LENGTH } from './remark';
 
-/** Height in px of the vehicle number written on the truck picture. */
+/** Height in px of the vehicle number written on the truck picture at its full size. */
 const numberHeight = (kind: PositionKind, layout: Layout): number =>
   kind === 'tyre' ? (layout === '10' ? 35 : 26) : layout === '10' ? 26 : 18;
 
@@ -239,7 +239,9 @@ export function mountPositionWindows(
         show(v.none, s.layout === null);
         if (v.number.textContent !== s.vehicleNo) v.number.textContent = s.vehicleNo;
         const size = s.layout === null ? '' : `${String(numberHeight(kind, s.layout))}px`;
-        if (size !== '' && v.number.style.fontSize !== size) v.number.style.fontSize = size;
+        // The style sheet shrinks it where the truck is drawn narrower (a narrow phone).
+        if (size !== '' && v.number.style.getPropertyValue('--k-number') !== size)
+          v.number.style.setProperty('--k-number', size);
         for (const c of v.cells) {
           const p = c.position;
           show(c.cell, shown.has(p.id));
