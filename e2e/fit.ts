@@ -22,7 +22,7 @@ export async function misfits(scope: Locator, box?: Locator): Promise<string[]> 
       // Half a pixel of rounding is no fault.
       if (r.left < bounds.x - 0.5 || r.right > bounds.x + bounds.width + 0.5)
         out.push(
-          `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className.toString().split(' ')[0] ?? ''}: ${r.left.toFixed(0)}..${r.right.toFixed(0)} outside ${bounds.x.toFixed(0)}..${(bounds.x + bounds.width).toFixed(0)}`,
+          `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${(el.getAttribute('class') ?? '').split(' ')[0] ?? ''}: ${r.left.toFixed(0)}..${r.right.toFixed(0)} outside ${bounds.x.toFixed(0)}..${(bounds.x + bounds.width).toFixed(0)}`,
         );
     }
     return out;
