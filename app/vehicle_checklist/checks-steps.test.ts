@@ -33,6 +33,31 @@ const position = (app: TestApp, id: string) => {
   return `${toggle.getAttribute('aria-label') ?? ''}${toggle.getAttribute('aria-pressed') === 'true' ? ' (pressed)' : ''}`;
 };
 
+/** A stepper title as shown and as read: its number or tick, its name with its count, and its words for a reader. */
+const title = (app: TestApp, n: number) => {
+  const t = app.$(`.k-step-title[data-step="${String(n)}"]`);
+  const count = t.querySelector<HTMLElement>('.k-step-count');
+  const name = t.querySelector('.k-step-name')?.firstChild?.textContent ?? '';
+  return [
+    t.querySelector('.k-step-no')?.textContent,
+    `${name}${count?.hidden ? '' : (count?.textContent ?? '')}`,
+    t.querySelector('[data-said]')?.textContent,
+  ];
+};
+
+describe('the stepper', () => {
+  it('ticks a step passed with Next and counts the not-OK items of a step, in words for a reader too', async () => {
+    const app = await atStep2();
+    for (const part of ['battery', 'gprs', 'starter']) await app.click(`#${part}checkbox`);
+    await app.click('#gprscheckbox');
+    expect([title(app, 1), title(app, 2), title(app, 3)]).toEqual([
+      ['✓', 'Vehicle Details', ', done'],
+      ['2', 'Vehicle Checklist · 2', ', 2 not OK'],
+      ['3', 'Ac Checklist', ''],
+    ]);
+  });
+});
+
 describe('vehicle parts', () => {
   it('a part without a window is marked not OK and shows its red mark; no window opens', async () => {
     const app = await atStep2();

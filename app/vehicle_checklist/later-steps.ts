@@ -36,6 +36,8 @@ export function mountLaterSteps(
       if (clean !== field.value) field.value = clean;
     });
   }
+  ctx.stepper.countNotOk(2, () => vehicle.parts.notOkCount);
+  ctx.stepper.countNotOk(3, () => ac.parts.notOkCount);
   page.keepUpdated(() => {
     vehicle.update();
   });

@@ -136,8 +136,12 @@ describe('Next of step 1', () => {
     const fields = { vehicle: app.$('#step-1 [role="combobox"]'), km: app.$('#km') };
     const marked = Object.entries(fields)
       .filter(([, f]) => f.getAttribute('aria-invalid') === 'true')
-      .map(([name, f]) => [name, f.getAttribute('aria-describedby'), f.getAttribute('aria-errormessage')]);
-    expect(marked).toEqual(wrong.map((name) => [name, 'step-1-wrong', 'step-1-wrong']));
+      .map(([name, f]) => [
+        name,
+        (f.getAttribute('aria-describedby') ?? '').split(' ').includes('step-1-wrong'),
+        f.getAttribute('aria-errormessage'),
+      ]);
+    expect(marked).toEqual(wrong.map((name) => [name, true, 'step-1-wrong']));
     expect(app.$('#step-1-wrong').textContent).toBe('Please fill in the marked fields.');
   });
 

@@ -189,6 +189,30 @@ describe('choosing a vehicle', () => {
   });
 });
 
+describe('the last recorded km under the km field', () => {
+  const shown = (app: TestApp) => (app.$('#km_last').hidden ? null : app.$('#km_last').textContent);
+
+  it.each([
+    ['a km on record', { details: JSON.stringify([{ ...RECORD, km: '118353' }]) }, 'Last recorded: 118,353 km'],
+    ['no km on record', { details: JSON.stringify([{ ...RECORD, km: undefined }]) }, null],
+    ['a load that failed', { details: null }, null],
+  ])('%s: %j', async (_, replies, text) => {
+    const app = await openChecklist(replies);
+    expect(shown(app)).toBeNull();
+    await chooseVehicle(app, 1);
+    expect(shown(app)).toBe(text);
+    expect(app.$('#km').getAttribute('aria-describedby')).toBe('km_last');
+  });
+
+  it('goes with the choice at Reset', async () => {
+    const app = await openChecklist();
+    await chooseVehicle(app, 1);
+    expect(shown(app)).toBe('Last recorded: 900 km');
+    await app.click('#step-1 [data-act="reset"]');
+    expect(shown(app)).toBeNull();
+  });
+});
+
 describe('the vehicle-change question', () => {
   it.each([
     ['the first choice, km typed', ['905'], 0],
