@@ -42,6 +42,8 @@ interface CompletionState {
   loads: number;
   remarkShown: boolean;
   submitting: boolean;
+  /** Both logs were read and neither holds an open fault. */
+  noFaults: boolean;
 }
 
 export const completion: ScreenModule = {
@@ -65,6 +67,7 @@ export const completion: ScreenModule = {
       loads: 0,
       remarkShown: false,
       submitting: false,
+      noFaults: false,
     };
     const position = positionCapture(screen);
     const remark = find(content, '#other_remarks', HTMLTextAreaElement);
@@ -94,6 +97,7 @@ export const completion: ScreenModule = {
       if (loadNo !== state.loads || !screen.alive) return;
       state.placed = placeLogs(vehicleLog, acLog, details?.tyre_count);
       state.marks = state.placed.entries.map(() => 'unmarked');
+      state.noFaults = vehicleLog !== undefined && acLog !== undefined && !vehicleLog?.length && !acLog?.length;
     };
 
     /** Loads the chosen vehicle's checklist logs (`get_checklist_log`). */
@@ -114,6 +118,7 @@ export const completion: ScreenModule = {
       });
       state.placed = NOTHING;
       state.marks = [];
+      state.noFaults = false;
       const loadNo = ++state.loads;
       // The emptied form and the wait panel are drawn before the requests go out.
       screen.next(() => load(vehicle, loadNo));
@@ -241,6 +246,7 @@ function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
   const acArea = find(card, '#cf-ac');
   const remarkBox = find(card, '#cf-remark');
   const submit = find(content, '#submit', HTMLButtonElement);
+  const none = find(content, '#cf-none');
   const choice = find(content, '.cf-choice');
   const form = formView(card);
   let built: Placed | undefined;
@@ -266,6 +272,7 @@ function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
       show(d, d.dataset.drawing === placed.drawing);
     form.showMarks(state.marks);
     show(remarkBox, state.remarkShown);
+    show(none, state.noFaults);
     if (submit.disabled !== state.submitting) showWaiting(submit, state.submitting, 'Submit');
   };
 }
