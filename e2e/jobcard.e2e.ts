@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { BROWSER_LOCATION_HELP } from '../app/platform/location-help';
 import { maintenanceRoles } from '../server/db/maintenance-plan';
 import { audit } from './audit';
 import { expect, menu, signIn, test, type StandIn } from './fixtures';
@@ -202,11 +203,11 @@ test.describe('inspections sent from the job card', () => {
     await answer(page, 'Save Temperature', 'Save');
     await temp.getByRole('button', { name: 'Next' }).click();
 
-    // No position: the warning, then the browser's fallback message; the wait panel stays.
+    // No position: the warning, then how to allow it for the site (no plugin's text); the wait panel stays.
     const card = step(page, 'Job Card');
     await page.clock.runFor(3000);
     await answer(page, 'Warning!');
-    await expect.poll(() => dialogs.at(-1)).toBe('openNativeSettingsTest is not active!');
+    await expect.poll(() => dialogs.at(-1)).toBe(BROWSER_LOCATION_HELP);
     await expect(card.getByText('Getting Location...')).toBeVisible();
     await audit(page, 'wait panel');
 

@@ -3,13 +3,10 @@
 import type { Maps, ModalDialogs, PageHost } from './definitions';
 import { webCredentials } from './credentials';
 import { openableLink } from './links';
+import { BROWSER_LOCATION_HELP } from './location-help';
 import { webStore } from './stores';
 import { baseUrlFrom, DEFAULT_PUSH_SENDER } from './settings';
 import { devPush } from './web-push';
-
-/** How to allow the position in a browser, where no settings page of the site can be opened. */
-export const BROWSER_LOCATION_HELP =
-  "To allow your position, tap the icon beside this site's address, set Location to Allow, then press Refresh.";
 
 const env = import.meta.env as Record<string, string | undefined>;
 

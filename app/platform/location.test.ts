@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BROWSER_LOCATION_HELP, browserHost } from './browser';
+import { browserHost } from './browser';
+import { BROWSER_LOCATION_HELP } from './location-help';
 import { nativeLocation } from './native-location';
 
 const plugins = vi.hoisted(() => ({ getCurrentPosition: vi.fn(), open: vi.fn() }));
