@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { maintenanceRoles, type RoleName } from '../server/db/maintenance-plan';
 import { audit } from './audit';
 import { expect, menu, signIn, test, type StandIn } from './fixtures';
-import { expectFits, WIDTHS } from './fit';
+import { expectFits, misfits, WIDTHS } from './fit';
 import { selectBox } from './select-box';
 
 const step = (page: Page, title: string) => page.getByRole('region', { name: title });
@@ -265,7 +265,8 @@ test.describe('the job card and the completion form', () => {
     await temp.getByRole('button', { name: 'Manual' }).click();
     await temp.getByRole('button', { name: 'Add Row' }).click();
     await expect(temp.getByRole('cell', { name: '8'.repeat(66) })).toBeVisible();
-    await expectFits(temp, 'readings table');
+    // A reading is no word: it wraps where it must.
+    expect(await misfits(temp)).toEqual([]);
   });
 });
 

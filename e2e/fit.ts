@@ -10,23 +10,30 @@ export const WIDTHS = [320, 390, 480] as const;
  */
 export async function misfits(scope: Locator, box?: Locator): Promise<string[]> {
   const frame = box ? await box.boundingBox() : null;
-  return scope.evaluate((root, outer) => {
-    const bounds = outer ?? { x: 0, y: 0, width: innerWidth, height: Infinity };
-    const out: string[] = [];
-    const scroller = document.scrollingElement;
-    if (scroller && scroller.scrollWidth > innerWidth)
-      out.push(`page scrolls sideways: ${String(scroller.scrollWidth)} > ${String(innerWidth)}`);
-    for (const el of [root, ...root.querySelectorAll('*')]) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || el.closest('[hidden], .k-visually-hidden')) continue;
-      // Half a pixel of rounding is no fault.
-      if (r.left < bounds.x - 0.5 || r.right > bounds.x + bounds.width + 0.5)
-        out.push(
-          `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${(el.getAttribute('class') ?? '').split(' ')[0] ?? ''}: ${r.left.toFixed(0)}..${r.right.toFixed(0)} outside ${bounds.x.toFixed(0)}..${(bounds.x + bounds.width).toFixed(0)}`,
-        );
-    }
-    return out;
-  }, frame);
+  // The phone's width as set: a phone's browser widens its layout to a page that is too wide (and
+  // innerWidth with it), so the page is measured against the screen it was meant for.
+  const width = scope.page().viewportSize()?.width ?? 0;
+  return scope.evaluate(
+    (root, { outer, width }) => {
+      const bounds = outer ?? { x: 0, y: 0, width, height: Infinity };
+      const out: string[] = [];
+      const scroller = document.scrollingElement;
+      if (innerWidth > width) out.push(`the page widened the screen: ${String(innerWidth)} > ${String(width)}`);
+      if (scroller && scroller.scrollWidth > width)
+        out.push(`page scrolls sideways: ${String(scroller.scrollWidth)} > ${String(width)}`);
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || el.closest('[hidden], .k-visually-hidden')) continue;
+        // Half a pixel of rounding is no fault.
+        if (r.left < bounds.x - 0.5 || r.right > bounds.x + bounds.width + 0.5)
+          out.push(
+            `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${(el.getAttribute('class') ?? '').split(' ')[0] ?? ''}: ${r.left.toFixed(0)}..${r.right.toFixed(0)} outside ${bounds.x.toFixed(0)}..${(bounds.x + bounds.width).toFixed(0)}`,
+          );
+      }
+      return out;
+    },
+    { outer: frame, width },
+  );
 }
 
 /** Words of `scope`'s text that are drawn on more than one line (broken in the middle). */
