@@ -90,7 +90,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await checks.getByText('TYRE', { exact: true }).click();
       const tyres = windowNamed(page, 'Tyre');
       await expect(tyres).toBeVisible();
-      await expect(tyres.getByRole('button', { name: / tyre/, pressed: false })).toHaveCount(10);
+      await expect(tyres.getByRole('button', { name: / tyre(,|$)/, pressed: false })).toHaveCount(10);
       await audit(page, 'tyre window');
       await tyres.getByRole('button', { name: /^Front left tyre/ }).click();
       await expect(tyres.getByRole('button', { name: /^Front left tyre/, pressed: true })).toBeVisible();
