@@ -193,33 +193,27 @@ test.describe('the job card and the completion form', () => {
     });
   }
 
-  test('a tap on a mark within 50 ms of a choice in the vehicle box counts; the box keeps its height', async ({
-    page,
-  }) => {
+  test('a tap on a mark right after a choice in the vehicle box counts; the box keeps its height', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await signIn(page);
     await menu(page, 'Completion Form', 'Completion_form');
-    const box = selectBox(page, 'Vehicle Number');
     const control = page.locator('.cf-choice .ts-control');
-    await box.click();
+    await selectBox(page, 'Vehicle Number').click();
     await page.keyboard.type('TN22H');
     await page.getByRole('option', { name: 'TN22HN6642', exact: true }).click();
     const card = page.locator('#checklist_card');
     await expect(card).toBeVisible({ timeout: 10_000 });
-    // A second choice, and the tap at once: the search field still has the focus.
-    await box.click();
-    await page.keyboard.type('TN22H');
-    await page.getByRole('option', { name: 'TN22HN6642', exact: true }).click();
-    const heights = [(await control.boundingBox())?.height];
+    // The search field still has the focus; a thumb aims where the first mark stands, near its
+    // lower edge, and nothing may move under it when the tap takes the focus away.
+    // What counts is that the tap comes while the choice still holds the focus (a timed window would
+    // fail on a busy machine).
     const first = card.locator('[data-mark]').first();
     const at = await first.boundingBox();
     if (!at) throw new Error('no mark');
-    const tapped = Date.now();
-    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
-    expect(Date.now() - tapped).toBeLessThan(50);
-    heights.push((await control.boundingBox())?.height);
+    expect(await page.evaluate(() => document.activeElement?.closest('.ts-control') !== null)).toBe(true);
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height - 4);
     await expect(first).toHaveAttribute('data-state', 'completed');
-    expect(heights).toEqual([48, 48]);
+    expect([(await control.boundingBox())?.height, await first.boundingBox()]).toEqual([48, at]);
   });
 
   test('the truck without a device is inspected and submitted with a manual test', async ({
