@@ -94,6 +94,28 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
 const modal = (page: Page) => page.locator('.swal2-popup');
 
+/** The stepper's shown names below 14 px, and those that run into a neighbour. */
+const stepperLabels = (page: Page) =>
+  page.locator('.k-steps').evaluate((steps) => {
+    const names = [...steps.querySelectorAll<HTMLElement>('.k-step-name')].filter(
+      (n) => n.getBoundingClientRect().width > 1,
+    );
+    const small = names.filter((n) => parseFloat(getComputedStyle(n).fontSize) < 14).map((n) => n.textContent);
+    const words = names.flatMap((n) => {
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      return [...range.getClientRects()].map((r) => ({ r, text: n.textContent }));
+    });
+    const overlapping = words
+      .filter(({ r }, i) =>
+        words.some(
+          ({ r: o }, j) => j !== i && r.left < o.right && o.left < r.right && r.top < o.bottom && o.top < r.bottom,
+        ),
+      )
+      .map(({ text }) => text);
+    return { small, overlapping };
+  });
+
 /** Answers the dialog kit's open modal with `caption`, after checking its title. */
 async function answer(page: Page, title: string, caption = 'OK'): Promise<void> {
   await expect(modal(page).locator('.swal2-title')).toHaveText(title);
@@ -158,11 +180,18 @@ test.describe('the job card and the completion form', () => {
         await expectFits(card, `job card at ${String(width)}`);
         await expectFits(card, `job card at ${String(width)}, inside its card`, card);
         await expectFits(page.locator('.k-steps'), `stepper at ${String(width)}`);
+        expect(await stepperLabels(page), `stepper at ${String(width)}`).toEqual({ small: [], overlapping: [] });
         await card.screenshot({ path: info.outputPath(`jobcard-10-${String(width)}-${colorScheme}.png`) });
         await card
           .locator('[data-truck="10"]')
           .screenshot({ path: info.outputPath(`jobcard-10-truck-${String(width)}-${colorScheme}.png`) });
       }
+      // The remark box writes in the app's font, not the browser's monospace one.
+      expect(
+        await card
+          .getByLabel('Enter other remarks if any')
+          .evaluate((box) => getComputedStyle(box).fontFamily === getComputedStyle(document.body).fontFamily),
+      ).toBe(true);
       await page.setViewportSize({ width: 390, height: 844 });
       await audit(page, 'job card, every position marked');
     });
