@@ -315,12 +315,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`the dialog kit's warning and success icons hold 3:1 on the dialog, ${colorScheme}`, async ({
     page,
     standIn,
-  }) => {
+  }, info) => {
     await page.emulateMedia({ colorScheme });
     await signIn(page);
     await menu(page, 'Checklist', 'Vehicle_checklist');
     await chooseVehicle(page, truck(standIn, 'six').vehicleNo);
     await page.getByLabel('Odometer Km:').fill('999999');
+    await expect(page.getByText(/^Last recorded: [\d,]+ km$/)).toBeVisible();
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 700 });
+      await page.locator('#wizard').screenshot({ path: info.outputPath(`step1-${String(width)}-${colorScheme}.png`) });
+    }
     await chooseVehicle(page, truck(standIn, 'four').vehicleNo);
     await expect(modal(page).locator('.swal2-icon.swal2-warning')).toBeVisible();
     expect(await iconContrast(page)).toBeGreaterThanOrEqual(3);
