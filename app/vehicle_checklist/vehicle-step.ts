@@ -25,12 +25,11 @@ const MARKUP = `<div class="k-details">
   <button type="button" class="k-button" data-act="next">Next</button>
 </div>`;
 
-const KM_FORMAT = new Intl.NumberFormat('en-US');
-
 /** "Last recorded: 118,353 km" from a kept part details reply; empty when it holds no km. */
 export function recordedKm(partdetails: string | null): string {
   const km = wholeNumber(readPartDetails(partdetails ?? undefined)?.km);
-  return Number.isNaN(km) ? '' : `Last recorded: ${KM_FORMAT.format(km)} km`;
+  // Grouped by hand: a number format built at start costs a slow phone its locale data.
+  return Number.isNaN(km) ? '' : `Last recorded: ${String(km).replace(/\B(?=(\d{3})+$)/g, ',')} km`;
 }
 
 /** What step 1 reaches in the later steps (`later-steps.ts`), built once the first frame is out. */
