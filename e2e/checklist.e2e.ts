@@ -90,11 +90,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await checks.getByText('TYRE', { exact: true }).click();
       const tyres = windowNamed(page, 'Tyre');
       await expect(tyres).toBeVisible();
-      await expect(tyres.getByRole('button', { name: /, OK(,|$)/ })).toHaveCount(10);
+      await expect(tyres.getByRole('button', { name: / tyre(,|$)/, pressed: false })).toHaveCount(10);
       await audit(page, 'tyre window');
-      await tyres.getByRole('button', { name: /^Front left tyre, OK/ }).click();
-      await expect(tyres.getByRole('button', { name: /^Front left tyre, not OK/ })).toBeVisible();
-      await tyres.getByRole('button', { name: /^Rear right inner tyre, axle 2, OK/ }).click();
+      await tyres.getByRole('button', { name: /^Front left tyre/ }).click();
+      await expect(tyres.getByRole('button', { name: /^Front left tyre/, pressed: true })).toBeVisible();
+      await tyres.getByRole('button', { name: /^Rear right inner tyre, axle 2/ }).click();
       await tyres.getByRole('button', { name: 'Submit' }).click();
       await answer(page, 'Alert!', 'OK', true);
       await chooseReason(tyres, 'Reason for front left tyre', 'Replace');
@@ -108,7 +108,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const springs = windowNamed(page, 'Spring Patta');
       await expect(springs).toBeVisible();
       await audit(page, 'spring window');
-      await springs.getByRole('button', { name: /^Rear left spring leaf, axle 2, OK/ }).click();
+      await springs.getByRole('button', { name: /^Rear left spring leaf, axle 2/ }).click();
       await chooseReason(springs, 'Reason for rear left spring leaf, axle 2', 'Replace');
       await springs.getByRole('button', { name: 'Submit' }).click();
       await expect(springs).toBeHidden();

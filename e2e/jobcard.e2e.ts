@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { BROWSER_LOCATION_HELP } from '../app/platform/location-help';
 import { maintenanceRoles } from '../server/db/maintenance-plan';
 import { audit } from './audit';
 import { expect, menu, signIn, test, type StandIn } from './fixtures';
@@ -85,7 +86,7 @@ test.describe('inspections sent from the job card', () => {
     const checks = step(page, 'Vehicle Checklist');
     await checks.getByText('TYRE', { exact: true }).click();
     const tyres = page.getByRole('dialog', { name: 'Tyre', exact: true });
-    await tyres.getByRole('button', { name: /^Front right tyre, OK/ }).click();
+    await tyres.getByRole('button', { name: /^Front right tyre/ }).click();
     await chooseReason(tyres, 'Reason for front right tyre', 'Replace');
     await tyres.getByRole('button', { name: 'Submit' }).click();
     await checks.getByText('BRAKE LIGHT', { exact: true }).click();
@@ -202,11 +203,11 @@ test.describe('inspections sent from the job card', () => {
     await answer(page, 'Save Temperature', 'Save');
     await temp.getByRole('button', { name: 'Next' }).click();
 
-    // No position: the warning, then the browser's fallback message; the wait panel stays.
+    // No position: the warning, then how to allow it for the site (no plugin's text); the wait panel stays.
     const card = step(page, 'Job Card');
     await page.clock.runFor(3000);
     await answer(page, 'Warning!');
-    await expect.poll(() => dialogs.at(-1)).toBe('openNativeSettingsTest is not active!');
+    await expect.poll(() => dialogs.at(-1)).toBe(BROWSER_LOCATION_HELP);
     await expect(card.getByText('Getting Location...')).toBeVisible();
     await audit(page, 'wait panel');
 

@@ -23,6 +23,9 @@ export interface ReadingRow {
 /** One open entry of a vehicle or AC log. */
 export interface LogEntry {
   readonly part_name: string;
+  /** The reason and remark the inspection gave, where the log carries them as text. */
+  readonly reason?: string;
+  readonly remark?: string;
 }
 /** The reply of the submissions and the presence check. */
 export interface StatusReply {
@@ -115,6 +118,11 @@ export const readCompletionVehicles = (text: string | undefined): CompletionVehi
 /** `sim_no` of the first element of the device reply. */
 export const readDeviceId = (text: string | undefined): string | undefined => asText(readFirst(text)?.sim_no);
 
+/** The device reply: its `sim_no`, null for an empty list (no device fitted), undefined when unusable. */
+export function readDevice(text: string | undefined): string | null | undefined {
+  return readArray(text)?.length === 0 ? null : readDeviceId(text);
+}
+
 /** The part details record, or undefined when the reply has no first object. */
 export const readPartDetails = (text: string | undefined): PartDetails | undefined => readFirst(text);
 
@@ -162,6 +170,14 @@ export function readLog(text: string | undefined): LogEntry[] | null | undefined
   if (parsed === null && text !== undefined) return null;
   if (!Array.isArray(parsed)) return undefined;
   return parsed.flatMap((item) =>
-    isRecord(item) && typeof item.part_name === 'string' ? [{ part_name: item.part_name }] : [],
+    isRecord(item) && typeof item.part_name === 'string'
+      ? [
+          {
+            part_name: item.part_name,
+            ...(typeof item.reason === 'string' ? { reason: item.reason } : {}),
+            ...(typeof item.remark === 'string' ? { remark: item.remark } : {}),
+          },
+        ]
+      : [],
   );
 }

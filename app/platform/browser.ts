@@ -4,6 +4,7 @@ import type { DevSession, Maps, ModalDialogs, PageHost } from './definitions';
 import { webCredentials } from './credentials';
 import { openableLink } from './links';
 import type { BridgeGlobal } from './native-plugins';
+import { BROWSER_LOCATION_HELP } from './location-help';
 import { webStore } from './stores';
 import { baseUrlFrom, DEFAULT_PUSH_SENDER } from './settings';
 import { devPush } from './web-push';
@@ -114,7 +115,11 @@ export function browserHost(root: HTMLElement): PageHost {
       get userAgent() {
         return navigator.userAgent;
       },
-      // A browser has no settings service to open, so openLocationSettings stays absent.
+      // A browser has no settings page to open for a site: it says where the user allows the position.
+      openLocationSettings: () => {
+        window.alert(BROWSER_LOCATION_HELP);
+        return Promise.resolve();
+      },
       position: () =>
         new Promise((resolve) => {
           try {

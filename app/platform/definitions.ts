@@ -76,7 +76,7 @@ export interface Device {
   readonly userAgent: string;
   /** One request for the current position with the platform's default options; null when it fails. */
   position(): Promise<PhonePosition | null>;
-  /** Opens the phone's location settings; absent where the platform has no settings service (a browser). */
+  /** Opens the phone's location settings (a browser says how to allow it for the site); absent where the platform has no settings service. */
   readonly openLocationSettings?: () => Promise<void>;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { browserHost } from './browser';
+import { BROWSER_LOCATION_HELP } from './location-help';
 import { nativeLocation } from './native-location';
 
 const plugins = vi.hoisted(() => ({ getCurrentPosition: vi.fn(), open: vi.fn() }));
@@ -40,10 +41,17 @@ describe('phone position', () => {
       null,
     ],
     ['no service at all', undefined, null],
-  ])('in a browser, %s answers %j, and there is no settings service', async (_, geolocation, answer) => {
+  ])('in a browser, %s answers %j', async (_, geolocation, answer) => {
     const device = browserDevice(geolocation);
     await expect(device.position()).resolves.toEqual(answer);
-    expect(device.openLocationSettings).toBeUndefined();
+  });
+
+  it("in a browser, the location settings are one sentence on allowing the position, no plugin's text", async () => {
+    const alert = vi.fn();
+    vi.stubGlobal('alert', alert);
+    await browserDevice(undefined).openLocationSettings?.();
+    expect(alert.mock.calls).toEqual([[BROWSER_LOCATION_HELP]]);
+    expect(BROWSER_LOCATION_HELP).toMatch(/^To allow your position, [^.]*\.$/);
   });
 
   it('the browser asks once with its default options', async () => {

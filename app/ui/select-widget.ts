@@ -51,6 +51,8 @@ TomSelect.define('open_on_tap', function (this: TomSelect) {
   });
 });
 
+const MIRRORED = ['aria-invalid', 'aria-errormessage', 'aria-describedby'] as const;
+
 /** Lays the widget over `select`, whose options carry their position as value. */
 export function attachWidget(select: HTMLSelectElement, options: WidgetOptions): Widget {
   const labels = [...select.labels];
@@ -70,12 +72,24 @@ export function attachWidget(select: HTMLSelectElement, options: WidgetOptions):
   widget.wrapper.classList.toggle('k-no-search', !options.search);
   // The native select stays in the page under the widget; only the widget is offered to readers.
   select.setAttribute('aria-hidden', 'true');
+  // A form's marks on the select (a field that stops a step) are the widget's to show and to tell.
+  const mirror = (): void => {
+    for (const name of MIRRORED) {
+      const value = select.getAttribute(name);
+      if (value === null) widget.focus_node.removeAttribute(name);
+      else widget.focus_node.setAttribute(name, value);
+    }
+  };
+  mirror();
+  const marks = new MutationObserver(mirror);
+  marks.observe(select, { attributeFilter: [...MIRRORED] });
   return {
     showValue: () => {
       // A choice made in the widget is shown already: setting it again redraws the box for nothing.
       if (widget.getValue() !== select.value) widget.setValue(select.value, true);
     },
     remove: () => {
+      marks.disconnect();
       const value = select.value;
       const markup = select.innerHTML;
       widget.destroy();

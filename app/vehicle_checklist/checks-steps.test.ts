@@ -27,7 +27,36 @@ const chosen = (app: TestApp, id: string) => {
   const option = (app.$(`#${id}`) as HTMLSelectElement).selectedOptions[0];
   return option === undefined || option.value === '' ? '' : option.text;
 };
-const position = (app: TestApp, id: string) => app.$(`#${id}`).getAttribute('aria-label') ?? '';
+/** A position toggle's name, and "(pressed)" while it is marked not OK. */
+const position = (app: TestApp, id: string) => {
+  const toggle = app.$(`#${id}`);
+  return `${toggle.getAttribute('aria-label') ?? ''}${toggle.getAttribute('aria-pressed') === 'true' ? ' (pressed)' : ''}`;
+};
+
+/** A stepper title as shown and as read: its number or tick, its name with its count, and its words for a reader. */
+const title = (app: TestApp, n: number) => {
+  const t = app.$(`.k-step-title[data-step="${String(n)}"]`);
+  const count = t.querySelector<HTMLElement>('.k-step-count');
+  const name = t.querySelector('.k-step-name')?.firstChild?.textContent ?? '';
+  return [
+    t.querySelector('.k-step-no')?.textContent,
+    `${name}${count?.hidden ? '' : (count?.textContent ?? '')}`,
+    t.querySelector('[data-said]')?.textContent,
+  ];
+};
+
+describe('the stepper', () => {
+  it('ticks a step passed with Next and counts the not-OK items of a step, in words for a reader too', async () => {
+    const app = await atStep2();
+    for (const part of ['battery', 'gprs', 'starter']) await app.click(`#${part}checkbox`);
+    await app.click('#gprscheckbox');
+    expect([title(app, 1), title(app, 2), title(app, 3)]).toEqual([
+      ['✓', 'Vehicle Details', ', done'],
+      ['2', 'Vehicle Checklist · 2', ', 2 not OK'],
+      ['3', 'Ac Checklist', ''],
+    ]);
+  });
+});
 
 describe('vehicle parts', () => {
   it('a part without a window is marked not OK and shows its red mark; no window opens', async () => {
@@ -94,7 +123,7 @@ describe('tyre and spring-leaf windows', () => {
     await app.click('#tyre_modal [data-act="submit"]');
     expect(modals(app)).toEqual(['Alert! / Please select faulty parts. If no part is faulty close window.']);
     await app.click('#frontleft');
-    expect(position(app, 'frontleft')).toBe('Front left tyre, not OK, 105 km near its limit');
+    expect(position(app, 'frontleft')).toBe('Front left tyre, 105 km near its limit (pressed)');
     expect(app.$('#frontleft_reason').closest<HTMLElement>('.k-pos-reason')?.hidden).toBe(false);
     await app.click('#tyre_modal [data-act="submit"]');
     expect(modals(app).at(-1)).toBe('Alert! / Please select reason for all faulty tyres.');
@@ -113,7 +142,7 @@ describe('tyre and spring-leaf windows', () => {
     expect(picture()).toBe('images/spring_red.svg');
     await choose(app, '#springfrontleft_reason', 1);
     await app.click('#springfrontleft');
-    expect([position(app, 'springfrontleft'), picture()]).toEqual(['Front left spring leaf, OK', 'images/spring.svg']);
+    expect([position(app, 'springfrontleft'), picture()]).toEqual(['Front left spring leaf', 'images/spring.svg']);
     expect(app.$('#springfrontleft_reason').closest<HTMLElement>('.k-pos-reason')?.hidden).toBe(true);
     await app.click('#springfrontleft');
     expect(chosen(app, 'springfrontleft_reason')).toBe('Replace');
@@ -131,7 +160,7 @@ describe('tyre and spring-leaf windows', () => {
     expect([ok(app, 'tyre'), shown(app, 'tyre_modal')]).toEqual([true, false]);
     await app.click('#tyrecheckbox');
     expect([position(app, 'frontleft'), chosen(app, 'frontleft_reason'), value(app, 'tyre_modalremark')]).toEqual([
-      'Front left tyre, OK, 105 km near its limit',
+      'Front left tyre, 105 km near its limit',
       '',
       'worn',
     ]);
@@ -158,7 +187,7 @@ describe('step resets', () => {
     expect([ok(app, 'battery'), ok(app, 'oil_level'), ok(app, 'tyre')]).toEqual([true, true, true]);
     expect([chosen(app, 'oil_level_modalcheck'), value(app, 'oil_level_modalremark')]).toEqual(['', '']);
     expect([position(app, 'rearleftin2'), chosen(app, 'rearleftin2_reason')]).toEqual([
-      'Rear left inner tyre, axle 2, OK',
+      'Rear left inner tyre, axle 2',
       '',
     ]);
     expect(value(app, 'tyre_modalremark')).toBe('kept');
@@ -204,6 +233,6 @@ describe('the vehicle-change question after marks', () => {
     await choose(app, '#vehicle_name', 1);
     expect([ok(app, 'gprs'), ok(app, 'acbelt'), ok(app, 'tyre')]).toEqual(parts);
     expect(value(app, 'acbelt_modalremark')).toBe(remark);
-    expect(position(app, 'frontleft')).toMatch(/^Front left tyre, OK/);
+    expect(position(app, 'frontleft')).toMatch(/^Front left tyre/);
   });
 });

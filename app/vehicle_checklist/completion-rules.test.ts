@@ -141,8 +141,27 @@ describe('placing the logs', () => {
       '[{"part_name":" FRONT LEFT TYRE"},{"part_name":"FRONT RIGHT TYRE"},{"x":"BATTERY"},{"part_name":7},null]',
     );
     const placed = placeLogs(vehicleLog, readLog('null'), '4');
-    expect(placed.entries).toEqual([{ group: 'drawing', partName: 'FRONT RIGHT TYRE', position: 'FRONT_RIGHT_TYRE' }]);
+    expect(placed.entries).toEqual([
+      { group: 'drawing', partName: 'FRONT RIGHT TYRE', position: 'FRONT_RIGHT_TYRE', note: '' },
+    ]);
     expect([placed.partsColumns, placed.tyreArea]).toEqual([2, true]);
+  });
+
+  it('each entry carries the reason and remark its log gave, blank or missing ones left out', () => {
+    const vehicleLog = readLog(
+      JSON.stringify([
+        { part_name: 'HEAD LIGHT', reason: 'Low', remark: 'Left lamp dim' },
+        { part_name: 'FRONT LEFT TYRE', reason: 'Replace', remark: ' ' },
+        { part_name: 'BATTERY', reason: null, remark: 7 },
+      ]),
+    );
+    const acLog = readLog('[{"part_name":"BELT ","remark":"Cracked"}]');
+    expect(placeLogs(vehicleLog, acLog, '4').entries.map((e) => [e.partName, e.note])).toEqual([
+      ['HEAD LIGHT', 'Low · Left lamp dim'],
+      ['BATTERY', ''],
+      ['FRONT LEFT TYRE', 'Replace'],
+      ['BELT ', 'Cracked'],
+    ]);
   });
 });
 

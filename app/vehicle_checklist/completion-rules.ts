@@ -21,7 +21,16 @@ export interface Entry {
   readonly partName: string;
   /** Drawing entries: the position name the mark stands at. */
   readonly position?: string;
+  /** What the log says of the fault: its reason and remark, blank ones left out ("" for none). */
+  readonly note?: string;
 }
+
+/** The reason and remark of a log entry as one line; "" when the log gave neither. */
+export const noteOf = (entry: LogEntry): string =>
+  [entry.reason, entry.remark]
+    .map((t) => t?.trim() ?? '')
+    .filter((t) => t !== '')
+    .join(' · ');
 
 /** What loading one vehicle puts on the form. */
 export interface Placed {
@@ -50,19 +59,20 @@ export function placeLogs(vehicleLog: Log, acLog: Log, tyreCount: unknown): Plac
   const parts: Entry[] = [];
   const atPosition = new Map<string, Entry>();
   let tyreArea = false;
-  for (const { part_name: partName } of vehicleLog ?? []) {
+  for (const logged of vehicleLog ?? []) {
+    const { part_name: partName } = logged;
     const kind = entryKind(partName);
     if (kind === 'part') {
-      parts.push({ group: 'vehicle', partName });
+      parts.push({ group: 'vehicle', partName, note: noteOf(logged) });
       continue;
     }
     tyreArea = true;
     const position = partName.replaceAll(' ', '_');
     if (order.includes(position) && !atPosition.has(position))
-      atPosition.set(position, { group: 'drawing', partName, position });
+      atPosition.set(position, { group: 'drawing', partName, position, note: noteOf(logged) });
   }
   const marks = order.flatMap((name) => atPosition.get(name) ?? []);
-  const ac = (acLog ?? []).map(({ part_name: partName }): Entry => ({ group: 'ac', partName }));
+  const ac = (acLog ?? []).map((logged): Entry => ({ group: 'ac', partName: logged.part_name, note: noteOf(logged) }));
   return {
     entries: [...parts, ...marks, ...ac],
     partsArea: parts.length > 0,

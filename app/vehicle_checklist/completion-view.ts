@@ -43,13 +43,15 @@ export const COMPLETION_VIEW = `<section class="k-card cf-choice" aria-labelledb
   <button class="k-button" id="refresh" type="button">Refresh</button>
 </section>
 <section class="k-card cf-card" id="checklist_card" hidden aria-label="Completion form">
+  <p class="cf-legend" id="cf-legend"><span class="cf-key"><span class="cf-box" aria-hidden="true"></span>Unchecked</span> <span class="cf-key" data-state="completed"><span class="cf-box" aria-hidden="true"></span>Completed: repaired</span> <span class="cf-key" data-state="not-completed"><span class="cf-box" aria-hidden="true"></span>Not completed: not repaired</span></p>
   <div id="cf-parts" hidden><h3>Vehicle Parts</h3><ul class="cf-list" id="checklist"></ul></div>
   <div id="cf-ac" hidden><h3>AC Parts</h3><ul class="cf-list" id="ac"></ul></div>
-  <div id="cf-tyres" hidden><h3>Tyre</h3></div>
+  <div id="cf-tyres" hidden><h3>Tyre</h3><ul class="cf-notes" id="cf-tyre-notes"></ul></div>
   <div id="cf-remark" hidden>
     <label class="cf-label" for="other_remarks">Enter other remarks if any</label>
     <textarea class="k-field" id="other_remarks" rows="3"></textarea>
   </div>
+  <p class="cf-none" id="cf-none" hidden>No open faults for this vehicle.</p>
   <button class="k-button k-wide" id="submit" type="button">Submit</button>
 </section>`;
 
@@ -79,7 +81,10 @@ export function formView(card: HTMLElement): FormView {
     '<button type="button" class="cf-mark"><span class="cf-box" aria-hidden="true"></span></button><span class="k-visually-hidden"></span>';
   const rowTemplate = doc.createElement('li');
   rowTemplate.className = 'cf-row';
-  rowTemplate.innerHTML = '<span class="cf-name"></span>';
+  rowTemplate.innerHTML = '<span class="cf-text"><span class="cf-name"></span><span class="cf-note"></span></span>';
+  const noteTemplate = doc.createElement('li');
+  noteTemplate.innerHTML = '<span class="cf-note-name"></span> <span class="cf-note"></span>';
+  const notes = find(card, '#cf-tyre-notes');
   const slots = new Map<
     string,
     { readonly slot: Element; readonly pic: HTMLImageElement; readonly position: DrawingPosition }
@@ -89,7 +94,7 @@ export function formView(card: HTMLElement): FormView {
 
   const addDrawings = (): void => {
     if (slots.size > 0) return;
-    tyres.insertAdjacentHTML('beforeend', TYRE_COUNTS.map(drawing).join(''));
+    notes.insertAdjacentHTML('beforebegin', TYRE_COUNTS.map(drawing).join(''));
     for (const count of TYRE_COUNTS) {
       for (const position of readingOrder(DRAWINGS[count])) {
         const slot = tyres.querySelector(`[data-drawing="${count}"] [data-position="${position.name}"] .cf-slot`);
@@ -120,11 +125,18 @@ export function formView(card: HTMLElement): FormView {
       marked = [];
       marks = [];
       if (placed.tyreArea) addDrawings();
-      const rows: { vehicle: Element[]; ac: Element[] } = { vehicle: [], ac: [] };
+      const rows: { vehicle: Element[]; ac: Element[]; notes: Element[] } = { vehicle: [], ac: [], notes: [] };
       placed.entries.forEach((entry, i) => {
         if (entry.group === 'drawing') {
           const at = slots.get(`${String(placed.drawing)} ${String(entry.position)}`);
           if (!at) return;
+          if (entry.note) {
+            // A position has no room for words on the drawing: what the log says stands under it.
+            const li = noteTemplate.cloneNode(true) as Element;
+            (li.firstElementChild as HTMLElement).textContent = `${entry.partName}:`;
+            (li.lastElementChild as HTMLElement).textContent = entry.note;
+            rows.notes.push(li);
+          }
           const wrap = mark(i, entry);
           at.pic.setAttribute('src', red(at.position));
           at.slot.prepend(wrap);
@@ -132,12 +144,15 @@ export function formView(card: HTMLElement): FormView {
           return;
         }
         const row = rowTemplate.cloneNode(true) as Element;
-        (row.firstElementChild as HTMLElement).textContent = entry.partName;
+        const text = row.firstElementChild as HTMLElement;
+        (text.firstElementChild as HTMLElement).textContent = entry.partName;
+        (text.lastElementChild as HTMLElement).textContent = entry.note ?? '';
         row.append(mark(i, entry));
         rows[entry.group].push(row);
       });
       parts.replaceChildren(...rows.vehicle);
       ac.replaceChildren(...rows.ac);
+      notes.replaceChildren(...rows.notes);
     },
     showMarks(states) {
       states.forEach((state, i) => {

@@ -233,6 +233,36 @@ describe('loading a vehicle', () => {
     expect(app.shown('#submit')).toHaveLength(1);
   });
 
+  it.each<[string, boolean, Logs]>([
+    ['both logs null', true, { log: 'null', ac: 'null' }],
+    ['both logs empty', true, { log: '[]', ac: '[]' }],
+    ['open faults', false, {}],
+    [
+      'a tyre fault with no drawing to place it on',
+      false,
+      { partLife: '[]', log: logOf('FRONT LEFT TYRE'), ac: 'null' },
+    ],
+    ['logs that could not be read', false, { log: '<html>', ac: 'null' }],
+  ])('%s: "No open faults for this vehicle." above Submit: %s', async (_, said, logs) => {
+    const app = await shownForm({ 7: logs, 'TN 09 AB 1234': logs });
+    expect(app.shown('#cf-none').map((p) => p.textContent)).toEqual(said ? ['No open faults for this vehicle.'] : []);
+    expect(app.$('#cf-none').nextElementSibling?.id).toBe('submit');
+  });
+
+  it("shows each entry's reason and remark from its log, as text: rows beside their name, positions under the drawing", async () => {
+    const log = JSON.stringify([
+      { part_name: 'HORN', reason: 'Not Ok', remark: '<b>weak</b>' },
+      { part_name: 'BATTERY' },
+      { part_name: 'FRONT LEFT TYRE', reason: 'Replace', remark: 'cut' },
+    ]);
+    const app = await shownForm({ 'TN 09 AB 1234': { log, ac: '[{"part_name":"BELT ","reason":"Replace"}]' } });
+    const notes = (selector: string) => app.shown(selector).map((e) => e.textContent);
+    expect(notes('#checklist .cf-row .cf-text')).toEqual(['HORNNot Ok · <b>weak</b>', 'BATTERY']);
+    expect(notes('#ac .cf-row .cf-text')).toEqual(['BELT Replace']);
+    expect(notes('#cf-tyre-notes li')).toEqual(['FRONT LEFT TYRE: Replace · cut']);
+    expect(app.root.querySelector('#checklist b')).toBeNull();
+  });
+
   it('a second vehicle starts from empty lists and plain drawings; choosing it again does nothing', async () => {
     const app = await shownForm({
       8: { partLife: '[{"tyre_count":"10"}]' },

@@ -54,6 +54,8 @@ interface CompletionState {
   pending: boolean;
   /** The record is out: Submit reads "Please Wait". */
   submitting: boolean;
+  /** Both logs were read and neither holds an open fault. */
+  noFaults: boolean;
 }
 
 export const completion: ScreenModule = {
@@ -79,6 +81,7 @@ export const completion: ScreenModule = {
       remarkShown: false,
       pending: false,
       submitting: false,
+      noFaults: false,
     };
     const position = positionCapture(screen);
     const remark = find(content, '#other_remarks', HTMLTextAreaElement);
@@ -100,6 +103,7 @@ export const completion: ScreenModule = {
       if (loadNo !== state.loads || !screen.alive) return;
       state.placed = placeLogs(vehicleLog, acLog, details?.tyre_count);
       state.marks = state.placed.entries.map(() => 'unmarked');
+      state.noFaults = vehicleLog !== undefined && acLog !== undefined && !vehicleLog?.length && !acLog?.length;
     };
 
     /** Loads the chosen vehicle's checklist logs (`get_checklist_log`). */
@@ -120,6 +124,7 @@ export const completion: ScreenModule = {
       });
       state.placed = NOTHING;
       state.marks = [];
+      state.noFaults = false;
       const loadNo = ++state.loads;
       // The emptied form and the wait panel are drawn before the requests go out.
       screen.next(() => load(vehicle, loadNo));
@@ -256,6 +261,7 @@ function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
   const acArea = find(card, '#cf-ac');
   const remarkBox = find(card, '#cf-remark');
   const submit = find(content, '#submit', HTMLButtonElement);
+  const none = find(content, '#cf-none');
   const choice = find(content, '.cf-choice');
   const form = formView(card);
   let built: Placed | undefined;
@@ -280,6 +286,7 @@ function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
       show(d, d.dataset.drawing === placed.drawing);
     form.showMarks(state.marks);
     show(remarkBox, state.remarkShown);
+    show(none, state.noFaults);
     if (submit.disabled !== state.submitting) showWaiting(submit, state.submitting, 'Submit');
   };
 }

@@ -21,6 +21,7 @@ vi.mock('./temperature-step', () => ({
     step: {
       stopReadings: record('stopReadings'),
       reset: record('reset'),
+      setDeviceFitted: () => undefined,
       result: { status: '', temp: [], tempTime: [], mode: '' },
     } satisfies TemperatureStep,
     update: () => undefined,

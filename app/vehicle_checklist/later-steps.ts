@@ -36,6 +36,8 @@ export function mountLaterSteps(
       if (clean !== field.value) field.value = clean;
     });
   }
+  ctx.stepper.countNotOk(2, () => vehicle.parts.notOkCount);
+  ctx.stepper.countNotOk(3, () => ac.parts.notOkCount);
   page.keepUpdated(() => {
     vehicle.update();
   });
@@ -68,6 +70,9 @@ export function mountLaterSteps(
           },
           setBadges: (b) => {
             badges = b;
+          },
+          deviceFitted: (fitted) => {
+            temp.step.setDeviceFitted(fitted);
           },
         },
         vehicleId,

@@ -133,6 +133,29 @@ describe('Next of step 1', () => {
     expect(app.$('#km').hasAttribute('aria-invalid')).toBe(false);
   });
 
+  it.each([
+    ['an empty km', true, '', ['km']],
+    ['no vehicle', false, '905', ['vehicle']],
+    ['neither', false, '', ['vehicle', 'km']],
+  ])('with %s, Next marks each field that stops it, for sight and for a reader', async (_, vehicle, km, wrong) => {
+    const app = await openChecklist();
+    await app.clock.advance(100); // the vehicle box's widget stands
+    if (vehicle) await choose(app, '#vehicle_name', 0);
+    await typeIn(app, '#km', km);
+    await app.click('#step-1 [data-act="next"]');
+    // The vehicle box a reader meets is the widget's combobox.
+    const fields = { vehicle: app.$('#step-1 [role="combobox"]'), km: app.$('#km') };
+    const marked = Object.entries(fields)
+      .filter(([, f]) => f.getAttribute('aria-invalid') === 'true')
+      .map(([name, f]) => [
+        name,
+        (f.getAttribute('aria-describedby') ?? '').split(' ').includes('step-1-wrong'),
+        f.getAttribute('aria-errormessage'),
+      ]);
+    expect(marked).toEqual(wrong.map((name) => [name, true, 'step-1-wrong']));
+    expect(app.$('#step-1-wrong').textContent).toBe('Please fill in the marked fields.');
+  });
+
   it('with no vehicle chosen the load asks for the empty id and step 1 stays', async () => {
     const app = await openChecklist();
     await typeIn(app, '#km', '905');
@@ -170,7 +193,7 @@ describe('Next of step 1', () => {
     await app.click('#step-1 [data-act="next"]');
     expect(openStep(app)).toBe(2);
     expect((app.$('#tyrecheckbox') as HTMLInputElement).checked).toBe(true);
-    expect(app.$('#frontleft').getAttribute('aria-label')).toBe('Front left tyre, OK, 105 km near its limit');
+    expect(app.$('#frontleft').getAttribute('aria-label')).toBe('Front left tyre, 105 km near its limit');
     expect((app.$('#frontleft_reason') as HTMLSelectElement).value).toBe('');
   });
 

@@ -58,6 +58,8 @@ export interface PartChecks {
   /** Every part OK, every window of the list emptied and closed. */
   reset(): void;
   marks(): ReadonlyMap<string, PartMark>;
+  /** How many parts are marked not OK. */
+  readonly notOkCount: number;
   readonly anyOpen: boolean;
   setUpReasons(clearButton: boolean): void;
   update(): void;
@@ -151,6 +153,9 @@ export function mountPartChecks(
     tap,
     setOk(id) {
       notOk.delete(id);
+    },
+    get notOkCount() {
+      return notOk.size;
     },
     reset() {
       notOk.clear();

@@ -1,5 +1,5 @@
 // The Tyre and Spring Patta windows: every position of every layout is in the page once; a load
-// shows those of the vehicle's layout, all OK. Each position is a button whose name says its state.
+// shows those of the vehicle's layout, all OK. Each position is a toggle button, pressed while marked not OK.
 import type { Screen } from '../runtime/screen';
 import { tell } from '../shell/modal';
 import { find, show } from '../ui/dom';
@@ -21,7 +21,7 @@ import {
 import { reasonBox, type ReasonBox } from './reason-box';
 import { REMARK_LENGTH } from './remark';
 
-/** Height in px of the vehicle number written on the truck picture. */
+/** Height in px of the vehicle number written on the truck picture at its full size. */
 const numberHeight = (kind: PositionKind, layout: Layout): number =>
   kind === 'tyre' ? (layout === '10' ? 35 : 26) : layout === '10' ? 26 : 18;
 
@@ -36,7 +36,7 @@ function positionMarkup(kind: PositionKind, p: Position): string {
   const [w, h] = kind === 'tyre' ? [24, 48] : [48, 24];
   return `<div class="k-pos" data-pos="${p.id}">
   ${kind === 'tyre' ? `<span class="k-badge k-pos-badge" id="${p.id}_badge"></span>` : ''}
-  <button type="button" class="k-pos-toggle" id="${p.id}" data-pos="${p.id}">
+  <button type="button" class="k-pos-toggle" id="${p.id}" data-pos="${p.id}" aria-pressed="false">
     <span class="k-box" aria-hidden="true"></span>
     <img class="k-pos-picture" src="${picture(kind, false)}" alt="" width="${String(w)}" height="${String(h)}">
     ${p.label === null ? '' : `<span class="k-pos-label" aria-hidden="true">${p.label}</span>`}
@@ -239,15 +239,20 @@ export function mountPositionWindows(
         show(v.none, s.layout === null);
         if (v.number.textContent !== s.vehicleNo) v.number.textContent = s.vehicleNo;
         const size = s.layout === null ? '' : `${String(numberHeight(kind, s.layout))}px`;
-        if (size !== '' && v.number.style.fontSize !== size) v.number.style.fontSize = size;
+        // The style sheet shrinks it where the truck is drawn narrower (a narrow phone).
+        if (size !== '' && v.number.style.getPropertyValue('--k-number') !== size)
+          v.number.style.setProperty('--k-number', size);
         for (const c of v.cells) {
           const p = c.position;
           show(c.cell, shown.has(p.id));
           const faulty = s.faulty.has(p.id);
           const badge = s.badges.get(p.id) ?? null;
           c.button.classList.toggle('k-faulty', faulty);
-          const name = `${p.spoken}, ${faulty ? 'not OK' : 'OK'}${badge ? `, ${badge.text} ${LEVEL_MEANING[badge.level]}` : ''}`;
+          // The name stays while the mark changes: a reader announces the state as pressed.
+          const name = `${p.spoken}${badge ? `, ${badge.text} ${LEVEL_MEANING[badge.level]}` : ''}`;
           if (c.button.getAttribute('aria-label') !== name) c.button.setAttribute('aria-label', name);
+          const pressed = String(faulty);
+          if (c.button.getAttribute('aria-pressed') !== pressed) c.button.setAttribute('aria-pressed', pressed);
           show(c.cross, faulty);
           if (faulty && s.open) boxes.get(p.id)?.shown();
           show(c.reason, faulty);

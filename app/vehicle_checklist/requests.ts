@@ -4,7 +4,7 @@
 import {
   buildRequest,
   readChecklistVehicles,
-  readDeviceId,
+  readDevice,
   readLifeStatus,
   readPartDetails,
   type ChecklistVehicle,
@@ -30,12 +30,12 @@ export async function fetchVehicleList(screen: Screen, supervisorId: string): Pr
   return readChecklistVehicles(reply.text);
 }
 
-/** The vehicle's device number. */
-export async function fetchDeviceId(screen: Screen, vehicleId: string): Promise<string | undefined> {
+/** The vehicle's device number; null when the vehicle has no device fitted (an empty list). */
+export async function fetchDeviceId(screen: Screen, vehicleId: string): Promise<string | null | undefined> {
   const reply = await screen.call(
     buildRequest('corvel_maintenance_vehicle_deviceid_fetch.php', { vehicleid: vehicleId }),
   );
-  return readDeviceId(reply.text);
+  return readDevice(reply.text);
 }
 
 /** The part details reply as sent (stored whole) and its record. */

@@ -33,6 +33,31 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('a vehicle without a device', () => {
+  it('says so in the automatic test, offers no range, and the manual test adds rows without asking a device', async () => {
+    const { app, step, handle } = await mountSteps();
+    await handle(() => {
+      step.setDeviceFitted(false);
+    });
+    await app.click('#temp-auto-mode');
+    expect([visible(app, '#temp-no-device'), visible(app, '#temp_range'), visible(app, '#temp-start')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(app.$('#temp-no-device').textContent).toContain('no device fitted');
+    await app.click('#temp-manual-mode');
+    await app.click('#temp-add-row');
+    typeTemp(app, 0, '-18');
+    await app.click('[data-kind="manual"][data-verdict="PASS"]');
+    expect([app.server.to('temp_checking.php'), rows(app, 'manual'), step.result]).toEqual([
+      [],
+      [['1', '09:05:07', '-18', 'NA']],
+      { status: 'PASS', temp: ['-18'], tempTime: ['09:05:07'], mode: '1' },
+    ]);
+  });
+});
+
 describe('the manual test on the page', () => {
   it('adds rows with the time and the device reading, and saves a PASS that locks the test', async () => {
     const { app, step } = await mountSteps();

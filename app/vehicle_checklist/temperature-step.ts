@@ -41,6 +41,7 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
     start: find(root, '#temp-start', HTMLButtonElement),
     autoContent: find(root, '#temp-auto-content'),
     progress: find(root, '[data-progress]'),
+    noDevice: find(root, '#temp-no-device'),
     next: find(root, '#temp-next', HTMLButtonElement),
     result: { manual: find(root, '[data-result="manual"]'), auto: find(root, '[data-result="auto"]') },
     status: [...root.querySelectorAll<HTMLElement>('[data-status]')],
@@ -51,6 +52,7 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
   let stopTimer: (() => void) | undefined;
   const readings = new Set<() => void>();
   let rowReading: (() => void) | undefined;
+  let fitted = true;
 
   const temps = (): string[] =>
     [...root.querySelectorAll<HTMLInputElement>('[data-rows="manual"] input')].map((i) => i.value);
@@ -98,6 +100,11 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
         return;
       case 'readManual': {
         const { token } = effect;
+        // Without a device there is no reading to ask for: the row comes at once, its reading "NA".
+        if (!fitted) {
+          dispatch({ type: 'manualReading', token, reading: 'N', time: rowTime(new Date()) });
+          return;
+        }
         rowReading = readManualTemperature(screen, readDeviceId(), (reading) => {
           rowReading = undefined;
           dispatch({ type: 'manualReading', token, reading, time: rowTime(new Date()) });
@@ -231,10 +238,12 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
     view.range.disabled = locked;
     rangeBox.inert = locked;
     rangeBox.classList.toggle('k-locked', locked);
+    show(view.noDevice, !fitted);
+    show(rangeBox, fitted);
     const chosen = RANGES.findIndex((r) => r.value === test.range);
     if (range.chosen !== chosen) range.choose(chosen);
-    show(view.start, test.startShown && open);
-    show(view.autoContent, test.autoContent);
+    show(view.start, fitted && test.startShown && open);
+    show(view.autoContent, fitted && test.autoContent);
     show(view.progress, test.progress);
     show(view.next, saved !== null);
     // Rows are walked only when they changed: a step's update runs after every event of the screen.
@@ -251,6 +260,9 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
     },
     reset: () => {
       dispatch({ type: 'reset' });
+    },
+    setDeviceFitted: (yes) => {
+      fitted = yes;
     },
     get result() {
       return savedResult(test);

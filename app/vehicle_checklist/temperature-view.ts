@@ -27,6 +27,7 @@ export const temperatureMarkup = (): string => `<div class="k-temp">
     ${verdictButtons('manual')}
   </div>
   <div class="k-temp-part" id="temp-auto" hidden>
+    <p class="k-notice" id="temp-no-device" hidden>This vehicle has no device fitted, so it has no automatic test. Please use the manual test.</p>
     <label class="k-visually-hidden" for="temp_range">Temperature range</label>
     <select id="temp_range" class="k-field"></select>
     <button type="button" class="k-button k-wide" data-act="start" id="temp-start" hidden>Start Test</button>

@@ -1,6 +1,7 @@
 // The vehicle data load: device, part details, the tyre layout with its badges, the spring-leaf
 // layout, the part badges, and last the reply kept under `partdetails`. A step that fails stops the
-// load; nothing of the previous vehicle is left to pass for this one.
+// load; nothing of the previous vehicle is left to pass for this one. An empty device list is an
+// answer (no device fitted), not a failure: the inspection goes on without one.
 import { asText, kmLimit, type PartDetails } from '../../protocol/maintenance';
 import type { Screen } from '../runtime/screen';
 import { persistent } from '../shell/keys';
@@ -17,6 +18,8 @@ export interface LoadTargets {
   /** A rebuilt layout has every position OK, so TYRE and SPRING PATTA are OK again too. */
   readonly layoutsRebuilt: (parts: readonly ('tyre' | 'spring_patta')[]) => void;
   readonly setBadges: (badges: ReadonlyMap<string, Badge | null>) => void;
+  /** Whether the vehicle has a device to read temperatures from. */
+  readonly deviceFitted: (fitted: boolean) => void;
 }
 
 /** Loads vehicle `vehicleId`; the tyre badges use `enteredKm`. True when the whole load went through. */
@@ -26,7 +29,8 @@ export function loadVehicle(t: LoadTargets, vehicleId: string, enteredKm: string
     store.remove('deviceid');
     const device = await fetchDeviceId(t.screen, vehicleId);
     if (device === undefined) return false;
-    store.set('deviceid', device);
+    if (device !== null) store.set('deviceid', device);
+    t.deviceFitted(device !== null);
     const details = await fetchPartDetails(t.screen, vehicleId);
     if (details === undefined) return false;
     const record: PartDetails = details.record;

@@ -103,16 +103,16 @@ describe('choosing a vehicle', () => {
     ).toEqual(['1100 km past', '950 km near', null, '1000 km near', 'Nearing expiry near', 'Expired past']);
     expect(app.$('#engineoil_span').nextElementSibling?.textContent).toBe(', past its limit');
     expect(tyreNames(app)).toEqual([
-      'Front left tyre, OK, 105 km near its limit',
-      'Rear left outer tyre, axle 1, OK, 100 km near its limit',
-      'Rear left inner tyre, axle 1, OK',
-      'Rear left outer tyre, axle 2, OK, 110 km past its limit',
-      'Rear left inner tyre, axle 2, OK',
-      'Front right tyre, OK',
-      'Rear right outer tyre, axle 1, OK',
-      'Rear right inner tyre, axle 1, OK',
-      'Rear right outer tyre, axle 2, OK',
-      'Rear right inner tyre, axle 2, OK',
+      'Front left tyre, 105 km near its limit',
+      'Rear left outer tyre, axle 1, 100 km near its limit',
+      'Rear left inner tyre, axle 1',
+      'Rear left outer tyre, axle 2, 110 km past its limit',
+      'Rear left inner tyre, axle 2',
+      'Front right tyre',
+      'Rear right outer tyre, axle 1',
+      'Rear right inner tyre, axle 1',
+      'Rear right outer tyre, axle 2',
+      'Rear right inner tyre, axle 2',
     ]);
     expect(app.$('#rearleftout2').querySelector('img')?.getAttribute('src')).toBe('images/tyre_red.svg');
     expect(app.$('#frontleft').querySelector('img')?.getAttribute('src')).toBe('images/tyre.svg');
@@ -122,7 +122,7 @@ describe('choosing a vehicle', () => {
   it('shows no tyre badge before a km is entered', async () => {
     const app = await openChecklist();
     await chooseVehicle(app, 1);
-    expect(tyreNames(app)[0]).toBe('Front left tyre, OK');
+    expect(tyreNames(app)[0]).toBe('Front left tyre');
   });
 
   it.each([
@@ -147,7 +147,6 @@ describe('choosing a vehicle', () => {
 
   it.each([
     ['no device reply', { device: null }, 1, null],
-    ['an empty device list', { device: '[]' }, 1, null],
     ['a device without its number', { device: '[{"id":"1"}]' }, 1, null],
     ['no part details', { details: null }, 2, '8990011'],
     ['part details that are no list', { details: '{"km":"1"}' }, 2, '8990011'],
@@ -163,6 +162,20 @@ describe('choosing a vehicle', () => {
     expect(openStep(app)).toBe(1);
   });
 
+  it('an empty device list is a vehicle without a device: the load goes on, and Next moves with no error', async () => {
+    const app = await openChecklist({ device: '[]' });
+    app.persistent.set('deviceid', 'old');
+    await chooseVehicle(app, 1, '905');
+    expect(sentSince(app, 1)).toEqual(loadOf('3'));
+    expect([app.persistent.get('deviceid'), app.persistent.get('partdetails')]).toEqual([
+      null,
+      JSON.stringify([RECORD]),
+    ]);
+    await app.click('#step-1 [data-act="next"]');
+    expect(openStep(app)).toBe(2);
+    expect(modals(app)).toEqual([]);
+  });
+
   it('keeps the previous badges when the limits fail, and the new tyre layout without badges', async () => {
     const app = await openChecklist();
     await chooseVehicle(app, 1, '905');
@@ -170,9 +183,33 @@ describe('choosing a vehicle', () => {
     await chooseVehicle(app, 3);
     expect(badge(app, 'engineoil_span')).toBe('1100 km past');
     expect(tyreNames(app)).toHaveLength(6);
-    expect(tyreNames(app)[0]).toBe('Front left tyre, OK');
+    expect(tyreNames(app)[0]).toBe('Front left tyre');
     // the spring-leaf layout was not rebuilt
     expect(app.root.querySelectorAll('#spring_patta_modal .k-pos:not([hidden])')).toHaveLength(6);
+  });
+});
+
+describe('the last recorded km under the km field', () => {
+  const shown = (app: TestApp) => (app.$('#km_last').hidden ? null : app.$('#km_last').textContent);
+
+  it.each([
+    ['a km on record', { details: JSON.stringify([{ ...RECORD, km: '118353' }]) }, 'Last recorded: 118,353 km'],
+    ['no km on record', { details: JSON.stringify([{ ...RECORD, km: undefined }]) }, null],
+    ['a load that failed', { details: null }, null],
+  ])('%s: %j', async (_, replies, text) => {
+    const app = await openChecklist(replies);
+    expect(shown(app)).toBeNull();
+    await chooseVehicle(app, 1);
+    expect(shown(app)).toBe(text);
+    expect(app.$('#km').getAttribute('aria-describedby')).toBe('km_last');
+  });
+
+  it('goes with the choice at Reset', async () => {
+    const app = await openChecklist();
+    await chooseVehicle(app, 1);
+    expect(shown(app)).toBe('Last recorded: 900 km');
+    await app.click('#step-1 [data-act="reset"]');
+    expect(shown(app)).toBeNull();
   });
 });
 

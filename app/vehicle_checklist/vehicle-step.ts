@@ -1,6 +1,6 @@
 // Step 1, the vehicle details: the vehicle box, the km field, the vehicle data load on each choice,
 // Reset, and Next with the odometer check; a second choice with km typed asks whether to reset all.
-import { readPartDetails, type ChecklistVehicle } from '../../protocol/maintenance';
+import { readPartDetails, wholeNumber, type ChecklistVehicle } from '../../protocol/maintenance';
 import { checkConnection } from '../shell/connectivity';
 import { persistent, signedInUserId } from '../shell/keys';
 import { ask, tell } from '../shell/modal';
@@ -17,12 +17,20 @@ const MARKUP = `<div class="k-details">
   <select id="vehicle_name" required></select>
   <p class="k-notice" id="vehicle_list_state" hidden></p>
   <label class="k-label" for="km">Odometer Km: <span class="k-required" aria-hidden="true">*</span></label>
-  <input class="k-field" id="km" required maxlength="${String(KM_LENGTH)}" inputmode="numeric" autocomplete="off">
+  <input class="k-field" id="km" required maxlength="${String(KM_LENGTH)}" inputmode="numeric" autocomplete="off" aria-describedby="km_last">
+  <p class="k-hint" id="km_last" hidden></p>
 </div>
 <div class="k-step-buttons">
   <button type="button" class="k-button k-secondary" data-act="reset">Reset</button>
   <button type="button" class="k-button" data-act="next">Next</button>
 </div>`;
+
+/** "Last recorded: 118,353 km" from a kept part details reply; empty when it holds no km. */
+export function recordedKm(partdetails: string | null): string {
+  const km = wholeNumber(readPartDetails(partdetails ?? undefined)?.km);
+  // Grouped by hand: a number format built at start costs a slow phone its locale data.
+  return Number.isNaN(km) ? '' : `Last recorded: ${String(km).replace(/\B(?=(\d{3})+$)/g, ',')} km`;
+}
 
 /** What step 1 reaches in the later steps (`later-steps.ts`), built once the first frame is out. */
 export interface LaterSteps {
@@ -49,12 +57,17 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
   root.insertAdjacentHTML('beforeend', MARKUP);
   const km = find(root, '#km', HTMLInputElement);
   const listState = find(root, '#vehicle_list_state');
-  const state = { vehicles: [] as readonly ChecklistVehicle[], choices: 0, listText: '' };
+  const lastKm = find(root, '#km_last');
+  const state = { vehicles: [] as readonly ChecklistVehicle[], choices: 0, listText: '', lastKm: '' };
   const { later } = deps;
 
   const chosen = (): ChecklistVehicle | undefined => state.vehicles[box.chosen];
-  const load = async (v: ChecklistVehicle | undefined): Promise<boolean> =>
-    (await later()).load(v?.id ?? '', km.value, v?.vehicleno ?? '');
+  // The km the server last recorded for the vehicle, from the part details the load kept.
+  const load = async (v: ChecklistVehicle | undefined): Promise<boolean> => {
+    const done = await (await later()).load(v?.id ?? '', km.value, v?.vehicleno ?? '');
+    state.lastKm = recordedKm(done && v ? store.get('partdetails') : null);
+    return done;
+  };
 
   const resetForm = async (): Promise<void> => {
     const steps = await later();
@@ -166,6 +179,7 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
     if (act === 'reset') {
       box.choose(-1);
       km.value = '';
+      state.lastKm = '';
       return later().then((steps) => {
         steps.card.setVehicleNo('');
         steps.card.setKm('');
@@ -201,6 +215,8 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
     update() {
       listState.hidden = state.listText === '';
       setText(listState, state.listText);
+      lastKm.hidden = state.lastKm === '';
+      setText(lastKm, state.lastKm);
     },
   };
 }

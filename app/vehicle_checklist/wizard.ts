@@ -40,6 +40,8 @@ export interface TemperatureStep {
   stopReadings(): void;
   /** Back to the opening state (the whole-form reset). */
   reset(): void;
+  /** Whether the loaded vehicle has a device: without one there is no automatic test and no device reading. */
+  setDeviceFitted(fitted: boolean): void;
   /** The saved test: status "PASS"/"FAIL" ("" before a save), readings and times, mode 1 manual, 0 automatic. */
   readonly result: {
     readonly status: '' | 'PASS' | 'FAIL';

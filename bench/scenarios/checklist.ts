@@ -63,7 +63,7 @@ export const scenarios: readonly Scenario[] = [
         peer: 'toggle',
         act: (page) => page.locator('#frontleft').click(),
         start: 'pointerdown',
-        done: `document.getElementById('frontleft').getAttribute('aria-label').includes('not OK')`,
+        done: `document.getElementById('frontleft').getAttribute('aria-pressed') === 'true'`,
       },
     ],
   },

@@ -295,6 +295,24 @@ describe('success_checklist.php', () => {
     expect(await logNames(testKit, 'get_checklist_log.php')).toBeNull();
   });
 
+  it('stores the all-clear of a truck without a device, sent with an empty device; a made-up device is refused', async () => {
+    const testKit = kit();
+    const bare = maintenanceRoles(testKit.db).noDevice ?? { id: 0, vehicleNo: '', tyres: 4 };
+    const record = (deviceid: string) =>
+      clear({
+        vehicle_no: bare.vehicleNo,
+        vehicle_id: String(bare.id),
+        tyre_count: String(bare.tyres),
+        temp_test_mode: '1',
+        deviceid,
+      });
+    expect(await send(testKit, 'success_checklist.php', record('8990011'))).toMatchObject({ ok: false });
+    expect(await send(testKit, 'success_checklist.php', record(''))).toMatchObject({ ok: true });
+    expect(testKit.db.prepare('SELECT vehicle_id AS v, device_id AS d FROM checklists').all()).toEqual([
+      { v: bare.id, d: '' },
+    ]);
+  });
+
   it.each([
     ['a failed test', { temp_test_result: '1' }, /passed temperature test/],
     ['a supervisor other than the signed-in one', { supervisor_id: '1002' }, /not the signed-in user/],

@@ -67,8 +67,9 @@ function common(
   const lat = coordinate(fields.mobile_latitude, 90);
   const lon = coordinate(fields.mobile_longitude, 180);
   need(lat !== null && lon !== null, "The phone's position could not be read");
-  const deviceId = vehicle.deviceId;
-  need(deviceId !== null && fields.deviceid === deviceId, "deviceid is not this vehicle's device");
+  // A vehicle without a device is inspected all the same: its device is the empty text, as sent.
+  const deviceId = vehicle.deviceId ?? '';
+  need(fields.deviceid === deviceId, "deviceid is not this vehicle's device");
   need(fields.other_remarks.length <= MAX_TEXT, `other_remarks is longer than ${MAX_TEXT} characters`);
   need(temp.length > 0, 'The temperature test has no readings');
   need(temp.length === tempTime.length, 'temp and temp_time differ in length');

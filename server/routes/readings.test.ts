@@ -158,6 +158,7 @@ describe('geolocation.php', () => {
     ['a supervisor other than the signed-in one', '13.1', '80.1', { supervisor_id: '1003' }, /not the signed-in user/],
     ['no supervisor', '13.1', '80.1', { supervisor_id: 'x' }, /supervisor_id/],
     ['an unknown device', '13.1', '80.1', { deviceid: 'KD0' }, /not on a vehicle of your fleet/],
+    ['no device (a truck without one)', '13.1', '80.1', { deviceid: '' }, /^This vehicle has no device fitted/],
   ])('answers false for %s', async (_case, lat, lng, change, msg) => {
     const reply = await check(lat, lng, change);
     expect(reply?.status).toBe('false');

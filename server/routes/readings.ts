@@ -67,6 +67,9 @@ export function readingRoutes(scripts: Scripts, { db, clock }: Deps): void {
     const lat = coordinate(form.mobile_lat, 90);
     const lon = coordinate(form.mobile_lng, 180);
     if (lat === null || lon === null) return context.json(status(false, "The phone's position could not be read"));
+    // A truck without a device is sent with none: there is nothing to tell the distance from.
+    if (form.deviceid === '')
+      return context.json(status(false, 'This vehicle has no device fitted, so its distance cannot be checked.'));
     const vehicle = deviceVehicle(context, form.deviceid);
     if (vehicle?.userId !== supervisor)
       return context.json(status(false, 'This device is not on a vehicle of your fleet'));
