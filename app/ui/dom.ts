@@ -52,6 +52,16 @@ export function place(area: Element): (node: Node | undefined) => void {
   };
 }
 
+/**
+ * Replaces `parent`'s children with `nodes` through a fragment: spreading them as arguments throws
+ * (the call stack's limit) for some hundred thousand.
+ */
+export function replaceChildrenWith(parent: Element, nodes: Iterable<Node>): void {
+  const all = parent.ownerDocument.createDocumentFragment();
+  for (const node of nodes) all.append(node);
+  parent.replaceChildren(all);
+}
+
 /** Shows or hides `el` by its `hidden` attribute, touching the node only when that changes. */
 export function show(el: Element, visible: boolean): void {
   if (el.hasAttribute('hidden') === visible) el.toggleAttribute('hidden', !visible);

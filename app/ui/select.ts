@@ -3,7 +3,7 @@
 // Entries are keyed by position: entries that share a value stay apart, and what a screen sends is
 // read from its own entries, never from the box.
 import type { Screen } from '../runtime/screen';
-import { afterPaint, show } from './dom';
+import { afterPaint, replaceChildrenWith, show } from './dom';
 import { loadOnce } from './load-once';
 import type * as SelectWidget from './select-widget';
 import './select.css';
@@ -73,20 +73,16 @@ export function searchableSelect(
     widget?.showValue();
     show(clear, config.clear && current >= 0);
   };
-  // Built in a fragment, one option at a time: handing every option over as an argument throws
-  // (the call stack's limit) for a list of some hundred thousand.
+  const option = (value: string, text: string): HTMLOptionElement => {
+    const made = doc.createElement('option');
+    made.value = value;
+    made.textContent = text;
+    return made;
+  };
   const fillOptions = (): void => {
-    const all = doc.createDocumentFragment();
-    const none = all.appendChild(doc.createElement('option'));
-    none.value = '';
+    const none = option('', config.placeholder);
     none.disabled = true;
-    none.textContent = config.placeholder;
-    for (const [index, entry] of entries.entries()) {
-      const option = all.appendChild(doc.createElement('option'));
-      option.value = String(index);
-      option.textContent = entry.text;
-    }
-    select.replaceChildren(all);
+    replaceChildrenWith(select, [none, ...entries.map((entry, index) => option(String(index), entry.text))]);
   };
   let scheduled = false;
   let awaitingBlur = false;

@@ -1,7 +1,7 @@
 // The completion form's constant markup and the nodes a load fills: list rows and marks on the drawings.
 // The drawings come the first time a log needs them, so the screen starts lighter. Names from the
 // logs go in as text only.
-import { find } from '../ui/dom';
+import { find, replaceChildrenWith } from '../ui/dom';
 import {
   LAYOUTS as TYRE_COUNTS,
   pictureOf,
@@ -150,9 +150,9 @@ export function formView(card: HTMLElement): FormView {
         row.append(mark(i, entry));
         rows[entry.group].push(row);
       });
-      parts.replaceChildren(...rows.vehicle);
-      ac.replaceChildren(...rows.ac);
-      notes.replaceChildren(...rows.notes);
+      replaceChildrenWith(parts, rows.vehicle);
+      replaceChildrenWith(ac, rows.ac);
+      replaceChildrenWith(notes, rows.notes);
     },
     showMarks(states) {
       states.forEach((state, i) => {
