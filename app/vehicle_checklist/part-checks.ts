@@ -81,11 +81,7 @@ export function mountPartChecks(
 ): PartChecks {
   const notOk = new Set<string>();
   const warned = new Set<string>();
-  const boxes = new Map<string, ReasonBox>();
-  for (const p of parts) {
-    const w = ownWindow(p);
-    if (w) boxes.set(p.id, reasonBox(screen, byId(windows, partElements(p.id).reason, HTMLSelectElement), w.reasons));
-  }
+  const boxes = reasonBoxes(screen, parts, windows);
   const remark = (id: string) => byId(windows, partElements(id).remark, HTMLInputElement);
   /** `modalreset`: no reason, no remark, no warning. */
   const emptyWindow = (id: string): void => {
@@ -97,40 +93,20 @@ export function mountPartChecks(
   const chosen = (id: string): number => boxes.get(id)?.chosen ?? -1;
   const context = { screen, list, windows, focusing, notOk, warned, chosen, empty: emptyWindow };
   for (const id of boxes.keys()) wins.set(id, partWindow(context, id));
-  // The nodes each update writes, found once.
-  const rows = parts.map((part) => {
-    const e = partElements(part.id);
-    const box = byId(list, e.box, HTMLInputElement);
-    const rule = badgeOf(part.id);
-    const win = wins.get(part.id);
-    return {
-      part,
-      box,
-      cross: find(box.parentElement ?? list, '.k-cross'),
-      badge: rule && { rule, span: byId(list, rule.element), meaning: find(list, `[data-meaning="${rule.element}"]`) },
-      window: win && { win, warning: byId(windows, e.warning) },
-    };
-  });
+  const rows = rowsOf(parts, list, windows, wins);
   const closeAll = (): void => {
     for (const w of wins.values()) w.close();
   };
 
-  /** A tap on a part's box: not OK opens the part's window, OK only clears the mark. */
   const tap = (box: EventTarget | null): void => {
-    if (!(box instanceof HTMLInputElement) || box.dataset.part === undefined) return;
-    const part = parts.find((p) => p.id === box.dataset.part);
-    if (!part) return;
-    if (box.checked) {
-      notOk.delete(part.id);
-      return;
-    }
-    notOk.add(part.id);
-    if (part.window === 'tyre' || part.window === 'spring') openPositions(part.window);
-    else if (part.window !== null) {
-      // One window at a time.
-      closeAll();
-      wins.get(part.id)?.open();
-    }
+    tapPart(parts, notOk, box, (part) => {
+      if (part.window === 'tyre' || part.window === 'spring') openPositions(part.window);
+      else if (part.window !== null) {
+        // One window at a time.
+        closeAll();
+        wins.get(part.id)?.open();
+      }
+    });
   };
 
   return {
@@ -147,16 +123,12 @@ export function mountPartChecks(
       closeAll();
     },
     marks() {
-      return new Map(
-        parts.map((p) => [
-          p.id,
-          {
-            notOk: notOk.has(p.id),
-            reason: chosen(p.id),
-            remark: boxes.has(p.id) ? remark(p.id).value : '',
-          },
-        ]),
-      );
+      const mark = (id: string): PartMark => ({
+        notOk: notOk.has(id),
+        reason: chosen(id),
+        remark: boxes.has(id) ? remark(id).value : '',
+      });
+      return new Map(parts.map((p) => [p.id, mark(p.id)]));
     },
     get anyOpen() {
       return [...wins.values()].some((w) => w.isOpen);
@@ -166,27 +138,82 @@ export function mountPartChecks(
     },
     update() {
       const shown = badges();
-      for (const r of rows) {
-        const bad = notOk.has(r.part.id);
-        if (r.box.checked === bad) r.box.checked = !bad;
-        show(r.cross, bad);
-        if (r.badge) {
-          const badge = shown.get(r.badge.rule.element) ?? null;
-          show(r.badge.span, badge !== null);
-          const text = badge?.text ?? '';
-          setText(r.badge.span, text);
-          setLevel(r.badge.span, badge?.level);
-          const meaning = 'km' in r.badge.rule.rule && badge ? `, ${LEVEL_MEANING[badge.level]}` : '';
-          setText(r.badge.meaning, meaning);
-        }
-        if (r.window) {
-          if (r.window.win.isOpen) boxes.get(r.part.id)?.shown();
-          r.window.win.update();
-          show(r.window.warning, warned.has(r.part.id));
-        }
-      }
+      for (const r of rows) drawRow(r, notOk.has(r.part.id), shown, warned.has(r.part.id), boxes.get(r.part.id));
     },
   };
+}
+
+/** The reason box of each part that has a window of its own. */
+function reasonBoxes(screen: Screen, parts: readonly Part[], windows: HTMLElement): Map<string, ReasonBox> {
+  const boxes = new Map<string, ReasonBox>();
+  for (const p of parts) {
+    const w = ownWindow(p);
+    if (w) boxes.set(p.id, reasonBox(screen, byId(windows, partElements(p.id).reason, HTMLSelectElement), w.reasons));
+  }
+  return boxes;
+}
+
+/** A tap on a part's box (it has toggled itself): not OK marks the part and calls `marked`, OK only clears the mark. */
+function tapPart(
+  parts: readonly Part[],
+  notOk: Set<string>,
+  box: EventTarget | null,
+  marked: (part: Part) => void,
+): void {
+  if (!(box instanceof HTMLInputElement) || box.dataset.part === undefined) return;
+  const part = parts.find((p) => p.id === box.dataset.part);
+  if (!part) return;
+  if (box.checked) {
+    notOk.delete(part.id);
+    return;
+  }
+  notOk.add(part.id);
+  marked(part);
+}
+
+/** The nodes of each part that each update writes, found once. */
+function rowsOf(parts: readonly Part[], list: HTMLElement, windows: HTMLElement, wins: Map<string, ModalWindow>) {
+  return parts.map((part) => {
+    const e = partElements(part.id);
+    const box = byId(list, e.box, HTMLInputElement);
+    const rule = badgeOf(part.id);
+    const win = wins.get(part.id);
+    return {
+      part,
+      box,
+      cross: find(box.parentElement ?? list, '.k-cross'),
+      badge: rule && { rule, span: byId(list, rule.element), meaning: find(list, `[data-meaning="${rule.element}"]`) },
+      window: win && { win, warning: byId(windows, e.warning) },
+    };
+  });
+}
+
+type Row = ReturnType<typeof rowsOf>[number];
+
+/** Writes one part: its box and red mark, its badge, and its window with the warning line. */
+function drawRow(
+  r: Row,
+  bad: boolean,
+  shown: ReadonlyMap<string, Badge | null>,
+  warned: boolean,
+  reason: ReasonBox | undefined,
+): void {
+  if (r.box.checked === bad) r.box.checked = !bad;
+  show(r.cross, bad);
+  if (r.badge) {
+    const badge = shown.get(r.badge.rule.element) ?? null;
+    show(r.badge.span, badge !== null);
+    const text = badge?.text ?? '';
+    setText(r.badge.span, text);
+    setLevel(r.badge.span, badge?.level);
+    const meaning = 'km' in r.badge.rule.rule && badge ? `, ${LEVEL_MEANING[badge.level]}` : '';
+    setText(r.badge.meaning, meaning);
+  }
+  if (r.window) {
+    if (r.window.win.isOpen) reason?.shown();
+    r.window.win.update();
+    show(r.window.warning, warned);
+  }
 }
 
 /** What a part's window reads and writes of its list. */
