@@ -4,7 +4,7 @@ import type { Screen } from '../runtime/screen';
 import { tell } from '../shell/modal';
 import { find, show } from '../ui/dom';
 import type { Focus } from './focus';
-import { byId, legendMarkup, setLevel } from './html';
+import { byId, setLevel } from './html';
 import type { PositionMark, PositionWindowMarks } from './gather';
 import { LEVEL_MEANING, tyreBadge, type Badge } from './life';
 import type { KmLimit, PartDetails } from '../../protocol/maintenance';
@@ -15,71 +15,17 @@ import {
   SPRING_POSITIONS,
   TYRE_POSITIONS,
   type Layout,
-  type Position,
   type PositionKind,
 } from '../../protocol/positions';
 import { reasonBox, type ReasonBox } from './reason-box';
-import { REMARK_LENGTH } from './remark';
+import { WINDOW } from './position-window-view';
 import { modalWindow, type ModalWindow } from './window';
 
 /** Height in px of the vehicle number written on the truck picture at its full size. */
 const numberHeight = (kind: PositionKind, layout: Layout): number =>
   kind === 'tyre' ? (layout === '10' ? 35 : 26) : layout === '10' ? 26 : 18;
 
-const WINDOW: Readonly<Record<PositionKind, { id: string; title: string; part: string }>> = {
-  tyre: { id: 'tyre_modal', title: 'Tyre', part: 'tyre' },
-  spring: { id: 'spring_patta_modal', title: 'Spring Patta', part: 'spring_patta' },
-};
-
 const picture = pictureOf;
-
-function positionMarkup(kind: PositionKind, p: Position): string {
-  const [w, h] = kind === 'tyre' ? [24, 48] : [48, 24];
-  return `<div class="k-pos" data-pos="${p.id}">
-  ${kind === 'tyre' ? `<span class="k-badge k-pos-badge" id="${p.id}_badge"></span>` : ''}
-  <button type="button" class="k-pos-toggle" id="${p.id}" data-pos="${p.id}" aria-pressed="false">
-    <span class="k-box" aria-hidden="true"></span>
-    <img class="k-pos-picture" src="${picture(kind, false)}" alt="" width="${String(w)}" height="${String(h)}">
-    ${p.label === null ? '' : `<span class="k-pos-label" aria-hidden="true">${p.label}</span>`}
-    <img class="k-cross" src="images/red_mark.svg" alt="" width="16" height="16" hidden>
-  </button>
-  <div class="k-pos-reason" hidden><label class="k-visually-hidden" for="${p.id}_reason">Reason for ${p.spoken.toLowerCase()}</label><select id="${p.id}_reason"></select></div>
-</div>`;
-}
-
-const column = (kind: PositionKind, side: 'left' | 'right'): string =>
-  (kind === 'tyre' ? TYRE_POSITIONS : SPRING_POSITIONS)
-    .filter((p) => p.side === side)
-    .map((p) => positionMarkup(kind, p))
-    .join('');
-
-const TYRE_LEGEND = legendMarkup('Orange badge: near its limit. Red badge or red tyre: past its limit.', [
-  ['<span class="k-key-swatch" data-level="near"></span>', 'Near limit'],
-  ['<span class="k-key-swatch" data-level="past"></span>', 'Past limit'],
-  [`<img src="${picture('tyre', true)}" alt="" width="12" height="24">`, 'Due'],
-]);
-
-/** The window's constant markup. */
-export function positionWindowMarkup(kind: PositionKind): string {
-  const w = WINDOW[kind];
-  return `<div class="k-window k-kept" id="${w.id}" role="dialog" aria-modal="true" aria-labelledby="${w.id}_title" hidden>
-  <div class="k-window-box k-window-wide">
-    <div class="k-window-head">
-      <h3 id="${w.id}_title" tabindex="-1">${w.title}</h3>
-      ${kind === 'tyre' ? TYRE_LEGEND : ''}
-      <button type="button" class="k-x" data-act="x" aria-label="Close ${w.title.toLowerCase()} window">X</button>
-    </div>
-    <div class="k-layout">
-      <div class="k-layout-side">${column(kind, 'left')}</div>
-      <div class="k-truck"><img src="images/truck.svg" alt="" width="80" height="240"><span class="k-truck-no" aria-hidden="true"></span></div>
-      <div class="k-layout-side">${column(kind, 'right')}</div>
-    </div>
-    <p class="k-layout-none" hidden>No positions are known for this vehicle.</p>
-    <label class="k-remark">Remarks <input class="k-field" id="${w.id}remark" data-remark maxlength="${String(REMARK_LENGTH)}" autocomplete="off"></label>
-    <button type="button" class="k-button k-wide" data-act="submit">Submit</button>
-  </div>
-</div>`;
-}
 
 interface KindState {
   layout: Layout | null;
@@ -155,6 +101,27 @@ function drawCell(kind: PositionKind, c: Cell, s: KindState, shown: boolean, box
   }
 }
 
+/** Writes one window: shown or not, its layout, the vehicle number and every position. */
+function drawWindow(
+  kind: PositionKind,
+  s: KindState,
+  v: ReturnType<typeof viewOf>,
+  win: ModalWindow,
+  boxes: ReadonlyMap<string, ReasonBox>,
+): void {
+  win.update();
+  const shown = new Set(positionsOf(kind, s.layout).map((p) => p.id));
+  show(v.layout, s.layout !== null);
+  show(v.none, s.layout === null);
+  if (v.number.textContent !== s.vehicleNo) v.number.textContent = s.vehicleNo;
+  const size = s.layout === null ? '' : `${String(numberHeight(kind, s.layout))}px`;
+  // The style sheet shrinks it where the truck is drawn narrower (a narrow phone).
+  if (size !== '' && v.number.style.getPropertyValue('--k-number') !== size)
+    v.number.style.setProperty('--k-number', size);
+  for (const c of v.cells)
+    drawCell(kind, c, s, shown.has(c.position.id), win.isOpen ? boxes.get(c.position.id) : undefined);
+}
+
 /** Wires both windows, which stand under `root`; `closedByX` returns the window's part to OK. */
 export function mountPositionWindows(
   screen: Screen,
@@ -175,37 +142,15 @@ export function mountPositionWindows(
   const view = { tyre: viewOf('tyre', roots.tyre), spring: viewOf('spring', roots.spring) };
   const chosen = (id: string): number => boxes.get(id)?.chosen ?? -1;
   const remark = (kind: PositionKind) => find(roots[kind], '[data-remark]', HTMLInputElement);
-  const context = { screen, root, focus, state, chosen, closedByX };
-  const wins = {
-    tyre: positionWindow(context, 'tyre', roots.tyre, () => {
-      reset('tyre');
-    }),
-    spring: positionWindow(context, 'spring', roots.spring, () => {
-      reset('spring');
-    }),
-  };
   const reset = (kind: PositionKind): void => {
     for (const p of all(kind)) boxes.get(p.id)?.clear();
     state[kind].faulty.clear();
     wins[kind].close();
   };
-
-  /** Writes one window: its layout, the vehicle number and every position. */
-  const draw = (kind: PositionKind): void => {
-    const s = state[kind];
-    const v = view[kind];
-    wins[kind].update();
-    const shown = new Set(positionsOf(kind, s.layout).map((p) => p.id));
-    show(v.layout, s.layout !== null);
-    show(v.none, s.layout === null);
-    if (v.number.textContent !== s.vehicleNo) v.number.textContent = s.vehicleNo;
-    const size = s.layout === null ? '' : `${String(numberHeight(kind, s.layout))}px`;
-    // The style sheet shrinks it where the truck is drawn narrower (a narrow phone).
-    if (size !== '' && v.number.style.getPropertyValue('--k-number') !== size)
-      v.number.style.setProperty('--k-number', size);
-    const open = wins[kind].isOpen;
-    for (const c of v.cells)
-      drawCell(kind, c, s, shown.has(c.position.id), open ? boxes.get(c.position.id) : undefined);
+  const context = { screen, root, focus, state, chosen, closedByX, reset };
+  const wins = {
+    tyre: positionWindow(context, 'tyre', roots.tyre),
+    spring: positionWindow(context, 'spring', roots.spring),
   };
 
   return {
@@ -240,7 +185,7 @@ export function mountPositionWindows(
       for (const b of boxes.values()) b.setUp(clearButton);
     },
     update() {
-      for (const kind of kinds) draw(kind);
+      for (const kind of kinds) drawWindow(kind, state[kind], view[kind], wins[kind], boxes);
     },
   };
 }
@@ -254,15 +199,12 @@ interface PositionWindowContext {
   /** The chosen reason of position `id`, -1 for none. */
   readonly chosen: (id: string) => number;
   readonly closedByX: (part: string) => void;
+  /** Empties and closes the window of `kind`. */
+  readonly reset: (kind: PositionKind) => void;
 }
 
-/** The Tyre or Spring Patta window; `reset` empties and closes it. */
-function positionWindow(
-  ctx: PositionWindowContext,
-  kind: PositionKind,
-  win: HTMLElement,
-  reset: () => void,
-): ModalWindow {
+/** The Tyre or Spring Patta window. */
+function positionWindow(ctx: PositionWindowContext, kind: PositionKind, win: HTMLElement): ModalWindow {
   const s = ctx.state[kind];
   const modal: ModalWindow = modalWindow(ctx.screen, win, ctx.focus, {
     title: find(win, 'h3'),
@@ -284,7 +226,7 @@ function positionWindow(
     /** X and Escape: `tyremodalreset`, `springmodalreset` (the part back to OK, the window emptied). */
     dismiss: () => {
       ctx.closedByX(WINDOW[kind].part);
-      reset();
+      ctx.reset(kind);
     },
     /** A position's toggle: marks it faulty, or OK again. */
     tap: (target) => {
