@@ -89,7 +89,7 @@ export function nextWait(wait: Wait, event: WaitEvent, options: WaitOptions): St
 /** A wait wired to the screen's timers and the position capture. */
 export interface PositionWait {
   readonly state: Wait;
-  /** Asks for the position afresh and waits for it. */
+  /** Asks for the position afresh (`get_location`) and waits for it. */
   readonly start: () => void;
   /** Refresh of the wait panel (`refresh`). */
   readonly refresh: () => void;
