@@ -170,6 +170,26 @@ describe('tyre and spring-leaf windows', () => {
   });
 });
 
+describe('every window of step 2', () => {
+  it.each([
+    ['a part window', 'headlight', 'headlight_modal'],
+    ['the Tyre window', 'tyre', 'tyre_modal'],
+    ['the Spring Patta window', 'spring_patta', 'spring_patta_modal'],
+  ])(
+    '%s takes the focus as it opens, and Escape closes it, ticks the part OK and hands the focus back',
+    async (_, part, win) => {
+      const app = await atStep2();
+      await app.click(`#${part}checkbox`);
+      expect([shown(app, win), document.activeElement?.id]).toEqual([true, `${win}_title`]);
+      app
+        .$(`#${win} [data-act="submit"]`)
+        .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      await app.settled();
+      expect([shown(app, win), ok(app, part), document.activeElement?.id]).toEqual([false, true, `${part}checkbox`]);
+    },
+  );
+});
+
 describe('step resets', () => {
   it('Reset of step 2 ticks every part and position OK, empties the part windows, keeps the tyre remark', async () => {
     const app = await atStep2();

@@ -20,6 +20,7 @@ import {
   type Placed,
 } from './completion-rules';
 import { positionCapture } from './position-capture';
+import { positionWait, type Wait, type WaitOptions } from './position-wait';
 import { COMPLETION_VIEW, formView } from './completion-view';
 import {
   fetchAcLog,
@@ -34,6 +35,13 @@ import {
 /** How long the form waits for the position after a vehicle is chosen, and after Refresh. */
 export const POSITION_WAIT_MS = 6000;
 export const REFRESH_WAIT_MS = 3000;
+// Refresh waits afresh on every press and leaves the wait after the choice running beside it.
+const FORM_WAIT: WaitOptions = {
+  firstWait: POSITION_WAIT_MS,
+  refreshWait: REFRESH_WAIT_MS,
+  refreshAgain: 'restarts',
+  refreshEndsFirst: false,
+};
 
 const NOTHING: Placed = placeLogs(null, null, undefined);
 
@@ -42,9 +50,8 @@ interface CompletionState {
   listing: boolean;
   /** Index into `vehicles`, -1 for none. */
   chosen: number;
-  waitPanel: boolean;
-  card: boolean;
-  refreshing: boolean;
+  /** The wait for the phone's position: its panel, Refresh and the form once found. */
+  readonly wait: Wait;
   placed: Placed;
   marks: MarkState[];
   /** Counts the loads: a load's replies place only when no later choice came. */
@@ -68,13 +75,14 @@ export const completion: ScreenModule = {
     screen.next(() => {
       host.modal.prepare();
     });
+    const wait = positionWait(screen, positionCapture(screen), FORM_WAIT);
     const state: CompletionState = {
       vehicles: [],
       listing: true,
       chosen: -1,
-      waitPanel: false,
-      card: false,
-      refreshing: false,
+      get wait() {
+        return wait.state;
+      },
       placed: NOTHING,
       marks: [],
       loads: 0,
@@ -83,17 +91,7 @@ export const completion: ScreenModule = {
       submitting: false,
       noFaults: false,
     };
-    const position = positionCapture(screen);
     const remark = find(content, '#other_remarks', HTMLTextAreaElement);
-    // Timers of the vehicle shown; a new choice stops them, so an earlier wait never judges its position.
-    let stopCheck: (() => void) | undefined;
-    let stopRefresh: (() => void) | undefined;
-
-    const showForm = (): void => {
-      state.waitPanel = false;
-      state.card = true;
-      state.refreshing = false;
-    };
 
     const load = async (vehicle: CompletionVehicle, loadNo: number): Promise<void> => {
       await fetchVehicleDetails(screen, vehicle.vehicle_id);
@@ -111,17 +109,7 @@ export const completion: ScreenModule = {
       const vehicle = state.vehicles[index];
       if (!vehicle || index === state.chosen) return;
       state.chosen = index;
-      position.ask();
-      state.waitPanel = true;
-      state.card = false;
-      state.refreshing = false;
-      stopCheck?.();
-      stopRefresh?.();
-      stopCheck = screen.after(POSITION_WAIT_MS, () => {
-        stopCheck = undefined;
-        if (position.known()) showForm();
-        else position.warn();
-      });
+      wait.start();
       state.placed = NOTHING;
       state.marks = [];
       state.noFaults = false;
@@ -146,21 +134,7 @@ export const completion: ScreenModule = {
     };
     screen.next(loadVehicleNumbers);
 
-    /** Waits for the position once more (`refresh`). */
-    const refreshPosition = (): void => {
-      state.refreshing = true;
-      position.askIfFailed();
-      stopRefresh?.();
-      stopRefresh = screen.after(REFRESH_WAIT_MS, () => {
-        stopRefresh = undefined;
-        if (position.known()) showForm();
-        else {
-          state.refreshing = false;
-          position.warn();
-        }
-      });
-    };
-    screen.on(find(content, '#refresh'), 'click', refreshPosition);
+    screen.on(find(content, '#refresh'), 'click', wait.refresh);
 
     /** Moves a log's mark on by one (`ts`). */
     const toggleMark = (index: number): void => {
@@ -267,11 +241,12 @@ function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
   let built: Placed | undefined;
   return () => {
     setAttr(choice, 'aria-busy', String(state.listing));
-    show(loader, state.waitPanel);
-    show(card, state.card);
-    refresh.classList.toggle('cf-busy', state.refreshing);
-    setAttr(refresh, 'aria-busy', String(state.refreshing));
-    setText(refresh, state.refreshing ? 'Refreshing' : 'Refresh');
+    const { waiting, refreshing, found } = state.wait;
+    show(loader, waiting);
+    show(card, found);
+    refresh.classList.toggle('cf-busy', refreshing);
+    setAttr(refresh, 'aria-busy', String(refreshing));
+    setText(refresh, refreshing ? 'Refreshing' : 'Refresh');
     const { placed } = state;
     if (built !== placed) {
       built = placed;

@@ -230,6 +230,23 @@ describe('the position', () => {
   });
 });
 
+describe('Refresh before the first look', () => {
+  it('ends the first wait: one look, 3 s after the press, with its warning', async () => {
+    const wizard = await mountSteps();
+    wizard.app.position = new Promise(() => undefined);
+    await savedTest(wizard, 'PASS');
+    await wizard.app.click('#temp-next');
+    await wizard.app.clock.advance(1000);
+    await wizard.app.click('#jobcard-refresh');
+    const warnings = () => wizard.app.dialogs.filter((d) => d.title === 'Warning!').length;
+    const refreshing = () => (wizard.app.$('#jobcard-refresh') as HTMLButtonElement).disabled;
+    await wizard.app.clock.advance(2000);
+    expect([warnings(), refreshing()]).toEqual([0, true]);
+    await wizard.app.clock.advance(1000);
+    expect([warnings(), refreshing(), visible(wizard.app, '#jobcard-wait')]).toEqual([1, false, true]);
+  });
+});
+
 describe('the submission', () => {
   const WITH_FAULTS: Setup = { vehicle: faulty('BATTERY', 'FRONT LEFT TYRE'), ac: faulty('BELT '), verdict: 'FAIL' };
 

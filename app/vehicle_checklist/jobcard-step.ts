@@ -10,6 +10,7 @@ import { layoutOfText, pictureOf, type Layout } from '../../protocol/positions';
 import { markPositions, REPAIR_MODES, submitPair, summaryRows } from './jobcard';
 import { jobCardMarkup, summaryRow } from './jobcard-view';
 import { positionCapture } from './position-capture';
+import { positionWait, type WaitOptions } from './position-wait';
 import { cleanRemark } from './remark';
 import { checkPresence, failure, submitInspection } from './requests';
 import { readStored, type Inspection } from './submission';
@@ -18,6 +19,13 @@ import './jobcard.css';
 
 /** How long the position may take before the card looks for it. */
 export const POSITION_WAIT = 3000;
+// One look at a time: Refresh ends the first wait, and a second Refresh is ignored.
+const JOB_CARD_WAIT: WaitOptions = {
+  firstWait: POSITION_WAIT,
+  refreshWait: POSITION_WAIT,
+  refreshAgain: 'ignored',
+  refreshEndsFirst: true,
+};
 /** The wait between Submit and the presence check. */
 export const SUBMIT_WAIT = 4000;
 
@@ -51,8 +59,6 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     layout: null as Layout | null,
     positions: [] as readonly FaultyPosition[],
     pair: 'full' as 'full' | 'all-clear',
-    waiting: false,
-    refreshing: false,
     /** idle; busy from Submit to the outcome; done after a success, until the fresh wizard. */
     submission: 'idle' as 'idle' | 'busy' | 'done',
     /** The chosen mode of repair, an index of the modes; -1 for none. */
@@ -68,36 +74,13 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
   );
   modes.setEntries(REPAIR_MODES);
   const modeBox = view.mode.parentElement ?? view.mode;
-  const capture = positionCapture(screen);
-  let stopCheck: (() => void) | undefined;
-  /** The look for a stored position after the wait: the card, or the location warning. */
-  const checkPosition = (): void => {
-    state.refreshing = false;
-    if (!capture.known()) {
-      capture.warn();
-      return;
-    }
-    state.waiting = false;
-  };
+  const wait = positionWait(screen, positionCapture(screen), JOB_CARD_WAIT);
 
+  /** Next of step 4: the card, once the phone's position is found. */
   const openCard = (): void => {
     state.pair = submitPair(temperature.result.status, state.vehicle, state.ac);
-    capture.ask();
-    state.waiting = true;
-    state.refreshing = false;
-    stopCheck?.();
-    stopCheck = screen.after(POSITION_WAIT, checkPosition);
+    wait.start();
     ctx.stepper.open(5);
-  };
-
-  /** Refresh of the wait panel: looks again after the wait, asking anew after a failed request (`refresh`). */
-  const refreshPosition = (): void => {
-    if (state.refreshing) return;
-    state.refreshing = true;
-    // A request that failed will bring nothing: ask again, now that the location may be on.
-    capture.askIfFailed();
-    stopCheck?.();
-    stopCheck = screen.after(POSITION_WAIT, checkPosition);
   };
 
   const inspection = (): Inspection => {
@@ -174,7 +157,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
   const press = (button: HTMLElement): unknown => {
     switch (button.dataset.act) {
       case 'refresh':
-        refreshPosition();
+        wait.refresh();
         return undefined;
       case 'prev':
         ctx.stepper.open(4);
@@ -243,11 +226,12 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     }
     shown = { vehicle: state.vehicle, ac: state.ac };
     drawTruck();
-    show(view.wait, state.waiting);
-    show(view.content, !state.waiting);
-    view.refresh.disabled = state.refreshing;
-    setAttr(view.refresh, 'aria-busy', String(state.refreshing));
-    view.refresh.classList.toggle('k-spinning', state.refreshing);
+    const { waiting, refreshing } = wait.state;
+    show(view.wait, waiting);
+    show(view.content, !waiting);
+    view.refresh.disabled = refreshing;
+    setAttr(view.refresh, 'aria-busy', String(refreshing));
+    view.refresh.classList.toggle('k-spinning', refreshing);
     show(view.modeBlock, state.pair === 'full');
     show(view.pairs.full, state.pair === 'full');
     show(view.pairs['all-clear'], state.pair === 'all-clear');

@@ -10,6 +10,7 @@ import { LEVEL_MEANING, PART_BADGES, type Badge } from './life';
 import { ownWindow, partElements, type Part } from '../../protocol/parts';
 import { reasonBox, type ReasonBox } from './reason-box';
 import { REMARK_LENGTH } from './remark';
+import { modalWindow, type ModalWindow } from './window';
 
 const badgeOf = (part: string) => PART_BADGES.find((b) => b.part === part);
 
@@ -80,74 +81,33 @@ export function mountPartChecks(
 ): PartChecks {
   const notOk = new Set<string>();
   const warned = new Set<string>();
-  let open: string | null = null;
-  let shownWindow: string | null = null;
-  let focus = false;
-  const boxes = new Map<string, ReasonBox>();
-  for (const p of parts) {
-    const w = ownWindow(p);
-    if (w) boxes.set(p.id, reasonBox(screen, byId(windows, partElements(p.id).reason, HTMLSelectElement), w.reasons));
-  }
-  // The nodes each update writes, found once.
-  const rows = parts.map((part) => {
-    const e = partElements(part.id);
-    const box = byId(list, e.box, HTMLInputElement);
-    const rule = badgeOf(part.id);
-    return {
-      part,
-      box,
-      cross: find(box.parentElement ?? list, '.k-cross'),
-      badge: rule && { rule, span: byId(list, rule.element), meaning: find(list, `[data-meaning="${rule.element}"]`) },
-      window: ownWindow(part) && { root: byId(windows, e.window), warning: byId(windows, e.warning) },
-    };
-  });
+  const boxes = reasonBoxes(screen, parts, windows);
   const remark = (id: string) => byId(windows, partElements(id).remark, HTMLInputElement);
+  /** `modalreset`: no reason, no remark, no warning. */
   const emptyWindow = (id: string): void => {
     boxes.get(id)?.clear();
     remark(id).value = '';
     warned.delete(id);
   };
+  const wins = new Map<string, ModalWindow>();
+  const chosen = (id: string): number => boxes.get(id)?.chosen ?? -1;
+  const context = { screen, list, windows, focusing, notOk, warned, chosen, empty: emptyWindow };
+  for (const id of boxes.keys()) wins.set(id, partWindow(context, id));
+  const rows = rowsOf(parts, list, windows, wins);
+  const closeAll = (): void => {
+    for (const w of wins.values()) w.close();
+  };
 
   const tap = (box: EventTarget | null): void => {
-    if (!(box instanceof HTMLInputElement) || box.dataset.part === undefined) return;
-    const part = parts.find((p) => p.id === box.dataset.part);
-    if (!part) return;
-    if (box.checked) {
-      notOk.delete(part.id);
-      return;
-    }
-    notOk.add(part.id);
-    if (part.window === 'tyre' || part.window === 'spring') openPositions(part.window);
-    else if (part.window !== null) {
-      open = part.id;
-      focus = true;
-    }
+    tapPart(parts, notOk, box, (part) => {
+      if (part.window === 'tyre' || part.window === 'spring') openPositions(part.window);
+      else if (part.window !== null) {
+        // One window at a time.
+        closeAll();
+        wins.get(part.id)?.open();
+      }
+    });
   };
-  for (const p of parts) {
-    if (!boxes.has(p.id)) continue;
-    const win = byId(windows, partElements(p.id).window);
-    const x = (): void => {
-      emptyWindow(p.id);
-      notOk.delete(p.id);
-      open = null;
-    };
-    screen.on(win, 'click', (event) => {
-      const act =
-        event.target instanceof Element ? event.target.closest<HTMLElement>('[data-act]')?.dataset.act : undefined;
-      if (act === 'submit') {
-        if ((boxes.get(p.id)?.chosen ?? -1) < 0) warned.add(p.id);
-        else {
-          warned.delete(p.id);
-          open = null;
-        }
-      } else if (act === 'x') x();
-    });
-    // Only Escape becomes a task: a task per key would refuse the input event of that key.
-    const escape = screen.input(x);
-    win.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') escape();
-    });
-  }
 
   return {
     tap,
@@ -160,52 +120,136 @@ export function mountPartChecks(
     reset() {
       notOk.clear();
       for (const id of boxes.keys()) emptyWindow(id);
-      open = null;
+      closeAll();
     },
     marks() {
-      return new Map(
-        parts.map((p) => [
-          p.id,
-          {
-            notOk: notOk.has(p.id),
-            reason: boxes.get(p.id)?.chosen ?? -1,
-            remark: boxes.has(p.id) ? remark(p.id).value : '',
-          },
-        ]),
-      );
+      const mark = (id: string): PartMark => ({
+        notOk: notOk.has(id),
+        reason: chosen(id),
+        remark: boxes.has(id) ? remark(id).value : '',
+      });
+      return new Map(parts.map((p) => [p.id, mark(p.id)]));
     },
     get anyOpen() {
-      return open !== null;
+      return [...wins.values()].some((w) => w.isOpen);
     },
     setUpReasons(clearButton) {
       for (const b of boxes.values()) b.setUp(clearButton);
     },
     update() {
       const shown = badges();
-      for (const r of rows) {
-        const bad = notOk.has(r.part.id);
-        if (r.box.checked === bad) r.box.checked = !bad;
-        show(r.cross, bad);
-        if (r.badge) {
-          const badge = shown.get(r.badge.rule.element) ?? null;
-          show(r.badge.span, badge !== null);
-          const text = badge?.text ?? '';
-          setText(r.badge.span, text);
-          setLevel(r.badge.span, badge?.level);
-          const meaning = 'km' in r.badge.rule.rule && badge ? `, ${LEVEL_MEANING[badge.level]}` : '';
-          setText(r.badge.meaning, meaning);
-        }
-        if (r.window) {
-          if (open === r.part.id) boxes.get(r.part.id)?.shown();
-          show(r.window.root, open === r.part.id);
-          show(r.window.warning, warned.has(r.part.id));
-        }
-      }
-      if (focus && open !== null) focusing.move(byId(windows, `${partElements(open).window}_title`));
-      // A closed window hands the focus back to its part's box.
-      if (open === null && shownWindow !== null) focusing.move(byId(list, partElements(shownWindow).box));
-      focus = false;
-      shownWindow = open;
+      for (const r of rows) drawRow(r, notOk.has(r.part.id), shown, warned.has(r.part.id), boxes.get(r.part.id));
     },
   };
+}
+
+/** The reason box of each part that has a window of its own. */
+function reasonBoxes(screen: Screen, parts: readonly Part[], windows: HTMLElement): Map<string, ReasonBox> {
+  const boxes = new Map<string, ReasonBox>();
+  for (const p of parts) {
+    const w = ownWindow(p);
+    if (w) boxes.set(p.id, reasonBox(screen, byId(windows, partElements(p.id).reason, HTMLSelectElement), w.reasons));
+  }
+  return boxes;
+}
+
+/** A tap on a part's box (it has toggled itself): not OK marks the part and calls `marked`, OK only clears the mark. */
+function tapPart(
+  parts: readonly Part[],
+  notOk: Set<string>,
+  box: EventTarget | null,
+  marked: (part: Part) => void,
+): void {
+  if (!(box instanceof HTMLInputElement) || box.dataset.part === undefined) return;
+  const part = parts.find((p) => p.id === box.dataset.part);
+  if (!part) return;
+  if (box.checked) {
+    notOk.delete(part.id);
+    return;
+  }
+  notOk.add(part.id);
+  marked(part);
+}
+
+/** The nodes of each part that each update writes, found once. */
+function rowsOf(parts: readonly Part[], list: HTMLElement, windows: HTMLElement, wins: Map<string, ModalWindow>) {
+  return parts.map((part) => {
+    const e = partElements(part.id);
+    const box = byId(list, e.box, HTMLInputElement);
+    const rule = badgeOf(part.id);
+    const win = wins.get(part.id);
+    return {
+      part,
+      box,
+      cross: find(box.parentElement ?? list, '.k-cross'),
+      badge: rule && { rule, span: byId(list, rule.element), meaning: find(list, `[data-meaning="${rule.element}"]`) },
+      window: win && { win, warning: byId(windows, e.warning) },
+    };
+  });
+}
+
+type Row = ReturnType<typeof rowsOf>[number];
+
+/** Writes one part: its box and red mark, its badge, and its window with the warning line. */
+function drawRow(
+  r: Row,
+  bad: boolean,
+  shown: ReadonlyMap<string, Badge | null>,
+  warned: boolean,
+  reason: ReasonBox | undefined,
+): void {
+  if (r.box.checked === bad) r.box.checked = !bad;
+  show(r.cross, bad);
+  if (r.badge) {
+    const badge = shown.get(r.badge.rule.element) ?? null;
+    show(r.badge.span, badge !== null);
+    const text = badge?.text ?? '';
+    setText(r.badge.span, text);
+    setLevel(r.badge.span, badge?.level);
+    const meaning = 'km' in r.badge.rule.rule && badge ? `, ${LEVEL_MEANING[badge.level]}` : '';
+    setText(r.badge.meaning, meaning);
+  }
+  if (r.window) {
+    if (r.window.win.isOpen) reason?.shown();
+    r.window.win.update();
+    show(r.window.warning, warned);
+  }
+}
+
+/** What a part's window reads and writes of its list. */
+interface PartWindowContext {
+  readonly screen: Screen;
+  readonly list: HTMLElement;
+  readonly windows: HTMLElement;
+  readonly focusing: Focus;
+  readonly notOk: Set<string>;
+  readonly warned: Set<string>;
+  /** The chosen reason of part `id`, -1 for none. */
+  readonly chosen: (id: string) => number;
+  /** `modalreset`: no reason, no remark, no warning. */
+  readonly empty: (id: string) => void;
+}
+
+/** The window of part `id`. */
+function partWindow(ctx: PartWindowContext, id: string): ModalWindow {
+  const e = partElements(id);
+  const win: ModalWindow = modalWindow(ctx.screen, byId(ctx.windows, e.window), ctx.focusing, {
+    title: byId(ctx.windows, `${e.window}_title`),
+    returnTo: () => byId(ctx.list, e.box),
+    /** `modalclose`: closes once a reason is chosen, else shows the warning line. */
+    submit: () => {
+      if (ctx.chosen(id) < 0) ctx.warned.add(id);
+      else {
+        ctx.warned.delete(id);
+        win.close();
+      }
+    },
+    /** X and Escape: `modalreset`, then `resetindividualvehiclelist` (the part back to OK). */
+    dismiss: () => {
+      ctx.empty(id);
+      ctx.notOk.delete(id);
+      win.close();
+    },
+  });
+  return win;
 }

@@ -4,7 +4,7 @@ import type { Screen } from '../runtime/screen';
 import { tell } from '../shell/modal';
 import { find, show } from '../ui/dom';
 import type { Focus } from './focus';
-import { byId, legendMarkup, setLevel } from './html';
+import { byId, setLevel } from './html';
 import type { PositionMark, PositionWindowMarks } from './gather';
 import { LEVEL_MEANING, tyreBadge, type Badge } from './life';
 import type { KmLimit, PartDetails } from '../../protocol/maintenance';
@@ -15,81 +15,27 @@ import {
   SPRING_POSITIONS,
   TYRE_POSITIONS,
   type Layout,
-  type Position,
   type PositionKind,
 } from '../../protocol/positions';
 import { reasonBox, type ReasonBox } from './reason-box';
-import { REMARK_LENGTH } from './remark';
+import { WINDOW } from './position-window-view';
+import { modalWindow, type ModalWindow } from './window';
 
 /** Height in px of the vehicle number written on the truck picture at its full size. */
 const numberHeight = (kind: PositionKind, layout: Layout): number =>
   kind === 'tyre' ? (layout === '10' ? 35 : 26) : layout === '10' ? 26 : 18;
 
-const WINDOW: Readonly<Record<PositionKind, { id: string; title: string; part: string }>> = {
-  tyre: { id: 'tyre_modal', title: 'Tyre', part: 'tyre' },
-  spring: { id: 'spring_patta_modal', title: 'Spring Patta', part: 'spring_patta' },
-};
-
 const picture = pictureOf;
-
-function positionMarkup(kind: PositionKind, p: Position): string {
-  const [w, h] = kind === 'tyre' ? [24, 48] : [48, 24];
-  return `<div class="k-pos" data-pos="${p.id}">
-  ${kind === 'tyre' ? `<span class="k-badge k-pos-badge" id="${p.id}_badge"></span>` : ''}
-  <button type="button" class="k-pos-toggle" id="${p.id}" data-pos="${p.id}" aria-pressed="false">
-    <span class="k-box" aria-hidden="true"></span>
-    <img class="k-pos-picture" src="${picture(kind, false)}" alt="" width="${String(w)}" height="${String(h)}">
-    ${p.label === null ? '' : `<span class="k-pos-label" aria-hidden="true">${p.label}</span>`}
-    <img class="k-cross" src="images/red_mark.svg" alt="" width="16" height="16" hidden>
-  </button>
-  <div class="k-pos-reason" hidden><label class="k-visually-hidden" for="${p.id}_reason">Reason for ${p.spoken.toLowerCase()}</label><select id="${p.id}_reason"></select></div>
-</div>`;
-}
-
-const column = (kind: PositionKind, side: 'left' | 'right'): string =>
-  (kind === 'tyre' ? TYRE_POSITIONS : SPRING_POSITIONS)
-    .filter((p) => p.side === side)
-    .map((p) => positionMarkup(kind, p))
-    .join('');
-
-const TYRE_LEGEND = legendMarkup('Orange badge: near its limit. Red badge or red tyre: past its limit.', [
-  ['<span class="k-key-swatch" data-level="near"></span>', 'Near limit'],
-  ['<span class="k-key-swatch" data-level="past"></span>', 'Past limit'],
-  [`<img src="${picture('tyre', true)}" alt="" width="12" height="24">`, 'Due'],
-]);
-
-/** The window's constant markup. */
-export function positionWindowMarkup(kind: PositionKind): string {
-  const w = WINDOW[kind];
-  return `<div class="k-window k-kept" id="${w.id}" role="dialog" aria-modal="true" aria-labelledby="${w.id}_title" hidden>
-  <div class="k-window-box k-window-wide">
-    <div class="k-window-head">
-      <h3 id="${w.id}_title" tabindex="-1">${w.title}</h3>
-      ${kind === 'tyre' ? TYRE_LEGEND : ''}
-      <button type="button" class="k-x" data-act="x" aria-label="Close ${w.title.toLowerCase()} window">X</button>
-    </div>
-    <div class="k-layout">
-      <div class="k-layout-side">${column(kind, 'left')}</div>
-      <div class="k-truck"><img src="images/truck.svg" alt="" width="80" height="240"><span class="k-truck-no" aria-hidden="true"></span></div>
-      <div class="k-layout-side">${column(kind, 'right')}</div>
-    </div>
-    <p class="k-layout-none" hidden>No positions are known for this vehicle.</p>
-    <label class="k-remark">Remarks <input class="k-field" id="${w.id}remark" data-remark maxlength="${String(REMARK_LENGTH)}" autocomplete="off"></label>
-    <button type="button" class="k-button k-wide" data-act="submit">Submit</button>
-  </div>
-</div>`;
-}
 
 interface KindState {
   layout: Layout | null;
-  open: boolean;
   readonly faulty: Set<string>;
   badges: ReadonlyMap<string, Badge | null>;
   vehicleNo: string;
 }
 
 export interface PositionWindows {
-  /** Builds the layout of `layout` afresh: every position OK with no reason, no badges. */
+  /** `tyreselectpopulate`, `springselectpopulate`: the layout of `layout` afresh, every position OK with no reason, no badges. */
   build(kind: PositionKind, layout: Layout | null, vehicleNo: string): void;
   /** The tyre badges from the running km of each tyre of the layout. */
   setTyreBadges(record: PartDetails, enteredKm: string, limit: KmLimit | undefined): void;
@@ -104,6 +50,78 @@ export interface PositionWindows {
   update(): void;
 }
 
+const all = (kind: PositionKind) => (kind === 'tyre' ? TYRE_POSITIONS : SPRING_POSITIONS);
+
+/** The nodes of a window that each update writes, found once. */
+function viewOf(kind: PositionKind, win: HTMLElement) {
+  return {
+    layout: find(win, '.k-layout'),
+    none: find(win, '.k-layout-none'),
+    number: find(win, '.k-truck-no'),
+    cells: all(kind).map((position) => {
+      const button = byId(win, position.id);
+      const cell = button.parentElement;
+      if (!(cell instanceof HTMLElement)) throw new Error(`the view has no cell for ${position.id}`);
+      return {
+        position,
+        cell,
+        button,
+        cross: find(cell, '.k-cross'),
+        reason: find(cell, '.k-pos-reason'),
+        picture: find(cell, '.k-pos-picture', HTMLImageElement),
+        badge: cell.querySelector<HTMLElement>('.k-pos-badge'),
+      };
+    }),
+  };
+}
+
+type Cell = ReturnType<typeof viewOf>['cells'][number];
+
+/** Writes one position: shown in the layout or not, its mark, badge, picture and reason box. */
+function drawCell(kind: PositionKind, c: Cell, s: KindState, shown: boolean, box: ReasonBox | undefined): void {
+  const p = c.position;
+  show(c.cell, shown);
+  const faulty = s.faulty.has(p.id);
+  const badge = s.badges.get(p.id) ?? null;
+  c.button.classList.toggle('k-faulty', faulty);
+  // The name stays while the mark changes: a reader announces the state as pressed.
+  const name = `${p.spoken}${badge ? `, ${badge.text} ${LEVEL_MEANING[badge.level]}` : ''}`;
+  if (c.button.getAttribute('aria-label') !== name) c.button.setAttribute('aria-label', name);
+  const pressed = String(faulty);
+  if (c.button.getAttribute('aria-pressed') !== pressed) c.button.setAttribute('aria-pressed', pressed);
+  show(c.cross, faulty);
+  if (faulty && box) box.shown();
+  show(c.reason, faulty);
+  const src = picture(kind, kind === 'tyre' ? badge?.level === 'past' : faulty);
+  if (c.picture.getAttribute('src') !== src) c.picture.setAttribute('src', src);
+  if (c.badge) {
+    const text = badge?.text ?? '';
+    if (c.badge.textContent !== text) c.badge.textContent = text;
+    setLevel(c.badge, badge?.level);
+  }
+}
+
+/** Writes one window: shown or not, its layout, the vehicle number and every position. */
+function drawWindow(
+  kind: PositionKind,
+  s: KindState,
+  v: ReturnType<typeof viewOf>,
+  win: ModalWindow,
+  boxes: ReadonlyMap<string, ReasonBox>,
+): void {
+  win.update();
+  const shown = new Set(positionsOf(kind, s.layout).map((p) => p.id));
+  show(v.layout, s.layout !== null);
+  show(v.none, s.layout === null);
+  if (v.number.textContent !== s.vehicleNo) v.number.textContent = s.vehicleNo;
+  const size = s.layout === null ? '' : `${String(numberHeight(kind, s.layout))}px`;
+  // The style sheet shrinks it where the truck is drawn narrower (a narrow phone).
+  if (size !== '' && v.number.style.getPropertyValue('--k-number') !== size)
+    v.number.style.setProperty('--k-number', size);
+  for (const c of v.cells)
+    drawCell(kind, c, s, shown.has(c.position.id), win.isOpen ? boxes.get(c.position.id) : undefined);
+}
+
 /** Wires both windows, which stand under `root`; `closedByX` returns the window's part to OK. */
 export function mountPositionWindows(
   screen: Screen,
@@ -113,90 +131,28 @@ export function mountPositionWindows(
 ): PositionWindows {
   const kinds: readonly PositionKind[] = ['tyre', 'spring'];
   const state: Record<PositionKind, KindState> = {
-    tyre: { layout: null, open: false, faulty: new Set(), badges: new Map(), vehicleNo: '' },
-    spring: { layout: null, open: false, faulty: new Set(), badges: new Map(), vehicleNo: '' },
+    tyre: { layout: null, faulty: new Set(), badges: new Map(), vehicleNo: '' },
+    spring: { layout: null, faulty: new Set(), badges: new Map(), vehicleNo: '' },
   };
-  const windows = { tyre: byId(root, WINDOW.tyre.id), spring: byId(root, WINDOW.spring.id) };
+  const roots = { tyre: byId(root, WINDOW.tyre.id), spring: byId(root, WINDOW.spring.id) };
   const boxes = new Map<string, ReasonBox>();
   for (const p of [...TYRE_POSITIONS, ...SPRING_POSITIONS]) {
     boxes.set(p.id, reasonBox(screen, byId(root, `${p.id}_reason`, HTMLSelectElement), POSITION_REASONS));
   }
-  const all = (kind: PositionKind) => (kind === 'tyre' ? TYRE_POSITIONS : SPRING_POSITIONS);
-  // The nodes each update writes, found once.
-  const viewOf = (kind: PositionKind) => {
-    const win = windows[kind];
-    return {
-      root: win,
-      layout: find(win, '.k-layout'),
-      none: find(win, '.k-layout-none'),
-      number: find(win, '.k-truck-no'),
-      cells: all(kind).map((position) => {
-        const button = byId(win, position.id);
-        const cell = button.parentElement;
-        if (!(cell instanceof HTMLElement)) throw new Error(`the view has no cell for ${position.id}`);
-        return {
-          position,
-          cell,
-          button,
-          cross: find(cell, '.k-cross'),
-          reason: find(cell, '.k-pos-reason'),
-          picture: find(cell, '.k-pos-picture', HTMLImageElement),
-          badge: cell.querySelector<HTMLElement>('.k-pos-badge'),
-        };
-      }),
-    };
-  };
-  const view = { tyre: viewOf('tyre'), spring: viewOf('spring') };
+  const view = { tyre: viewOf('tyre', roots.tyre), spring: viewOf('spring', roots.spring) };
   const chosen = (id: string): number => boxes.get(id)?.chosen ?? -1;
-  const remark = (kind: PositionKind) => find(windows[kind], '[data-remark]', HTMLInputElement);
+  const remark = (kind: PositionKind) => find(roots[kind], '[data-remark]', HTMLInputElement);
   const reset = (kind: PositionKind): void => {
     for (const p of all(kind)) boxes.get(p.id)?.clear();
     state[kind].faulty.clear();
-    state[kind].open = false;
+    wins[kind].close();
+  };
+  const context = { screen, root, focus, state, chosen, closedByX, reset };
+  const wins = {
+    tyre: positionWindow(context, 'tyre', roots.tyre),
+    spring: positionWindow(context, 'spring', roots.spring),
   };
 
-  const submit = (kind: PositionKind): void => {
-    const faulty = positionsOf(kind, state[kind].layout).filter((p) => state[kind].faulty.has(p.id));
-    if (faulty.length === 0) {
-      tell(screen, {
-        title: 'Alert!',
-        text: 'Please select faulty parts. If no part is faulty close window.',
-        icon: 'warning',
-      });
-    } else if (faulty.some((p) => chosen(p.id) < 0)) {
-      tell(screen, { title: 'Alert!', text: 'Please select reason for all faulty tyres.', icon: 'warning' });
-    } else {
-      state[kind].open = false;
-    }
-  };
-  const closeAndReset = (kind: PositionKind): void => {
-    closedByX(WINDOW[kind].part);
-    reset(kind);
-  };
-
-  for (const kind of kinds) {
-    const win = windows[kind];
-    screen.on(win, 'click', (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      const toggle = target?.closest<HTMLElement>('.k-pos-toggle');
-      const act = target?.closest<HTMLElement>('[data-act]')?.dataset.act;
-      if (toggle?.dataset.pos !== undefined) {
-        const id = toggle.dataset.pos;
-        if (!state[kind].faulty.delete(id)) state[kind].faulty.add(id);
-      } else if (act === 'submit') submit(kind);
-      else if (act === 'x') closeAndReset(kind);
-    });
-    // Only Escape becomes a task: a task per key would refuse the input event of that key.
-    const escape = screen.input(() => {
-      closeAndReset(kind);
-    });
-    win.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') escape();
-    });
-  }
-
-  let focusWindow: PositionKind | null = null;
-  const wasOpen: Record<PositionKind, boolean> = { tyre: false, spring: false };
   return {
     build(kind, layout, vehicleNo) {
       reset(kind);
@@ -211,8 +167,7 @@ export function mountPositionWindows(
       );
     },
     open(kind) {
-      state[kind].open = true;
-      focusWindow = kind;
+      wins[kind].open();
     },
     reset,
     layout: (kind) => state[kind].layout,
@@ -224,57 +179,62 @@ export function mountPositionWindows(
       return { positions, marks, remark: remark(kind).value };
     },
     get anyOpen() {
-      return state.tyre.open || state.spring.open;
+      return wins.tyre.isOpen || wins.spring.isOpen;
     },
     setUpReasons(clearButton) {
       for (const b of boxes.values()) b.setUp(clearButton);
     },
     update() {
-      for (const kind of kinds) {
-        const s = state[kind];
-        const v = view[kind];
-        show(v.root, s.open);
-        const shown = new Set(positionsOf(kind, s.layout).map((p) => p.id));
-        show(v.layout, s.layout !== null);
-        show(v.none, s.layout === null);
-        if (v.number.textContent !== s.vehicleNo) v.number.textContent = s.vehicleNo;
-        const size = s.layout === null ? '' : `${String(numberHeight(kind, s.layout))}px`;
-        // The style sheet shrinks it where the truck is drawn narrower (a narrow phone).
-        if (size !== '' && v.number.style.getPropertyValue('--k-number') !== size)
-          v.number.style.setProperty('--k-number', size);
-        for (const c of v.cells) {
-          const p = c.position;
-          show(c.cell, shown.has(p.id));
-          const faulty = s.faulty.has(p.id);
-          const badge = s.badges.get(p.id) ?? null;
-          c.button.classList.toggle('k-faulty', faulty);
-          // The name stays while the mark changes: a reader announces the state as pressed.
-          const name = `${p.spoken}${badge ? `, ${badge.text} ${LEVEL_MEANING[badge.level]}` : ''}`;
-          if (c.button.getAttribute('aria-label') !== name) c.button.setAttribute('aria-label', name);
-          const pressed = String(faulty);
-          if (c.button.getAttribute('aria-pressed') !== pressed) c.button.setAttribute('aria-pressed', pressed);
-          show(c.cross, faulty);
-          if (faulty && s.open) boxes.get(p.id)?.shown();
-          show(c.reason, faulty);
-          const src = picture(kind, kind === 'tyre' ? badge?.level === 'past' : faulty);
-          if (c.picture.getAttribute('src') !== src) c.picture.setAttribute('src', src);
-          if (c.badge) {
-            const text = badge?.text ?? '';
-            if (c.badge.textContent !== text) c.badge.textContent = text;
-            setLevel(c.badge, badge?.level);
-          }
-        }
-      }
-      for (const kind of kinds) {
-        // A closed window hands the focus back to its part's box.
-        const box = root.ownerDocument.getElementById(`${WINDOW[kind].part}checkbox`);
-        if (wasOpen[kind] && !state[kind].open && box) focus.move(box);
-        wasOpen[kind] = state[kind].open;
-      }
-      if (focusWindow !== null) {
-        focus.move(find(windows[focusWindow], 'h3'));
-        focusWindow = null;
-      }
+      for (const kind of kinds) drawWindow(kind, state[kind], view[kind], wins[kind], boxes);
     },
   };
+}
+
+/** What a position window reads and writes of the pair. */
+interface PositionWindowContext {
+  readonly screen: Screen;
+  readonly root: HTMLElement;
+  readonly focus: Focus;
+  readonly state: Record<PositionKind, KindState>;
+  /** The chosen reason of position `id`, -1 for none. */
+  readonly chosen: (id: string) => number;
+  readonly closedByX: (part: string) => void;
+  /** Empties and closes the window of `kind`. */
+  readonly reset: (kind: PositionKind) => void;
+}
+
+/** The Tyre or Spring Patta window. */
+function positionWindow(ctx: PositionWindowContext, kind: PositionKind, win: HTMLElement): ModalWindow {
+  const s = ctx.state[kind];
+  const modal: ModalWindow = modalWindow(ctx.screen, win, ctx.focus, {
+    title: find(win, 'h3'),
+    // The part's box may stand outside the page the windows were built in.
+    returnTo: () => ctx.root.ownerDocument.getElementById(`${WINDOW[kind].part}checkbox`),
+    /** `tyremodalclose`, `springmodalclose`: closes once faulty positions each have a reason. */
+    submit: () => {
+      const faulty = positionsOf(kind, s.layout).filter((p) => s.faulty.has(p.id));
+      if (faulty.length === 0) {
+        tell(ctx.screen, {
+          title: 'Alert!',
+          text: 'Please select faulty parts. If no part is faulty close window.',
+          icon: 'warning',
+        });
+      } else if (faulty.some((p) => ctx.chosen(p.id) < 0)) {
+        tell(ctx.screen, { title: 'Alert!', text: 'Please select reason for all faulty tyres.', icon: 'warning' });
+      } else modal.close();
+    },
+    /** X and Escape: `tyremodalreset`, `springmodalreset` (the part back to OK, the window emptied). */
+    dismiss: () => {
+      ctx.closedByX(WINDOW[kind].part);
+      ctx.reset(kind);
+    },
+    /** A position's toggle: marks it faulty, or OK again. */
+    tap: (target) => {
+      const id = target.closest<HTMLElement>('.k-pos-toggle')?.dataset.pos;
+      if (id === undefined) return false;
+      if (!s.faulty.delete(id)) s.faulty.add(id);
+      return true;
+    },
+  });
+  return modal;
 }
