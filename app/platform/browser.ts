@@ -10,9 +10,11 @@ import { devPush } from './web-push';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
-// The dialog kit is fetched when a dialog is first asked for: loaded ahead, it cost each heavy
-// screen some 15 ms of script at 4× just after its first frame, with no dialog shown.
+// Only pages that show a modal fetch the dialog kit.
 const lazyModal: ModalDialogs = {
+  prepare: () => {
+    import('./modal').catch(() => undefined);
+  },
   alert: async (options) => {
     await (await import('./modal')).modalAlert(options);
   },

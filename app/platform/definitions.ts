@@ -55,6 +55,8 @@ export interface ModalOptions {
 
 /** Modal dialogs of the dialog kit: the answer arrives later, as an event of its own. One shows at a time. */
 export interface ModalDialogs {
+  /** Loads the dialog kit ahead of need, so that a notice can show while the phone is offline. */
+  prepare(): void;
   /** Resolves when the alert closes by any means, a newer dialog taking its place included. */
   alert(options: ModalOptions): Promise<void>;
   /** True only for the confirm button; false when closed otherwise or replaced by a newer dialog. */

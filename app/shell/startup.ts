@@ -6,7 +6,8 @@ import { checkAppVersion } from './version';
 
 /**
  * At open, before the first frame: every time the phone goes offline, the offline notice is shown.
- * The notice loads the dialog kit itself when it first shows.
+ * The dialog kit is not prepared here (a load that costs a slow phone's start a frame): the screen
+ * prepares it once its start is over, and a notice that comes sooner loads it itself.
  */
 export function watchOffline({ screen, host }: PageContext): void {
   host.device.onOffline(

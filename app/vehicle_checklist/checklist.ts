@@ -62,7 +62,9 @@ export const checklist: ScreenModule = {
     });
     page.keepUpdated(details.update);
     watchOffline(page);
+    // The dialog kit, for the offline notice, is a load of its own too.
     screen.after(0, () => {
+      host.modal.prepare();
       screen.later(laterCode(), mounted);
     });
   },

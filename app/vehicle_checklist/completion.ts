@@ -62,6 +62,10 @@ export const completion: ScreenModule = {
     const { screen, host, content, view, keepUpdated } = page;
     view(COMPLETION_VIEW);
     watchOffline(page);
+    // Preparing the dialog kit costs the start a frame on a slow phone; an event later it is as ready.
+    screen.next(() => {
+      host.modal.prepare();
+    });
     const state: CompletionState = {
       vehicles: [],
       listing: true,

@@ -241,6 +241,7 @@ export class TestApp {
         choose: async (text, title, buttons) => Number(await app.show('choose', text, { title, buttons })),
       },
       modal: {
+        prepare: () => undefined,
         alert: async (o) => {
           await app.show('modal-alert', o.text ?? '', modalShown(o, false));
         },
