@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildRequest } from '../../protocol';
 import { settle } from '../../test/support/clock';
 import { TestApp } from '../../test/support/host';
@@ -156,5 +156,24 @@ describe('searchable select widget', () => {
     search('1007');
     await settle();
     expect(listed()).toEqual(['KA 01 1007']);
+  });
+
+  it("comes only once the page's load event is out, while the native box works meanwhile", async () => {
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    try {
+      const { app, chosen } = await setup(SEARCH);
+      await settle();
+      expect(app.root.querySelector('.ts-wrapper')).toBeNull();
+      await app.select('#vehicle', 2);
+      expect(chosen).toEqual([2]);
+      readyState.mockReturnValue('complete');
+      window.dispatchEvent(new Event('load'));
+      await settle();
+      await settle(); // after the frame that follows the load
+      expect(app.root.querySelectorAll('.ts-wrapper')).toHaveLength(1);
+      expect(app.$('.ts-control .item').textContent).toBe('KA 01 1002');
+    } finally {
+      readyState.mockRestore();
+    }
   });
 });

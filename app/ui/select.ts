@@ -157,7 +157,12 @@ export function searchableSelect(
       () => undefined,
     );
   };
-  screen.next(load);
+  // Once the page's load event is out: the widget's style sheet, fetched before it, held that event
+  // until after the first frame.
+  screen.next(() => {
+    if (doc.readyState === 'complete') load();
+    else doc.defaultView?.addEventListener('load', load, { once: true });
+  });
   // A load that failed (offline) is tried again when the box is used.
   select.addEventListener('focus', () => {
     if (!code) load();
