@@ -1,7 +1,7 @@
 // One cold load of a page, and one cold run of a scenario, in a fresh browser context with the CPU
 // slowed by `rate`.
 import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
-import type { StandIn } from '../e2e/fixtures';
+import { signInRequest, type StandIn } from '../e2e/fixtures';
 import { arm, type Scenario } from './scenario';
 
 export interface Load {
@@ -92,8 +92,10 @@ export async function load(browser: Browser, url: string, floor: boolean, rate: 
 
 /** One cold run of a scenario: the times of each of its interactions, in order. */
 export async function runScenario(browser: Browser, standIn: StandIn, s: Scenario, rate: number): Promise<Timing[]> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, baseURL: standIn.url });
   try {
+    // The scripts answer a signed-in fleet only: the session cookie is the context's.
+    await signInRequest(context.request);
     await context.addInitScript((stored) => {
       for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
       sessionStorage.setItem('username', stored.USERNAME ?? '');

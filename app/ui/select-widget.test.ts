@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildRequest } from '../../protocol';
 import { settle } from '../../test/support/clock';
 import { TestApp } from '../../test/support/host';
@@ -10,13 +10,14 @@ const FLEET: SelectEntry[] = Array.from({ length: 120 }, (_, i) => ({
   text: `KA 01 ${String(1000 + i)}`,
 }));
 
-const setup = async (options: SelectOptions, entries: readonly SelectEntry[] = FLEET) => {
+const setup = async (options: SelectOptions, entries: readonly SelectEntry[] = FLEET, readOnly = false) => {
   const app = new TestApp();
   app.root.innerHTML = '<label for="vehicle">Vehicle</label><select id="vehicle"></select><button id="load"></button>';
   const screen = createScreen(app.pageHost());
   const chosen: number[] = [];
   const box = searchableSelect(screen, app.$('#vehicle') as HTMLSelectElement, options, (i) => chosen.push(i));
   box.setEntries(entries);
+  box.readOnly = readOnly;
   await settle(); // the widget comes once the screen's first task is over
   const listed = () => [...app.root.querySelectorAll('.ts-dropdown .option')].map((o) => o.textContent);
   const search = (text: string) => {
@@ -138,5 +139,41 @@ describe('searchable select widget', () => {
     expect(app.$('.ts-control .item').textContent).toBe('KA 01 1003');
     expect(app.$('label').getAttribute('for')).toBe(app.$('[role="combobox"]').id);
     expect((app.$('#vehicle') as HTMLSelectElement).options).toHaveLength(121);
+  });
+
+  it('read-only before the widget came, it takes no typing and opens no list, also when laid anew, until freed', async () => {
+    const { app, box, listed, search } = await setup(SEARCH, FLEET, true);
+    const input = () => app.$('.ts-control input') as HTMLInputElement;
+    expect(input().readOnly).toBe(true);
+    box.configure(SEARCH);
+    await settle(); // the new widget comes after the next frame
+    expect(input().readOnly).toBe(true);
+    search('1007');
+    await settle();
+    expect(listed()).toEqual([]);
+    box.readOnly = false;
+    expect(input().readOnly).toBe(false);
+    search('1007');
+    await settle();
+    expect(listed()).toEqual(['KA 01 1007']);
+  });
+
+  it("comes only once the page's load event is out, while the native box works meanwhile", async () => {
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    try {
+      const { app, chosen } = await setup(SEARCH);
+      await settle();
+      expect(app.root.querySelector('.ts-wrapper')).toBeNull();
+      await app.select('#vehicle', 2);
+      expect(chosen).toEqual([2]);
+      readyState.mockReturnValue('complete');
+      window.dispatchEvent(new Event('load'));
+      await settle();
+      await settle(); // after the frame that follows the load
+      expect(app.root.querySelectorAll('.ts-wrapper')).toHaveLength(1);
+      expect(app.$('.ts-control .item').textContent).toBe('KA 01 1002');
+    } finally {
+      readyState.mockRestore();
+    }
   });
 });

@@ -14,6 +14,8 @@ export interface WidgetOptions {
 export interface Widget {
   /** Shows the native select's current value, without a change event. */
   showValue(): void;
+  /** Stops or allows typing in the search field and opening the list. */
+  setReadOnly(on: boolean): void;
   /** Removes the widget; the native select stands alone again, under its own label. */
   remove(): void;
 }
@@ -87,6 +89,9 @@ export function attachWidget(select: HTMLSelectElement, options: WidgetOptions):
     showValue: () => {
       // A choice made in the widget is shown already: setting it again redraws the box for nothing.
       if (widget.getValue() !== select.value) widget.setValue(select.value, true);
+    },
+    setReadOnly: (on) => {
+      widget.setReadOnly(on);
     },
     remove: () => {
       marks.disconnect();

@@ -32,6 +32,8 @@ export interface SearchableSelect {
   choose(index: number): void;
   /** Sets the box up again with other options. */
   configure(options: SelectOptions): void;
+  /** No typing in the search field and no list opened; a choice is refused anyway while the screen waits. */
+  readOnly: boolean;
 }
 
 const widgetCode = loadOnce<typeof SelectWidget>(() => import('./select-widget'));
@@ -53,6 +55,7 @@ export function searchableSelect(
   let current = -1;
   let widget: SelectWidget.Widget | undefined;
   let code: typeof SelectWidget | undefined;
+  let readOnly = false;
 
   // The box and its clear button sit together in a node of their own, which the view never rewrites.
   const clear = doc.createElement('button');
@@ -104,6 +107,7 @@ export function searchableSelect(
       return;
     }
     widget = code.attachWidget(select, { ...config, minChars: config.minChars ?? 0 });
+    if (readOnly) widget.setReadOnly(true);
     display();
   };
   // The widget comes after the frame that shows the box: building one costs a slow phone a good
@@ -149,7 +153,12 @@ export function searchableSelect(
       () => undefined,
     );
   };
-  screen.next(load);
+  // Once the page's load event is out: the widget's style sheet, fetched before it, held that event
+  // until after the first frame.
+  screen.next(() => {
+    if (doc.readyState === 'complete') load();
+    else doc.defaultView?.addEventListener('load', load, { once: true });
+  });
   // A load that failed (offline) is tried again when the box is used.
   select.addEventListener('focus', () => {
     if (!code) load();
@@ -172,6 +181,13 @@ export function searchableSelect(
     configure(next) {
       config = next;
       rebuild();
+    },
+    get readOnly() {
+      return readOnly;
+    },
+    set readOnly(on) {
+      readOnly = on;
+      widget?.setReadOnly(on);
     },
   };
 }

@@ -31,7 +31,7 @@ export const checklist: ScreenModule = {
     const wizard = find(content, '#wizard');
     const windows = find(content, '#checklist_windows');
     const focus = focusLater(host.document);
-    const busy = busyLine(wizard, find(content, '#checklist_busy'), focus);
+    const busy = busyLine(wizard, find(content, '#checklist_busy'));
     let steps: LaterSteps | undefined;
     // Any tap in steps 1 to 3, their titles included, stops the temperature readings.
     const tapped = (): void => {

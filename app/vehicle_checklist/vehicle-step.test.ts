@@ -289,13 +289,16 @@ describe('a choice at the very start', () => {
 });
 
 describe('while the vehicle loads', () => {
-  it('shows that it is working, takes no other choice or tap, and lets go once the reply came', async () => {
+  it('shows that it is working, takes no other choice, tap or typing, keeps the focus, and lets go once the reply came', async () => {
     const app = await openChecklist();
+    const km = app.$('#km') as HTMLInputElement;
+    km.focus();
     app.server.hold('corvel_maintenance_vehicle_deviceid_fetch.php');
     await choose(app, '#vehicle_name', 0);
     const busy = app.$('#checklist_busy');
     expect([busy.hidden, busy.textContent]).toEqual([false, 'Loading vehicle details…']);
     expect(app.$('#wizard').getAttribute('aria-busy')).toBe('true');
+    expect([km.readOnly, app.$('#wizard').inert, app.root.ownerDocument.activeElement]).toEqual([true, false, km]);
     await choose(app, '#vehicle_name', 1);
     await app.click('#step-1 [data-act="next"]');
     expect(app.server.to('corvel_maintenance_vehicle_deviceid_fetch.php')).toHaveLength(1);
@@ -303,6 +306,7 @@ describe('while the vehicle loads', () => {
     await app.settled();
     expect(busy.hidden).toBe(true);
     expect(app.$('#wizard').hasAttribute('aria-busy')).toBe(false);
+    expect([km.readOnly, app.root.ownerDocument.activeElement]).toEqual([false, km]);
     expect(app.server.to('corvel_maintenance_vehicle_deviceid_fetch.php')).toHaveLength(1);
     expect(app.persistent.get('vehicleid')).toBe('3');
     expect((app.$('#vehicle_name') as HTMLSelectElement).value).toBe('0');

@@ -108,6 +108,8 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
       }
     },
   );
+  // The loads read the km and the choice, and their replies rewrite what hangs on both.
+  deps.busy.hold(km, box);
 
   const next = async (): Promise<void> => {
     const moved = stepper.next(1);
