@@ -9,18 +9,8 @@ import type { Badge } from './life';
 import { mountPartChecks, partListMarkup, partWindowsMarkup, type PartChecks } from './part-checks';
 import { AC_PARTS, VEHICLE_PARTS } from '../../protocol/parts';
 import { mountPositionWindows, positionWindowMarkup, type PositionWindows } from './position-window';
-import type { Focus } from './focus';
-import type { StepperView } from './stepper';
-import type { JobCard, WizardContext } from './wizard';
+import type { StepContext } from './wizard';
 import './checks.css';
-
-/** What steps 1 to 3 get: the wizard's context with the stepper's guarded Next. */
-export interface StepContext extends WizardContext {
-  readonly stepper: StepperView;
-  /** Every tap in the step, whatever it hits (the temperature readings stop). */
-  readonly tapped: () => void;
-  readonly focus: Focus;
-}
 
 const buttons = `<div class="k-step-buttons">
   <button type="button" class="k-button k-secondary" data-act="reset">Reset</button>
@@ -44,9 +34,8 @@ export function mountVehicleChecks(
   ctx: StepContext,
   windows: HTMLElement,
   badges: () => ReadonlyMap<string, Badge | null>,
-  card: JobCard,
 ): VehicleChecks {
-  const root = ctx.section(2);
+  const root = ctx.section('checks');
   root.insertAdjacentHTML(
     'beforeend',
     `${legendMarkup('Ticked green box: OK. Empty box with a red cross: not OK.', [
@@ -83,13 +72,13 @@ export function mountVehicleChecks(
   };
   // The step's one click listener: the loop takes one task per event.
   ctx.screen.on(root, 'click', (event) => {
-    ctx.tapped();
+    void ctx.report({ type: 'tapped', step: 'checks' });
     switch (act(event)) {
       case 'reset':
         reset();
         break;
       case 'prev':
-        ctx.stepper.open(1);
+        ctx.stepper.open('vehicle');
         break;
       case 'next': {
         const { lists, positions: faulty } = listVehicleFaults(
@@ -99,8 +88,8 @@ export function mountVehicleChecks(
         );
         // The card reads the stored count as text, not the windows' whole number.
         const record = readPartDetails(persistent(ctx.screen.host).get('partdetails') ?? undefined);
-        card.showVehicleParts(lists, faulty, record?.tyre_count);
-        ctx.stepper.next(2);
+        void ctx.report({ type: 'passed', step: 'checks', lists, positions: faulty, tyreCount: record?.tyre_count });
+        ctx.stepper.next('checks');
         break;
       }
       default:
@@ -128,9 +117,8 @@ export function mountAcChecks(
   ctx: StepContext,
   windows: HTMLElement,
   badges: () => ReadonlyMap<string, Badge | null>,
-  card: JobCard,
 ): AcChecks {
-  const root = ctx.section(3);
+  const root = ctx.section('ac');
   root.insertAdjacentHTML('beforeend', partListMarkup(AC_PARTS) + buttons);
   windows.insertAdjacentHTML('beforeend', partWindowsMarkup(AC_PARTS, false));
   const parts = mountPartChecks(
@@ -143,17 +131,17 @@ export function mountAcChecks(
     ctx.focus,
   );
   ctx.screen.on(root, 'click', (event) => {
-    ctx.tapped();
+    void ctx.report({ type: 'tapped', step: 'ac' });
     switch (act(event)) {
       case 'reset':
         parts.reset();
         break;
       case 'prev':
-        ctx.stepper.open(2);
+        ctx.stepper.open('checks');
         break;
       case 'next':
-        card.showAcParts(listAcFaults(parts.marks()));
-        ctx.stepper.next(3);
+        void ctx.report({ type: 'passed', step: 'ac', lists: listAcFaults(parts.marks()) });
+        ctx.stepper.next('ac');
         break;
       default:
         parts.tap(event.target);

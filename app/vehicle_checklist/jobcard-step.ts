@@ -25,7 +25,7 @@ const NONE: SummaryLists = { names: [], reasons: [], remarks: [] };
 
 export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): { card: JobCard; update: () => void } {
   const { screen, host } = ctx;
-  const root = ctx.section(5);
+  const root = ctx.section('jobcard');
   root.insertAdjacentHTML('beforeend', jobCardMarkup());
   const view = {
     wait: find(root, '#jobcard-wait'),
@@ -87,7 +87,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     state.refreshing = false;
     stopCheck?.();
     stopCheck = screen.after(POSITION_WAIT, checkPosition);
-    ctx.stepper.open(5);
+    ctx.stepper.open('jobcard');
   };
 
   /** Refresh of the wait panel: looks again after the wait, asking anew after a failed request (`refresh`). */
@@ -177,7 +177,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
         refreshPosition();
         return undefined;
       case 'prev':
-        ctx.stepper.open(4);
+        ctx.stepper.open('temperature');
         return undefined;
       case 'submit':
         return submit(button.dataset.kind === 'all-clear' ? 'all-clear' : 'full');
@@ -187,7 +187,6 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
   };
   for (const button of root.querySelectorAll<HTMLElement>('.k-jc [data-act]'))
     screen.on(button, 'click', () => press(button));
-  screen.on(find(ctx.section(4), '#temp-next'), 'click', openCard);
   screen.on(view.remarks, 'input', () => {
     const clean = cleanRemark(view.remarks.value);
     if (clean !== view.remarks.value) view.remarks.value = clean;
@@ -280,6 +279,7 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
     hideTruckViews: () => {
       state.layout = null;
     },
+    open: openCard,
   };
   return { card, update };
 }

@@ -4,13 +4,13 @@
 // composes them.
 import type { PageContext } from '../shell/page';
 import { show } from '../ui/dom';
-import { mountAcChecks, mountVehicleChecks, type StepContext } from './checks-steps';
+import { mountAcChecks, mountVehicleChecks } from './checks-steps';
 import { mountJobCard } from './jobcard-step';
 import type { Badge } from './life';
 import { cleanRemark } from './remark';
 import { mountTemperatureStep } from './temperature-step';
 import { loadVehicle } from './vehicle-load';
-import type { LaterSteps } from './vehicle-step';
+import type { LaterSteps, StepContext } from './wizard';
 import type { Busy } from './busy';
 
 /** Builds steps 2 to 5 into the wizard and their windows into `windows`. */
@@ -25,8 +25,8 @@ export function mountLaterSteps(
   let badges: ReadonlyMap<string, Badge | null> = new Map();
   const temp = mountTemperatureStep(ctx);
   const card = mountJobCard(ctx, temp.step);
-  const vehicle = mountVehicleChecks(ctx, windows, () => badges, card.card);
-  const ac = mountAcChecks(ctx, windows, () => badges, card.card);
+  const vehicle = mountVehicleChecks(ctx, windows, () => badges);
+  const ac = mountAcChecks(ctx, windows, () => badges);
   // Remarks keep only their own characters, whatever way the text came in. Each field has its own
   // listener: one over the windows would take the reason boxes' input events too, and the loop
   // refuses the change event that follows them in the same turn.
@@ -36,8 +36,8 @@ export function mountLaterSteps(
       if (clean !== field.value) field.value = clean;
     });
   }
-  ctx.stepper.countNotOk(2, () => vehicle.parts.notOkCount);
-  ctx.stepper.countNotOk(3, () => ac.parts.notOkCount);
+  ctx.stepper.countNotOk('checks', () => vehicle.parts.notOkCount);
+  ctx.stepper.countNotOk('ac', () => ac.parts.notOkCount);
   page.keepUpdated(() => {
     vehicle.update();
   });

@@ -3,7 +3,7 @@
 import type { Screen } from '../runtime/screen';
 import { find, show } from '../ui/dom';
 import type { Focus } from './focus';
-import type { Stepper } from './wizard';
+import { STEPS, type GuardedStepper, type StepName } from './wizard';
 
 export const STEP_TITLES = [
   'Vehicle Details',
@@ -12,6 +12,12 @@ export const STEP_TITLES = [
   'Temperature Checking',
   'Job Card',
 ] as const;
+
+/** The step's position as its title shows it (1 to 5). */
+const position = (step: StepName): number => STEPS.indexOf(step) + 1;
+
+/** The id of the section of `step`, as the markup names it. */
+export const sectionId = (step: StepName): string => `step-${String(position(step))}`;
 
 /** The stepper's constant markup: the titles and an empty section per step. */
 export const stepperMarkup = (): string => `<ol class="k-steps">${STEP_TITLES.map(
@@ -64,14 +70,9 @@ function showProgress(
   if (t.said.textContent !== said) t.said.textContent = said;
 }
 
-export interface StepperView extends Stepper {
-  section(n: number): HTMLElement;
-  /** A field of step `n` was edited: its wrong mark goes. */
-  edited(n: number): void;
-  /** Next of step `n`: true when the step's fields hold and the following step opened; otherwise the step is marked wrong. */
-  next(n: number): boolean;
-  /** Step `n`'s title shows how many of its items `count` finds not OK. */
-  countNotOk(n: number, count: () => number): void;
+/** The stepper as the screen holds it: its sections and its update besides. */
+export interface StepperView extends GuardedStepper {
+  section(step: StepName): HTMLElement;
   update(): void;
 }
 
@@ -83,10 +84,11 @@ export function mountStepper(
   screen: Screen,
   root: HTMLElement,
   focus: Focus,
-  onTitle: (n: number) => void,
+  onTitle: (step: StepName) => void,
 ): StepperView {
   const state = { current: 1, wrong: 0, focus: false, passed: new Set<number>() };
   const counters = new Map<number, () => number>();
+  const at = (n: number): StepName | undefined => STEPS[n - 1];
   let marked = 0;
   const titles = [...root.querySelectorAll<HTMLElement>('.k-step-title')].map((title) => ({
     title,
@@ -108,19 +110,23 @@ export function mountStepper(
   };
   screen.on(find(root, '.k-steps'), 'click', (event) => {
     const title = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-step]') : null;
-    if (title) onTitle(Number(title.dataset.step));
+    const step = title ? at(Number(title.dataset.step)) : undefined;
+    if (step !== undefined) onTitle(step);
   });
 
   return {
     get current() {
-      return state.current;
+      return at(state.current) ?? 'vehicle';
     },
-    open,
-    section,
-    edited(n) {
-      if (state.wrong === n) state.wrong = 0;
+    open: (step) => {
+      open(position(step));
     },
-    next(n) {
+    section: (step) => section(position(step)),
+    edited(step) {
+      if (state.wrong === position(step)) state.wrong = 0;
+    },
+    next(step) {
+      const n = position(step);
       if (state.current !== n) return false;
       const bad = fields(section(n)).filter((f) => !f.checkValidity());
       if (bad.length > 0) {
@@ -131,8 +137,8 @@ export function mountStepper(
       open(n + 1);
       return true;
     },
-    countNotOk(n, count) {
-      counters.set(n, count);
+    countNotOk(step, count) {
+      counters.set(position(step), count);
     },
     update() {
       for (const [i, s] of sections.entries()) {

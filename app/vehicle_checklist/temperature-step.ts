@@ -28,7 +28,7 @@ import './jobcard.css';
 
 export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureStep; update: () => void } {
   const { screen, host } = ctx;
-  const root = ctx.section(4);
+  const root = ctx.section('temperature');
   root.insertAdjacentHTML('beforeend', temperatureMarkup());
   const view = {
     autoMode: find(root, '#temp-auto-mode', HTMLButtonElement),
@@ -168,13 +168,15 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
         });
         break;
       case 'prev':
-        ctx.stepper.open(3);
+        ctx.stepper.open('ac');
         break;
       default:
     }
   };
   for (const button of root.querySelectorAll<HTMLElement>('.k-temp [data-act]'))
     screen.on(button, 'click', () => press(button));
+  // Next shows once the test is saved; the screen opens the job card.
+  screen.on(view.next, 'click', () => ctx.report({ type: 'passed', step: 'temperature' }));
   const range = searchableSelect(
     screen,
     view.range,
@@ -250,7 +252,7 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
     if (test.manual !== drawn?.manual || saved !== drawn.saved) manualRows(test.manual);
     if (test.auto !== drawn?.auto) autoRows(test.auto);
     drawn = { manual: test.manual, auto: test.auto, saved };
-    if (ctx.stepper.current === 4) chart.want();
+    if (ctx.stepper.current === 'temperature') chart.want();
     chart.draw(test.auto, stopValue(test.range));
   };
 

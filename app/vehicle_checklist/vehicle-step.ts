@@ -9,8 +9,7 @@ import { searchableSelect } from '../ui/select';
 import type { Busy } from './busy';
 import { cleanKm, KM_LENGTH, odometerLower } from './km';
 import { fetchVehicleList, resetOdometer } from './requests';
-import type { StepContext } from './checks-steps';
-import type { JobCard, TemperatureStep } from './wizard';
+import type { LaterStepsQueue, StepContext } from './wizard';
 
 const MARKUP = `<div class="k-details">
   <label class="k-label" for="vehicle_name">Vehicle Number: <span class="k-required" aria-hidden="true">*</span></label>
@@ -32,28 +31,18 @@ export function recordedKm(partdetails: string | null): string {
   return Number.isNaN(km) ? '' : `Last recorded: ${String(km).replace(/\B(?=(\d{3})+$)/g, ',')} km`;
 }
 
-/** What step 1 reaches in the later steps (`later-steps.ts`), built once the first frame is out. */
-export interface LaterSteps {
-  /** The vehicle data load (`vehicle-load.ts`): true when the whole load went through. */
-  load(vehicleId: string, enteredKm: string, vehicleNo: string): Promise<boolean>;
-  readonly card: JobCard;
-  readonly temperature: TemperatureStep;
-  /** The whole-form reset of steps 2 and 3 (every part, position and window). */
-  resetChecks(): void;
-  /** Sets every reason box of the screen up again. */
-  setUpReasons(clearButton: boolean): void;
-}
-
+/** What step 1 needs besides the wizard's context. */
 export interface DetailsDeps {
   readonly busy: Busy;
-  /** The later steps, built at once if the screen has not built them yet. */
-  readonly later: () => Promise<LaterSteps>;
+  /** The later steps: what step 1 hands them waits until they stand, and starts their build. */
+  readonly later: LaterStepsQueue;
 }
 
+/** Step 1 in its section: the vehicle box, the km field, Reset and Next. */
 export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { update: () => void } {
-  const { screen, stepper } = ctx;
+  const { screen, stepper, report } = ctx;
   const store = persistent(ctx.host);
-  const root = ctx.section(1);
+  const root = ctx.section('vehicle');
   root.insertAdjacentHTML('beforeend', MARKUP);
   const km = find(root, '#km', HTMLInputElement);
   const listState = find(root, '#vehicle_list_state');
@@ -64,18 +53,14 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
   const chosen = (): ChecklistVehicle | undefined => state.vehicles[box.chosen];
   // The km the server last recorded for the vehicle, from the part details the load kept.
   const load = async (v: ChecklistVehicle | undefined): Promise<boolean> => {
-    const done = await (await later()).load(v?.id ?? '', km.value, v?.vehicleno ?? '');
+    const done = await later.use((steps) => steps.load(v?.id ?? '', km.value, v?.vehicleno ?? ''));
     state.lastKm = recordedKm(done && v ? store.get('partdetails') : null);
     return done;
   };
 
   const resetForm = async (): Promise<void> => {
-    const steps = await later();
+    await report({ type: 'reset' });
     km.value = '';
-    steps.card.setKm('');
-    steps.resetChecks();
-    steps.card.hideTruckViews();
-    steps.temperature.reset();
     tell(screen, { title: 'Success!', text: 'All Vechicle Info Is Reset.', icon: 'success' });
   };
 
@@ -84,9 +69,9 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
     find(root, '#vehicle_name', HTMLSelectElement),
     { placeholder: 'Select Vehicle Number', search: true, minChars: 3, clear: false },
     async () => {
-      stepper.edited(1);
+      stepper.edited('vehicle');
       const v = chosen();
-      (await later()).card.setVehicleNo(v?.vehicleno ?? '');
+      await report({ type: 'saved', field: 'vehicleNo', text: v?.vehicleno ?? '' });
       store.set('vehicleid', v?.id ?? '');
       await load(v);
       state.choices++;
@@ -110,10 +95,10 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
   );
 
   const next = async (): Promise<void> => {
-    const moved = stepper.next(1);
+    const moved = stepper.next('vehicle');
     if ((await checkConnection(screen)) === '1') {
       tell(screen, { title: 'Alert!', text: 'Please Check Your Internet.', icon: 'warning' }, () => {
-        stepper.open(1);
+        stepper.open('vehicle');
       });
       return;
     }
@@ -132,7 +117,7 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
             icon: 'error',
           },
           () => {
-            stepper.open(1);
+            stepper.open('vehicle');
           },
         );
       }
@@ -150,7 +135,7 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
         },
         async (yes) => {
           if (!yes) {
-            stepper.open(1);
+            stepper.open('vehicle');
             return;
           }
           const done = await deps.busy.during('Resetting the odometer…', () =>
@@ -165,36 +150,40 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
             });
         },
       );
-      (await later()).setUpReasons(false);
+      await later.use((steps) => {
+        steps.setUpReasons(false);
+      });
     } else {
-      (await later()).setUpReasons(true);
+      await later.use((steps) => {
+        steps.setUpReasons(true);
+      });
     }
   };
 
   // The step's one click listener: the loop takes one task per event.
   screen.on(root, 'click', (event) => {
-    ctx.tapped();
+    void report({ type: 'tapped', step: 'vehicle' });
     const act =
       event.target instanceof Element ? event.target.closest<HTMLElement>('[data-act]')?.dataset.act : undefined;
     if (act === 'reset') {
       box.choose(-1);
       km.value = '';
       state.lastKm = '';
-      return later().then((steps) => {
-        steps.card.setVehicleNo('');
-        steps.card.setKm('');
-      });
+      return Promise.all([
+        report({ type: 'saved', field: 'vehicleNo', text: '' }),
+        report({ type: 'saved', field: 'km', text: '' }),
+      ]);
     }
     return act === 'next' ? next() : undefined;
   });
   // Every input event: pasted and dictated text is cleaned too.
   screen.on(km, 'input', () => {
-    stepper.edited(1);
+    stepper.edited('vehicle');
     const clean = cleanKm(km.value);
     if (clean !== km.value) km.value = clean;
   });
   screen.on(km, 'change', async () => {
-    (await later()).card.setKm(km.value);
+    await report({ type: 'saved', field: 'km', text: km.value });
   });
 
   screen.next(async () => {
