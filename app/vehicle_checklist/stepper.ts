@@ -54,12 +54,24 @@ function markField(f: Field, bad: boolean, message: string): void {
   else f.removeAttribute('aria-describedby');
 }
 
+/** A title's nodes. */
+interface TitleView {
+  readonly title: HTMLElement;
+  readonly no: HTMLElement;
+  readonly count: HTMLElement;
+  readonly said: HTMLElement;
+}
+
+/** Where the stepper stands; steps by position, 1 to 5, `wrong` 0 for none. */
+interface StepperState {
+  current: number;
+  wrong: number;
+  focus: boolean;
+  readonly passed: Set<number>;
+}
+
 /** A title's tick once its step was passed with Next, and its count of not-OK items; both in words for a reader. */
-function showProgress(
-  t: { readonly title: HTMLElement; readonly no: HTMLElement; readonly count: HTMLElement; readonly said: HTMLElement },
-  passed: boolean,
-  notOk: number,
-): void {
+function showProgress(t: TitleView, passed: boolean, notOk: number): void {
   const no = passed ? '✓' : (t.title.dataset.step ?? '');
   if (t.no.textContent !== no) t.no.textContent = no;
   t.title.classList.toggle('k-step-passed', passed);
@@ -71,6 +83,51 @@ function showProgress(
 }
 
 /** The stepper as the screen holds it: its sections and its update besides. */
+const titleViews = (root: HTMLElement): TitleView[] =>
+  [...root.querySelectorAll<HTMLElement>('.k-step-title')].map((title) => ({
+    title,
+    no: find(title, '.k-step-no'),
+    count: find(title, '.k-step-count'),
+    said: find(title, '[data-said]'),
+  }));
+
+/** Whether the open step `n` may be left with Next: its fields hold; otherwise it is marked wrong. */
+function passes(state: StepperState, section: HTMLElement, n: number): boolean {
+  if (state.current !== n) return false;
+  // Every field is checked, not only up to the first wrong one: each hears its own invalid event.
+  if (fields(section).filter((f) => !f.checkValidity()).length > 0) {
+    state.wrong = n;
+    return false;
+  }
+  state.passed.add(n);
+  return true;
+}
+
+/** Step `n`'s section and title as `state` has them; `marked` is the step marked wrong at the last update. */
+function drawStep(
+  s: HTMLElement,
+  t: TitleView | undefined,
+  n: number,
+  state: StepperState,
+  marked: number,
+  notOk: number,
+): void {
+  show(s, n === state.current);
+  const wrong = state.wrong === n;
+  show(find(s, '.k-step-wrong'), wrong);
+  // Only a step marked now or at the last update has fields to mark or unmark.
+  if (wrong || marked === n) {
+    for (const f of fields(s)) markField(f, wrong && !f.checkValidity(), `step-${String(n)}-wrong`);
+  }
+  if (!t) return;
+  const { title } = t;
+  title.classList.toggle('k-step-open', n === state.current);
+  title.classList.toggle('k-step-bad', wrong);
+  if (n === state.current) title.setAttribute('aria-current', 'step');
+  else title.removeAttribute('aria-current');
+  showProgress(t, state.passed.has(n), notOk);
+}
+
 export interface StepperView extends GuardedStepper {
   section(step: StepName): HTMLElement;
   update(): void;
@@ -86,16 +143,11 @@ export function mountStepper(
   focus: Focus,
   onTitle: (step: StepName) => void,
 ): StepperView {
-  const state = { current: 1, wrong: 0, focus: false, passed: new Set<number>() };
+  const state: StepperState = { current: 1, wrong: 0, focus: false, passed: new Set<number>() };
   const counters = new Map<number, () => number>();
   const at = (n: number): StepName | undefined => STEPS[n - 1];
   let marked = 0;
-  const titles = [...root.querySelectorAll<HTMLElement>('.k-step-title')].map((title) => ({
-    title,
-    no: find(title, '.k-step-no'),
-    count: find(title, '.k-step-count'),
-    said: find(title, '[data-said]'),
-  }));
+  const titles = titleViews(root);
   const sections = STEP_TITLES.map((_, i) => find(root, `#step-${String(i + 1)}`));
   const section = (n: number): HTMLElement => {
     const s = sections[n - 1];
@@ -127,13 +179,7 @@ export function mountStepper(
     },
     next(step) {
       const n = position(step);
-      if (state.current !== n) return false;
-      const bad = fields(section(n)).filter((f) => !f.checkValidity());
-      if (bad.length > 0) {
-        state.wrong = n;
-        return false;
-      }
-      state.passed.add(n);
+      if (!passes(state, section(n), n)) return false;
       open(n + 1);
       return true;
     },
@@ -141,25 +187,8 @@ export function mountStepper(
       counters.set(position(step), count);
     },
     update() {
-      for (const [i, s] of sections.entries()) {
-        const n = i + 1;
-        show(s, n === state.current);
-        const wrong = state.wrong === n;
-        show(find(s, '.k-step-wrong'), wrong);
-        // Only a step marked now or at the last update has fields to mark or unmark.
-        if (wrong || marked === n) {
-          for (const f of fields(s)) markField(f, wrong && !f.checkValidity(), `step-${String(n)}-wrong`);
-        }
-        const t = titles[i];
-        if (t) {
-          const { title } = t;
-          title.classList.toggle('k-step-open', n === state.current);
-          title.classList.toggle('k-step-bad', wrong);
-          if (n === state.current) title.setAttribute('aria-current', 'step');
-          else title.removeAttribute('aria-current');
-          showProgress(t, state.passed.has(n), counters.get(n)?.() ?? 0);
-        }
-      }
+      for (const [i, s] of sections.entries())
+        drawStep(s, titles[i], i + 1, state, marked, counters.get(i + 1)?.() ?? 0);
       marked = state.wrong;
       if (state.focus) {
         state.focus = false;
