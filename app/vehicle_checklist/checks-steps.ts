@@ -21,6 +21,28 @@ const buttons = `<div class="k-step-buttons">
 const act = (event: Event): string | undefined =>
   event.target instanceof Element ? event.target.closest<HTMLElement>('[data-act]')?.dataset.act : undefined;
 
+const legend = (): string =>
+  legendMarkup('Ticked green box: OK. Empty box with a red cross: not OK.', [
+    ['<span class="k-key-swatch k-key-ok">✓</span>', 'OK'],
+    [
+      '<span class="k-key-swatch k-key-empty"></span><img src="images/red_mark.svg" alt="" width="16" height="16">',
+      'Not OK',
+    ],
+  ]);
+
+/** Step 2's Next: its lists and faulty positions go to the job card, then the stepper moves on. */
+function passChecks(ctx: StepContext, parts: PartChecks, positions: PositionWindows): void {
+  const { lists, positions: faulty } = listVehicleFaults(
+    parts.marks(),
+    positions.marks('tyre'),
+    positions.marks('spring'),
+  );
+  // The card reads the stored count as text, not the windows' whole number.
+  const record = readPartDetails(persistent(ctx.screen.host).get('partdetails') ?? undefined);
+  void ctx.report({ type: 'passed', step: 'checks', lists, positions: faulty, tyreCount: record?.tyre_count });
+  ctx.stepper.next('checks');
+}
+
 export interface VehicleChecks {
   readonly parts: PartChecks;
   readonly positions: PositionWindows;
@@ -36,16 +58,7 @@ export function mountVehicleChecks(
   badges: () => ReadonlyMap<string, Badge | null>,
 ): VehicleChecks {
   const root = ctx.section('checks');
-  root.insertAdjacentHTML(
-    'beforeend',
-    `${legendMarkup('Ticked green box: OK. Empty box with a red cross: not OK.', [
-      ['<span class="k-key-swatch k-key-ok">✓</span>', 'OK'],
-      [
-        '<span class="k-key-swatch k-key-empty"></span><img src="images/red_mark.svg" alt="" width="16" height="16">',
-        'Not OK',
-      ],
-    ])}${partListMarkup(VEHICLE_PARTS)}${buttons}`,
-  );
+  root.insertAdjacentHTML('beforeend', `${legend()}${partListMarkup(VEHICLE_PARTS)}${buttons}`);
   windows.insertAdjacentHTML(
     'beforeend',
     partWindowsMarkup(VEHICLE_PARTS, true) + positionWindowMarkup('tyre') + positionWindowMarkup('spring'),
@@ -80,18 +93,9 @@ export function mountVehicleChecks(
       case 'prev':
         ctx.stepper.open('vehicle');
         break;
-      case 'next': {
-        const { lists, positions: faulty } = listVehicleFaults(
-          parts.marks(),
-          positions.marks('tyre'),
-          positions.marks('spring'),
-        );
-        // The card reads the stored count as text, not the windows' whole number.
-        const record = readPartDetails(persistent(ctx.screen.host).get('partdetails') ?? undefined);
-        void ctx.report({ type: 'passed', step: 'checks', lists, positions: faulty, tyreCount: record?.tyre_count });
-        ctx.stepper.next('checks');
+      case 'next':
+        passChecks(ctx, parts, positions);
         break;
-      }
       default:
         parts.tap(event.target);
     }
