@@ -2,18 +2,20 @@
 // (`later-steps.ts`), hidden until a vehicle is loaded, are code and style of their own, loaded and
 // built once the first frame is out, or at the first tap that needs them. A slow phone would otherwise
 // take in and build most of the page before showing anything (even starting their load inside the
-// start task cost it about 9 ms at 4×).
+// start task cost it about 9 ms at 4×). The steps report upward (`StepEvent`) and this routes the
+// reports; what step 1 hands the later steps before they stand waits in `deferred`'s queue.
 import type { ScreenModule } from '../shell/page';
 import { tell } from '../shell/modal';
 import { startupChecks, watchOffline } from '../shell/startup';
 import { find } from '../ui/dom';
 import { loadOnce } from '../ui/load-once';
 import { busyLine } from './busy';
-import type { StepContext } from './checks-steps';
+import { deferred } from './deferred';
 import { focusLater } from './focus';
 import type * as LaterStepsModule from './later-steps';
 import { mountStepper, stepperMarkup } from './stepper';
-import { mountVehicleDetails, type LaterSteps } from './vehicle-step';
+import { mountVehicleDetails } from './vehicle-step';
+import type { LaterSteps, LaterStepsQueue, StepContext, StepEvent, StepName } from './wizard';
 import './checklist.css';
 
 const MARKUP = `<div class="k-wizard" id="wizard">${stepperMarkup()}</div>
@@ -22,6 +24,36 @@ const MARKUP = `<div class="k-wizard" id="wizard">${stepperMarkup()}</div>
 
 const LOAD_FAILED = 'Part of the checklist could not be loaded. Please check the connection and try again.';
 const laterCode = loadOnce<typeof LaterStepsModule>(() => import('./later-steps'));
+/** Steps whose taps, their titles' included, stop the temperature readings. */
+const STOPS_READINGS: ReadonlySet<StepName> = new Set(['vehicle', 'checks', 'ac']);
+
+/** Passes a step's report on to the steps that hear it; `steps` is undefined until the later steps stand. */
+function route(event: StepEvent, steps: LaterSteps | undefined, later: LaterStepsQueue): Promise<void> {
+  switch (event.type) {
+    case 'tapped':
+      // Readings run only in built steps: a tap never loads them.
+      if (STOPS_READINGS.has(event.step)) steps?.temperature.stopReadings();
+      return Promise.resolve();
+    case 'saved':
+      return later.use(({ card }) => {
+        if (event.field === 'km') card.setKm(event.text);
+        else card.setVehicleNo(event.text);
+      });
+    case 'reset':
+      return later.use((steps) => {
+        steps.card.setKm('');
+        steps.resetChecks();
+        steps.card.hideTruckViews();
+        steps.temperature.reset();
+      });
+    case 'passed':
+      return later.use(({ card }) => {
+        if (event.step === 'checks') card.showVehicleParts(event.lists, event.positions, event.tyreCount);
+        else if (event.step === 'ac') card.showAcParts(event.lists);
+        else card.open();
+      });
+  }
+}
 
 export const checklist: ScreenModule = {
   id: 'Vehicle_checklist',
@@ -33,30 +65,25 @@ export const checklist: ScreenModule = {
     const focus = focusLater(host.document);
     const busy = busyLine(wizard, find(content, '#checklist_busy'));
     let steps: LaterSteps | undefined;
-    // Any tap in steps 1 to 3, their titles included, stops the temperature readings.
-    const tapped = (): void => {
-      steps?.temperature.stopReadings();
-    };
-    const stepper = mountStepper(screen, wizard, focus, (n) => {
-      if (n <= 3) tapped();
+    const report = (event: StepEvent): Promise<void> => route(event, steps, later);
+    const stepper = mountStepper(screen, wizard, focus, (step) => {
+      void report({ type: 'tapped', step });
     });
-    const ctx: StepContext = { screen, host, stepper, tapped, focus, section: (n) => stepper.section(n) };
+    const ctx: StepContext = { screen, host, stepper, focus, report, section: (step) => stepper.section(step) };
     const mounted = (code: typeof LaterStepsModule): LaterSteps =>
       (steps ??= code.mountLaterSteps(page, ctx, wizard, windows, busy));
-    const later = async (): Promise<LaterSteps> => {
-      if (steps) return steps;
-      try {
-        return mounted(await laterCode());
-      } catch (error) {
+    // Built at once for a tap that comes before the first frame is out; a failed load says so once.
+    const later = deferred(
+      async () => mounted(await laterCode()),
+      () => {
         tell(screen, { title: 'Error', text: LOAD_FAILED, icon: 'error' });
-        throw error;
-      }
-    };
+      },
+    );
 
     const details = mountVehicleDetails(ctx, { busy, later });
     // Marks, readings and the job card lie past step 1, which only km typed opens.
     const km = find(content, '#km', HTMLInputElement);
-    page.holdsEntries(() => stepper.current > 1 || km.value !== '');
+    page.holdsEntries(() => stepper.current !== 'vehicle' || km.value !== '');
     page.keepUpdated(() => {
       stepper.update();
     });

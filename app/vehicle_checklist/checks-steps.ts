@@ -10,18 +10,8 @@ import { mountPartChecks, partListMarkup, partWindowsMarkup, type PartChecks } f
 import { AC_PARTS, VEHICLE_PARTS } from '../../protocol/parts';
 import { mountPositionWindows, type PositionWindows } from './position-window';
 import { positionWindowMarkup } from './position-window-view';
-import type { Focus } from './focus';
-import type { StepperView } from './stepper';
-import type { JobCard, WizardContext } from './wizard';
+import type { StepContext } from './wizard';
 import './checks.css';
-
-/** What steps 1 to 3 get: the wizard's context with the stepper's guarded Next. */
-export interface StepContext extends WizardContext {
-  readonly stepper: StepperView;
-  /** Every tap in the step, whatever it hits (the temperature readings stop). */
-  readonly tapped: () => void;
-  readonly focus: Focus;
-}
 
 const buttons = `<div class="k-step-buttons">
   <button type="button" class="k-button k-secondary" data-act="reset">Reset</button>
@@ -31,6 +21,28 @@ const buttons = `<div class="k-step-buttons">
 
 const act = (event: Event): string | undefined =>
   event.target instanceof Element ? event.target.closest<HTMLElement>('[data-act]')?.dataset.act : undefined;
+
+const legend = (): string =>
+  legendMarkup('Ticked green box: OK. Empty box with a red cross: not OK.', [
+    ['<span class="k-key-swatch k-key-ok">✓</span>', 'OK'],
+    [
+      '<span class="k-key-swatch k-key-empty"></span><img src="images/red_mark.svg" alt="" width="16" height="16">',
+      'Not OK',
+    ],
+  ]);
+
+/** Step 2's Next: its lists and faulty positions go to the job card, then the stepper moves on. */
+function passChecks(ctx: StepContext, parts: PartChecks, positions: PositionWindows): void {
+  const { lists, positions: faulty } = listVehicleFaults(
+    parts.marks(),
+    positions.marks('tyre'),
+    positions.marks('spring'),
+  );
+  // The card reads the stored count as text, not the windows' whole number.
+  const record = readPartDetails(persistent(ctx.screen.host).get('partdetails') ?? undefined);
+  void ctx.report({ type: 'passed', step: 'checks', lists, positions: faulty, tyreCount: record?.tyre_count });
+  ctx.stepper.next('checks');
+}
 
 export interface VehicleChecks {
   readonly parts: PartChecks;
@@ -45,19 +57,9 @@ export function mountVehicleChecks(
   ctx: StepContext,
   windows: HTMLElement,
   badges: () => ReadonlyMap<string, Badge | null>,
-  card: JobCard,
 ): VehicleChecks {
-  const root = ctx.section(2);
-  root.insertAdjacentHTML(
-    'beforeend',
-    `${legendMarkup('Ticked green box: OK. Empty box with a red cross: not OK.', [
-      ['<span class="k-key-swatch k-key-ok">✓</span>', 'OK'],
-      [
-        '<span class="k-key-swatch k-key-empty"></span><img src="images/red_mark.svg" alt="" width="16" height="16">',
-        'Not OK',
-      ],
-    ])}${partListMarkup(VEHICLE_PARTS)}${buttons}`,
-  );
+  const root = ctx.section('checks');
+  root.insertAdjacentHTML('beforeend', `${legend()}${partListMarkup(VEHICLE_PARTS)}${buttons}`);
   windows.insertAdjacentHTML(
     'beforeend',
     partWindowsMarkup(VEHICLE_PARTS, true) + positionWindowMarkup('tyre') + positionWindowMarkup('spring'),
@@ -84,26 +86,17 @@ export function mountVehicleChecks(
   };
   // The step's one click listener: the loop takes one task per event.
   ctx.screen.on(root, 'click', (event) => {
-    ctx.tapped();
+    void ctx.report({ type: 'tapped', step: 'checks' });
     switch (act(event)) {
       case 'reset':
         reset();
         break;
       case 'prev':
-        ctx.stepper.open(1);
+        ctx.stepper.open('vehicle');
         break;
-      case 'next': {
-        const { lists, positions: faulty } = listVehicleFaults(
-          parts.marks(),
-          positions.marks('tyre'),
-          positions.marks('spring'),
-        );
-        // The card reads the stored count as text, not the windows' whole number.
-        const record = readPartDetails(persistent(ctx.screen.host).get('partdetails') ?? undefined);
-        card.showVehicleParts(lists, faulty, record?.tyre_count);
-        ctx.stepper.next(2);
+      case 'next':
+        passChecks(ctx, parts, positions);
         break;
-      }
       default:
         parts.tap(event.target);
     }
@@ -129,9 +122,8 @@ export function mountAcChecks(
   ctx: StepContext,
   windows: HTMLElement,
   badges: () => ReadonlyMap<string, Badge | null>,
-  card: JobCard,
 ): AcChecks {
-  const root = ctx.section(3);
+  const root = ctx.section('ac');
   root.insertAdjacentHTML('beforeend', partListMarkup(AC_PARTS) + buttons);
   windows.insertAdjacentHTML('beforeend', partWindowsMarkup(AC_PARTS, false));
   const parts = mountPartChecks(
@@ -144,17 +136,17 @@ export function mountAcChecks(
     ctx.focus,
   );
   ctx.screen.on(root, 'click', (event) => {
-    ctx.tapped();
+    void ctx.report({ type: 'tapped', step: 'ac' });
     switch (act(event)) {
       case 'reset':
         parts.reset();
         break;
       case 'prev':
-        ctx.stepper.open(2);
+        ctx.stepper.open('checks');
         break;
       case 'next':
-        card.showAcParts(listAcFaults(parts.marks()));
-        ctx.stepper.next(3);
+        void ctx.report({ type: 'passed', step: 'ac', lists: listAcFaults(parts.marks()) });
+        ctx.stepper.next('ac');
         break;
       default:
         parts.tap(event.target);

@@ -35,6 +35,7 @@ vi.mock('./jobcard-step', () => ({
       showVehicleParts: record('showVehicleParts'),
       showAcParts: record('showAcParts'),
       hideTruckViews: record('hideTruckViews'),
+      open: record('open'),
     } satisfies JobCard,
     update: () => undefined,
   }),

@@ -4,14 +4,56 @@
 // composes them.
 import type { PageContext } from '../shell/page';
 import { show } from '../ui/dom';
-import { mountAcChecks, mountVehicleChecks, type StepContext } from './checks-steps';
+import { mountAcChecks, mountVehicleChecks, type VehicleChecks } from './checks-steps';
 import { mountJobCard } from './jobcard-step';
 import type { Badge } from './life';
 import { cleanRemark } from './remark';
 import { mountTemperatureStep } from './temperature-step';
 import { loadVehicle } from './vehicle-load';
-import type { LaterSteps } from './vehicle-step';
+import type { LaterSteps, StepContext, TemperatureStep } from './wizard';
 import type { Busy } from './busy';
+
+/**
+ * Remarks keep only their own characters, whatever way the text came in. Each field has its own
+ * listener: one over the windows would take the reason boxes' input events too, and the loop
+ * refuses the change event that follows them in the same turn.
+ */
+function filterRemarks({ screen }: PageContext, windows: HTMLElement): void {
+  for (const field of windows.querySelectorAll<HTMLInputElement>('input[data-remark]')) {
+    screen.on(field, 'input', () => {
+      const clean = cleanRemark(field.value);
+      if (clean !== field.value) field.value = clean;
+    });
+  }
+}
+
+/** The vehicle data load, which fills step 2's windows and marks, the badges and the test's device. */
+function loader(
+  screen: PageContext['screen'],
+  busy: Busy,
+  vehicle: VehicleChecks,
+  temperature: TemperatureStep,
+  setBadges: (badges: ReadonlyMap<string, Badge | null>) => void,
+): LaterSteps['load'] {
+  return (vehicleId, enteredKm, vehicleNo) =>
+    loadVehicle(
+      {
+        screen,
+        busy,
+        positions: vehicle.positions,
+        layoutsRebuilt: (parts) => {
+          for (const p of parts) vehicle.parts.setOk(p);
+        },
+        setBadges,
+        deviceFitted: (fitted) => {
+          temperature.setDeviceFitted(fitted);
+        },
+      },
+      vehicleId,
+      enteredKm,
+      vehicleNo,
+    );
+}
 
 /** Builds steps 2 to 5 into the wizard and their windows into `windows`. */
 export function mountLaterSteps(
@@ -25,19 +67,11 @@ export function mountLaterSteps(
   let badges: ReadonlyMap<string, Badge | null> = new Map();
   const temp = mountTemperatureStep(ctx);
   const card = mountJobCard(ctx, temp.step);
-  const vehicle = mountVehicleChecks(ctx, windows, () => badges, card.card);
-  const ac = mountAcChecks(ctx, windows, () => badges, card.card);
-  // Remarks keep only their own characters, whatever way the text came in. Each field has its own
-  // listener: one over the windows would take the reason boxes' input events too, and the loop
-  // refuses the change event that follows them in the same turn.
-  for (const field of windows.querySelectorAll<HTMLInputElement>('input[data-remark]')) {
-    screen.on(field, 'input', () => {
-      const clean = cleanRemark(field.value);
-      if (clean !== field.value) field.value = clean;
-    });
-  }
-  ctx.stepper.countNotOk(2, () => vehicle.parts.notOkCount);
-  ctx.stepper.countNotOk(3, () => ac.parts.notOkCount);
+  const vehicle = mountVehicleChecks(ctx, windows, () => badges);
+  const ac = mountAcChecks(ctx, windows, () => badges);
+  filterRemarks(page, windows);
+  ctx.stepper.countNotOk('checks', () => vehicle.parts.notOkCount);
+  ctx.stepper.countNotOk('ac', () => ac.parts.notOkCount);
   page.keepUpdated(() => {
     vehicle.update();
   });
@@ -59,26 +93,9 @@ export function mountLaterSteps(
   return {
     card: card.card,
     temperature: temp.step,
-    load: (vehicleId, enteredKm, vehicleNo) =>
-      loadVehicle(
-        {
-          screen,
-          busy,
-          positions: vehicle.positions,
-          layoutsRebuilt: (parts) => {
-            for (const p of parts) vehicle.parts.setOk(p);
-          },
-          setBadges: (b) => {
-            badges = b;
-          },
-          deviceFitted: (fitted) => {
-            temp.step.setDeviceFitted(fitted);
-          },
-        },
-        vehicleId,
-        enteredKm,
-        vehicleNo,
-      ),
+    load: loader(screen, busy, vehicle, temp.step, (b) => {
+      badges = b;
+    }),
     resetChecks: () => {
       vehicle.reset();
       ac.parts.reset();

@@ -3,7 +3,7 @@
 import type { Screen } from '../runtime/screen';
 import { find, show } from '../ui/dom';
 import type { Focus } from './focus';
-import type { Stepper } from './wizard';
+import { STEPS, type GuardedStepper, type StepName } from './wizard';
 
 export const STEP_TITLES = [
   'Vehicle Details',
@@ -12,6 +12,12 @@ export const STEP_TITLES = [
   'Temperature Checking',
   'Job Card',
 ] as const;
+
+/** The step's position as its title shows it (1 to 5). */
+const position = (step: StepName): number => STEPS.indexOf(step) + 1;
+
+/** The id of the section of `step`, as the markup names it. */
+export const sectionId = (step: StepName): string => `step-${String(position(step))}`;
 
 /** The stepper's constant markup: the titles and an empty section per step. */
 export const stepperMarkup = (): string => `<ol class="k-steps">${STEP_TITLES.map(
@@ -48,12 +54,24 @@ function markField(f: Field, bad: boolean, message: string): void {
   else f.removeAttribute('aria-describedby');
 }
 
+/** A title's nodes. */
+interface TitleView {
+  readonly title: HTMLElement;
+  readonly no: HTMLElement;
+  readonly count: HTMLElement;
+  readonly said: HTMLElement;
+}
+
+/** Where the stepper stands; steps by position, 1 to 5, `wrong` 0 for none. */
+interface StepperState {
+  current: number;
+  wrong: number;
+  focus: boolean;
+  readonly passed: Set<number>;
+}
+
 /** A title's tick once its step was passed with Next, and its count of not-OK items; both in words for a reader. */
-function showProgress(
-  t: { readonly title: HTMLElement; readonly no: HTMLElement; readonly count: HTMLElement; readonly said: HTMLElement },
-  passed: boolean,
-  notOk: number,
-): void {
+function showProgress(t: TitleView, passed: boolean, notOk: number): void {
   const no = passed ? '✓' : (t.title.dataset.step ?? '');
   if (t.no.textContent !== no) t.no.textContent = no;
   t.title.classList.toggle('k-step-passed', passed);
@@ -64,14 +82,54 @@ function showProgress(
   if (t.said.textContent !== said) t.said.textContent = said;
 }
 
-export interface StepperView extends Stepper {
-  section(n: number): HTMLElement;
-  /** A field of step `n` was edited: its wrong mark goes. */
-  edited(n: number): void;
-  /** Next of step `n`: true when the step's fields hold and the following step opened; otherwise the step is marked wrong. */
-  next(n: number): boolean;
-  /** Step `n`'s title shows how many of its items `count` finds not OK. */
-  countNotOk(n: number, count: () => number): void;
+/** The stepper as the screen holds it: its sections and its update besides. */
+const titleViews = (root: HTMLElement): TitleView[] =>
+  [...root.querySelectorAll<HTMLElement>('.k-step-title')].map((title) => ({
+    title,
+    no: find(title, '.k-step-no'),
+    count: find(title, '.k-step-count'),
+    said: find(title, '[data-said]'),
+  }));
+
+/** Whether the open step `n` may be left with Next: its fields hold; otherwise it is marked wrong. */
+function passes(state: StepperState, section: HTMLElement, n: number): boolean {
+  if (state.current !== n) return false;
+  // Every field is checked, not only up to the first wrong one: each hears its own invalid event.
+  if (fields(section).filter((f) => !f.checkValidity()).length > 0) {
+    state.wrong = n;
+    return false;
+  }
+  state.passed.add(n);
+  return true;
+}
+
+/** Step `n`'s section and title as `state` has them; `marked` is the step marked wrong at the last update. */
+function drawStep(
+  s: HTMLElement,
+  t: TitleView | undefined,
+  n: number,
+  state: StepperState,
+  marked: number,
+  notOk: number,
+): void {
+  show(s, n === state.current);
+  const wrong = state.wrong === n;
+  show(find(s, '.k-step-wrong'), wrong);
+  // Only a step marked now or at the last update has fields to mark or unmark.
+  if (wrong || marked === n) {
+    for (const f of fields(s)) markField(f, wrong && !f.checkValidity(), `step-${String(n)}-wrong`);
+  }
+  if (!t) return;
+  const { title } = t;
+  title.classList.toggle('k-step-open', n === state.current);
+  title.classList.toggle('k-step-bad', wrong);
+  if (n === state.current) title.setAttribute('aria-current', 'step');
+  else title.removeAttribute('aria-current');
+  showProgress(t, state.passed.has(n), notOk);
+}
+
+export interface StepperView extends GuardedStepper {
+  section(step: StepName): HTMLElement;
   update(): void;
 }
 
@@ -83,17 +141,13 @@ export function mountStepper(
   screen: Screen,
   root: HTMLElement,
   focus: Focus,
-  onTitle: (n: number) => void,
+  onTitle: (step: StepName) => void,
 ): StepperView {
-  const state = { current: 1, wrong: 0, focus: false, passed: new Set<number>() };
+  const state: StepperState = { current: 1, wrong: 0, focus: false, passed: new Set<number>() };
   const counters = new Map<number, () => number>();
+  const at = (n: number): StepName | undefined => STEPS[n - 1];
   let marked = 0;
-  const titles = [...root.querySelectorAll<HTMLElement>('.k-step-title')].map((title) => ({
-    title,
-    no: find(title, '.k-step-no'),
-    count: find(title, '.k-step-count'),
-    said: find(title, '[data-said]'),
-  }));
+  const titles = titleViews(root);
   const sections = STEP_TITLES.map((_, i) => find(root, `#step-${String(i + 1)}`));
   const section = (n: number): HTMLElement => {
     const s = sections[n - 1];
@@ -108,52 +162,33 @@ export function mountStepper(
   };
   screen.on(find(root, '.k-steps'), 'click', (event) => {
     const title = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-step]') : null;
-    if (title) onTitle(Number(title.dataset.step));
+    const step = title ? at(Number(title.dataset.step)) : undefined;
+    if (step !== undefined) onTitle(step);
   });
 
   return {
     get current() {
-      return state.current;
+      return at(state.current) ?? 'vehicle';
     },
-    open,
-    section,
-    edited(n) {
-      if (state.wrong === n) state.wrong = 0;
+    open: (step) => {
+      open(position(step));
     },
-    next(n) {
-      if (state.current !== n) return false;
-      const bad = fields(section(n)).filter((f) => !f.checkValidity());
-      if (bad.length > 0) {
-        state.wrong = n;
-        return false;
-      }
-      state.passed.add(n);
+    section: (step) => section(position(step)),
+    edited(step) {
+      if (state.wrong === position(step)) state.wrong = 0;
+    },
+    next(step) {
+      const n = position(step);
+      if (!passes(state, section(n), n)) return false;
       open(n + 1);
       return true;
     },
-    countNotOk(n, count) {
-      counters.set(n, count);
+    countNotOk(step, count) {
+      counters.set(position(step), count);
     },
     update() {
-      for (const [i, s] of sections.entries()) {
-        const n = i + 1;
-        show(s, n === state.current);
-        const wrong = state.wrong === n;
-        show(find(s, '.k-step-wrong'), wrong);
-        // Only a step marked now or at the last update has fields to mark or unmark.
-        if (wrong || marked === n) {
-          for (const f of fields(s)) markField(f, wrong && !f.checkValidity(), `step-${String(n)}-wrong`);
-        }
-        const t = titles[i];
-        if (t) {
-          const { title } = t;
-          title.classList.toggle('k-step-open', n === state.current);
-          title.classList.toggle('k-step-bad', wrong);
-          if (n === state.current) title.setAttribute('aria-current', 'step');
-          else title.removeAttribute('aria-current');
-          showProgress(t, state.passed.has(n), counters.get(n)?.() ?? 0);
-        }
-      }
+      for (const [i, s] of sections.entries())
+        drawStep(s, titles[i], i + 1, state, marked, counters.get(i + 1)?.() ?? 0);
       marked = state.wrong;
       if (state.focus) {
         state.focus = false;

@@ -6,7 +6,14 @@ import { startScreen } from '../../app/shell/page';
 import { find } from '../../app/ui/dom';
 import { mountJobCard } from '../../app/vehicle_checklist/jobcard-step';
 import { mountTemperatureStep } from '../../app/vehicle_checklist/temperature-step';
-import type { JobCard, SummaryLists, TemperatureStep } from '../../app/vehicle_checklist/wizard';
+import { sectionId } from '../../app/vehicle_checklist/stepper';
+import {
+  STEPS,
+  type JobCard,
+  type StepName,
+  type SummaryLists,
+  type TemperatureStep,
+} from '../../app/vehicle_checklist/wizard';
 
 export const PART_DETAILS = '[{"km":"120500","tyre_count":"10","modelid":"3"}]';
 
@@ -14,7 +21,7 @@ export interface Steps {
   readonly app: TestApp;
   readonly step: TemperatureStep;
   readonly card: JobCard;
-  /** The steps opened, in order. */
+  /** The steps opened, in order, by their position (1 to 5). */
   readonly opened: number[];
   /** Runs `task` as an event of the screen, as another step's handler would, and lets it settle. */
   readonly handle: (task: () => void) => Promise<void>;
@@ -30,19 +37,24 @@ export async function mountSteps(app: TestApp = signedIn(new TestApp())): Promis
   const module: ScreenModule = {
     id: 'Vehicle_checklist',
     start(page) {
-      page.view([1, 2, 3, 4, 5].map((n) => `<section id="step-${String(n)}"></section>`).join(''));
+      page.view(STEPS.map((step) => `<section id="${sectionId(step)}"></section>`).join(''));
       const stepper = {
-        current: 4,
-        open(step: number) {
+        current: 'temperature' as StepName,
+        open(step: StepName) {
           stepper.current = step;
-          opened.push(step);
+          opened.push(STEPS.indexOf(step) + 1);
         },
       };
       const ctx = {
         screen: page.screen,
         host: page.host,
         stepper,
-        section: (n: number) => find(page.content, `#step-${String(n)}`),
+        section: (step: StepName) => find(page.content, `#${sectionId(step)}`),
+        // As the screen routes it: step 4's Next opens the card.
+        report: (event: { readonly type: string; readonly step?: StepName }) => {
+          if (event.type === 'passed' && event.step === 'temperature') mounted?.card.open();
+          return Promise.resolve();
+        },
       };
       const temperature = mountTemperatureStep(ctx);
       const jobCard = mountJobCard(ctx, temperature.step);
