@@ -69,94 +69,152 @@ export interface FormView {
   showMarks(marks: readonly MarkState[]): void;
 }
 
-export function formView(card: HTMLElement): FormView {
+interface Slot {
+  readonly slot: Element;
+  readonly pic: HTMLImageElement;
+  readonly position: DrawingPosition;
+}
+
+interface Marked {
+  readonly pic: HTMLImageElement;
+  readonly plain: string;
+  readonly wrap: Element;
+}
+
+/** The form's nodes, the cloned templates, and what the last placing put in. */
+interface Nodes {
+  readonly parts: HTMLElement;
+  readonly ac: HTMLElement;
+  readonly tyres: HTMLElement;
+  readonly notes: HTMLElement;
+  readonly markTemplate: Element;
+  readonly rowTemplate: Element;
+  readonly noteTemplate: Element;
+  /** The drawings' positions by "count name", once the drawings are in. */
+  readonly slots: Map<string, Slot>;
+  marked: Marked[];
+  marks: MarkNodes[];
+}
+
+const template = (doc: Document, tag: string, className: string, html: string): Element => {
+  const node = doc.createElement(tag);
+  if (className) node.className = className;
+  node.innerHTML = html;
+  return node;
+};
+
+function formNodes(card: HTMLElement): Nodes {
   const doc = card.ownerDocument;
-  const parts = find(card, '#checklist');
-  const ac = find(card, '#ac');
-  const tyres = find(card, '#cf-tyres');
   // Built once and cloned: a long log makes many rows.
-  const markTemplate = doc.createElement('span');
-  markTemplate.className = 'cf-mark-wrap';
-  markTemplate.innerHTML =
-    '<button type="button" class="cf-mark"><span class="cf-box" aria-hidden="true"></span></button><span class="k-visually-hidden"></span>';
-  const rowTemplate = doc.createElement('li');
-  rowTemplate.className = 'cf-row';
-  rowTemplate.innerHTML = '<span class="cf-text"><span class="cf-name"></span><span class="cf-note"></span></span>';
-  const noteTemplate = doc.createElement('li');
-  noteTemplate.innerHTML = '<span class="cf-note-name"></span> <span class="cf-note"></span>';
-  const notes = find(card, '#cf-tyre-notes');
-  const slots = new Map<
-    string,
-    { readonly slot: Element; readonly pic: HTMLImageElement; readonly position: DrawingPosition }
-  >();
-  let marked: { readonly pic: HTMLImageElement; readonly plain: string; readonly wrap: Element }[] = [];
-  let marks: MarkNodes[] = [];
+  return {
+    parts: find(card, '#checklist'),
+    ac: find(card, '#ac'),
+    tyres: find(card, '#cf-tyres'),
+    notes: find(card, '#cf-tyre-notes'),
+    markTemplate: template(
+      doc,
+      'span',
+      'cf-mark-wrap',
+      '<button type="button" class="cf-mark"><span class="cf-box" aria-hidden="true"></span></button><span class="k-visually-hidden"></span>',
+    ),
+    rowTemplate: template(
+      doc,
+      'li',
+      'cf-row',
+      '<span class="cf-text"><span class="cf-name"></span><span class="cf-note"></span></span>',
+    ),
+    noteTemplate: template(doc, 'li', '', '<span class="cf-note-name"></span> <span class="cf-note"></span>'),
+    slots: new Map(),
+    marked: [],
+    marks: [],
+  };
+}
 
-  const addDrawings = (): void => {
-    if (slots.size > 0) return;
-    notes.insertAdjacentHTML('beforebegin', TYRE_COUNTS.map(drawing).join(''));
-    for (const count of TYRE_COUNTS) {
-      for (const position of readingOrder(DRAWINGS[count])) {
-        const slot = tyres.querySelector(`[data-drawing="${count}"] [data-position="${position.name}"] .cf-slot`);
-        const pic = slot?.querySelector('img');
-        if (slot && pic) slots.set(`${count} ${position.name}`, { slot, pic, position });
-      }
+function addDrawings(n: Nodes): void {
+  if (n.slots.size > 0) return;
+  n.notes.insertAdjacentHTML('beforebegin', TYRE_COUNTS.map(drawing).join(''));
+  for (const count of TYRE_COUNTS) {
+    for (const position of readingOrder(DRAWINGS[count])) {
+      const slot = n.tyres.querySelector(`[data-drawing="${count}"] [data-position="${position.name}"] .cf-slot`);
+      const pic = slot?.querySelector('img');
+      if (slot && pic) n.slots.set(`${count} ${position.name}`, { slot, pic, position });
     }
-  };
+  }
+}
 
-  const mark = (index: number, entry: Entry): Element => {
-    const wrap = markTemplate.cloneNode(true) as Element;
-    const button = wrap.firstElementChild as HTMLElement;
-    const words = wrap.lastElementChild as HTMLElement;
-    button.dataset.mark = String(index);
-    button.setAttribute('aria-label', entry.partName.trim() === '' ? 'Unnamed part' : entry.partName);
-    words.id = `cf-state-${index}`;
-    button.setAttribute('aria-describedby', words.id);
-    marks[index] = { button, words };
-    return wrap;
-  };
+function mark(n: Nodes, index: number, entry: Entry): Element {
+  const wrap = n.markTemplate.cloneNode(true) as Element;
+  const button = wrap.firstElementChild as HTMLElement;
+  const words = wrap.lastElementChild as HTMLElement;
+  button.dataset.mark = String(index);
+  button.setAttribute('aria-label', entry.partName.trim() === '' ? 'Unnamed part' : entry.partName);
+  words.id = `cf-state-${index}`;
+  button.setAttribute('aria-describedby', words.id);
+  n.marks[index] = { button, words };
+  return wrap;
+}
 
+interface Rows {
+  readonly vehicle: Element[];
+  readonly ac: Element[];
+  readonly notes: Element[];
+}
+
+/** A drawing entry: its mark on its position, the picture red, and its note under the drawing. */
+function placeOnDrawing(n: Nodes, rows: Rows, placed: Placed, entry: Entry, i: number): void {
+  const at = n.slots.get(`${String(placed.drawing)} ${String(entry.position)}`);
+  if (!at) return;
+  if (entry.note) {
+    // A position has no room for words on the drawing: what the log says stands under it.
+    const li = n.noteTemplate.cloneNode(true) as Element;
+    (li.firstElementChild as HTMLElement).textContent = `${entry.partName}:`;
+    (li.lastElementChild as HTMLElement).textContent = entry.note;
+    rows.notes.push(li);
+  }
+  const wrap = mark(n, i, entry);
+  at.pic.setAttribute('src', red(at.position));
+  at.slot.prepend(wrap);
+  n.marked.push({ pic: at.pic, plain: plain(at.position), wrap });
+}
+
+function placeRow(n: Nodes, rows: Rows, entry: Entry, i: number): void {
+  if (entry.group === 'drawing') return;
+  const row = n.rowTemplate.cloneNode(true) as Element;
+  const text = row.firstElementChild as HTMLElement;
+  (text.firstElementChild as HTMLElement).textContent = entry.partName;
+  (text.lastElementChild as HTMLElement).textContent = entry.note ?? '';
+  row.append(mark(n, i, entry));
+  rows[entry.group].push(row);
+}
+
+function place(n: Nodes, placed: Placed): void {
+  for (const m of n.marked) {
+    m.pic.setAttribute('src', m.plain);
+    m.wrap.remove();
+  }
+  n.marked = [];
+  n.marks = [];
+  if (placed.tyreArea) addDrawings(n);
+  const rows: Rows = { vehicle: [], ac: [], notes: [] };
+  placed.entries.forEach((entry, i) => {
+    if (entry.group === 'drawing') placeOnDrawing(n, rows, placed, entry, i);
+    else placeRow(n, rows, entry, i);
+  });
+  replaceChildrenWith(n.parts, rows.vehicle);
+  replaceChildrenWith(n.ac, rows.ac);
+  replaceChildrenWith(n.notes, rows.notes);
+}
+
+/** The rows and drawing marks of the form in `card`. */
+export function formView(card: HTMLElement): FormView {
+  const n = formNodes(card);
   return {
     place(placed) {
-      for (const m of marked) {
-        m.pic.setAttribute('src', m.plain);
-        m.wrap.remove();
-      }
-      marked = [];
-      marks = [];
-      if (placed.tyreArea) addDrawings();
-      const rows: { vehicle: Element[]; ac: Element[]; notes: Element[] } = { vehicle: [], ac: [], notes: [] };
-      placed.entries.forEach((entry, i) => {
-        if (entry.group === 'drawing') {
-          const at = slots.get(`${String(placed.drawing)} ${String(entry.position)}`);
-          if (!at) return;
-          if (entry.note) {
-            // A position has no room for words on the drawing: what the log says stands under it.
-            const li = noteTemplate.cloneNode(true) as Element;
-            (li.firstElementChild as HTMLElement).textContent = `${entry.partName}:`;
-            (li.lastElementChild as HTMLElement).textContent = entry.note;
-            rows.notes.push(li);
-          }
-          const wrap = mark(i, entry);
-          at.pic.setAttribute('src', red(at.position));
-          at.slot.prepend(wrap);
-          marked.push({ pic: at.pic, plain: plain(at.position), wrap });
-          return;
-        }
-        const row = rowTemplate.cloneNode(true) as Element;
-        const text = row.firstElementChild as HTMLElement;
-        (text.firstElementChild as HTMLElement).textContent = entry.partName;
-        (text.lastElementChild as HTMLElement).textContent = entry.note ?? '';
-        row.append(mark(i, entry));
-        rows[entry.group].push(row);
-      });
-      replaceChildrenWith(parts, rows.vehicle);
-      replaceChildrenWith(ac, rows.ac);
-      replaceChildrenWith(notes, rows.notes);
+      place(n, placed);
     },
     showMarks(states) {
       states.forEach((state, i) => {
-        const m = marks[i];
+        const m = n.marks[i];
         if (!m || m.state === state) return;
         m.state = state;
         m.button.dataset.state = state;

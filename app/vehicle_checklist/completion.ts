@@ -1,11 +1,9 @@
 // The completion form: the open faults of one vehicle, a mark on each, and the record of what was repaired.
 import type { WireRequest } from '../../protocol';
 import type { CompletionVehicle } from '../../protocol/maintenance';
-import { checkConnection } from '../shell/connectivity';
 import { signedInUserId } from '../shell/keys';
 import { cleanRemark } from './remark';
-import { ask, tell } from '../shell/modal';
-import type { ScreenModule } from '../shell/page';
+import type { PageContext, ScreenModule } from '../shell/page';
 import { startupChecks, watchOffline } from '../shell/startup';
 import { find, setAttr, setText, show, showWaiting } from '../ui/dom';
 import { searchableSelect } from '../ui/select';
@@ -13,24 +11,18 @@ import {
   completionRequest,
   nextMark,
   placeLogs,
-  readOutcome,
   remarkShownAfterTap,
   uncheckedCount,
   type MarkState,
   type Placed,
 } from './completion-rules';
 import { positionCapture } from './position-capture';
-import { positionWait, type Wait, type WaitOptions } from './position-wait';
+import { positionWait, type PositionWait, type Wait, type WaitOptions } from './position-wait';
+import { IDLE, type SubmitFlow } from './completion-submit';
+import { submitDispatcher } from './completion-submit-effects';
 import { COMPLETION_VIEW, formView } from './completion-view';
-import {
-  fetchAcLog,
-  fetchPartRecord,
-  fetchVehicleDetails,
-  fetchVehicleLog,
-  failure,
-  listCompletionVehicles,
-  sendCompletionRecord,
-} from './requests';
+import { fetchAcLog, fetchPartRecord, fetchVehicleDetails, fetchVehicleLog, listCompletionVehicles } from './requests';
+import type { Screen } from '../runtime/screen';
 
 /** How long the form waits for the position after a vehicle is chosen, and after Refresh. */
 export const POSITION_WAIT_MS = 6000;
@@ -57,171 +49,159 @@ interface CompletionState {
   /** Counts the loads: a load's replies place only when no later choice came. */
   loads: number;
   remarkShown: boolean;
-  /** From Submit to the outcome (the question, the request, the outcome's dialog): a press is ignored. */
-  pending: boolean;
-  /** The record is out: Submit reads "Please Wait". */
-  submitting: boolean;
+  /** From Submit to the outcome; a press is taken only while it is idle. */
+  submit: SubmitFlow;
   /** Both logs were read and neither holds an open fault. */
   noFaults: boolean;
+}
+
+/** What the handlers share: the screen, the form's state and the nodes they read. */
+interface Form {
+  readonly page: PageContext;
+  readonly screen: Screen;
+  readonly state: CompletionState;
+  readonly wait: PositionWait;
+  readonly remark: HTMLTextAreaElement;
 }
 
 export const completion: ScreenModule = {
   id: 'Completion_form',
   start(page) {
-    const { screen, host, content, view, keepUpdated } = page;
+    const { screen, content, view, keepUpdated } = page;
     view(COMPLETION_VIEW);
     watchOffline(page);
     // Preparing the dialog kit costs the start a frame on a slow phone; an event later it is as ready.
     screen.next(() => {
-      host.modal.prepare();
+      page.host.modal.prepare();
     });
     const wait = positionWait(screen, positionCapture(screen), FORM_WAIT);
-    const state: CompletionState = {
-      vehicles: [],
-      listing: true,
-      chosen: -1,
-      get wait() {
-        return wait.state;
-      },
-      placed: NOTHING,
-      marks: [],
-      loads: 0,
-      remarkShown: false,
-      pending: false,
-      submitting: false,
-      noFaults: false,
-    };
-    const remark = find(content, '#other_remarks', HTMLTextAreaElement);
-
-    const load = async (vehicle: CompletionVehicle, loadNo: number): Promise<void> => {
-      await fetchVehicleDetails(screen, vehicle.vehicle_id);
-      const details = await fetchPartRecord(screen, vehicle.vehicle_id);
-      const vehicleLog = await fetchVehicleLog(screen, vehicle.vehicle_no);
-      const acLog = await fetchAcLog(screen, vehicle.vehicle_no);
-      if (loadNo !== state.loads || !screen.alive) return;
-      state.placed = placeLogs(vehicleLog, acLog, details?.tyre_count);
-      state.marks = state.placed.entries.map(() => 'unmarked');
-      state.noFaults = vehicleLog !== undefined && acLog !== undefined && !vehicleLog?.length && !acLog?.length;
-    };
-
-    /** Loads the chosen vehicle's checklist logs (`get_checklist_log`). */
-    const loadChecklistLog = (index: number): void => {
-      const vehicle = state.vehicles[index];
-      if (!vehicle || index === state.chosen) return;
-      state.chosen = index;
-      wait.start();
-      state.placed = NOTHING;
-      state.marks = [];
-      state.noFaults = false;
-      const loadNo = ++state.loads;
-      // The emptied form and the wait panel are drawn before the requests go out.
-      screen.next(() => load(vehicle, loadNo));
-    };
-
-    const select = searchableSelect(
+    const form: Form = {
+      page,
       screen,
-      find(content, '#vehicle', HTMLSelectElement),
-      { placeholder: 'Please Select Vehicle', search: true, clear: false },
-      loadChecklistLog,
-    );
-
-    /** Loads the vehicles to choose from (`get_vehicle_no`). */
-    const loadVehicleNumbers = async (): Promise<void> => {
-      const vehicles = await listCompletionVehicles(screen);
-      state.vehicles = vehicles;
-      state.listing = false;
-      select.setEntries(vehicles.map((v) => ({ value: v.vehicle_id, text: v.vehicle_no })));
+      state: freshState(wait),
+      wait,
+      remark: find(content, '#other_remarks', HTMLTextAreaElement),
     };
-    screen.next(loadVehicleNumbers);
-
-    screen.on(find(content, '#refresh'), 'click', wait.refresh);
-
-    /** Moves a log's mark on by one (`ts`). */
-    const toggleMark = (index: number): void => {
-      const now = state.marks[index];
-      if (now === undefined) return;
-      const next = nextMark(now);
-      state.marks[index] = next;
-      state.remarkShown = remarkShownAfterTap(state.remarkShown, next, state.marks);
-    };
-    screen.on(find(content, '#checklist_card'), 'click', (event) => {
-      const mark = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-mark]') : null;
-      if (mark) toggleMark(Number(mark.dataset.mark));
-    });
-
-    screen.on(remark, 'input', () => {
-      const clean = cleanRemark(remark.value);
-      if (clean !== remark.value) remark.value = clean;
-    });
-
-    const settled = (): void => {
-      state.pending = false;
-    };
-    // A record sent after the question is acknowledged as "Submited !", one sent at once with the
-    // server's message; either only once the server has recorded it. Until the screen opens afresh
-    // no press sends it again.
-    const post = async (request: WireRequest, confirmed: boolean): Promise<void> => {
-      const reply = await sendCompletionRecord(screen, request);
-      state.submitting = false;
-      const outcome = readOutcome(reply.text);
-      if (outcome.kind === 'recorded') {
-        tell(screen, { title: confirmed ? 'Submited !' : outcome.msg, icon: 'success' }, () => {
-          screen.open('Completion_form');
-        });
-      } else if (outcome.kind === 'refused') tell(screen, { title: 'Error', icon: 'error' }, settled);
-      else {
-        // Nothing known to be recorded: said plainly, and the form stays as it is, to be sent again.
-        await host.dialogs.message(`error; ${failure(reply)}`);
-        settled();
-      }
-    };
-    const send = (request: WireRequest, confirmed: boolean): void => {
-      state.submitting = true;
-      screen.next(() => post(request, confirmed));
-    };
-
-    /** Sends the completion record (`insert`); one record per press, a press meanwhile is ignored. */
-    const submitCompletion = async (): Promise<void> => {
-      if (state.pending) return;
-      state.pending = true;
-      if ((await checkConnection(screen)) === '1') {
-        settled();
-        tell(screen, { title: 'Alert!', text: 'Please Check Your Internet.', icon: 'warning' });
-        return;
-      }
-      const vehicle = state.vehicles[state.chosen] ?? { vehicle_id: '', vehicle_no: '' };
-      const request = completionRequest({
-        vehicle,
-        entries: state.placed.entries,
-        marks: state.marks,
-        remark: cleanRemark(remark.value),
-        supervisorId: signedInUserId(host),
-      });
-      if (uncheckedCount(state.marks) === 0) {
-        send(request, false);
-        return;
-      }
-      ask(
-        screen,
-        {
-          title: 'Are you sure you want to submit without checking all vehicles?',
-          text: "You won't be able to revert this!",
-          icon: 'warning',
-          confirm: 'Yes, submit it!',
-        },
-        (yes) => {
-          if (yes) send(request, true);
-          else settled();
-        },
-      );
-    };
-    screen.on(find(content, '#submit'), 'click', submitCompletion);
-
+    wireChoice(form);
+    wireMarks(form);
+    wireSubmit(form);
+    const { state, remark } = form;
     page.holdsEntries(() => state.marks.some((m) => m !== 'unmarked') || remark.value !== '');
     keepUpdated(viewUpdate(content, state));
   },
   deviceReady: (page) => startupChecks(page, 'no_network_cf'),
 };
+
+const freshState = (wait: PositionWait): CompletionState => ({
+  vehicles: [],
+  listing: true,
+  chosen: -1,
+  get wait() {
+    return wait.state;
+  },
+  placed: NOTHING,
+  marks: [],
+  loads: 0,
+  remarkShown: false,
+  submit: IDLE,
+  noFaults: false,
+});
+
+/** Places a vehicle's logs once all four replies are in, unless a later choice came meanwhile. */
+async function load({ screen, state }: Form, vehicle: CompletionVehicle, loadNo: number): Promise<void> {
+  await fetchVehicleDetails(screen, vehicle.vehicle_id);
+  const details = await fetchPartRecord(screen, vehicle.vehicle_id);
+  const vehicleLog = await fetchVehicleLog(screen, vehicle.vehicle_no);
+  const acLog = await fetchAcLog(screen, vehicle.vehicle_no);
+  if (loadNo !== state.loads || !screen.alive) return;
+  state.placed = placeLogs(vehicleLog, acLog, details?.tyre_count);
+  state.marks = state.placed.entries.map(() => 'unmarked');
+  state.noFaults = vehicleLog !== undefined && acLog !== undefined && !vehicleLog?.length && !acLog?.length;
+}
+
+/** Loads the chosen vehicle's checklist logs (`get_checklist_log`). */
+function loadChecklistLog(form: Form, index: number): void {
+  const { screen, state, wait } = form;
+  const vehicle = state.vehicles[index];
+  if (!vehicle || index === state.chosen) return;
+  state.chosen = index;
+  wait.start();
+  state.placed = NOTHING;
+  state.marks = [];
+  state.noFaults = false;
+  const loadNo = ++state.loads;
+  // The emptied form and the wait panel are drawn before the requests go out.
+  screen.next(() => load(form, vehicle, loadNo));
+}
+
+/** The vehicle choice, its list, and Refresh (`refresh`) of the wait panel. */
+function wireChoice(form: Form): void {
+  const { screen, state, wait } = form;
+  const { content } = form.page;
+  const select = searchableSelect(
+    screen,
+    find(content, '#vehicle', HTMLSelectElement),
+    { placeholder: 'Please Select Vehicle', search: true, clear: false },
+    (index) => {
+      loadChecklistLog(form, index);
+    },
+  );
+  /** Loads the vehicles to choose from (`get_vehicle_no`). */
+  const loadVehicleNumbers = async (): Promise<void> => {
+    const vehicles = await listCompletionVehicles(screen);
+    state.vehicles = vehicles;
+    state.listing = false;
+    select.setEntries(vehicles.map((v) => ({ value: v.vehicle_id, text: v.vehicle_no })));
+  };
+  screen.next(loadVehicleNumbers);
+  screen.on(find(content, '#refresh'), 'click', wait.refresh);
+}
+
+/** Moves a log's mark on by one (`ts`), with the list-change rule for the remark box. */
+function toggleMark(state: CompletionState, index: number): void {
+  const now = state.marks[index];
+  if (now === undefined) return;
+  const next = nextMark(now);
+  state.marks[index] = next;
+  state.remarkShown = remarkShownAfterTap(state.remarkShown, next, state.marks);
+}
+
+/** Taps on the marks, and the remark filter on each change of the remark box. */
+function wireMarks({ page, screen, state, remark }: Form): void {
+  screen.on(find(page.content, '#checklist_card'), 'click', (event) => {
+    const mark = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-mark]') : null;
+    if (mark) toggleMark(state, Number(mark.dataset.mark));
+  });
+  screen.on(remark, 'input', () => {
+    const clean = cleanRemark(remark.value);
+    if (clean !== remark.value) remark.value = clean;
+  });
+}
+
+/** The record of the form as it stands: the vehicle, every placed log with its mark, the remark. */
+const gather = ({ page, state, remark }: Form): WireRequest =>
+  completionRequest({
+    vehicle: state.vehicles[state.chosen] ?? { vehicle_id: '', vehicle_no: '' },
+    entries: state.placed.entries,
+    marks: state.marks,
+    remark: cleanRemark(remark.value),
+    supervisorId: signedInUserId(page.host),
+  });
+
+/** Submit (`insert`): one record per press, a press meanwhile is ignored. */
+function wireSubmit(form: Form): void {
+  const { screen, state } = form;
+  const dispatch = submitDispatcher({
+    screen,
+    flow: () => state.submit,
+    setFlow: (flow) => {
+      state.submit = flow;
+    },
+    gather: () => gather(form),
+    unchecked: () => uncheckedCount(state.marks),
+  });
+  screen.on(find(form.page.content, '#submit'), 'click', () => dispatch({ kind: 'press' }));
+}
 
 /** Writes the state into the view; rows and drawing marks are rebuilt only when other logs were placed. */
 function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
@@ -262,6 +242,7 @@ function viewUpdate(content: HTMLElement, state: CompletionState): () => void {
     form.showMarks(state.marks);
     show(remarkBox, state.remarkShown);
     show(none, state.noFaults);
-    if (submit.disabled !== state.submitting) showWaiting(submit, state.submitting, 'Submit');
+    const submitting = state.submit.phase === 'sending';
+    if (submit.disabled !== submitting) showWaiting(submit, submitting, 'Submit');
   };
 }
