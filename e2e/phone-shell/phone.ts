@@ -1,10 +1,10 @@
 // The phone-shell fixture: the built pages in Chromium with the stand-in bridge and its native side.
 import type { Page } from '@playwright/test';
-import { DEMO, ready, test as base } from '../fixtures';
+import { test as base } from '../fixtures';
 import type { PluginName } from './headers';
 import { NativeSide } from './native-side';
 
-export { DEMO, expect, menu, ready } from '../fixtures';
+export { DEMO, expect, menu, ready, signIn } from '../fixtures';
 
 /** The dialog kit's open modal. */
 export const modal = (page: Page) => page.locator('.swal2-popup');
@@ -21,13 +21,3 @@ export const test = base.extend<{ native: NativeSide; dropped: PluginName[] }>({
     { auto: true },
   ],
 });
-
-/** Signs in from the sign-in screen and waits for home. */
-export async function signIn(page: Page): Promise<void> {
-  await page.goto('/index.html');
-  await ready(page, 'index');
-  await page.getByLabel('Username').fill(DEMO.user);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await ready(page, 'CORVEL_home');
-}
