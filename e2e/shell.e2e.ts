@@ -51,3 +51,20 @@ test('offline: the notice, the no-network screen, and back once online', async (
   await page.getByRole('button', { name: 'REFRESH' }).click();
   await ready(page, 'Vehicle_checklist');
 });
+
+test("offline before the dialog kit came: the notice still shows, in the browser's own dialog", async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  // The kit's file cannot be had, as when the phone went offline before it was fetched.
+  await page.route('**/assets/modal-*', (route) => route.abort('internetdisconnected'));
+  await menu(page, 'Checklist', 'Vehicle_checklist');
+  await context.setOffline(true);
+  const notice = page.getByRole('dialog', { name: 'Alert!' });
+  await expect(notice).toContainText('Please Check Your Internet.');
+  const ok = notice.getByRole('button', { name: 'OK' });
+  expect(await ok.evaluate((b: HTMLElement) => Math.min(b.offsetWidth, b.offsetHeight))).toBeGreaterThanOrEqual(44);
+  await ok.click();
+  await expect(notice).toBeHidden();
+});

@@ -3,6 +3,7 @@
 import type { DevSession, Maps, ModalDialogs, PageHost } from './definitions';
 import { webCredentials } from './credentials';
 import { openableLink } from './links';
+import { plainModal } from './plain-modal';
 import type { BridgeGlobal } from './native-plugins';
 import { BROWSER_LOCATION_HELP } from './location-help';
 import { webStore } from './stores';
@@ -16,10 +17,15 @@ const lazyModal: ModalDialogs = {
   prepare: () => {
     import('./modal').catch(() => undefined);
   },
+  // A kit that could not be fetched (offline before it came) leaves the browser's own dialog.
   alert: async (options) => {
-    await (await import('./modal')).modalAlert(options);
+    const kit = await import('./modal').catch(() => undefined);
+    await (kit ? kit.modalAlert(options) : plainModal(options, false));
   },
-  confirm: async (options) => (await import('./modal')).modalConfirm(options),
+  confirm: async (options) => {
+    const kit = await import('./modal').catch(() => undefined);
+    return kit ? kit.modalConfirm(options) : plainModal(options, true);
+  },
 };
 
 // Only the map page fetches the map service.
