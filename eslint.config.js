@@ -1,5 +1,7 @@
 import js from '@eslint/js';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
+
 import { layers } from './eslint.layers.js';
 
 export default tseslint.config(
@@ -19,6 +21,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
+    plugins: { 'simple-import-sort': simpleImportSort },
     languageOptions: {
       parserOptions: { projectService: { allowDefaultProject: ['*.js'] }, tsconfigRootDir: import.meta.dirname },
     },
@@ -26,6 +29,8 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       'no-console': 'error',
+      // One import order: packages, then the project's own, then side effects (style sheets) in the order written.
+      'simple-import-sort/imports': ['error', { groups: [['^node:', '^@?\\w'], ['^'], ['^\\.'], ['^\\u0000']] }],
     },
   },
   ...layers,

@@ -1,3 +1,5 @@
+import tseslint from 'typescript-eslint';
+
 // Imports run down the layers only: a folder may not reach the folders above it, and app code never
 // reaches test support or the browser journeys. Kept apart from eslint.config.js so that a test can
 // lint planted imports with these rules alone.
@@ -60,12 +62,56 @@ const appLayers = APP_LAYERS.flatMap((layer, i) => {
   return layer.flatMap((folder) => guard(`app/${folder}`, [...upward, testSupport], upward));
 });
 
+// The inspection wing's rooms: the shared room serves both screens, the completion form takes nothing
+// of the checklist, and no step of the checklist reaches into another.
+const WING = 'app/vehicle_checklist';
+const STEP_FOLDERS = ['vehicle', 'checks', 'temperature', 'jobcard'];
+const screens = banned(
+  [`${WING}/checklist`, `${WING}/completion`],
+  'the shared room serves both screens and imports neither.',
+);
+const checklistRoom = banned([`${WING}/checklist`], 'the completion form imports nothing of the checklist.');
+const wingRooms = [
+  ...guard(`${WING}/shared`, [screens, testSupport], [screens]),
+  ...guard(`${WING}/completion`, [checklistRoom, testSupport], [checklistRoom]),
+  ...STEP_FOLDERS.flatMap((step) => {
+    const others = banned(
+      STEP_FOLDERS.filter((s) => s !== step).map((s) => `${WING}/checklist/steps/${s}`),
+      'a step reaches no other step: it reports upward and the screen routes.',
+    );
+    return guard(`${WING}/checklist/steps/${step}`, [others, testSupport], [others]);
+  }),
+];
+
+// A rules file is pure: no page, no loop, no host. It may name their types.
+const pureRules = {
+  files: ['app/**/*-rules.ts'],
+  plugins: { '@typescript-eslint': tseslint.plugin },
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '(?:^|/)(?:platform|runtime|ui|shell)(?:/|$)',
+            allowTypeImports: true,
+            message: 'a rules file is pure: it imports no page, loop or host code (types only).',
+          },
+        ],
+      },
+    ],
+    'no-restricted-globals': ['error', 'document', 'window', 'navigator', 'localStorage', 'fetch', 'setTimeout'],
+  },
+};
+
 const noApp = (who) => banned(['app'], `${who} imports nothing of the app.`);
 
 /** The import guards as flat-config entries; each file meets exactly one of them. */
 export const layers = [
   ...guard('app', [testSupport], [], [0]),
   ...appLayers,
+  ...wingRooms,
+  pureRules,
   ...guard('protocol', [noApp('the contract, shared with the server,'), testSupport], [noApp('the contract')]),
   ...guard('server', [noApp('the stand-in server')]),
 ];

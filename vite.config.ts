@@ -1,6 +1,7 @@
 import { cpSync, rmSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { createLogger, defineConfig } from 'vite';
+
 import { isScreenId, menuFor, screenIds } from './app/shell/screens.ts';
 import { frameMarkup } from './app/ui/frame-markup.ts';
 import pkg from './package.json' with { type: 'json' };
@@ -8,7 +9,7 @@ import pkg from './package.json' with { type: 'json' };
 const app = resolve(import.meta.dirname, 'app');
 const dist = resolve(import.meta.dirname, 'dist');
 // Lazily loaded parts that a screen builds as soon as they come.
-const builtOnArrival = new Set([resolve(app, 'vehicle_checklist/later-steps.ts')]);
+const builtOnArrival = new Set([resolve(app, 'vehicle_checklist/checklist/later-steps.ts')]);
 
 // A build says only what went wrong and, at the end, one line: a build per page would otherwise list
 // every file of thirteen builds before the server's own lines.

@@ -13,8 +13,8 @@ export const screenModules: Readonly<Record<ScreenId, () => Promise<ScreenModule
   set_temperature: async () => (await import('./trips/start')).startTrip,
   set_temperature_tressik: async () => (await import('./trips/start')).startTripTest,
   trip_close: async () => (await import('./trips/close')).closeTrip,
-  Vehicle_checklist: async () => (await import('./vehicle_checklist/checklist')).checklist,
-  Completion_form: async () => (await import('./vehicle_checklist/completion')).completion,
+  Vehicle_checklist: async () => (await import('./vehicle_checklist/checklist/checklist')).checklist,
+  Completion_form: async () => (await import('./vehicle_checklist/completion/completion')).completion,
   no_network: async () => (await import('./shell/no-network')).noNetworkChecklist,
   no_network_cf: async () => (await import('./shell/no-network')).noNetworkCompletion,
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { interactionMarks, overCount, pageMarks, peerMark } from './budgets';
 
 describe('the budgets', () => {

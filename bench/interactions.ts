@@ -1,8 +1,9 @@
 // The scenarios' interactions, each page's with the peer pages set against it run in turn, so that a
 // drift of the machine's speed falls on all of them alike.
 import type { Browser } from '@playwright/test';
+
 import type { StandIn } from '../e2e/fixtures';
-import { BUDGETS, interactionMarks, overCount, peerMark, type Mark } from './budgets';
+import { BUDGETS, interactionMarks, type Mark, overCount, peerMark } from './budgets';
 import { runScenario, type Timing } from './measure';
 import { median } from './pages';
 import type { Scenario } from './scenario';

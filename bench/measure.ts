@@ -1,6 +1,7 @@
 // One cold load of a page, and one cold run of a scenario, in a fresh browser context with the CPU
 // slowed by `rate`.
 import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
+
 import { signInRequest, type StandIn } from '../e2e/fixtures';
 import { arm, type Scenario } from './scenario';
 

@@ -3,8 +3,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { pageMarks, overCount, BUDGETS, type Mark } from './budgets';
-import { load, type Load } from './measure';
+
+import { BUDGETS, type Mark, overCount, pageMarks } from './budgets';
+import { type Load, load } from './measure';
 import { PEERS_OUT } from './peers/build';
 import { FLOOR } from './serve';
 

@@ -6,14 +6,15 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium';
+
 import { screenIds } from '../app/shell/screens';
+import { chromiumPath } from '../e2e/chromium';
 import { measureScenarios, printInteractions } from './interactions';
-import { printPages, timePage, type PageFigure } from './pages';
+import { load } from './measure';
+import { type PageFigure, printPages, timePage } from './pages';
 import { buildPeers } from './peers/build';
 import type { Scenario } from './scenario';
-import { startBenchServer, FLOOR } from './serve';
-import { load } from './measure';
+import { FLOOR, startBenchServer } from './serve';
 import { benchSettings } from './settings';
 
 /** Every scenario of bench/scenarios/*.ts. */

@@ -3,6 +3,7 @@
 // left out. Scenario files in bench/scenarios/ each export `scenarios`; the bench runs those of the
 // pages it measures, and those of the peer pages set against them.
 import type { Page } from '@playwright/test';
+
 import type { StandIn } from '../e2e/fixtures';
 
 export interface Interaction {

@@ -1,14 +1,15 @@
 // One origin for everything the bench loads: its own pages (the static floor page, the peer pages)
 // from its own folder, and the stand-in (the app's pages and every script) behind them.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { startStandIn } from '../server/start';
+
 import type { StandIn } from '../e2e/fixtures';
+import { startStandIn } from '../server/start';
 import { PEERS_OUT } from './peers/build';
 
 /** The static page every page is set against. */

@@ -2,10 +2,11 @@
 // card and the completion form fit every width in both themes; a tap right after a choice counts;
 // the truck without a device is inspected with a manual test.
 import type { Locator, Page } from '@playwright/test';
+
 import { maintenanceRoles, type RoleName } from '../server/db/maintenance-plan';
 import { audit } from './audit';
-import { expect, menu, signIn, test, type StandIn } from './fixtures';
 import { expectFits, misfits, WIDTHS } from './fit';
+import { expect, menu, signIn, type StandIn, test } from './fixtures';
 import { selectBox } from './select-box';
 
 const step = (page: Page, title: string) => page.getByRole('region', { name: title });

@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
+
 import { screenIds } from '../app/shell/screens';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');

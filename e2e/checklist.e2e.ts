@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { maintenanceRoles } from '../server/db/maintenance-plan';
 import { audit } from './audit';
 import { expect, menu, signIn, test } from './fixtures';

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+
 import { SCRIPT_DIR } from '../protocol';
 import { audit } from './audit';
 import { expect, menu, ready, signIn, signInRequest, test } from './fixtures';

@@ -1,6 +1,7 @@
 // The end-to-end fixture: a stand-in server per worker on a random local port, serving the built app,
 // and helpers that wait for the screen to report ready, never for a fixed time.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
+
 import { buildRequest, SCRIPT_DIR } from '../protocol';
 import { startStandIn } from '../server/start';
 

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
+
 import { BROWSER_LOCATION_HELP } from '../app/platform/location-help';
 import { maintenanceRoles } from '../server/db/maintenance-plan';
 import { audit } from './audit';
-import { expect, menu, signIn, test, type StandIn } from './fixtures';
+import { expect, menu, signIn, type StandIn, test } from './fixtures';
 import { selectBox } from './select-box';
 
 const step = (page: Page, title: string) => page.getByRole('region', { name: title });

@@ -5,6 +5,7 @@ import { createScreen } from '../app/runtime/screen';
 import { tell } from '../app/shell/modal';
 import { find } from '../app/ui/dom';
 import { searchableSelect } from '../app/ui/select';
+
 import '../app/ui/frame.css';
 
 const host = browserHost(document.body);

@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page, test as base } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
+
 import { selectBox } from './select-box';
 
 // A test page served from the sources: no screen uses the select box yet.

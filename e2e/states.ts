@@ -1,6 +1,7 @@
 // Every built screen brought to the state a user looks at: the list loaded, a vehicle's status shown,
 // the messages in. The screenshot and accessibility runs both walk these.
 import type { Page } from '@playwright/test';
+
 import { screenIds } from '../app/shell/screens';
 import { expect, ready } from './fixtures';
 

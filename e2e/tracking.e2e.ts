@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+
 import { expect, menu, ready, signIn, test } from './fixtures';
 
 test.use({ serverSettings: { MAPS_API_KEY: 'e2e-key' } });

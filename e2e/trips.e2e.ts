@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { expect, menu, ready, signIn, test } from './fixtures';
 
 /** The first vehicle of the home list: one the demo supervisor has, with a live reading. */

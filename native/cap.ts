@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { nativeVersion, withIosVersion } from './version';
 
 /** The CLI's exit status and everything it printed. */

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { cap, capacitorPlugins, warnings } from './cap';
 import { nativeProblems } from './checks';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRequest } from './wire';
-import { readLists, readNamed } from './server-side';
+
 import {
   dueMonths,
   kmLimit,
@@ -11,6 +10,8 @@ import {
   readStatus,
   wholeNumber,
 } from './maintenance';
+import { readLists, readNamed } from './server-side';
+import { buildRequest } from './wire';
 
 describe('list fields', () => {
   it('one name[] pair per element, none for an empty list, a missing element as the empty value', () => {

@@ -2,21 +2,24 @@
 // says, and what the stand-in writes reads back as written.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { anyText, replyText } from '../test/support/arbitraries';
 import {
   cut,
   dueMonths,
   fieldText,
-  kmLimit,
   KM_LIMITS,
+  kmLimit,
+  type Located,
   LOCATED_FIELDS,
   locateReply,
   lookupReply,
   MONTH_LIMITS,
-  READING_FIELDS,
   readChecklistVehicles,
   readCompletionVehicles,
   readDeviceId,
+  type Reading,
+  READING_FIELDS,
   readLifeStatus,
   readLocate,
   readLog,
@@ -27,10 +30,8 @@ import {
   readStatus,
   readVersion,
   replyText as handlerText,
-  signInReply,
-  type Located,
-  type Reading,
   type Separator,
+  signInReply,
 } from './index';
 import { joinFields } from './server-side';
 

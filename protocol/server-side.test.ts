@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { cut, type Separator } from './replies';
 import { joinFields, readJoined } from './server-side';
 

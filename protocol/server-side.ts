@@ -1,5 +1,5 @@
 // Reading requests as the server receives them: the inverse of the wire forms.
-import { catalogue, listsOf, type FieldsOf, type ListsOf, type ScriptName } from './catalogue';
+import { catalogue, type FieldsOf, type ListsOf, listsOf, type ScriptName } from './catalogue';
 import type { Separator } from './replies';
 
 /** The positional fields of a joined-data body: the form value `data` cut at every "|". */

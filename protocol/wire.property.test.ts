@@ -2,6 +2,7 @@
 // sent (ill-formed text with the replacement character, as the platform's own conversion does).
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { anyText } from '../test/support/arbitraries';
 import { buildFragment, buildRequest, catalogue, listsOf, type ScriptName, type Values } from './index';
 import { joinedFields, readLists, readNamed } from './server-side';

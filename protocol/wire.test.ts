@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { buildFragment, buildRequest, cut, replyText } from './index';
 import { joinedFields, readJoined } from './server-side';
 

@@ -1,6 +1,6 @@
 // The wire forms of the five request styles. Every value is percent-encoded as a form value, so a
 // form-decoding server receives exactly what was typed; "|" still separates joined-data fields.
-import { catalogue, listsOf, type FieldsOf, type ListsOf, type ScriptName } from './catalogue';
+import { catalogue, type FieldsOf, type ListsOf, listsOf, type ScriptName } from './catalogue';
 
 export type FieldValue = string | null | undefined;
 /** A list field: one `name[]` pair per element; a missing element goes out as the empty value. */

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+
 import { buildRequest, catalogue, SCRIPT_DIR } from '../protocol';
 import { APP_ORIGINS } from './app';
 import { kit } from './testkit';

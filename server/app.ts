@@ -2,6 +2,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+
 import { SCRIPT_DIR } from '../protocol/catalogue';
 import type { Deps } from './deps';
 import { pushRoutes } from './push/routes';
@@ -9,9 +10,9 @@ import { checklistRoutes } from './routes/checklist';
 import { completionRoutes } from './routes/completion';
 import { inspectionRoutes } from './routes/inspection';
 import { readingRoutes } from './routes/readings';
-import { shellRoutes } from './routes/shell';
 import { Scripts } from './routes/scripts';
 import { sessionOf } from './routes/session';
+import { shellRoutes } from './routes/shell';
 import { trackingRoutes } from './routes/tracking';
 import { tripRoutes } from './routes/trips';
 import { storeSettings } from './settings';

@@ -1,5 +1,6 @@
 // What every route is built from; tests hand in an in-memory database and a fixed clock.
 import type { Database } from 'better-sqlite3';
+
 import type { Clock } from './clock';
 import type { PushHub } from './push/hub';
 import type { Settings } from './settings';

@@ -1,6 +1,7 @@
 // `npm start`: a fresh demo database, the server on HOST:PORT, and how to sign in.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { DEMO_USERS } from './db/plan';
 import { loadSettings } from './settings';
 import { PortInUse, startStandIn } from './start';

@@ -1,6 +1,6 @@
 // Password hashes: salted scrypt, compared in constant time. The stored form names its parameters
 // so they can be raised later without breaking existing hashes.
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, type ScryptOptions, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const COST = 16384;
 const BLOCK_SIZE = 8;

@@ -2,6 +2,7 @@
 // sends a push through the running stand-in server's dev channel.
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+
 import { ADDRESS_FILE, readAddress, readSecret, SECRET_FILE } from './push/secret';
 import { loadSettings } from './settings';
 

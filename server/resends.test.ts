@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import type { WireRequest } from '../protocol';
-import { allClear, completion, jobCard, truck, type Truck } from './routes/submissions.fixture';
-import { kit, type Kit } from './testkit';
+import { allClear, completion, jobCard, type Truck, truck } from './routes/submissions.fixture';
+import { type Kit, kit } from './testkit';
 
 const count = (k: Kit, sql: string, ...args: unknown[]) =>
   k.db

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { buildFragment, buildRequest, type WireRequest } from '../protocol';
 import { maintenanceRoles } from './db/maintenance-plan';
 import { SESSION_COOKIE } from './routes/session';
 import { allClear, completion, jobCard, truck } from './routes/submissions.fixture';
-import { kit, vehicleNo, type Kit, type Sender } from './testkit';
+import { type Kit, kit, type Sender, vehicleNo } from './testkit';
 
 const DIR = '/ombrex/android/Kerrowin/php';
 

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
+
 import { checkTimeZone } from './time';
 
 const root = resolve(import.meta.dirname, '..');

@@ -3,10 +3,11 @@ import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { buildRequest } from '../protocol';
 import { manualClock } from './clock';
 import { loadSettings } from './settings';
-import { PortInUse, startStandIn, type StandIn } from './start';
+import { PortInUse, type StandIn, startStandIn } from './start';
 import { T0 } from './testkit';
 
 const running: StandIn[] = [];

@@ -1,21 +1,22 @@
 // Starting the stand-in server in this process: used by `npm start`, the end-to-end tests and the
 // benchmark. Each call is a separate server with its own database and push channel.
 import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { serve } from '@hono/node-server';
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
+
 import { SCRIPT_DIR } from '../protocol/catalogue';
 import { createApp } from './app';
-import { systemClock, type Clock } from './clock';
+import { type Clock, systemClock } from './clock';
 import { openDb } from './db/open';
 import { seed } from './db/seed';
-import { catchUpFleetEvents } from './sim/events';
 import { PushHub } from './push/hub';
 import { ADDRESS_FILE, newSecret, SECRET_FILE, writeAddress, writeSecret } from './push/secret';
 import { checked, loadSettings, type Settings } from './settings';
+import { catchUpFleetEvents } from './sim/events';
 
 export interface StandInOptions {
   /** 0 picks a free port. Default: the PORT setting. */

@@ -1,9 +1,9 @@
 // Serves the built app with @hono/node-server's static files, which refuses encoded and ".." paths.
 // A symbolic link inside the build that leads out of it is not followed either: the build holds
 // none, and one planted there (or a build folder set up by hand) must not hand out files beside it.
-import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, realpathSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
+import { serveStatic } from '@hono/node-server/serve-static';
 import type { MiddlewareHandler } from 'hono';
 
 /** True when `path` names a file or folder that, links followed, lies outside `root`. */

@@ -2,19 +2,20 @@
 // built with the app's own wire forms.
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
+
 import { SCRIPT_DIR } from '../protocol/catalogue';
 import type { WireRequest } from '../protocol/wire';
 import { createApp } from './app';
-import { manualClock, type ManualClock } from './clock';
-import { openDb } from './db/open';
+import { type ManualClock, manualClock } from './clock';
 import { fleetPage, userByName, vehicleByNo } from './db/fleet';
-import { openSession } from './db/sessions';
+import { openDb } from './db/open';
 import { seed } from './db/seed';
+import { openSession } from './db/sessions';
 import { hashPassword } from './passwords';
-import { SESSION_COOKIE } from './routes/session';
 import { PushHub } from './push/hub';
+import { SESSION_COOKIE } from './routes/session';
 import { checked, loadSettings, type Settings } from './settings';
-import { readingAt, sleeps, type DeviceProfile } from './sim/device';
+import { type DeviceProfile, readingAt, sleeps } from './sim/device';
 import { displayTime, serverTime } from './time';
 
 /** 23 December 2026, 08:15 in the fleet's time zone (Asia/Kolkata). */

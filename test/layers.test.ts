@@ -3,6 +3,7 @@
 import tsParser from '@typescript-eslint/parser';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+
 import { layers } from '../eslint.layers.js';
 
 const eslint = new ESLint({
@@ -23,8 +24,16 @@ describe('the layer guards', () => {
     ['app/runtime/planted.ts', "import { find } from '../ui/dom';"],
     ['app/ui/planted.ts', "import type { ScreenModule } from '../shell/page';"],
     ['app/ui/planted.ts', "export { persistent } from '../shell/keys';"],
-    ['app/ui/planted.ts', "import { escaped } from '../../app/vehicle_checklist/html';"],
-    ['app/shell/planted.ts', "import { legendMarkup } from '../vehicle_checklist/html';"],
+    ['app/ui/planted.ts', "import { escaped } from '../../app/vehicle_checklist/checklist/steps/checks/checks-view';"],
+    ['app/shell/planted.ts', "import { legendMarkup } from '../vehicle_checklist/checklist/steps/checks/checks-view';"],
+    ['app/vehicle_checklist/shared/planted.ts', "import { STEPS } from '../checklist/wizard';"],
+    ['app/vehicle_checklist/shared/planted.test.ts', "import type { Completion } from '../completion/completion';"],
+    ['app/vehicle_checklist/completion/planted.ts', "import { STEPS } from '../checklist/wizard';"],
+    [
+      'app/vehicle_checklist/checklist/steps/jobcard/planted.ts',
+      "import { mountVehicleChecks } from '../checks/checks';",
+    ],
+    ['app/vehicle_checklist/checklist/steps/checks/planted.ts', "export { loadVehicle } from '../vehicle/vehicle';"],
     ['app/vehicle_checklist/planted.ts', "import { TestApp } from '../../test/support/host';"],
     [
       'app/vehicle_checklist/steps/jobcard/planted.ts',
@@ -38,14 +47,44 @@ describe('the layer guards', () => {
     expect(await failures(file, code)).toEqual(['no-restricted-imports']);
   });
 
+  // A rules file is pure: it names the loop's or the page's types at most.
+  it.each([
+    [
+      'app/vehicle_checklist/shared/planted-rules.ts',
+      "import { find } from '../../ui/dom';",
+      '@typescript-eslint/no-restricted-imports',
+    ],
+    [
+      'app/vehicle_checklist/checklist/steps/jobcard/planted-rules.ts',
+      "import { persistent } from '../../../../shell/keys';",
+      '@typescript-eslint/no-restricted-imports',
+    ],
+    ['app/trips/planted-rules.ts', 'export const title = (): string => document.title;', 'no-restricted-globals'],
+    [
+      'app/trips/planted-rules.ts',
+      'export const later = (f: () => void): number => setTimeout(f, 5);',
+      'no-restricted-globals',
+    ],
+  ])('%s: %s fails', async (file, code, rule) => {
+    expect(await failures(file, code)).toEqual([rule]);
+  });
+
   it.each([
     ['app/ui/planted.ts', "import type { Screen } from '../runtime/screen';"],
     ['app/shell/planted.ts', "import { find } from '../ui/dom';"],
     ['app/vehicle_checklist/planted.ts', "import { persistent } from '../shell/keys';"],
     ['app/vehicle_checklist/steps/jobcard/planted.ts', "import { persistent } from '../../../shell/keys';"],
     ['app/vehicle_checklist/planted.test.ts', "import { TestApp } from '../../test/support/host';"],
+    ['app/vehicle_checklist/checklist/planted.ts', "import { mountJobCard } from './steps/jobcard/jobcard';"],
+    [
+      'app/vehicle_checklist/checklist/steps/jobcard/planted.ts',
+      "import { cleanRemark } from '../../../shared/remark-rules';",
+    ],
+    ['app/vehicle_checklist/completion/planted.ts', "import { positionWait } from '../shared/position-wait';"],
+    ['app/vehicle_checklist/shared/planted-rules.ts', "import type { Screen } from '../../runtime/screen';"],
+    ['app/trips/planted-rules.ts', "import { addMonths } from 'date-fns';"],
     ['app/tracking/planted.ts', "import { buildRequest } from '../../protocol';"],
-    ['protocol/planted.test.ts', "import { arbitraryText } from '../test/support/arbitraries';"],
+    ['protocol/planted.test.ts', "import { arbitraryText } from './support/arbitraries';"],
     // server/app.ts, not the phone app
     ['server/db/planted.ts', "import { createApp } from '../app';"],
   ])('%s: %s passes', async (file, code) => {

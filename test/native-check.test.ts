@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+
 import { warnings } from '../native/cap';
 import { nativeProblems, type Project } from '../native/checks';
 import { nativeVersion } from '../native/version';

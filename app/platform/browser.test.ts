@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { buildRequest, SCRIPT_DIR } from '../../protocol';
 import { browserHost } from './browser';
 

@@ -1,13 +1,13 @@
 // The page host of a browser page (and of the Capacitor WebView, where native.ts replaces the
 // device services). The only module that touches window, storage, fetch and plugins.
-import type { DevSession, Maps, ModalDialogs, PageHost } from './definitions';
 import { webCredentials } from './credentials';
+import type { DevSession, Maps, ModalDialogs, PageHost } from './definitions';
 import { openableLink } from './links';
-import { plainModal } from './plain-modal';
-import type { BridgeGlobal } from './native-plugins';
 import { BROWSER_LOCATION_HELP } from './location-help';
-import { webStore } from './stores';
+import type { BridgeGlobal } from './native-plugins';
+import { plainModal } from './plain-modal';
 import { baseUrlFrom, DEFAULT_PUSH_SENDER } from './settings';
+import { webStore } from './stores';
 import { devPush } from './web-push';
 
 const env = import.meta.env as Record<string, string | undefined>;

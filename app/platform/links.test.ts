@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { openableLink } from './links';
 
 describe("links opened on a server's word", () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { browserHost } from './browser';
 import { BROWSER_LOCATION_HELP } from './location-help';
 import { nativeLocation } from './native-location';

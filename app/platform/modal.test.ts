@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { modalAlert, modalConfirm } from './modal';
 
 const popup = () => document.querySelector<HTMLElement>('.swal2-popup');

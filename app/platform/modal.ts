@@ -1,6 +1,8 @@
 // The dialog kit's modal alert and confirmation; loaded only by the pages that show one.
 import Swal, { type SweetAlertOptions } from 'sweetalert2';
+
 import type { ModalOptions } from './definitions';
+
 import './modal.css';
 
 export type { ModalOptions } from './definitions';

@@ -1,7 +1,8 @@
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { describe, expect, it } from 'vitest';
+
 import type { CredentialStore } from './definitions';
-import { nativeCredentials, type Keystore } from './native-credentials';
+import { type Keystore, nativeCredentials } from './native-credentials';
 
 /** A keystore in memory that records how each entry was written; `broken` makes every call fail. */
 function fakeKeystore(broken = false) {

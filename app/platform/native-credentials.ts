@@ -2,6 +2,7 @@
 // the secure-storage plugin, kept on this device only (no iCloud sync, not in backups restored
 // elsewhere). Loaded only inside the native shell: the plugin's browser fallback is plain localStorage.
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+
 import type { CredentialStore } from './definitions';
 
 const ENTRY = 'PASSWORD';

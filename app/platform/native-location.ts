@@ -1,6 +1,7 @@
 // The phone's position and its location settings inside the Capacitor shell; loaded only there.
 import { Geolocation } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+
 import type { Device } from './definitions';
 
 export const nativeLocation: Pick<Device, 'position' | 'openLocationSettings'> = {

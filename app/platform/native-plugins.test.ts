@@ -2,10 +2,11 @@
 // service left to the browser host's, so no call ever reaches a plugin that cannot answer.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { TestApp } from '../../test/support/host';
-import { missingPlugins, NATIVE_PLUGINS, reportMissingPlugins, type NativePlugin } from './native-plugins';
 import type { PageHost } from './definitions';
 import { nativeServices } from './native';
+import { missingPlugins, NATIVE_PLUGINS, type NativePlugin, reportMissingPlugins } from './native-plugins';
 import { nativePush } from './native-push';
 
 const header = (name: string) => ({ name, methods: [] });

@@ -1,5 +1,6 @@
 // The push service inside the Capacitor shell; loaded only there.
 import { PushNotifications } from '@capacitor/push-notifications';
+
 import type { Push } from './definitions';
 
 const extra = (d: unknown) => (d && typeof d === 'object' ? (d as Record<string, unknown>) : {});

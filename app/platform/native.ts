@@ -4,6 +4,7 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
+
 import type { Device, Dialogs, PageHost, Push } from './definitions';
 import { openableLink } from './links';
 import { nativeCredentials } from './native-credentials';

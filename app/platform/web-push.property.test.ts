@@ -1,6 +1,7 @@
 // Push messages of the dev channel over any event text: a message of the right shape, or none.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { anyText, replyText } from '../../test/support/arbitraries';
 import { readPushMessage } from './web-push';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { readPushMessage } from './web-push';
 
 describe('push messages of the dev channel', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { buildRequest } from '../../protocol';
 import { settle } from '../../test/support/clock';
 import { TestApp } from '../../test/support/host';

@@ -1,6 +1,6 @@
 // The page guard and sign-out.
 import type { Screen } from '../runtime/screen';
-import { persistent, perRun } from './keys';
+import { perRun, persistent } from './keys';
 import type { Guard } from './screens';
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { settle } from '../../test/support/clock';
 import { signedIn, TestApp } from '../../test/support/host';
 import { startScreen } from './page';

@@ -5,7 +5,7 @@ import { mountFrame } from '../ui/frame';
 import { guard, signOut } from './guard';
 import { perRun } from './keys';
 import { capturePushToken, handleNotifications, routePushMessages } from './push';
-import { menuFor, screens, type ScreenId } from './screens';
+import { menuFor, type ScreenId, screens } from './screens';
 
 export interface PageContext {
   readonly screen: Screen;

@@ -1,6 +1,7 @@
 // Sign-in over random and malformed replies to the sign-in, the version check and the registration.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { anyReply } from '../../test/support/arbitraries';
 import { expectUsable, SCREEN_RUNS, SCREEN_TIMEOUT } from '../../test/support/fuzz';
 import { TestApp } from '../../test/support/host';

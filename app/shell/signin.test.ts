@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { TestApp } from '../../test/support/host';
 import { signInProblems } from './signin';
 

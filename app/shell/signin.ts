@@ -1,7 +1,7 @@
 // Sign-in: field checks, remembered fields, the sign-in request and the start-up services after it.
 import { buildRequest, readSignIn } from '../../protocol';
 import { find, showWaiting } from '../ui/dom';
-import { persistent, perRun } from './keys';
+import { perRun, persistent } from './keys';
 import type { PageContext, ScreenModule } from './page';
 import { registerPushId } from './push';
 import { checkAppVersion } from './version';

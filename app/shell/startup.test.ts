@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { signedIn, TestApp } from '../../test/support/host';
 import { checkConnection } from './connectivity';
 import { pushTargets } from './push';

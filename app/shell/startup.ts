@@ -1,6 +1,6 @@
 // The start-up steps that the checklist and the completion form share.
-import type { PageContext } from './page';
 import { checkConnection, confirmExit, showOfflineNotice } from './connectivity';
+import type { PageContext } from './page';
 import type { ScreenId } from './screens';
 import { checkAppVersion } from './version';
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { signedIn, TestApp } from '../../test/support/host';
 
 const shown = (app: TestApp) => ({ input: !app.$('#input-section').hidden, result: !app.$('#result-section').hidden });

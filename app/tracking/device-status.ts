@@ -6,6 +6,7 @@ import { find, place } from '../ui/dom';
 import { freshness, FRESHNESS_LINE, settled, showFreshness } from '../ui/freshness';
 import { cleanMarkup, MARKUP_REFUSED, prepareSanitiser } from '../ui/sanitiser';
 import { suggest } from '../ui/suggest';
+
 import './tracking.css';
 
 const REFRESH_MS = 30000;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { signedIn, TestApp } from '../../test/support/host';
 
 /** A list fragment as the server renders it: a list box and a row of page links. */

@@ -4,9 +4,10 @@ import { buildFragment } from '../../protocol';
 import { perRun } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
 import { find, place } from '../ui/dom';
-import { cleanMarkup, MARKUP_REFUSED, prepareSanitiser } from '../ui/sanitiser';
 import { clockTime } from '../ui/freshness';
+import { cleanMarkup, MARKUP_REFUSED, prepareSanitiser } from '../ui/sanitiser';
 import { LOCATE_BOX, locateButton, wireLocateBox } from './locate-request';
+
 import './tracking.css';
 
 const REFRESH_MS = 60000;

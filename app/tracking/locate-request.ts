@@ -1,6 +1,6 @@
 // The quick locate box of home and the locate screen: the vehicle number field, its button, and the
 // locate request that fills the located vehicle's keys and opens the map.
-import { buildRequest, LOCATED_FIELDS, readLocate, type Locate } from '../../protocol';
+import { buildRequest, type Locate, LOCATED_FIELDS, readLocate } from '../../protocol';
 import type { Screen } from '../runtime/screen';
 import { perRun, type RunKey } from '../shell/keys';
 import { find, showWaiting } from '../ui/dom';

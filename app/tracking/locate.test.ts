@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { signedIn, TestApp } from '../../test/support/host';
 import { VEHICLE_KEYS } from './locate-request';
 

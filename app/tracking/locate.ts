@@ -1,6 +1,7 @@
 // The locate screen: a vehicle number and the button that finds it on the map.
 import type { ScreenModule } from '../shell/page';
 import { LOCATE_BOX, locateButton, wireLocateBox } from './locate-request';
+
 import './tracking.css';
 
 export const locate: ScreenModule = {

@@ -1,10 +1,11 @@
 // The map of the last located vehicle: a summary, the map with a truck marker coloured by speed,
 // its info window, and the legend in the map's left-bottom corner.
 import type { LatLng, MapIcon, MapInfoWindow, MapMarker, MapView } from '../platform/definitions';
-import { persistent, perRun } from '../shell/keys';
+import { perRun, persistent } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
 import { fill, find } from '../ui/dom';
 import { mapLibraryAddress } from './map-loader';
+
 import './tracking.css';
 
 const GREEN = 'images/truck_green.png';

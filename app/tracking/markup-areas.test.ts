@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 // The screens that show server markup, in a DOM where the sanitiser really works (not happy-dom).
 import { describe, expect, it } from 'vitest';
+
 import type { ScriptName } from '../../protocol';
-import type { ScreenId } from '../shell/screens';
 import { signedIn, TestApp } from '../../test/support/host';
+import type { ScreenId } from '../shell/screens';
 
 const HOSTILE =
   '<b>kept</b><img src=x onerror="document.title+=1"><script>document.title+=2</script>' +

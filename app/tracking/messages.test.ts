@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { signedIn, TestApp } from '../../test/support/host';
 
 const result = (app: TestApp): string => app.$('#result').textContent.trim();

@@ -2,6 +2,7 @@
 // The tracking screens over random and malformed replies (in a DOM where the sanitiser works).
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import type { ScriptName, WireReply } from '../../protocol';
 import { anyReply, anyText, MARKER, replyText } from '../../test/support/arbitraries';
 import { expectUsable, SCREEN_RUNS, SCREEN_TIMEOUT } from '../../test/support/fuzz';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { WireReply } from '../../protocol';
 import { lookedUp, messages } from '../../test/support/trips';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import { signedIn, TestApp } from '../../test/support/host';
-import type { ScreenId } from '../shell/screens';
 import { lookedUp, messages, READING, rows } from '../../test/support/trips';
+import type { ScreenId } from '../shell/screens';
 
 const SIX_NA = 'N/A||N/A||N/A||N/A||N/A||N/A';
 const SEVEN_NA = `${SIX_NA}||N/A`;

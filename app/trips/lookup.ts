@@ -1,5 +1,5 @@
 // The lookup stage both trip screens open with: a vehicle number and its current reading.
-import { buildRequest, readLookup, type Lookup } from '../../protocol';
+import { buildRequest, type Lookup, readLookup } from '../../protocol';
 import type { Screen } from '../runtime/screen';
 import type { ScreenId } from '../shell/screens';
 import { keepReading, type Reading } from './reading';

@@ -1,5 +1,5 @@
 // Where the current reading of a vehicle is kept.
-import { READING_FIELDS, type Reading } from '../../protocol';
+import { type Reading, READING_FIELDS } from '../../protocol';
 import type { PageHost } from '../platform/definitions';
 import { perRun, type RunKey } from '../shell/keys';
 

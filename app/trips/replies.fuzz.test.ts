@@ -1,6 +1,7 @@
 // The trip screens over random and malformed replies to the lookup, the start and the close.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import type { ScriptName } from '../../protocol';
 import { anyReply, anyText, MARKER, replyText } from '../../test/support/arbitraries';
 import { expectUsable, SCREEN_RUNS, SCREEN_TIMEOUT } from '../../test/support/fuzz';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { signedIn, TestApp } from '../../test/support/host';
 import { lookedUp, messages, READING } from '../../test/support/trips';
 

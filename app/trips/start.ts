@@ -2,9 +2,9 @@
 import { buildRequest, START_REPLY, type WireRequest } from '../../protocol';
 import { perRun } from '../shell/keys';
 import { find } from '../ui/dom';
-import { rangeProblems } from './range';
+import { rangeProblems } from './range-rules';
 import type { Reading } from './reading';
-import { tripScreen, type StageContext } from './trip-screen';
+import { type StageContext, tripScreen } from './trip-screen';
 
 type StartValues = Readonly<
   Record<'VEHICLENO' | 'MINTEMP' | 'MAXTEMP' | 'CUR_TEMP' | 'LOCATION' | 'LATITUDE' | 'LONGITUDE' | 'RDDATE', string>

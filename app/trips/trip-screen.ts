@@ -6,6 +6,7 @@ import type { ScreenId } from '../shell/screens';
 import { fill, find, show, showWaiting } from '../ui/dom';
 import { checkStatus, LOOKUP_STAGE, type LookupRules } from './lookup';
 import type { Reading } from './reading';
+
 import './trips.css';
 
 export interface StageContext {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // happy-dom takes minutes over a few hundred thousand nodes; jsdom does it in a moment.
 import { describe, expect, it } from 'vitest';
+
 import { replaceChildrenWith } from './dom';
 
 describe('replaceChildrenWith', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { fill, find, keyedRows, place, setAttr, setData, setText, show } from './dom';
 
 const area = (markup: string): HTMLElement => {

@@ -1,6 +1,7 @@
 // The frame: the top bar and the side menu that slides in from the left and pushes the screen aside.
 import { find } from './dom';
 import { frameMarkup } from './frame-markup';
+
 import './frame.css';
 
 export interface MenuItem {

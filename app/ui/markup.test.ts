@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify is only sound in a real DOM: happy-dom lets handlers and scripts through unnoticed.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { cleanMarkup, showableMarkup } from './markup';
 
 // Each vector runs xss() if anything of it ever runs (see RUN below).

@@ -1,5 +1,6 @@
 // The searchable list over a native <select>, on tom-select; loaded once the screen stands.
 import TomSelect from 'tom-select/base';
+
 import 'tom-select/dist/css/tom-select.css';
 import './select-widget.css';
 

@@ -6,6 +6,7 @@ import type { Screen } from '../runtime/screen';
 import { afterPaint, replaceChildrenWith, show } from './dom';
 import { loadOnce } from './load-once';
 import type * as SelectWidget from './select-widget';
+
 import './select.css';
 
 export interface SelectEntry {

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { replyText } from '../../test/support/arbitraries';
 import { TestApp } from '../../test/support/host';
 import { createScreen } from '../runtime/screen';

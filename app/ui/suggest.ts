@@ -1,9 +1,11 @@
 // The vehicle number field's suggestions, on autocompleter: asked of the server once the field holds
 // the screen's minimum length, shown as a list under it; choosing one only fills the field.
 import type * as Autocompleter from 'autocompleter';
+
 import { buildRequest } from '../../protocol';
 import type { Screen } from '../runtime/screen';
 import { loadOnce } from './load-once';
+
 import './suggest.css';
 
 // The widget is the largest part of the screens that have it; it comes once the screen stands, and

@@ -2,6 +2,7 @@
 // page is a build of its own, as two separate apps would be.
 import { basename, resolve } from 'node:path';
 import { build, type InlineConfig } from 'vite';
+
 import { pageMarkup, type Stack } from './markup.ts';
 
 const root = import.meta.dirname;

@@ -1,30 +1,32 @@
 // Checklist steps 1 and 2 as a jQuery page would have them: select2 for the select boxes,
 // sweetalert2 for the messages, Bootstrap's modals and forms.
+import Modal from 'bootstrap/js/dist/modal';
 import $, { type JQ } from 'jquery';
 import select2 from 'select2';
-import 'select2/dist/css/select2.min.css';
-import Modal from 'bootstrap/js/dist/modal';
-import 'bootstrap/dist/css/bootstrap.min.css';
 import Swal from 'sweetalert2';
-import './peer.css';
+
 import {
   cleanKm,
   cleanRemark,
+  type Fields,
   firstObject,
   KM_BADGES,
   kmLevel,
+  type Level,
   limitOf,
   MESSAGES,
   monthsLevel,
   PARTS,
   SCRIPTS,
-  TYRES,
   text,
+  TYRES,
   whole,
-  type Fields,
-  type Level,
 } from './data';
 import { layoutMarkup } from './markup';
+
+import 'select2/dist/css/select2.min.css';
+import 'bootstrap/dist/css/bootstrap.min.css';
+import './peer.css';
 
 select2(window, $);
 let choices = 0;

@@ -1,6 +1,6 @@
 // The peer pages' markup. The constant part is written into each page when it is built, as a
 // hand-written page would hold it; the position layouts are written when a vehicle's data comes.
-import { escapeHtml, PARTS, SPRINGS, TYRES, type Part, type Position } from './data.ts';
+import { escapeHtml, type Part, PARTS, type Position, SPRINGS, TYRES } from './data.ts';
 
 /** Plain: native dialogs and the page's own classes; bootstrap: Bootstrap's modals and forms. */
 export type Stack = 'plain' | 'bootstrap';

@@ -1,27 +1,29 @@
 // Checklist steps 1 and 2 as a plain TypeScript page would have them: tom-select for the select
 // boxes, sweetalert2 for the messages, native dialogs for the windows.
-import TomSelect from 'tom-select';
-import 'tom-select/dist/css/tom-select.css';
 import Swal from 'sweetalert2';
-import './peer.css';
+import TomSelect from 'tom-select';
+
 import {
   cleanKm,
   cleanRemark,
+  type Fields,
   firstObject,
   KM_BADGES,
   kmLevel,
+  type Level,
   limitOf,
   MESSAGES,
   monthsLevel,
   PARTS,
   SCRIPTS,
-  TYRES,
   text,
+  TYRES,
   whole,
-  type Fields,
-  type Level,
 } from './data';
 import { layoutMarkup } from './markup';
+
+import 'tom-select/dist/css/tom-select.css';
+import './peer.css';
 
 // The page's own elements are in its markup from the start.
 const byId = (id: string) => document.getElementById(id) as HTMLElement;

@@ -1,11 +1,12 @@
 // The checklist's heaviest taps: choosing a vehicle (four requests to the stand-in, the layouts and
 // badges), Next to step 2, opening the Tyre window of a 10-tyre truck, toggling a position.
+import type { Page } from '@playwright/test';
+
+import type { StandIn } from '../../e2e/fixtures';
+import { selectBox } from '../../e2e/select-box';
 import { maintenanceRoles } from '../../server/db/maintenance-plan';
 import { DEMO_USERS } from '../../server/db/plan';
-import type { Page } from '@playwright/test';
-import type { StandIn } from '../../e2e/fixtures';
 import type { Scenario } from '../scenario';
-import { selectBox } from '../../e2e/select-box';
 
 /** The demo's 10-tyre truck. */
 function truck(standIn: StandIn): string {

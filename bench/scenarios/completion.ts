@@ -1,10 +1,10 @@
 // The completion form's heaviest taps: choosing a 10-tyre truck whose vehicle log holds 40 open
 // entries (every position of the drawing and 24 parts), then a mark on that form.
+import type { StandIn } from '../../e2e/fixtures';
+import { selectBox } from '../../e2e/select-box';
 import { maintenanceRoles } from '../../server/db/maintenance-plan';
 import { DEMO_USERS } from '../../server/db/plan';
-import type { StandIn } from '../../e2e/fixtures';
 import type { Scenario } from '../scenario';
-import { selectBox } from '../../e2e/select-box';
 
 function truck(standIn: StandIn): string {
   const full = maintenanceRoles(standIn.db).full;

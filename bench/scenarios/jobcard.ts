@@ -3,11 +3,12 @@
 // faults. The reading timer and the position check are taken over (below) so that the moment they
 // fire is a moment the bench chooses, measured like a tap.
 import type { Page } from '@playwright/test';
+
+import type { StandIn } from '../../e2e/fixtures';
+import { selectBox } from '../../e2e/select-box';
 import { maintenanceRoles } from '../../server/db/maintenance-plan';
 import { DEMO_USERS } from '../../server/db/plan';
-import type { StandIn } from '../../e2e/fixtures';
 import type { Scenario } from '../scenario';
-import { selectBox } from '../../e2e/select-box';
 
 const supervisor = (): Record<string, string> => {
   const demo = DEMO_USERS[0];

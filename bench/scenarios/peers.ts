@@ -1,9 +1,10 @@
 // The checklist's four taps on the two peer pages, set against the checklist's own: choosing the
 // 10-tyre truck, Next to step 2, opening the Tyre window, toggling a position.
 import type { Locator, Page } from '@playwright/test';
+
+import type { StandIn } from '../../e2e/fixtures';
 import { maintenanceRoles } from '../../server/db/maintenance-plan';
 import { DEMO_USERS } from '../../server/db/plan';
-import type { StandIn } from '../../e2e/fixtures';
 import type { Interaction, Scenario } from '../scenario';
 
 function truck(standIn: StandIn): string {

@@ -1,7 +1,8 @@
 // The back key, the offline event and the exit question through the app and network plugins.
 import type { Page } from '@playwright/test';
-import { expect, menu, modal, ready, signIn, test } from './phone';
+
 import type { NativeSide } from './native-side';
+import { expect, menu, modal, ready, signIn, test } from './phone';
 
 async function openChecklist(page: Page, native: NativeSide): Promise<void> {
   await menu(page, 'Checklist', 'Vehicle_checklist');

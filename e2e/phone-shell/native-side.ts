@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from '@playwright/test';
+
 import { pluginHeaders, type PluginName } from './headers';
 
 /** One plugin call as the bridge posted it. */

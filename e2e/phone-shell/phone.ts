@@ -1,5 +1,6 @@
 // The phone-shell fixture: the built pages in Chromium with the stand-in bridge and its native side.
 import type { Page } from '@playwright/test';
+
 import { test as base } from '../fixtures';
 import type { PluginName } from './headers';
 import { NativeSide } from './native-side';

@@ -1,12 +1,13 @@
 // The job card's and the completion form's position through the geolocation plugin: refused (the location
 // question and the settings plugin), then granted.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { maintenanceRoles } from '../../server/db/maintenance-plan';
+
 import { SCRIPT_DIR } from '../../protocol';
+import { maintenanceRoles } from '../../server/db/maintenance-plan';
 import { signInRequest } from '../fixtures';
 import { selectBox } from '../select-box';
-import { expect, menu, modal, signIn, test } from './phone';
 import type { NativeSide } from './native-side';
+import { expect, menu, modal, signIn, test } from './phone';
 
 const step = (page: Page, title: string) => page.getByRole('region', { name: title });
 

@@ -1,5 +1,6 @@
 // The update question's store link: through the browser plugin, only when https, never in the app's page.
 import type { Page } from '@playwright/test';
+
 import { expect, menu, ready, signIn, test } from './phone';
 
 /** One call through the bridge: a plugin call the page posted before it has been recorded once it returns. */

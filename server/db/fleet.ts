@@ -1,6 +1,7 @@
 // Reading the fleet: users, their vehicles with devices, messages. Every value reaches SQL as a
 // bound parameter.
 import type { Database } from 'better-sqlite3';
+
 import type { Cargo, DeviceProfile } from '../sim/device';
 
 export interface User {

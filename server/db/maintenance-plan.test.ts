@@ -1,31 +1,32 @@
 // @vitest-environment node
 import { addMonths, format, parseISO } from 'date-fns';
 import { describe, expect, it } from 'vitest';
+
 import { buildRequest } from '../../protocol';
+import { SCRIPT_DIR } from '../../protocol/catalogue';
 import {
   dueMonths,
   kmLimit,
-  readDeviceId,
-  readLifeStatus,
-  readPartDetails,
-  wholeNumber,
   type KmLimitName,
   type LifeStatus,
   type MonthLimitName,
   type PartDetails,
+  readDeviceId,
+  readLifeStatus,
+  readPartDetails,
+  wholeNumber,
 } from '../../protocol/maintenance';
+import type { WireRequest } from '../../protocol/wire';
 import { createApp } from '../app';
 import { manualClock } from '../clock';
 import { PushHub } from '../push/hub';
-import { loadSettings } from '../settings';
-import { SCRIPT_DIR } from '../../protocol/catalogue';
-import type { WireRequest } from '../../protocol/wire';
 import { SESSION_COOKIE } from '../routes/session';
+import { loadSettings } from '../settings';
+import { maintenanceRoles, type RoleName } from './maintenance-plan';
 import { openDb } from './open';
 import { DEMO_USERS } from './plan';
-import { openSession } from './sessions';
 import { seed } from './seed';
-import { maintenanceRoles, type RoleName } from './maintenance-plan';
+import { openSession } from './sessions';
 
 type Badge = 'red' | 'orange' | null;
 

@@ -2,9 +2,10 @@
 // Counts and dates are set against the seed clock, so the demo supervisor's badges read the same on
 // any day: each near or past state sits well inside its window, whatever the phone's time zone.
 import type { Database } from 'better-sqlite3';
+
 import { pick } from '../sim/noise';
 import type { LogKind } from './logs';
-import { tyreColumns, type TyreColumn, type TyreCount } from './parts';
+import { type TyreColumn, tyreColumns, type TyreCount } from './parts';
 import { DEMO_USERS } from './plan';
 
 const DEMO_ID = DEMO_USERS[0]?.id ?? 1001;

@@ -1,6 +1,7 @@
 // Reading and changing what the checklist starts from: vehicles by id, their models' limits and
 // their part life. Every value reaches SQL as a bound parameter.
 import type { Database } from 'better-sqlite3';
+
 import { isTyreCount, type TyreCount } from './parts';
 
 export interface MaintainedVehicle {

@@ -2,7 +2,7 @@
 // its checks from: the label of each part (AC labels keep their blanks), and tyre and spring-leaf
 // positions with blanks for underscores.
 import { AC_PARTS, VEHICLE_PARTS } from '../../protocol/parts';
-import { positionsOf, TYRE_POSITIONS, type Layout, type PositionKind } from '../../protocol/positions';
+import { type Layout, type PositionKind, positionsOf, TYRE_POSITIONS } from '../../protocol/positions';
 
 export type TyreCount = 4 | 6 | 10;
 

@@ -1,8 +1,8 @@
 // The demo fleet, computed from fixed numbers: the same fleet on every start. Only times move with
 // the clock, so message ages and device histories look the same relative to "now".
-import { pick, unit } from '../sim/noise';
 import type { Cargo, DeviceProfile } from '../sim/device';
-import { roadLength, roads, type RoadId } from '../sim/roads';
+import { pick, unit } from '../sim/noise';
+import { type RoadId, roadLength, roads } from '../sim/roads';
 
 export interface PlannedUser {
   readonly id: number;

@@ -1,5 +1,6 @@
 // Writes the demo fleet into an empty database.
 import type { Database } from 'better-sqlite3';
+
 import type { Clock } from '../clock';
 import { hashPassword } from '../passwords';
 import { seedMaintenance } from './maintenance-plan';

@@ -3,6 +3,7 @@
 // stores nothing.
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+
 import type { StatusReply } from '../../protocol/maintenance';
 
 /**

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { buildRequest } from '../../protocol';
-import { kit, PUSH_SECRET, type Kit } from '../testkit';
+import { type Kit, kit, PUSH_SECRET } from '../testkit';
 import { PushHub } from './hub';
 
 type Reader = ReadableStreamDefaultReader<Uint8Array>;

@@ -1,6 +1,7 @@
 // The dev push channel's two ends: the browser's event stream and the send command's endpoint.
 import { Hono } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
+
 import { pushTokenOf } from '../db/fleet';
 import type { Deps } from '../deps';
 import { isToken, newToken, type PushPayload } from './hub';

@@ -1,8 +1,8 @@
 // The push send secret: made fresh at each start and left in a file only its owner can read,
 // where the push command finds it.
+import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { randomBytes } from 'node:crypto';
 
 export const SECRET_FILE = 'push.secret';
 

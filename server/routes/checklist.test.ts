@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { buildRequest } from '../../protocol';
 import {
   dueMonths,
@@ -12,7 +13,7 @@ import {
   readPartDetails,
 } from '../../protocol/maintenance';
 import { maintenanceRoles } from '../db/maintenance-plan';
-import { kit, type Kit } from '../testkit';
+import { type Kit, kit } from '../testkit';
 
 const testKit = kit();
 const roles = maintenanceRoles(testKit.db);

@@ -3,20 +3,21 @@
 // number as a string, NULL as null, no rows as []. The requests keyed by id name no user: they answer
 // for the session's fleet only, and a vehicle outside it is one that does not exist.
 import type { Context } from 'hono';
+
 import { readNamed } from '../../protocol/server-side';
 import {
   idFrom,
-  modelLimits,
-  partLife,
-  PART_LIFE_COLUMNS,
   modelInFleet,
+  modelLimits,
   ownVehicle,
+  PART_LIFE_COLUMNS,
+  partLife,
   resetKm,
   supervisedVehicles,
 } from '../db/maintenance';
 import type { Deps } from '../deps';
 import type { Scripts } from './scripts';
-import { ownId, signedIn, SIGN_IN_AGAIN } from './session';
+import { ownId, SIGN_IN_AGAIN, signedIn } from './session';
 
 /** A form body as the scripts read it. */
 export const formOf = async (c: Context): Promise<URLSearchParams> => new URLSearchParams(await c.req.text());

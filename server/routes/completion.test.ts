@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { buildRequest } from '../../protocol';
 import { readCompletionVehicles, readFirst, readLog, readStatus } from '../../protocol/maintenance';
 import type { Values } from '../../protocol/wire';
 import { maintenanceRoles } from '../db/maintenance-plan';
-import { kit, type Kit } from '../testkit';
+import { type Kit, kit } from '../testkit';
 
 const roles = maintenanceRoles(kit().db);
 const role = (name: keyof typeof roles) => {

@@ -3,15 +3,15 @@
 // the session's fleet, and a vehicle outside it is one that does not exist.
 import { readLists, readNamed } from '../../protocol/server-side';
 import { fleetVehicle, vehicleByNo } from '../db/fleet';
-import { loggedVehicles, markedEntries, openEntries, storeCompletion, type LogKind, type Mark } from '../db/logs';
-import { storeOnce, submissionKey } from '../db/submissions';
+import { loggedVehicles, type LogKind, type Mark, markedEntries, openEntries, storeCompletion } from '../db/logs';
 import { idFrom, ownVehicle, vehicleById } from '../db/maintenance';
+import { storeOnce, submissionKey } from '../db/submissions';
 import type { Deps } from '../deps';
 import { readSetting } from '../settings';
 import { serverTime } from '../time';
 import { formOf } from './checklist';
 import type { Scripts } from './scripts';
-import { signedIn, submitter, type ScriptContext } from './session';
+import { type ScriptContext, signedIn, submitter } from './session';
 
 const MAX_TEXT = 1000;
 const MAX_NAME = 100;

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { buildRequest } from '../../protocol';
 import { readCompletionVehicles, readDeviceId, readLog, readPartDetails, readStatus } from '../../protocol/maintenance';
 import type { Values } from '../../protocol/wire';
 import { maintenanceRoles } from '../db/maintenance-plan';
-import { kit, T0, type Kit } from '../testkit';
+import { type Kit, kit, T0 } from '../testkit';
 
 const base = kit();
 const roles = maintenanceRoles(base.db);

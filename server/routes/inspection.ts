@@ -2,15 +2,15 @@
 // before anything is written, then stored in one transaction with its readings and open faults.
 import { readLists, readNamed } from '../../protocol/server-side';
 import { normalVehicleNo } from '../db/fleet';
-import { storeChecklist, type ChecklistRecord, type Fault, type Reading } from '../db/logs';
-import { storeOnce, submissionKey } from '../db/submissions';
-import { idFrom, vehicleById, type MaintainedVehicle } from '../db/maintenance';
+import { type ChecklistRecord, type Fault, type Reading, storeChecklist } from '../db/logs';
+import { idFrom, type MaintainedVehicle, vehicleById } from '../db/maintenance';
 import { AC_NAMES, vehicleLogNames } from '../db/parts';
+import { storeOnce, submissionKey } from '../db/submissions';
 import type { Deps } from '../deps';
 import { formOf, KM_PATTERN } from './checklist';
 import { coordinate } from './readings';
 import type { Scripts } from './scripts';
-import { signedIn, submitter, type ScriptContext } from './session';
+import { type ScriptContext, signedIn, submitter } from './session';
 
 type Script = 'checklist.php' | 'success_checklist.php';
 

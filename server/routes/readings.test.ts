@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { buildRequest } from '../../protocol';
 import { readReading, readStatus } from '../../protocol/maintenance';
 import { vehicleByNo } from '../db/fleet';
 import { maintenanceRoles } from '../db/maintenance-plan';
 import { readingAt } from '../sim/device';
 import { RAMP_IDLE_MS } from '../sim/ramp';
-import { kit, vehicleNo, type Kit } from '../testkit';
+import { type Kit, kit, vehicleNo } from '../testkit';
 
 const roles = maintenanceRoles(kit().db);
 const deviceOf = (testKit: Kit, no: string) => {

@@ -7,7 +7,7 @@ import { readingAt } from '../sim/device';
 import { RampCounter, rampReading, STOP_VALUES } from '../sim/ramp';
 import { formOf } from './checklist';
 import type { Scripts } from './scripts';
-import { signedIn, submitter, type ScriptContext } from './session';
+import { type ScriptContext, signedIn, submitter } from './session';
 
 /** What a device without a usable reading reports in place of one. */
 export const NO_READING = 'N';

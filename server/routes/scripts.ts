@@ -1,6 +1,7 @@
 // The script directory as a router: each script answers only at the catalogue's method, a known
 // script at another method gets 405, anything else 404.
-import { Hono, type Context } from 'hono';
+import { type Context, Hono } from 'hono';
+
 import { catalogue, type ScriptName } from '../../protocol/catalogue';
 import type { ScriptContext, ScriptEnv } from './session';
 

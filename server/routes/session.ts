@@ -2,7 +2,8 @@
 // set at a valid sign-in and cleared at a refused one or at the browser's sign-out.
 import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
-import { parse, type CookieOptions } from 'hono/utils/cookie';
+import { type CookieOptions, parse } from 'hono/utils/cookie';
+
 import { SCRIPT_DIR } from '../../protocol/catalogue';
 import { endSession, SESSION_MS, sessionUser } from '../db/sessions';
 import type { Deps } from '../deps';

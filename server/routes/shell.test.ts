@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { buildRequest, cut } from '../../protocol';
 import { addUser, kit } from '../testkit';
 

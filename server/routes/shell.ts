@@ -2,9 +2,9 @@
 import { readJoined, readNamed } from '../../protocol/server-side';
 import { SIGN_IN_REFUSED, signInReply, type VersionReply } from '../../protocol/shell';
 import { setPushToken, userByName, userIdFrom } from '../db/fleet';
+import { endSession, openSession } from '../db/sessions';
 import type { Deps } from '../deps';
 import { verifyPassword } from '../passwords';
-import { endSession, openSession } from '../db/sessions';
 import { readSetting } from '../settings';
 import { queryOf, type Scripts } from './scripts';
 import { clearSession, ownId, sessionToken, setSessionCookie, SIGN_OUT_PATH } from './session';

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { buildFragment, buildRequest, cut } from '../../protocol';
 import type { Database } from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+
+import { buildFragment, buildRequest, cut } from '../../protocol';
 import { addUser, kit, reportTime, senderOf, T0, vehicleNo } from '../testkit';
 import { displayTime } from '../time';
 

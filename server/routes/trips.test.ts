@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+
 import { buildRequest, cut } from '../../protocol';
 import { vehicleByNo } from '../db/fleet';
 import { readingAt } from '../sim/device';
-import { kit, reportTime, senderOf, T0, vehicleNo, type Kit, type Sender } from '../testkit';
+import { type Kit, kit, reportTime, type Sender, senderOf, T0, vehicleNo } from '../testkit';
 
 const lookup = (k: Sender, VEHICLENO: string) => k.text(buildRequest('check_temp.php', { VEHICLENO }));
 

@@ -6,8 +6,8 @@ import {
   LOOKUP_FAILED,
   lookupReply,
   START_REPLY,
-  UNKNOWN_VEHICLE,
   type StartReply,
+  UNKNOWN_VEHICLE,
 } from '../../protocol/trips';
 import { fleetVehicle, userIdFrom, type Vehicle } from '../db/fleet';
 import { closeTrip, openTrip, startTrip, type TripPoint } from '../db/trips';

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { T0 } from '../testkit';
-import { readingAt, REPORT_MS, SLEEP_REPORT_MS, type DeviceProfile } from './device';
-import { drivenMs, ignitionChanges, isDriving } from './schedule';
+import { type DeviceProfile, readingAt, REPORT_MS, SLEEP_REPORT_MS } from './device';
 import { km, positionAfter, roadLength, roads } from './roads';
+import { drivenMs, ignitionChanges, isDriving } from './schedule';
 
 const moving: DeviceProfile = {
   id: 'KD1',

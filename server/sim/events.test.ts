@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { buildFragment, buildRequest, cut } from '../../protocol';
 import { fleetPage, vehicleByNo } from '../db/fleet';
-import { kit, T0, vehicleNo, type Kit } from '../testkit';
+import { type Kit, kit, T0, vehicleNo } from '../testkit';
 import { readingAt, sleeps } from './device';
 import { catchUpFleetEvents } from './events';
 

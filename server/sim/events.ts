@@ -2,8 +2,9 @@
 // of the vehicle's open trip. They are written when the messages are next read, for the time since
 // the last reading, so the same clock always gives the same messages.
 import type { Database } from 'better-sqlite3';
+
+import { type DeviceProfile, readingAt, REPORT_MS, reportAt, sleeps } from './device';
 import { addressOn, isRoadId, positionAfter, roads } from './roads';
-import { readingAt, reportAt, REPORT_MS, sleeps, type DeviceProfile } from './device';
 import { ignitionChanges } from './schedule';
 
 const UNTIL_KEY = 'fleet_events_until';

@@ -1,6 +1,6 @@
 // The messages list, newest first.
-import { html, type Markup } from '../html';
 import type { Message } from '../db/fleet';
+import { html, type Markup } from '../html';
 import { displayTime } from '../time';
 
 export function messageList(messages: readonly Message[], timeZone: string): Markup {

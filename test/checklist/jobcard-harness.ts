@@ -1,19 +1,19 @@
 // Test support: the temperature step and the job card on a checklist page of their own, with a
 // stepper that only records where it stands, so both can be driven before the whole wizard stands.
-import { signedIn, TestApp } from '../support/host';
 import type { ScreenModule } from '../../app/shell/page';
 import { startScreen } from '../../app/shell/page';
 import { find } from '../../app/ui/dom';
-import { mountJobCard } from '../../app/vehicle_checklist/jobcard-step';
-import { mountTemperatureStep } from '../../app/vehicle_checklist/temperature-step';
-import { sectionId } from '../../app/vehicle_checklist/stepper';
+import { sectionId } from '../../app/vehicle_checklist/checklist/stepper';
+import { mountJobCard } from '../../app/vehicle_checklist/checklist/steps/jobcard/jobcard';
+import { mountTemperatureStep } from '../../app/vehicle_checklist/checklist/steps/temperature/temperature';
 import {
-  STEPS,
   type JobCard,
   type StepName,
+  STEPS,
   type SummaryLists,
   type TemperatureStep,
-} from '../../app/vehicle_checklist/wizard';
+} from '../../app/vehicle_checklist/checklist/wizard';
+import { signedIn, TestApp } from '../support/host';
 
 export const PART_DETAILS = '[{"km":"120500","tyre_count":"10","modelid":"3"}]';
 

@@ -1,6 +1,7 @@
 // Shared fast-check arbitraries: texts and replies that reach the app from outside, including what a
 // hostile or broken server sends.
 import fc from 'fast-check';
+
 import type { WireReply } from '../../protocol';
 
 /** Characters that mean something on the wire or in markup, and the two halves of a surrogate pair. */

@@ -1,6 +1,7 @@
 // What every screen must be after any reply, however broken: no error out of a handler, no control
 // left waiting or switched off, and nothing of the reply shown as markup that could run.
 import { expect } from 'vitest';
+
 import { RUNS_SCRIPT } from './arbitraries';
 import type { TestApp } from './host';
 

@@ -1,20 +1,21 @@
 // An in-memory page host that runs whole journeys across screens: shared stores, a scripted server,
 // a fake clock, recorded dialogs and a fake device and push service the test drives.
-import { screenModules } from '../../app/registry';
 import type { ModalIcon, ModalOptions, PageHost, PhonePosition, PushMessage } from '../../app/platform/definitions';
 import { memoryStore } from '../../app/platform/stores';
+import { screenModules } from '../../app/registry';
 import { startScreen } from '../../app/shell/page';
 import { isScreenId, menuFor, type ScreenId } from '../../app/shell/screens';
 import { frameMarkup } from '../../app/ui/frame-markup';
 import { SCRIPT_DIR } from '../../protocol';
 import { FakeClock, settle } from './clock';
+import { FakeMaps } from './maps';
+import { ScriptedServer } from './server';
+
 // Loaded ahead, as a page has them by the time the user or a reply needs them: screens load them lazily.
 import 'autocompleter';
 import '../../app/ui/markup';
 import '../../app/ui/select-widget';
-import '../../app/vehicle_checklist/later-steps';
-import { FakeMaps } from './maps';
-import { ScriptedServer } from './server';
+import '../../app/vehicle_checklist/checklist/later-steps';
 
 export type DialogKind = 'message' | 'confirm' | 'alert' | 'choose' | 'modal-alert' | 'modal-confirm';
 

@@ -5,8 +5,8 @@ import type {
   MapInfoWindow,
   MapMarker,
   MapOptions,
-  MapView,
   Maps,
+  MapView,
 } from '../../app/platform/definitions';
 
 export class FakeMarker implements MapMarker {

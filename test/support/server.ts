@@ -1,6 +1,6 @@
 // A scripted server: records every request exactly as sent and answers from per-script handlers.
-import type { ScriptName, WireReply, WireRequest } from '../../protocol';
 import type { Http } from '../../app/platform/definitions';
+import type { ScriptName, WireReply, WireRequest } from '../../protocol';
 
 export interface Recorded {
   readonly method: string;

@@ -1,6 +1,6 @@
 // A reading lookup reply and a helper that brings a trip screen to its trip stage.
-import { signedIn, TestApp } from './host';
 import type { ScreenId } from '../../app/shell/screens';
+import { signedIn, TestApp } from './host';
 
 /** Seven fields: vehicle, location, server date, temperature, latitude, longitude, display date. */
 export const READING = 'MH 12 AB 1234||Pune Depot||2024-05-01 10:15:00||-4.5||18.52||73.85||01-05-2024 10:15 AM';

@@ -1,0 +1,123 @@
+// What steps 1 to 3 hand the temperature step and the job card, seen through recording stand-ins.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { choose, openChecklist, openStep, TODAY, typeIn } from '../../../test/checklist/fixtures';
+import type { TestApp } from '../../../test/support/host';
+import type { JobCard, TemperatureStep } from './wizard';
+
+const { calls, record } = vi.hoisted(() => {
+  const seen = [] as string[];
+  return {
+    calls: seen,
+    record:
+      (name: string) =>
+      (...args: unknown[]) => {
+        seen.push(`${name} ${JSON.stringify(args)}`);
+      },
+  };
+});
+
+vi.mock('./steps/temperature/temperature', () => ({
+  mountTemperatureStep: () => ({
+    step: {
+      stopReadings: record('stopReadings'),
+      reset: record('reset'),
+      setDeviceFitted: () => undefined,
+      result: { status: '', temp: [], tempTime: [], mode: '' },
+    } satisfies TemperatureStep,
+    update: () => undefined,
+  }),
+}));
+vi.mock('./steps/jobcard/jobcard', () => ({
+  mountJobCard: () => ({
+    card: {
+      setVehicleNo: record('setVehicleNo'),
+      setKm: record('setKm'),
+      showVehicleParts: record('showVehicleParts'),
+      showAcParts: record('showAcParts'),
+      hideTruckViews: record('hideTruckViews'),
+      open: record('open'),
+    } satisfies JobCard,
+    update: () => undefined,
+  }),
+}));
+
+beforeEach(() => {
+  calls.length = 0;
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(TODAY);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function change(app: TestApp, selector: string, text: string): Promise<void> {
+  await typeIn(app, selector, text);
+  app.$(selector).dispatchEvent(new Event('change', { bubbles: true }));
+  await app.settled();
+}
+const cardCalls = () => calls.filter((c) => !c.startsWith('stopReadings'));
+
+describe('handing over to the job card and the temperature step', () => {
+  it('the header follows the box and the km field; steps 2 and 3 hand over their gathered lists', async () => {
+    const app = await openChecklist();
+    await choose(app, '#vehicle_name', 1);
+    await change(app, '#km', '905');
+    await app.settled();
+    await app.click('#step-1 [data-act="next"]');
+    await app.click('#batterycheckbox');
+    await app.click('#tyrecheckbox');
+    await app.click('#rearrightout2');
+    await choose(app, '#rearrightout2_reason', 1);
+    await typeIn(app, '#tyre_modalremark', 'cut');
+    await app.click('#tyre_modal [data-act="submit"]');
+    await app.click('#step-2 [data-act="next"]');
+    await app.click('#acbeltcheckbox');
+    await choose(app, '#acbelt_modalcheck', 0);
+    await app.click('#acbelt_modal [data-act="submit"]');
+    await app.click('#step-3 [data-act="next"]');
+    expect(openStep(app)).toBe(4);
+    expect(cardCalls()).toEqual([
+      'setVehicleNo ["KA 01 <b>X</b> 9"]',
+      'setKm ["905"]',
+      `showVehicleParts ${JSON.stringify([
+        { names: ['BATTERY', 'REAR RIGHT OUT2 TYRE'], reasons: ['Not Ok', 'Replace'], remarks: [null, 'cut'] },
+        [{ id: 'rearrightout2', reason: 'Replace' }],
+        '10',
+      ])}`,
+      `showAcParts ${JSON.stringify([{ names: ['BELT '], reasons: ['Replace'], remarks: [''] }])}`,
+    ]);
+  });
+
+  it('Reset of step 1 empties the header; a yes to the form reset hides the truck views and resets the test', async () => {
+    const app = await openChecklist();
+    await choose(app, '#vehicle_name', 0);
+    await change(app, '#km', '905');
+    await app.click('#step-1 [data-act="reset"]');
+    await choose(app, '#vehicle_name', 2);
+    await change(app, '#km', '950');
+    await choose(app, '#vehicle_name', 0);
+    expect(cardCalls()).toEqual([
+      'setVehicleNo ["MH 12 AB 1234"]',
+      'setKm ["905"]',
+      'setVehicleNo [""]',
+      'setKm [""]',
+      'setVehicleNo ["TN 22 C 4321"]',
+      'setKm ["950"]',
+      'setVehicleNo ["MH 12 AB 1234"]',
+      'setKm [""]',
+      'hideTruckViews []',
+      'reset []',
+    ]);
+  });
+
+  it('a tap anywhere in steps 1 to 3, their titles included, stops the readings; one in the later steps does not', async () => {
+    const app = await openChecklist();
+    await app.click('.k-step-title[data-step="1"]');
+    await app.click('#step-1 h2');
+    await app.click('.k-step-title[data-step="4"]');
+    expect(calls.filter((c) => c.startsWith('stopReadings'))).toHaveLength(2);
+    // a title moves nothing
+    expect(openStep(app)).toBe(1);
+  });
+});

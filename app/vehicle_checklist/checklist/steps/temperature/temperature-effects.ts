@@ -1,0 +1,121 @@
+// The temperature step's effects: the dialogs, the reading requests and the one reading timer, each
+// as the test asks for it; what comes back goes in again through `dispatch`.
+import { showOfflineNotice } from '../../../../shell/connectivity';
+import { persistent } from '../../../../shell/keys';
+import { ask, tell } from '../../../../shell/modal';
+import { readAutoTemperature, readManualTemperature } from '../../../shared/requests';
+import type { WizardContext } from '../../wizard';
+import {
+  READING_PERIOD,
+  rowTime,
+  type TemperatureEffect,
+  type TemperatureEvent,
+  type TemperatureTest,
+} from './temperature-rules';
+
+/** What the step keeps between events: the test, and the timer and readings under way. */
+export interface Run {
+  test: TemperatureTest;
+  stopTimer: (() => void) | undefined;
+  readonly readings: Set<() => void>;
+  rowReading: (() => void) | undefined;
+  fitted: boolean;
+}
+
+/** What the effects need: the step's context and root, its run and the way back in. */
+export interface Effects {
+  readonly ctx: WizardContext;
+  readonly root: HTMLElement;
+  readonly run: Run;
+  readonly dispatch: (event: TemperatureEvent) => void;
+}
+
+/** The manual rows' reading fields, in row order. */
+export const manualInputs = (root: HTMLElement): HTMLInputElement[] => [
+  ...root.querySelectorAll<HTMLInputElement>('[data-rows="manual"] input'),
+];
+
+/** The dialogs the test asks for. */
+function showDialog(e: Effects, effect: TemperatureEffect): void {
+  const { screen } = e.ctx;
+  switch (effect.kind) {
+    case 'offline':
+      showOfflineNotice(screen);
+      return;
+    case 'error':
+      tell(
+        screen,
+        { title: effect.title, ...(effect.text === undefined ? {} : { text: effect.text }), icon: 'error' },
+        () => {
+          if (effect.row !== undefined) manualInputs(e.root)[effect.row]?.focus();
+        },
+      );
+      return;
+    case 'pleaseWait':
+      tell(screen, { title: 'Please Wait', icon: 'warning' });
+      return;
+    case 'fetching':
+      tell(screen, { title: 'Fetching Temperature', text: 'Please wait for 30 seconds.' });
+      return;
+    case 'askSave':
+      ask(
+        screen,
+        { title: 'Save Temperature', text: "You won't be able to revert this!", icon: 'warning', confirm: 'Save' },
+        (save) => {
+          e.dispatch({ type: 'answer', save });
+        },
+      );
+      return;
+    default:
+  }
+}
+
+/** Performs one effect of the test: a reading, the timer, or a dialog. */
+export function perform(e: Effects, effect: TemperatureEffect): void {
+  const { screen, host } = e.ctx;
+  const { run } = e;
+  const deviceId = (): string | null => persistent(host).get('deviceid');
+  switch (effect.kind) {
+    case 'readManual': {
+      const { token } = effect;
+      // Without a device there is no reading to ask for: the row comes at once, its reading "NA".
+      if (!run.fitted) {
+        e.dispatch({ type: 'manualReading', token, reading: 'N', time: rowTime(new Date()) });
+        return;
+      }
+      run.rowReading = readManualTemperature(screen, deviceId(), (reading) => {
+        run.rowReading = undefined;
+        e.dispatch({ type: 'manualReading', token, reading, time: rowTime(new Date()) });
+      });
+      return;
+    }
+    case 'readAuto': {
+      const { run: autoRun } = effect;
+      const cancel = readAutoTemperature(screen, deviceId(), effect.range, (reading) => {
+        run.readings.delete(cancel);
+        e.dispatch({ type: 'autoReading', run: autoRun, reading, time: rowTime(new Date()) });
+      });
+      run.readings.add(cancel);
+      return;
+    }
+    case 'startTimer': {
+      const { run: autoRun } = effect;
+      run.stopTimer = screen.every(READING_PERIOD, () => {
+        e.dispatch({ type: 'tick', run: autoRun });
+      });
+      return;
+    }
+    case 'stopTimer':
+      run.stopTimer?.();
+      run.stopTimer = undefined;
+      for (const cancel of run.readings) cancel();
+      run.readings.clear();
+      return;
+    case 'dropManual':
+      run.rowReading?.();
+      run.rowReading = undefined;
+      return;
+    default:
+      showDialog(e, effect);
+  }
+}

@@ -1,0 +1,85 @@
+// The wait for the phone's position before a screen shows what needs it (the job card, the
+// completion form), as a pure `next(wait, event)`: the asks, timers and warning come back as data.
+
+/** How the screens' waits differ; each screen names its own. */
+export interface WaitOptions {
+  /** Milliseconds from the first ask to the look for a stored position. */
+  readonly firstWait: number;
+  /** Milliseconds from Refresh to the look. */
+  readonly refreshWait: number;
+  /** A Refresh while one is under way: ignored, or the wait begins afresh. */
+  readonly refreshAgain: 'ignored' | 'restarts';
+  /** Whether Refresh ends the first wait (one look) or lets it run beside its own. */
+  readonly refreshEndsFirst: boolean;
+}
+
+/** The wait's state: the wait panel, the Refresh under way, and whether a look found the position. */
+export interface Wait {
+  readonly waiting: boolean;
+  readonly refreshing: boolean;
+  readonly found: boolean;
+}
+
+export type Timer = 'first' | 'refresh';
+
+/** What happens to a wait. */
+export type WaitEvent =
+  | { readonly kind: 'start' }
+  | { readonly kind: 'refresh' }
+  | { readonly kind: 'look'; readonly timer: Timer; readonly known: boolean };
+
+/** What the wiring does for a wait. */
+export type WaitEffect =
+  | { readonly kind: 'ask' }
+  | { readonly kind: 'askIfFailed' }
+  | { readonly kind: 'stop'; readonly timer: Timer }
+  | { readonly kind: 'after'; readonly timer: Timer; readonly ms: number }
+  | { readonly kind: 'warn' };
+
+/** No wait yet: nothing asked, the panel hidden. */
+export const IDLE: Wait = { waiting: false, refreshing: false, found: false };
+
+type Step = readonly [Wait, readonly WaitEffect[]];
+
+/** A fresh wait: the position forgotten and asked for, any earlier look stopped. */
+function start(options: WaitOptions): Step {
+  return [
+    { waiting: true, refreshing: false, found: false },
+    [
+      { kind: 'stop', timer: 'first' },
+      { kind: 'stop', timer: 'refresh' },
+      { kind: 'ask' },
+      { kind: 'after', timer: 'first', ms: options.firstWait },
+    ],
+  ];
+}
+
+/** Refresh of the wait panel (`refresh`): asks anew only after a failed request, then looks again. */
+function refresh(wait: Wait, options: WaitOptions): Step {
+  if (wait.refreshing && options.refreshAgain === 'ignored') return [wait, []];
+  const stops: WaitEffect[] = [{ kind: 'stop', timer: 'refresh' }];
+  if (options.refreshEndsFirst) stops.push({ kind: 'stop', timer: 'first' });
+  return [
+    { ...wait, refreshing: true },
+    [{ kind: 'askIfFailed' }, ...stops, { kind: 'after', timer: 'refresh', ms: options.refreshWait }],
+  ];
+}
+
+/** The look after a wait: the screen, or the location warning with the panel kept. */
+function look(wait: Wait, timer: Timer, known: boolean): Step {
+  if (known) return [{ waiting: false, refreshing: false, found: true }, []];
+  // The first look leaves a Refresh under way to its own look.
+  return [timer === 'refresh' ? { ...wait, refreshing: false } : wait, [{ kind: 'warn' }]];
+}
+
+/** The wait after `event`, and what the wiring does. */
+export function nextWait(wait: Wait, event: WaitEvent, options: WaitOptions): Step {
+  switch (event.kind) {
+    case 'start':
+      return start(options);
+    case 'refresh':
+      return refresh(wait, options);
+    case 'look':
+      return look(wait, event.timer, event.known);
+  }
+}
