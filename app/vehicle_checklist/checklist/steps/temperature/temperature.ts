@@ -1,7 +1,7 @@
 // Step 4, the temperature test: the state machine of temperature.ts with its effects — the reading
 // requests, the one reading timer, the dialogs — in the order the test gives them.
 import { checkConnection } from '../../../../shell/connectivity';
-import { find, keyedRows, show } from '../../../../ui/dom';
+import { find, keyedRows, setData, setText, show } from '../../../../ui/dom';
 import { type SearchableSelect, searchableSelect } from '../../../../ui/select';
 import type { TemperatureStep, WizardContext } from '../../wizard';
 import { readingChart } from './temperature-chart';
@@ -43,7 +43,7 @@ const findView = (root: HTMLElement) => ({
 });
 type View = ReturnType<typeof findView>;
 
-/** One button of the step; the connection is asked only for the buttons that need it. */
+/** One button of the step; the connection (`checkConnection`) is asked only for the buttons that need it. */
 async function press(e: Effects, button: HTMLElement): Promise<void> {
   const online = async (): Promise<boolean> => (await checkConnection(e.ctx.screen)) === '0';
   const temps = (): string[] => manualInputs(e.root).map((i) => i.value);
@@ -126,9 +126,8 @@ function drawControls(view: View, range: SearchableSelect, run: Run): void {
     show(view.result[kind], saved === kind);
   }
   for (const line of view.status) {
-    if (line.textContent === status) continue;
-    line.textContent = status;
-    line.dataset.verdict = status;
+    setText(line, status);
+    setData(line, 'verdict', status);
   }
   // The box has no disabled state of its own: a saved automatic test takes it out of use whole.
   const rangeBox = view.range.parentElement ?? view.range;
@@ -145,6 +144,54 @@ function drawControls(view: View, range: SearchableSelect, run: Run): void {
   show(view.progress, test.progress);
   show(view.next, saved !== null);
 }
+
+/** The range box: a choice goes to the test as its range's value. */
+function rangeBox(ctx: WizardContext, view: View, dispatch: Effects['dispatch']): SearchableSelect {
+  const range = searchableSelect(
+    ctx.screen,
+    view.range,
+    { placeholder: 'Temp Range', search: false, clear: false },
+    (index) => {
+      dispatch({ type: 'range', value: RANGES[index]?.value ?? '' });
+    },
+  );
+  range.setEntries(RANGES.map((r) => ({ value: r.value, text: r.label })));
+  return range;
+}
+
+/** The step's update: the controls, the rows where they changed, and the chart while the step is open. */
+function stepUpdate(e: Effects, view: View, range: SearchableSelect): () => void {
+  const { ctx, root, run } = e;
+  const rows = rowTables(root, run);
+  const chart = readingChart(ctx.screen, find(root, '[data-chart]'));
+  let drawn: Pick<TemperatureTest, 'manual' | 'auto' | 'saved'> | undefined;
+  return (): void => {
+    const { test } = run;
+    drawControls(view, range, run);
+    // Rows are walked only when they changed: a step's update runs after every event of the screen.
+    if (test.manual !== drawn?.manual || test.saved !== drawn.saved) rows.manual(test.manual);
+    if (test.auto !== drawn?.auto) rows.auto(test.auto);
+    drawn = { manual: test.manual, auto: test.auto, saved: test.saved };
+    if (ctx.stepper.current === 'temperature') chart.want();
+    chart.draw(test.auto, stopValue(test.range));
+  };
+}
+
+/** The step as the screen routes the other steps' reports to it. */
+const stepInputs = ({ run, dispatch }: Effects): TemperatureStep => ({
+  stopReadings: () => {
+    dispatch({ type: 'stop' });
+  },
+  reset: () => {
+    dispatch({ type: 'reset' });
+  },
+  setDeviceFitted: (yes) => {
+    run.fitted = yes;
+  },
+  get result() {
+    return savedResult(run.test);
+  },
+});
 
 /** Step 4 in its section; its Next reports the step passed, and the screen opens the job card. */
 export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureStep; update: () => void } {
@@ -171,43 +218,6 @@ export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureSte
     screen.on(button, 'click', () => press(effects, button));
   // Next shows once the test is saved; the screen opens the job card.
   screen.on(view.next, 'click', () => ctx.report({ type: 'passed', step: 'temperature' }));
-  const range = searchableSelect(
-    screen,
-    view.range,
-    { placeholder: 'Temp Range', search: false, clear: false },
-    (index) => {
-      dispatch({ type: 'range', value: RANGES[index]?.value ?? '' });
-    },
-  );
-  range.setEntries(RANGES.map((r) => ({ value: r.value, text: r.label })));
-  const rows = rowTables(root, run);
-  const chart = readingChart(screen, find(root, '[data-chart]'));
-  let drawn: Pick<TemperatureTest, 'manual' | 'auto' | 'saved'> | undefined;
-
-  const update = (): void => {
-    const { test } = run;
-    drawControls(view, range, run);
-    // Rows are walked only when they changed: a step's update runs after every event of the screen.
-    if (test.manual !== drawn?.manual || test.saved !== drawn.saved) rows.manual(test.manual);
-    if (test.auto !== drawn?.auto) rows.auto(test.auto);
-    drawn = { manual: test.manual, auto: test.auto, saved: test.saved };
-    if (ctx.stepper.current === 'temperature') chart.want();
-    chart.draw(test.auto, stopValue(test.range));
-  };
-
-  const step: TemperatureStep = {
-    stopReadings: () => {
-      dispatch({ type: 'stop' });
-    },
-    reset: () => {
-      dispatch({ type: 'reset' });
-    },
-    setDeviceFitted: (yes) => {
-      run.fitted = yes;
-    },
-    get result() {
-      return savedResult(run.test);
-    },
-  };
-  return { step, update };
+  const update = stepUpdate(effects, view, rangeBox(ctx, view, dispatch));
+  return { step: stepInputs(effects), update };
 }
