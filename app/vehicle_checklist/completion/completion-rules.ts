@@ -3,6 +3,7 @@
 import { buildRequest, type Values, type WireRequest } from '../../../protocol';
 import { type CompletionVehicle, type LogEntry, readStatus } from '../../../protocol/maintenance';
 import { type Layout, layoutOfText, readingOrder, TRUCK_VIEWS } from '../../../protocol/positions';
+import type { Outcome } from '../shared/submit-rules';
 
 export type EntryKind = 'tyre' | 'spring' | 'part';
 
@@ -150,10 +151,6 @@ export function completionRecord({
 /** The completion request, ready to send. */
 export const completionRequest = (input: CompletionInput): WireRequest =>
   buildRequest('completion_form_data.php', completionRecord(input));
-
-/** What a completion reply says: recorded (with the server's message), refused, or nothing known. */
-export type Outcome =
-  { readonly kind: 'recorded'; readonly msg: string } | { readonly kind: 'refused' } | { readonly kind: 'unknown' };
 
 /**
  * Recorded only for `status` the text "true"; any other JSON value but null is a refusal. No reply,

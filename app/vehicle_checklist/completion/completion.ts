@@ -17,6 +17,8 @@ import {
   fetchVehicleLog,
   listCompletionVehicles,
 } from '../shared/requests';
+import { submitDispatcher } from '../shared/submit-effects';
+import { IDLE, type SubmitFlow } from '../shared/submit-rules';
 import {
   completionRequest,
   type MarkState,
@@ -26,8 +28,7 @@ import {
   remarkShownAfterTap,
   uncheckedCount,
 } from './completion-rules';
-import { submitDispatcher } from './completion-submit-effects';
-import { IDLE, type SubmitFlow } from './completion-submit-rules';
+import { FORM_SUBMIT, formSubmitPort } from './completion-submit';
 import { COMPLETION_VIEW, formView } from './completion-view';
 
 /** How long the form waits for the position after a vehicle is chosen, and after Refresh. */
@@ -56,7 +57,7 @@ interface CompletionState {
   loads: number;
   remarkShown: boolean;
   /** From Submit to the outcome; a press is taken only while it is idle. */
-  submit: SubmitFlow;
+  submit: SubmitFlow<WireRequest>;
   /** Both logs were read and neither holds an open fault. */
   noFaults: boolean;
 }
@@ -197,14 +198,12 @@ const gather = ({ page, state, remark }: Form): WireRequest =>
 /** Submit (`insert`): one record per press, a press meanwhile is ignored. */
 function wireSubmit(form: Form): void {
   const { screen, state } = form;
-  const dispatch = submitDispatcher({
-    screen,
-    flow: () => state.submit,
-    setFlow: (flow) => {
+  const port = formSubmitPort({ screen, gather: () => gather(form), unchecked: () => uncheckedCount(state.marks) });
+  const dispatch = submitDispatcher(port, FORM_SUBMIT, {
+    get: () => state.submit,
+    set: (flow) => {
       state.submit = flow;
     },
-    gather: () => gather(form),
-    unchecked: () => uncheckedCount(state.marks),
   });
   screen.on(find(form.page.content, '#submit'), 'click', () => dispatch({ kind: 'press' }));
 }
