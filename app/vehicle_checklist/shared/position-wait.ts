@@ -23,11 +23,17 @@ export interface PositionWait {
   readonly refresh: () => void;
 }
 
-/** Wires a wait over `capture` with the screen's own `options`. */
-export function positionWait(screen: Screen, capture: PositionCapture, options: WaitOptions): PositionWait {
-  let state = IDLE;
+/**
+ * Performs a wait's effects over `capture` and the screen's timers (one of each kind at a time);
+ * each look goes back as an event through `looked`, for a screen that keeps the wait in its own state.
+ */
+export function waitEffects(
+  screen: Screen,
+  capture: PositionCapture,
+  looked: (event: WaitEvent) => void,
+): (effect: WaitEffect) => void {
   const timers: Record<Timer, (() => void) | undefined> = { first: undefined, refresh: undefined };
-  const perform = (effect: WaitEffect): void => {
+  return (effect) => {
     switch (effect.kind) {
       case 'ask':
         capture.ask();
@@ -42,7 +48,7 @@ export function positionWait(screen: Screen, capture: PositionCapture, options: 
       case 'after':
         timers[effect.timer] = screen.after(effect.ms, () => {
           timers[effect.timer] = undefined;
-          dispatch({ kind: 'look', timer: effect.timer, known: capture.known() });
+          looked({ kind: 'look', timer: effect.timer, known: capture.known() });
         });
         return;
       case 'warn':
@@ -50,11 +56,17 @@ export function positionWait(screen: Screen, capture: PositionCapture, options: 
         return;
     }
   };
+}
+
+/** Wires a wait over `capture` with the screen's own `options`. */
+export function positionWait(screen: Screen, capture: PositionCapture, options: WaitOptions): PositionWait {
+  let state = IDLE;
   const dispatch = (event: WaitEvent): void => {
     const [wait, effects] = nextWait(state, event, options);
     state = wait;
     effects.forEach(perform);
   };
+  const perform = waitEffects(screen, capture, dispatch);
   return {
     get state() {
       return state;

@@ -95,15 +95,12 @@ export function performSubmit<R>(
 }
 
 /** Performs effects in order, each after the wait of the one before; the wait they hold, if any. */
-export function performAll<R>(
-  port: SubmitPort<R>,
-  effects: readonly SubmitEffect<R>[],
-  dispatch: SubmitDispatch<R>,
+export function performInOrder<E>(
+  effects: readonly E[],
+  perform: (effect: E) => Promise<void> | undefined,
 ): Promise<void> | undefined {
   let held: Promise<void> | undefined;
-  for (const effect of effects) {
-    held = held ? held.then(() => performSubmit(port, effect, dispatch)) : performSubmit(port, effect, dispatch);
-  }
+  for (const effect of effects) held = held ? held.then(() => perform(effect)) : perform(effect);
   return held;
 }
 
@@ -116,7 +113,7 @@ export function submitDispatcher<R>(
   const dispatch: SubmitDispatch<R> = (event) => {
     const [after, effects] = nextSubmit(flow.get(), event, options);
     flow.set(after);
-    return performAll(port, effects, dispatch);
+    return performInOrder(effects, (effect) => performSubmit(port, effect, dispatch));
   };
   return dispatch;
 }

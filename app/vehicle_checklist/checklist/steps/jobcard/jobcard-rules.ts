@@ -1,7 +1,30 @@
-// The job card's rules: which Submit pair shows, the faulty positions on the truck view, the modes of
-// repair. Pure, so they are tested as tables; the step module draws and wires them.
-import { type Layout, type Position, readingOrder, TRUCK_VIEWS } from '../../../../../protocol/positions';
-import type { FaultyPosition, SummaryLists } from '../../wizard';
+// The job card's rules: its state and transitions (the steps' inputs, the choices on it, the position
+// wait and the submission), which Submit pair shows, the faulty positions on the truck view, the modes
+// of repair, and what the presence and submission replies say. Pure, so they are tested as tables;
+// the step module draws and wires them.
+import { readStatus } from '../../../../../protocol/maintenance';
+import { type Layout, layoutOfText, type Position, readingOrder, TRUCK_VIEWS } from '../../../../../protocol/positions';
+import {
+  IDLE as NO_WAIT,
+  nextWait,
+  type Wait,
+  type WaitEffect,
+  type WaitEvent,
+  type WaitOptions,
+} from '../../../shared/position-wait-rules';
+import { cleanRemark } from '../../../shared/remark-rules';
+import type { Inspection, StoredValues } from '../../../shared/submission-rules';
+import {
+  type Gate,
+  IDLE as NOT_SENT,
+  nextSubmit,
+  type Outcome,
+  type SubmitEffect,
+  type SubmitEvent,
+  type SubmitFlow,
+  type SubmitOptions,
+} from '../../../shared/submit-rules';
+import type { FaultyPosition, SummaryLists, TemperatureStep } from '../../wizard';
 
 /** Where a line of the truck view carries its reasons: the rearmost line below, the others above. */
 export const reasonsAt = (line: number, lines: number): 'above' | 'below' => (line === lines - 1 ? 'below' : 'above');
@@ -39,3 +62,203 @@ export const REPAIR_MODES = [
 /** Table rows of a summary: number, name, reason (`addSerialNumber`). */
 export const summaryRows = (lists: SummaryLists): { n: number; name: string; reason: string }[] =>
   lists.names.map((name, i) => ({ n: i + 1, name, reason: lists.reasons[i] ?? '' }));
+
+/** How long the position may take before the card looks for it. */
+export const POSITION_WAIT = 3000;
+// One look at a time: Refresh ends the first wait, and a second Refresh is ignored.
+export const JOB_CARD_WAIT: WaitOptions = {
+  firstWait: POSITION_WAIT,
+  refreshWait: POSITION_WAIT,
+  refreshAgain: 'ignored',
+  refreshEndsFirst: true,
+};
+
+/** The wait between Submit and the presence check. */
+export const SUBMIT_WAIT = 4000;
+/** The card waits 4 s with its busy line, then sends the presence check before the record. */
+export const JOB_CARD_SUBMIT: SubmitOptions = { delay: SUBMIT_WAIT, presence: true };
+
+/** The two Submit buttons: the full record (`insert`) and the all-clear record (`success_trip`). */
+export type Kind = 'full' | 'all-clear';
+
+/** What one Submit sends: which record, the inspection as the card shows it, and the stored values. */
+export interface Sending {
+  readonly kind: Kind;
+  readonly seen: Inspection;
+  readonly stored: StoredValues;
+}
+
+/** No faulty item. */
+export const NONE: SummaryLists = { names: [], reasons: [], remarks: [] };
+
+/** The job card: the other steps' inputs, the choices on the card, the position wait and the submission. */
+export interface Card {
+  readonly vehicleNo: string;
+  readonly km: string;
+  readonly vehicle: SummaryLists;
+  readonly ac: SummaryLists;
+  /** The truck view shown; null for none. */
+  readonly layout: Layout | null;
+  readonly positions: readonly FaultyPosition[];
+  /** The Submit pair shown, decided at every opening. */
+  readonly pair: Kind;
+  /** The chosen mode of repair, an index of the modes; -1 for none. */
+  readonly mode: number;
+  /** The remarks as filtered. */
+  readonly remarks: string;
+  readonly wait: Wait;
+  readonly submit: SubmitFlow<Sending>;
+  /** The Submit whose press the flow took last. */
+  readonly pressed: Kind;
+}
+
+/** The card as it opens: nothing gathered, no position yet, nothing sent. */
+export const openingCard: Card = {
+  vehicleNo: '',
+  km: '',
+  vehicle: NONE,
+  ac: NONE,
+  layout: null,
+  positions: [],
+  pair: 'full',
+  mode: -1,
+  remarks: '',
+  wait: NO_WAIT,
+  submit: NOT_SENT,
+  pressed: 'full',
+};
+
+/** What happens to the card. */
+export type CardEvent =
+  /** Step 1's header: the vehicle box's choice text, the km field's text. */
+  | { readonly type: 'header'; readonly field: 'vehicleNo' | 'km'; readonly text: string }
+  /** Step 2's Next: its lists, its faulty positions and the stored tyre count as it stands. */
+  | {
+      readonly type: 'vehicleParts';
+      readonly lists: SummaryLists;
+      readonly positions: readonly FaultyPosition[];
+      readonly tyreCount: unknown;
+    }
+  /** Step 3's Next. */
+  | { readonly type: 'acParts'; readonly lists: SummaryLists }
+  /** The whole-form reset. */
+  | { readonly type: 'hideTrucks' }
+  /** Step 4's Next, with the saved test's status. */
+  | { readonly type: 'open'; readonly status: string }
+  | { readonly type: 'mode'; readonly index: number }
+  | { readonly type: 'remarks'; readonly text: string }
+  /** Refresh and the looks of the position wait. */
+  | { readonly type: 'wait'; readonly event: WaitEvent }
+  | { readonly type: 'press'; readonly kind: Kind }
+  /** What the submission's effects report. */
+  | { readonly type: 'submit'; readonly event: SubmitEvent<Sending> };
+
+/** What the wiring performs for the card. */
+export type CardEffect =
+  | { readonly kind: 'wait'; readonly effect: WaitEffect }
+  | { readonly kind: 'submit'; readonly effect: SubmitEffect<Sending> }
+  /** The wizard moves on to the card. */
+  | { readonly kind: 'showStep' };
+
+type CardStep = { readonly card: Card; readonly effects: readonly CardEffect[] };
+
+const only = (card: Card): CardStep => ({ card, effects: [] });
+
+const waitStep = (card: Card, event: WaitEvent): CardStep => {
+  const [wait, effects] = nextWait(card.wait, event, JOB_CARD_WAIT);
+  return { card: { ...card, wait }, effects: effects.map((effect) => ({ kind: 'wait', effect })) };
+};
+
+const submitStep = (card: Card, event: SubmitEvent<Sending>): CardStep => {
+  const [submit, effects] = nextSubmit(card.submit, event, JOB_CARD_SUBMIT);
+  return { card: { ...card, submit }, effects: effects.map((effect) => ({ kind: 'submit', effect })) };
+};
+
+// The pair is decided anew at every opening; the position is asked afresh before the card shows.
+const onOpen = (card: Card, status: string): CardStep => {
+  const opened = waitStep({ ...card, pair: submitPair(status, card.vehicle, card.ac) }, { kind: 'start' });
+  return { card: opened.card, effects: [...opened.effects, { kind: 'showStep' }] };
+};
+
+// The press is the flow's to take; the card remembers which Submit it took.
+const onPress = (card: Card, kind: Kind): CardStep => {
+  const pressed = submitStep(card, { kind: 'press' });
+  return pressed.card.submit === card.submit ? only(card) : { ...pressed, card: { ...pressed.card, pressed: kind } };
+};
+
+/** The card after `event`, and what the wiring does. */
+export function nextCard(card: Card, event: CardEvent): CardStep {
+  switch (event.type) {
+    case 'header':
+      return only({ ...card, [event.field]: event.text });
+    case 'vehicleParts':
+      return only({
+        ...card,
+        vehicle: event.lists,
+        positions: event.positions,
+        layout: layoutOfText(event.tyreCount),
+      });
+    case 'acParts':
+      return only({ ...card, ac: event.lists });
+    case 'hideTrucks':
+      return only({ ...card, layout: null });
+    case 'open':
+      return onOpen(card, event.status);
+    case 'mode':
+      return only({ ...card, mode: event.index });
+    case 'remarks':
+      return only({ ...card, remarks: cleanRemark(event.text) });
+    case 'wait':
+      return waitStep(card, event.event);
+    case 'press':
+      return onPress(card, event.kind);
+    case 'submit':
+      return submitStep(card, event.event);
+  }
+}
+
+/** The inspection as the card shows it, with the saved test. */
+export function inspection(card: Card, test: TemperatureStep['result']): Inspection {
+  return {
+    vehicleNo: card.vehicleNo,
+    km: card.km,
+    vehicle: card.vehicle,
+    ac: card.ac,
+    repairMode: REPAIR_MODES[card.mode]?.text ?? '',
+    remarks: card.remarks,
+    status: test.status,
+    testMode: test.mode,
+    temp: test.temp,
+    tempTime: test.tempTime,
+  };
+}
+
+/** The full record needs a mode of repair; the all-clear record has none. */
+export const gateOf = (sending: Sending): Gate =>
+  sending.kind === 'full' && sending.seen.repairMode === '' ? 'missing' : 'send';
+
+/**
+ * What the presence check (`check_location`) says: a message for the status "true" or "false",
+ * nothing for another status or a failed exchange, and a reply that is no JSON object ends the
+ * submission.
+ */
+export function presenceSays(exchanged: boolean, text: string | undefined): { readable: boolean; message?: string } {
+  if (!exchanged) return { readable: true };
+  const said = readStatus(text);
+  if (!said) return { readable: false };
+  return said.status === 'true' || said.status === 'false' ? { readable: true, message: said.msg } : { readable: true };
+}
+
+/** What a submission reply says: recorded for the status "true", a refusal otherwise, nothing after a failed exchange. */
+export function recordOutcome(exchanged: boolean, text: string | undefined): Outcome {
+  if (!exchanged) return { kind: 'unknown' };
+  const said = readStatus(text);
+  return said?.ok ? { kind: 'recorded', msg: said.msg } : { kind: 'refused' };
+}
+
+/** The busy line shows from a press found online to the outcome, the missing mode's alert included. */
+export const showsBusy = (card: Card): boolean =>
+  ['waiting', 'presence', 'gathering', 'alerting', 'sending'].includes(card.submit.phase);
+
+/** What is sent is what the card shows at the press: the inputs hold still until the outcome. */
+export const holdsInputs = (card: Card): boolean => card.submit.phase !== 'idle' && card.submit.phase !== 'settling';

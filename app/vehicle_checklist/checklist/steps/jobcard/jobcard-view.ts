@@ -1,5 +1,5 @@
 // The job card's view: its constant markup (all three truck views stand in the page and are shown or
-// hidden), its nodes, its state as it opens, and the drawing of both.
+// hidden), its nodes, and the drawing of the card's state into them.
 import {
   type Layout,
   LAYOUTS,
@@ -10,9 +10,8 @@ import {
 } from '../../../../../protocol/positions';
 import { find, keyedRows, setAttr, setData, setText, show } from '../../../../ui/dom';
 import type { SearchableSelect } from '../../../../ui/select';
-import type { PositionWait, Wait } from '../../../shared/position-wait';
-import type { FaultyPosition, SummaryLists, TemperatureStep } from '../../wizard';
-import { markPositions, reasonsAt, summaryRows } from './jobcard-rules';
+import type { TemperatureStep } from '../../wizard';
+import { type Card, holdsInputs, markPositions, reasonsAt, showsBusy, summaryRows } from './jobcard-rules';
 
 const positionMarkup = (layout: Layout, p: Position): string => `<div class="k-jc-pos" data-pos="${p.id}">
   <span class="k-jc-reason" data-reason></span>
@@ -84,9 +83,6 @@ export function summaryRow(): HTMLTableRowElement {
   return tr;
 }
 
-/** No faulty item. */
-export const NONE: SummaryLists = { names: [], reasons: [], remarks: [] };
-
 /** The card's nodes. */
 export const findView = (root: HTMLElement) => ({
   wait: find(root, '#jobcard-wait'),
@@ -106,22 +102,6 @@ export const findView = (root: HTMLElement) => ({
 });
 export type View = ReturnType<typeof findView>;
 
-/** The card as it opens: nothing gathered, no position yet, nothing sent. */
-export const openingCard = () => ({
-  vehicleNo: '',
-  km: '',
-  vehicle: NONE,
-  ac: NONE,
-  layout: null as Layout | null,
-  positions: [] as readonly FaultyPosition[],
-  pair: 'full' as 'full' | 'all-clear',
-  /** idle; busy from Submit to the outcome; done after a success, until the fresh wizard. */
-  submission: 'idle' as 'idle' | 'busy' | 'done',
-  /** The chosen mode of repair, an index of the modes; -1 for none. */
-  mode: -1,
-});
-export type CardState = ReturnType<typeof openingCard>;
-
 /** The vehicle and AC summary tables, each rewritten only where a row changed. */
 export function summaryTables(root: HTMLElement) {
   const cell = (row: Element, name: string): Element => find(row, `[data-${name}]`);
@@ -131,54 +111,53 @@ export function summaryTables(root: HTMLElement) {
       (entry) => String(entry.n),
       summaryRow,
       (row, entry) => {
-        cell(row, 'n').textContent = String(entry.n);
-        cell(row, 'name').textContent = entry.name;
-        cell(row, 'reason').textContent = entry.reason;
+        setText(cell(row, 'n'), String(entry.n));
+        setText(cell(row, 'name'), entry.name);
+        setText(cell(row, 'reason'), entry.reason);
       },
     );
   return { vehicle: summaryTable('vehicle'), ac: summaryTable('ac') };
 }
 
-/** The truck view of the layout with its marks; `truck.drawn` holds the positions drawn last. */
-export function drawTruck(view: View, state: CardState, truck: { drawn: unknown }): void {
-  if (truck.drawn === state.positions && view.trucks.every((t) => t.hidden === (t.dataset.truck !== state.layout)))
-    return;
-  truck.drawn = state.positions;
-  for (const t of view.trucks) show(t, t.dataset.truck === state.layout);
-  if (state.layout === null) return;
-  const marks = markPositions(state.layout, state.positions);
-  const shown = view.trucks.find((t) => t.dataset.truck === state.layout);
-  for (const pos of shown?.querySelectorAll<HTMLElement>('[data-pos]') ?? []) {
-    const mark = marks.get(pos.dataset.pos ?? '');
-    if (!mark) continue;
-    const img = find(pos, 'img', HTMLImageElement);
-    const src = pictureOf(mark.position.kind, mark.faulty);
-    setAttr(img, 'src', src);
-    setAttr(img, 'alt', `${mark.position.spoken}, ${mark.faulty ? 'faulty' : 'OK'}`);
-    setText(find(pos, '[data-reason]'), mark.reason);
-    pos.classList.toggle('k-jc-faulty', mark.faulty);
-  }
+/** The truck view of the layout with its marks, redrawn only when other positions or another layout came. */
+function truckDrawing(view: View): (card: Card) => void {
+  let drawn: Pick<Card, 'positions' | 'layout'> | undefined;
+  return (card) => {
+    if (drawn?.positions === card.positions && drawn.layout === card.layout) return;
+    drawn = { positions: card.positions, layout: card.layout };
+    for (const t of view.trucks) show(t, t.dataset.truck === card.layout);
+    if (card.layout === null) return;
+    const marks = markPositions(card.layout, card.positions);
+    const shown = view.trucks.find((t) => t.dataset.truck === card.layout);
+    for (const pos of shown?.querySelectorAll<HTMLElement>('[data-pos]') ?? []) {
+      const mark = marks.get(pos.dataset.pos ?? '');
+      if (!mark) continue;
+      const img = find(pos, 'img', HTMLImageElement);
+      setAttr(img, 'src', pictureOf(mark.position.kind, mark.faulty));
+      setAttr(img, 'alt', `${mark.position.spoken}, ${mark.faulty ? 'faulty' : 'OK'}`);
+      setText(find(pos, '[data-reason]'), mark.reason);
+      pos.classList.toggle('k-jc-faulty', mark.faulty);
+    }
+  };
 }
 
 /** The wait panel, the submit pair and the inputs, held still from Submit to the outcome. */
-export function drawControls(view: View, state: CardState, wait: Wait, modes: SearchableSelect): void {
-  const { waiting, refreshing } = wait;
+function drawControls(view: View, card: Card, modes: SearchableSelect): void {
+  const { waiting, refreshing } = card.wait;
   show(view.wait, waiting);
   show(view.content, !waiting);
   view.refresh.disabled = refreshing;
   setAttr(view.refresh, 'aria-busy', String(refreshing));
   view.refresh.classList.toggle('k-spinning', refreshing);
-  show(view.modeBlock, state.pair === 'full');
-  show(view.pairs.full, state.pair === 'full');
-  show(view.pairs['all-clear'], state.pair === 'all-clear');
-  const busy = state.submission === 'busy';
-  show(view.busy, busy);
-  // What is sent is what the card shows at the press: the inputs hold still until the outcome.
-  const locked = state.submission !== 'idle';
+  show(view.modeBlock, card.pair === 'full');
+  show(view.pairs.full, card.pair === 'full');
+  show(view.pairs['all-clear'], card.pair === 'all-clear');
+  show(view.busy, showsBusy(card));
+  const locked = holdsInputs(card);
   view.remarks.readOnly = locked;
   view.mode.disabled = locked;
   (view.mode.parentElement ?? view.mode).inert = locked;
-  if (modes.chosen !== state.mode) modes.choose(state.mode);
+  if (modes.chosen !== card.mode) modes.choose(card.mode);
   for (const button of view.submits) button.disabled = locked;
 }
 
@@ -186,30 +165,29 @@ export function drawControls(view: View, state: CardState, wait: Wait, modes: Se
 export function cardUpdate(
   root: HTMLElement,
   view: View,
-  state: CardState,
-  wait: PositionWait,
+  card: () => Card,
   temperature: TemperatureStep,
   modes: SearchableSelect,
 ): () => void {
   const tables = summaryTables(root);
+  const drawTruck = truckDrawing(view);
   // The tables the card shows now: rebuilt only when other lists came.
-  let shown: { vehicle: SummaryLists | null; ac: SummaryLists | null } = { vehicle: null, ac: null };
-  const truck = { drawn: undefined as unknown };
-
+  let shown: Pick<Card, 'vehicle' | 'ac'> | undefined;
   return (): void => {
+    const now = card();
     const { status } = temperature.result;
-    setText(view.vehicleNo, state.vehicleNo);
-    setText(view.km, state.km);
+    setText(view.vehicleNo, now.vehicleNo);
+    setText(view.km, now.km);
     setText(view.status, status);
     setData(view.status, 'verdict', status);
     for (const block of ['vehicle', 'ac'] as const) {
-      const lists = state[block];
-      if (shown[block] === lists) continue;
+      const lists = now[block];
+      if (shown?.[block] === lists) continue;
       show(view.blocks[block], lists.names.length > 0);
       tables[block](summaryRows(lists));
     }
-    shown = { vehicle: state.vehicle, ac: state.ac };
-    drawTruck(view, state, truck);
-    drawControls(view, state, wait.state, modes);
+    shown = { vehicle: now.vehicle, ac: now.ac };
+    drawTruck(now);
+    drawControls(view, now, modes);
   };
 }

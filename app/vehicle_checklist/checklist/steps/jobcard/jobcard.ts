@@ -1,63 +1,110 @@
 // Step 5, the job card: the inspection summed up, the phone's position found before it shows, and
-// the submission — presence check, then the full or the all-clear record — sent once.
-import { layoutOfText } from '../../../../../protocol/positions';
-import { type SearchableSelect, searchableSelect } from '../../../../ui/select';
+// the submission — presence check, then the full or the all-clear record — sent once. Its state and
+// transitions are `nextCard` (jobcard-rules.ts); this file wires the handlers and performs the effects.
+import { searchableSelect } from '../../../../ui/select';
 import { positionCapture } from '../../../shared/position-capture';
-import { positionWait, type WaitOptions } from '../../../shared/position-wait';
-import { cleanRemark } from '../../../shared/remark-rules';
+import { waitEffects } from '../../../shared/position-wait';
+import { performInOrder, performSubmit, type SubmitPort } from '../../../shared/submit-effects';
 import type { JobCard, TemperatureStep, WizardContext } from '../../wizard';
-import { REPAIR_MODES, submitPair } from './jobcard-rules';
-import { submit } from './jobcard-submit';
-import { type CardState, cardUpdate, findView, jobCardMarkup, openingCard, type View } from './jobcard-view';
+import {
+  type Card,
+  type CardEffect,
+  type CardEvent,
+  type Kind,
+  nextCard,
+  openingCard,
+  REPAIR_MODES,
+  type Sending,
+} from './jobcard-rules';
+import { cardSubmitPort } from './jobcard-submit';
+import { cardUpdate, findView, jobCardMarkup, type View } from './jobcard-view';
 
 import './jobcard.css';
 
-/** How long the position may take before the card looks for it. */
-export const POSITION_WAIT = 3000;
-// One look at a time: Refresh ends the first wait, and a second Refresh is ignored.
-const JOB_CARD_WAIT: WaitOptions = {
-  firstWait: POSITION_WAIT,
-  refreshWait: POSITION_WAIT,
-  refreshAgain: 'ignored',
-  refreshEndsFirst: true,
-};
-
-/** The card's inputs as the screen routes the other steps' reports to it. */
-function cardInputs(state: CardState, open: () => void): JobCard {
-  return {
-    setVehicleNo: (text) => {
-      state.vehicleNo = text;
-    },
-    setKm: (text) => {
-      state.km = text;
-    },
-    showVehicleParts: (lists, positions, tyreCount) => {
-      state.vehicle = lists;
-      state.positions = positions;
-      state.layout = layoutOfText(tyreCount);
-    },
-    showAcParts: (lists) => {
-      state.ac = lists;
-    },
-    hideTruckViews: () => {
-      state.layout = null;
-    },
-    open,
-  };
+/** What the card's handlers share: the wizard, the saved test, the nodes, the card and its performers. */
+interface CardContext {
+  readonly ctx: WizardContext;
+  readonly temperature: TemperatureStep;
+  readonly view: View;
+  card: Card;
+  readonly performWait: (effect: Extract<CardEffect, { kind: 'wait' }>['effect']) => void;
+  readonly port: SubmitPort<Sending>;
 }
 
-/** The mode of repair box: a choice sets the card's mode. */
-function modeBox(ctx: WizardContext, view: View, state: CardState): SearchableSelect {
-  const modes = searchableSelect(
-    ctx.screen,
-    view.mode,
-    { placeholder: 'Please Select Mode Of Repairing', search: true, clear: false },
-    (index: number) => {
-      state.mode = index;
-    },
-  );
-  modes.setEntries(REPAIR_MODES);
-  return modes;
+function perform(c: CardContext, effect: CardEffect): Promise<void> | undefined {
+  switch (effect.kind) {
+    case 'wait':
+      c.performWait(effect.effect);
+      return undefined;
+    case 'submit':
+      return performSubmit(c.port, effect.effect, (event) => dispatch(c, { type: 'submit', event }));
+    case 'showStep':
+      c.ctx.stepper.open('jobcard');
+      return undefined;
+  }
+}
+
+/** Runs one event through the card and performs its effects in order; returns the wait they hold, if any. */
+function dispatch(c: CardContext, event: CardEvent): Promise<void> | undefined {
+  const step = nextCard(c.card, event);
+  c.card = step.card;
+  return performInOrder(step.effects, (effect) => perform(c, effect));
+}
+
+/** Step 4's Next: the Submit pair, then the position asked afresh (`get_location`); the card shows once it is found. */
+const openCard = (c: CardContext): void => {
+  void dispatch(c, { type: 'open', status: c.temperature.result.status });
+};
+
+/** "Refresh" of the wait panel (`refresh`): looks again, asking anew only after a failed request. */
+const refresh = (c: CardContext): void => {
+  void dispatch(c, { type: 'wait', event: { kind: 'refresh' } });
+};
+
+/** Submit of the full pair (`insert`) or of the all-clear pair (`success_trip`): taken only when none runs. */
+const submit = (c: CardContext, kind: Kind): Promise<void> | undefined => dispatch(c, { type: 'press', kind });
+
+/** The remark filter on every change of the remarks, pasted text included. */
+function filterRemarks(c: CardContext): void {
+  const field = c.view.remarks;
+  void dispatch(c, { type: 'remarks', text: field.value });
+  // Written back only when the filter took something: a write moves the caret to the end.
+  if (field.value !== c.card.remarks) field.value = c.card.remarks;
+}
+
+/** The card's inputs as the screen routes the other steps' reports to it. */
+const cardInputs = (c: CardContext): JobCard => ({
+  setVehicleNo: (text) => void dispatch(c, { type: 'header', field: 'vehicleNo', text }),
+  setKm: (text) => void dispatch(c, { type: 'header', field: 'km', text }),
+  // `get_vehicle_list` and `get_ac_list` build the tables and the truck view from what they gathered.
+  showVehicleParts: (lists, positions, tyreCount) =>
+    void dispatch(c, { type: 'vehicleParts', lists, positions, tyreCount }),
+  showAcParts: (lists) => void dispatch(c, { type: 'acParts', lists }),
+  hideTruckViews: () => void dispatch(c, { type: 'hideTrucks' }),
+  open: () => {
+    openCard(c);
+  },
+});
+
+/** One listener per button: a tap elsewhere on the card (the mode box) must not hold the loop. */
+function wireButtons(c: CardContext, root: HTMLElement): void {
+  const { screen } = c.ctx;
+  for (const button of root.querySelectorAll<HTMLElement>('.k-jc [data-act]')) {
+    const act = button.dataset.act;
+    if (act === 'refresh')
+      screen.on(button, 'click', () => {
+        refresh(c);
+      });
+    else if (act === 'prev')
+      screen.on(button, 'click', () => {
+        c.ctx.stepper.open('temperature');
+      });
+    else if (act === 'submit')
+      screen.on(button, 'click', () => submit(c, button.dataset.kind === 'all-clear' ? 'all-clear' : 'full'));
+  }
+  screen.on(c.view.remarks, 'input', () => {
+    filterRemarks(c);
+  });
 }
 
 /** Step 5 in its section; `open` (step 4's Next, as the screen routes it) asks for the position first. */
@@ -66,40 +113,21 @@ export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): 
   const root = ctx.section('jobcard');
   root.insertAdjacentHTML('beforeend', jobCardMarkup());
   const view = findView(root);
-  const state = openingCard();
-  const modes = modeBox(ctx, view, state);
-  const wait = positionWait(screen, positionCapture(screen), JOB_CARD_WAIT);
-
-  /** Next of step 4: the card, once the phone's position is found. */
-  const openCard = (): void => {
-    state.pair = submitPair(temperature.result.status, state.vehicle, state.ac);
-    wait.start();
-    ctx.stepper.open('jobcard');
+  const c: CardContext = {
+    ctx,
+    temperature,
+    view,
+    card: openingCard,
+    performWait: waitEffects(screen, positionCapture(screen), (event) => void dispatch(c, { type: 'wait', event })),
+    port: cardSubmitPort(screen, () => c.card, temperature),
   };
-
-  // One listener per button: a tap elsewhere on the card (the mode box) must not hold the loop.
-  const press = (button: HTMLElement): unknown => {
-    switch (button.dataset.act) {
-      case 'refresh':
-        wait.refresh();
-        return undefined;
-      case 'prev':
-        ctx.stepper.open('temperature');
-        return undefined;
-      case 'submit':
-        return submit({ ctx, view, state, temperature }, button.dataset.kind === 'all-clear' ? 'all-clear' : 'full');
-      default:
-        return undefined;
-    }
-  };
-  for (const button of root.querySelectorAll<HTMLElement>('.k-jc [data-act]'))
-    screen.on(button, 'click', () => press(button));
-  screen.on(view.remarks, 'input', () => {
-    const clean = cleanRemark(view.remarks.value);
-    if (clean !== view.remarks.value) view.remarks.value = clean;
-  });
-
-  const update = cardUpdate(root, view, state, wait, temperature, modes);
-  const card = cardInputs(state, openCard);
-  return { card, update };
+  const modes = searchableSelect(
+    screen,
+    view.mode,
+    { placeholder: 'Please Select Mode Of Repairing', search: true, clear: false },
+    (index: number) => void dispatch(c, { type: 'mode', index }),
+  );
+  modes.setEntries(REPAIR_MODES);
+  wireButtons(c, root);
+  return { card: cardInputs(c), update: cardUpdate(root, view, () => c.card, temperature, modes) };
 }
