@@ -4,6 +4,7 @@
 import { searchableSelect } from '../../../../ui/select';
 import { positionCapture } from '../../../shared/position-capture';
 import { waitEffects } from '../../../shared/position-wait';
+import type { WaitEffect } from '../../../shared/position-wait-rules';
 import { performInOrder, performSubmit, type SubmitPort } from '../../../shared/submit-effects';
 import type { JobCard, TemperatureStep, WizardContext } from '../../wizard';
 import {
@@ -27,7 +28,7 @@ interface CardContext {
   readonly temperature: TemperatureStep;
   readonly view: View;
   card: Card;
-  readonly performWait: (effect: Extract<CardEffect, { kind: 'wait' }>['effect']) => void;
+  readonly performWait: (effect: WaitEffect) => void;
   readonly port: SubmitPort<Sending>;
 }
 
@@ -61,6 +62,11 @@ const refresh = (c: CardContext): void => {
   void dispatch(c, { type: 'wait', event: { kind: 'refresh' } });
 };
 
+/** "Prev": back to the temperature step. */
+const previous = (c: CardContext): void => {
+  c.ctx.stepper.open('temperature');
+};
+
 /** Submit of the full pair (`insert`) or of the all-clear pair (`success_trip`): taken only when none runs. */
 const submit = (c: CardContext, kind: Kind): Promise<void> | undefined => dispatch(c, { type: 'press', kind });
 
@@ -86,21 +92,19 @@ const cardInputs = (c: CardContext): JobCard => ({
   },
 });
 
+/** The card's buttons by their `data-act`. */
+const BUTTONS: Readonly<Record<string, (c: CardContext, button: HTMLElement) => unknown>> = {
+  refresh,
+  prev: previous,
+  submit: (c, button) => submit(c, button.dataset.kind === 'all-clear' ? 'all-clear' : 'full'),
+};
+
 /** One listener per button: a tap elsewhere on the card (the mode box) must not hold the loop. */
 function wireButtons(c: CardContext, root: HTMLElement): void {
   const { screen } = c.ctx;
   for (const button of root.querySelectorAll<HTMLElement>('.k-jc [data-act]')) {
-    const act = button.dataset.act;
-    if (act === 'refresh')
-      screen.on(button, 'click', () => {
-        refresh(c);
-      });
-    else if (act === 'prev')
-      screen.on(button, 'click', () => {
-        c.ctx.stepper.open('temperature');
-      });
-    else if (act === 'submit')
-      screen.on(button, 'click', () => submit(c, button.dataset.kind === 'all-clear' ? 'all-clear' : 'full'));
+    const handler = BUTTONS[button.dataset.act ?? ''];
+    if (handler) screen.on(button, 'click', () => handler(c, button));
   }
   screen.on(c.view.remarks, 'input', () => {
     filterRemarks(c);
