@@ -3,6 +3,7 @@
 // held fields read-only. Making the whole wizard inert would do both, but it drops the focus, and
 // lifting it restyles and lays out the whole wizard and focuses again: at 4× that was most of a
 // vehicle choice's time.
+import { setAttr, setText, show } from '../../ui/dom';
 
 /** A field whose typing stops while a wait runs. */
 export interface Holdable {
@@ -26,17 +27,17 @@ export function busyLine(wizard: HTMLElement, line: HTMLElement): Busy {
       // A field read-only of its own stays so.
       const freed = outer ? held.filter((field) => !field.readOnly) : [];
       depth++;
-      line.textContent = label;
-      line.hidden = false;
+      setText(line, label);
+      show(line, true);
       for (const field of freed) field.readOnly = true;
-      wizard.setAttribute('aria-busy', 'true');
+      setAttr(wizard, 'aria-busy', 'true');
       try {
         return await work();
       } finally {
         depth--;
         if (outer) {
-          line.hidden = true;
-          line.textContent = '';
+          show(line, false);
+          setText(line, '');
           for (const field of freed) field.readOnly = false;
           wizard.removeAttribute('aria-busy');
         }

@@ -89,6 +89,7 @@ export const checklist: ScreenModule = {
       stepper.update();
     });
     page.keepUpdated(details.update);
+    // `checkLiveNet`: the offline notice each time the phone goes offline.
     watchOffline(page);
     // The dialog kit, for the offline notice, is a load of its own too.
     screen.after(0, () => {

@@ -89,6 +89,29 @@ describe('handing over to the job card and the temperature step', () => {
     ]);
   });
 
+  it("a part window hands over the reason and remark its Submit took; an X'd window hands over nothing", async () => {
+    const app = await openChecklist();
+    await choose(app, '#vehicle_name', 0);
+    await change(app, '#km', '905');
+    await app.click('#step-1 [data-act="next"]');
+    await app.click('#headlightcheckbox');
+    await choose(app, '#headlight_modalcheck', 1);
+    await typeIn(app, '#headlight_modalremark', 'left lamp');
+    await app.click('#headlight_modal [data-act="submit"]');
+    // Ticked OK and back, the window opens with what it held, and Submit takes it again.
+    await app.click('#headlightcheckbox');
+    await app.click('#headlightcheckbox');
+    await app.click('#headlight_modal [data-act="submit"]');
+    await app.click('#beltcheckbox');
+    await choose(app, '#belt_modalcheck', 0);
+    await typeIn(app, '#belt_modalremark', 'frayed');
+    await app.click('#belt_modal [data-act="x"]');
+    await app.click('#step-2 [data-act="next"]');
+    expect(cardCalls().filter((c) => c.startsWith('showVehicleParts'))).toEqual([
+      `showVehicleParts ${JSON.stringify([{ names: ['HEAD LIGHT'], reasons: ['Low'], remarks: ['left lamp'] }, [], '10'])}`,
+    ]);
+  });
+
   it('Reset of step 1 empties the header; a yes to the form reset hides the truck views and resets the test', async () => {
     const app = await openChecklist();
     await choose(app, '#vehicle_name', 0);

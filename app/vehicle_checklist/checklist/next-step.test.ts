@@ -181,6 +181,16 @@ describe('Next of step 1', () => {
     expect((app.$('#km') as HTMLInputElement).value).toBe('905');
   });
 
+  it('a load that fails while an empty km keeps step 1: the step stays marked, and no error is told', async () => {
+    const app = await openChecklist();
+    await choose(app, '#vehicle_name', 0);
+    answer(app, { details: null });
+    await app.click('#step-1 [data-act="next"]');
+    expect(openStep(app)).toBe(1);
+    expect(app.$('#step-1 .k-step-wrong').hidden).toBe(false);
+    expect(modals(app)).toEqual([]);
+  });
+
   it('Prev and Next again rebuild the layouts: positions, their reasons and TYRE itself are OK again', async () => {
     const app = await openChecklist();
     await next(app, '905');

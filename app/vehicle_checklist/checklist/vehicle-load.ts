@@ -22,7 +22,11 @@ export interface LoadTargets {
   readonly deviceFitted: (fitted: boolean) => void;
 }
 
-/** Loads vehicle `vehicleId`; the tyre badges use `enteredKm`. True when the whole load went through. */
+/**
+ * Loads vehicle `vehicleId`: `retreivedeviceid` (kept by `setdeviceid`), then `retreivepartdetails`
+ * with the tyre layout and its badges (`tyreselectpopulate`, which uses `enteredKm`), the spring-leaf
+ * layout (`springselectpopulate`) and the part badges (`lifestatus`). True when the whole load went through.
+ */
 export function loadVehicle(t: LoadTargets, vehicleId: string, enteredKm: string, vehicleNo: string): Promise<boolean> {
   const store = persistent(t.screen.host);
   return t.busy.during('Loading vehicle details…', async () => {

@@ -59,6 +59,17 @@ describe('the stepper', () => {
   });
 });
 
+describe('the focus', () => {
+  it('goes to the title of the step that Next or Prev opens', async () => {
+    const app = await atStep2();
+    expect(document.activeElement?.id).toBe('step-2-title');
+    await app.click('#step-2 [data-act="next"]');
+    expect(document.activeElement?.id).toBe('step-3-title');
+    await app.click('#step-3 [data-act="prev"]');
+    expect(document.activeElement?.id).toBe('step-2-title');
+  });
+});
+
 describe('vehicle parts', () => {
   it('a part without a window is marked not OK and shows its red mark; no window opens', async () => {
     const app = await atStep2();

@@ -32,8 +32,8 @@ const legend = (): string =>
     ],
   ]);
 
-/** Step 2's Next: its lists and faulty positions go to the job card, then the stepper moves on. */
-function passChecks(ctx: StepContext, parts: PartChecks, positions: PositionWindows): void {
+/** `get_vehicle_list`, step 2's Next: its lists and faulty positions go to the job card, then the stepper moves on. */
+function passVehicleChecks(ctx: StepContext, parts: PartChecks, positions: PositionWindows): void {
   const { lists, positions: faulty } = listVehicleFaults(
     parts.marks(),
     positions.marks('tyre'),
@@ -45,10 +45,33 @@ function passChecks(ctx: StepContext, parts: PartChecks, positions: PositionWind
   ctx.stepper.next('checks');
 }
 
+/** `get_ac_list`, step 3's Next: its lists go to the job card, then the stepper moves on. */
+function passAcChecks(ctx: StepContext, parts: PartChecks): void {
+  void ctx.report({ type: 'passed', step: 'ac', lists: listAcFaults(parts.marks()) });
+  ctx.stepper.next('ac');
+}
+
+/** What a step's buttons do; a tap on none of them goes to its part list. */
+interface StepButtons {
+  readonly reset: () => void;
+  readonly prev: () => void;
+  readonly next: () => void;
+}
+
+/** The step's one click listener (the loop takes one task per event); every tap stops the readings. */
+function routeTaps(ctx: StepContext, step: 'checks' | 'ac', parts: PartChecks, buttons: StepButtons): void {
+  ctx.screen.on(ctx.section(step), 'click', (event) => {
+    void ctx.report({ type: 'tapped', step });
+    const pressed = act(event);
+    if (pressed === 'reset' || pressed === 'prev' || pressed === 'next') buttons[pressed]();
+    else parts.tap(event.target);
+  });
+}
+
 export interface VehicleChecks {
   readonly parts: PartChecks;
   readonly positions: PositionWindows;
-  /** resetvehiclelist and resetvehiclemodalcontents: every part and position OK, every window closed. */
+  /** `resetvehiclelist`, then `resetvehiclemodalcontents`: every part and position OK, every window closed. */
   reset(): void;
   update(): void;
 }
@@ -65,42 +88,33 @@ export function mountVehicleChecks(
     'beforeend',
     partWindowsMarkup(VEHICLE_PARTS, true) + positionWindowMarkup('tyre') + positionWindowMarkup('spring'),
   );
-  const list = find(root, '.k-parts');
   const positions = mountPositionWindows(ctx.screen, windows, ctx.focus, (part) => {
     parts.setOk(part);
   });
-  const parts = mountPartChecks(
-    ctx.screen,
-    list,
+  const parts = mountPartChecks({
+    screen: ctx.screen,
+    list: find(root, '.k-parts'),
     windows,
-    VEHICLE_PARTS,
+    parts: VEHICLE_PARTS,
     badges,
-    (kind) => {
+    openPositions: (kind) => {
       positions.open(kind);
     },
-    ctx.focus,
-  );
+    focus: ctx.focus,
+  });
   const reset = (): void => {
     parts.reset();
     positions.reset('tyre');
     positions.reset('spring');
   };
-  // The step's one click listener: the loop takes one task per event.
-  ctx.screen.on(root, 'click', (event) => {
-    void ctx.report({ type: 'tapped', step: 'checks' });
-    switch (act(event)) {
-      case 'reset':
-        reset();
-        break;
-      case 'prev':
-        ctx.stepper.open('vehicle');
-        break;
-      case 'next':
-        passChecks(ctx, parts, positions);
-        break;
-      default:
-        parts.tap(event.target);
-    }
+  routeTaps(ctx, 'checks', parts, {
+    reset,
+    prev: () => {
+      ctx.stepper.open('vehicle');
+    },
+    next: () => {
+      passVehicleChecks(ctx, parts, positions);
+    },
   });
   return {
     parts,
@@ -127,31 +141,26 @@ export function mountAcChecks(
   const root = ctx.section('ac');
   root.insertAdjacentHTML('beforeend', partListMarkup(AC_PARTS) + buttons);
   windows.insertAdjacentHTML('beforeend', partWindowsMarkup(AC_PARTS, false));
-  const parts = mountPartChecks(
-    ctx.screen,
-    find(root, '.k-parts'),
+  const parts = mountPartChecks({
+    screen: ctx.screen,
+    list: find(root, '.k-parts'),
     windows,
-    AC_PARTS,
+    parts: AC_PARTS,
     badges,
-    () => undefined,
-    ctx.focus,
-  );
-  ctx.screen.on(root, 'click', (event) => {
-    void ctx.report({ type: 'tapped', step: 'ac' });
-    switch (act(event)) {
-      case 'reset':
-        parts.reset();
-        break;
-      case 'prev':
-        ctx.stepper.open('checks');
-        break;
-      case 'next':
-        void ctx.report({ type: 'passed', step: 'ac', lists: listAcFaults(parts.marks()) });
-        ctx.stepper.next('ac');
-        break;
-      default:
-        parts.tap(event.target);
-    }
+    openPositions: () => undefined,
+    focus: ctx.focus,
+  });
+  routeTaps(ctx, 'ac', parts, {
+    /** `resetaclist`, then `resetacmodalcontents`. */
+    reset: () => {
+      parts.reset();
+    },
+    prev: () => {
+      ctx.stepper.open('checks');
+    },
+    next: () => {
+      passAcChecks(ctx, parts);
+    },
   });
   return {
     parts,
