@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { fill, find, keyedRows, place, setAttr, setData, setText, show } from './dom';
+import { fill, find, keyedRows, place, setAttr, setData, setProp, setText, show } from './dom';
 
 const area = (markup: string): HTMLElement => {
   const div = document.createElement('div');
@@ -162,5 +162,20 @@ describe('keyed rows', () => {
     write(el, '');
     expect([read(el), (await counted()) > 0]).toEqual(['', true]);
     observer.disconnect();
+  });
+
+  it('setProp writes a property only when its value differs', () => {
+    const wizard = area('').appendChild(document.createElement('div'));
+    const writes: boolean[] = [];
+    let inert = false;
+    Object.defineProperty(wizard, 'inert', {
+      get: () => inert,
+      set: (v: boolean) => {
+        writes.push(v);
+        inert = v;
+      },
+    });
+    for (const v of [false, true, true, false]) setProp(wizard, 'inert', v);
+    expect(writes).toEqual([true, false]);
   });
 });

@@ -27,6 +27,11 @@ export function setData(el: HTMLElement, key: string, value: string): void {
   if (el.dataset[key] !== value) el.dataset[key] = value;
 }
 
+/** Sets property `key` (a field's `value`, a box's `checked`, `inert`, …) only when it differs: inert written again restyles the whole subtree. */
+export function setProp<E extends Element, K extends keyof E>(el: E, key: K, value: E[K]): void {
+  if (el[key] !== value) el[key] = value;
+}
+
 /** Writes each value as the text of the `[data-field=<key>]` element under `root`. */
 export function fill(root: ParentNode, values: Readonly<Record<string, string>>): void {
   for (const [key, value] of Object.entries(values)) find(root, `[data-field="${key}"]`).textContent = value;

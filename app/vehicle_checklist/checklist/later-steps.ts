@@ -3,7 +3,7 @@
 // phone needs before the first frame. Each step wires its own handlers and returns its update; this
 // composes them.
 import type { PageContext } from '../../shell/page';
-import { show } from '../../ui/dom';
+import { setProp, show } from '../../ui/dom';
 import type { Badge } from '../shared/life-rules';
 import { cleanRemark } from '../shared/remark-rules';
 import type { Busy } from './busy';
@@ -21,8 +21,7 @@ import type { LaterSteps, StepContext, TemperatureStep } from './wizard';
 function filterRemarks({ screen }: PageContext, windows: HTMLElement): void {
   for (const field of windows.querySelectorAll<HTMLInputElement>('input[data-remark]')) {
     screen.on(field, 'input', () => {
-      const clean = cleanRemark(field.value);
-      if (clean !== field.value) field.value = clean;
+      setProp(field, 'value', cleanRemark(field.value));
     });
   }
 }
@@ -82,8 +81,7 @@ export function mountLaterSteps(
   page.keepUpdated(card.update);
   page.keepUpdated(() => {
     const windowOpen = vehicle.parts.anyOpen || vehicle.positions.anyOpen || ac.parts.anyOpen;
-    // Written only when it changes: a change of inert restyles the whole wizard.
-    if (wizard.inert !== windowOpen) wizard.inert = windowOpen;
+    setProp(wizard, 'inert', windowOpen);
     show(windows, windowOpen);
   });
   // Last: focus moves once every part has shown what it shows.

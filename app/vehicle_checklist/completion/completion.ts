@@ -5,7 +5,7 @@ import type { Screen } from '../../runtime/screen';
 import { signedInUserId } from '../../shell/keys';
 import type { PageContext, ScreenModule } from '../../shell/page';
 import { startupChecks, watchOffline } from '../../shell/startup';
-import { find, setAttr, setText, show, showWaiting } from '../../ui/dom';
+import { find, setAttr, setProp, setText, show, showWaiting } from '../../ui/dom';
 import { searchableSelect } from '../../ui/select';
 import { positionCapture } from '../shared/position-capture';
 import { type PositionWait, positionWait, type Wait, type WaitOptions } from '../shared/position-wait';
@@ -180,8 +180,7 @@ function wireMarks({ page, screen, state, remark }: Form): void {
     if (mark) toggleMark(state, Number(mark.dataset.mark));
   });
   screen.on(remark, 'input', () => {
-    const clean = cleanRemark(remark.value);
-    if (clean !== remark.value) remark.value = clean;
+    setProp(remark, 'value', cleanRemark(remark.value));
   });
 }
 

@@ -1,7 +1,7 @@
 // A part list's markup (the boxes with their badges, the windows of the parts that have one) and
 // its writes: each box with its red mark, its badge, and its window with the warning line.
 import { ownWindow, type Part, partElements } from '../../../../../protocol/parts';
-import { find, setText, show } from '../../../../ui/dom';
+import { find, setProp, setText, show } from '../../../../ui/dom';
 import { escaped } from '../../../../ui/html';
 import { type Badge, LEVEL_MEANING, PART_BADGES } from '../../../shared/life-rules';
 import { REMARK_LENGTH } from '../../../shared/remark-rules';
@@ -92,7 +92,7 @@ export function drawRow(
 ): void {
   const bad = list.notOk.includes(r.part.id);
   // A box's tick is a property, not an attribute: written only when the mark differs from it.
-  if (r.box.checked === bad) r.box.checked = !bad;
+  setProp(r.box, 'checked', !bad);
   show(r.cross, bad);
   if (r.badge) drawBadge(r.badge, shown);
   if (window && r.warning) {

@@ -1,6 +1,7 @@
 // Step 5, the job card: the inspection summed up, the phone's position found before it shows, and
 // the submission — presence check, then the full or the all-clear record — sent once. Its state and
 // transitions are `nextCard` (jobcard-rules.ts); this file wires the handlers and performs the effects.
+import { setProp } from '../../../../ui/dom';
 import { searchableSelect } from '../../../../ui/select';
 import { positionCapture } from '../../../shared/position-capture';
 import { waitEffects } from '../../../shared/position-wait';
@@ -74,8 +75,7 @@ const submit = (c: CardContext, kind: Kind): Promise<void> | undefined => dispat
 function filterRemarks(c: CardContext): void {
   const field = c.view.remarks;
   void dispatch(c, { type: 'remarks', text: field.value });
-  // Written back only when the filter took something: a write moves the caret to the end.
-  if (field.value !== c.card.remarks) field.value = c.card.remarks;
+  setProp(field, 'value', c.card.remarks);
 }
 
 /** The card's inputs as the screen routes the other steps' reports to it. */
