@@ -11,6 +11,8 @@ export interface ReasonBox {
   readonly chosen: number;
   /** Back to no reason. */
   clear(): void;
+  /** Shows reason `index` (-1 for none) as chosen; a box not yet built has none to show. */
+  hold(index: number): void;
   /** Set up again: placeholder "Select Reason", no search field, a clear button or none. */
   setUp(clearButton: boolean): void;
   /** The box is showing: it stands as set up. */
@@ -19,7 +21,13 @@ export interface ReasonBox {
 
 const options = (clear: boolean) => ({ placeholder: 'Select Reason', search: false, clear });
 
-export function reasonBox(screen: Screen, select: HTMLSelectElement, reasons: readonly Reason[]): ReasonBox {
+/** A reason box over `select`; `onChoose` gets the index the user chose (-1 when cleared). */
+export function reasonBox(
+  screen: Screen,
+  select: HTMLSelectElement,
+  reasons: readonly Reason[],
+  onChoose: (index: number) => unknown = () => undefined,
+): ReasonBox {
   let box: SearchableSelect | undefined;
   let wanted = false;
   let applied = false;
@@ -30,12 +38,15 @@ export function reasonBox(screen: Screen, select: HTMLSelectElement, reasons: re
     clear() {
       box?.choose(-1);
     },
+    hold(index) {
+      if (box && box.chosen !== index) box.choose(index);
+    },
     setUp(clearButton) {
       wanted = clearButton;
     },
     shown() {
       if (!box) {
-        box = searchableSelect(screen, select, options(wanted), () => undefined);
+        box = searchableSelect(screen, select, options(wanted), onChoose);
         box.setEntries(reasons);
         applied = wanted;
       } else if (applied !== wanted) {
