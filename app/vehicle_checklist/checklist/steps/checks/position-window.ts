@@ -57,6 +57,7 @@ const all = (kind: PositionKind) => (kind === 'tyre' ? TYRE_POSITIONS : SPRING_P
 /** The nodes of a window that each update writes, found once. */
 function viewOf(kind: PositionKind, win: HTMLElement) {
   return {
+    win,
     layout: find(win, '.k-layout'),
     none: find(win, '.k-layout-none'),
     number: find(win, '.k-truck-no'),
@@ -105,6 +106,10 @@ function drawCell(kind: PositionKind, c: Cell, w: WindowState, shown: boolean, b
 function drawWindow(ctx: Context, kind: PositionKind): void {
   const w = ctx.state.windows[kind];
   const v = ctx.view[kind];
+  // A closed window stays styled and laid out while both are closed, so that opening it only paints
+  // it; while the other is open it is dropped, or the browser brings it up to date after each frame
+  // of a tap there.
+  v.win.classList.toggle('k-kept', !ctx.state.windows[kind === 'tyre' ? 'spring' : 'tyre'].open);
   ctx.wins[kind].update();
   const shown = new Set(positionsOf(kind, w.layout).map((p) => p.id));
   show(v.layout, w.layout !== null);
