@@ -27,7 +27,7 @@ function positionMarkup(kind: PositionKind, p: Position): string {
     ${p.label === null ? '' : `<span class="k-pos-label" aria-hidden="true">${p.label}</span>`}
     <img class="k-cross" src="images/red_mark.svg" alt="" width="16" height="16" hidden>
   </button>
-  <div class="k-pos-reason" hidden><label class="k-visually-hidden" for="${p.id}_reason">Reason for ${p.spoken.toLowerCase()}</label><select id="${p.id}_reason"></select></div>
+  <div class="k-pos-reason" hidden><label class="k-visually-hidden" for="${p.id}_reason">Reason for ${p.spoken.toLowerCase()}</label><select id="${p.id}_reason"><option value="" disabled selected>Select Reason</option></select></div>
 </div>`;
 }
 

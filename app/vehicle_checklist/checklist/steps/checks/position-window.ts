@@ -12,11 +12,20 @@ import {
 } from '../../../../../protocol/positions';
 import type { Screen } from '../../../../runtime/screen';
 import { tell } from '../../../../shell/modal';
-import { find, show } from '../../../../ui/dom';
-import { type Badge, LEVEL_MEANING, tyreBadge } from '../../../shared/life-rules';
+import { find, setAttr, setText, show } from '../../../../ui/dom';
+import { LEVEL_MEANING } from '../../../shared/life-rules';
 import type { Focus } from '../../focus';
 import { byId, setLevel } from './checks-view';
 import type { PositionMark, PositionWindowMarks } from './gather-rules';
+import {
+  next,
+  noWindows,
+  reasonOf,
+  type WindowEffect,
+  type WindowEvent,
+  type WindowsState,
+  type WindowState,
+} from './position-window-rules';
 import { WINDOW } from './position-window-view';
 import { type ReasonBox, reasonBox } from './reason-box';
 import { type ModalWindow, modalWindow } from './window';
@@ -25,14 +34,7 @@ import { type ModalWindow, modalWindow } from './window';
 const numberHeight = (kind: PositionKind, layout: Layout): number =>
   kind === 'tyre' ? (layout === '10' ? 35 : 26) : layout === '10' ? 26 : 18;
 
-const picture = pictureOf;
-
-interface KindState {
-  layout: Layout | null;
-  readonly faulty: Set<string>;
-  badges: ReadonlyMap<string, Badge | null>;
-  vehicleNo: string;
-}
+const KINDS: readonly PositionKind[] = ['tyre', 'spring'];
 
 export interface PositionWindows {
   /** `tyreselectpopulate`, `springselectpopulate`: the layout of `layout` afresh, every position OK with no reason, no badges. */
@@ -55,6 +57,7 @@ const all = (kind: PositionKind) => (kind === 'tyre' ? TYRE_POSITIONS : SPRING_P
 /** The nodes of a window that each update writes, found once. */
 function viewOf(kind: PositionKind, win: HTMLElement) {
   return {
+    win,
     layout: find(win, '.k-layout'),
     none: find(win, '.k-layout-none'),
     number: find(win, '.k-truck-no'),
@@ -75,51 +78,136 @@ function viewOf(kind: PositionKind, win: HTMLElement) {
   };
 }
 
-type Cell = ReturnType<typeof viewOf>['cells'][number];
+type View = ReturnType<typeof viewOf>;
+type Cell = View['cells'][number];
 
 /** Writes one position: shown in the layout or not, its mark, badge, picture and reason box. */
-function drawCell(kind: PositionKind, c: Cell, s: KindState, shown: boolean, box: ReasonBox | undefined): void {
+function drawCell(kind: PositionKind, c: Cell, w: WindowState, shown: boolean, box: ReasonBox | undefined): void {
   const p = c.position;
   show(c.cell, shown);
-  const faulty = s.faulty.has(p.id);
-  const badge = s.badges.get(p.id) ?? null;
+  const faulty = w.faulty.has(p.id);
+  const badge = w.badges.get(p.id) ?? null;
   c.button.classList.toggle('k-faulty', faulty);
   // The name stays while the mark changes: a reader announces the state as pressed.
-  const name = `${p.spoken}${badge ? `, ${badge.text} ${LEVEL_MEANING[badge.level]}` : ''}`;
-  if (c.button.getAttribute('aria-label') !== name) c.button.setAttribute('aria-label', name);
-  const pressed = String(faulty);
-  if (c.button.getAttribute('aria-pressed') !== pressed) c.button.setAttribute('aria-pressed', pressed);
+  setAttr(c.button, 'aria-label', `${p.spoken}${badge ? `, ${badge.text} ${LEVEL_MEANING[badge.level]}` : ''}`);
+  setAttr(c.button, 'aria-pressed', String(faulty));
   show(c.cross, faulty);
-  if (faulty && box) box.shown();
+  box?.hold(reasonOf(w, p.id));
+  if (faulty && w.open) box?.shown();
   show(c.reason, faulty);
-  const src = picture(kind, kind === 'tyre' ? badge?.level === 'past' : faulty);
-  if (c.picture.getAttribute('src') !== src) c.picture.setAttribute('src', src);
+  setAttr(c.picture, 'src', pictureOf(kind, kind === 'tyre' ? badge?.level === 'past' : faulty));
   if (c.badge) {
-    const text = badge?.text ?? '';
-    if (c.badge.textContent !== text) c.badge.textContent = text;
+    setText(c.badge, badge?.text ?? '');
     setLevel(c.badge, badge?.level);
   }
 }
 
 /** Writes one window: shown or not, its layout, the vehicle number and every position. */
-function drawWindow(
-  kind: PositionKind,
-  s: KindState,
-  v: ReturnType<typeof viewOf>,
-  win: ModalWindow,
-  boxes: ReadonlyMap<string, ReasonBox>,
-): void {
-  win.update();
-  const shown = new Set(positionsOf(kind, s.layout).map((p) => p.id));
-  show(v.layout, s.layout !== null);
-  show(v.none, s.layout === null);
-  if (v.number.textContent !== s.vehicleNo) v.number.textContent = s.vehicleNo;
-  const size = s.layout === null ? '' : `${String(numberHeight(kind, s.layout))}px`;
+function drawWindow(ctx: Context, kind: PositionKind): void {
+  const w = ctx.state.windows[kind];
+  const v = ctx.view[kind];
+  // A closed window stays styled and laid out while both are closed, so that opening it only paints
+  // it; while the other is open it is dropped, or the browser brings it up to date after each frame
+  // of a tap there.
+  v.win.classList.toggle('k-kept', !ctx.state.windows[kind === 'tyre' ? 'spring' : 'tyre'].open);
+  ctx.wins[kind].update();
+  const shown = new Set(positionsOf(kind, w.layout).map((p) => p.id));
+  show(v.layout, w.layout !== null);
+  show(v.none, w.layout === null);
+  setText(v.number, w.vehicleNo);
   // The style sheet shrinks it where the truck is drawn narrower (a narrow phone).
+  const size = w.layout === null ? '' : `${String(numberHeight(kind, w.layout))}px`;
   if (size !== '' && v.number.style.getPropertyValue('--k-number') !== size)
     v.number.style.setProperty('--k-number', size);
-  for (const c of v.cells)
-    drawCell(kind, c, s, shown.has(c.position.id), win.isOpen ? boxes.get(c.position.id) : undefined);
+  for (const c of v.cells) drawCell(kind, c, w, shown.has(c.position.id), ctx.boxes.get(c.position.id));
+}
+
+/** What the handlers of both windows share. */
+interface Context {
+  readonly screen: Screen;
+  readonly root: HTMLElement;
+  readonly state: { windows: WindowsState };
+  readonly view: Record<PositionKind, View>;
+  readonly wins: Record<PositionKind, ModalWindow>;
+  readonly boxes: ReadonlyMap<string, ReasonBox>;
+  readonly closedByX: (part: string) => void;
+}
+
+/** Takes `event` into the windows' state and performs what it asks. */
+function apply(ctx: Context, event: WindowEvent): void {
+  const { windows, effects } = next(ctx.state.windows, event);
+  ctx.state.windows = windows;
+  for (const effect of effects) perform(ctx, effect);
+}
+
+function perform(ctx: Context, effect: WindowEffect): void {
+  switch (effect.type) {
+    case 'warn':
+      tell(ctx.screen, { title: 'Alert!', text: effect.text, icon: 'warning' });
+      break;
+    case 'open':
+      ctx.wins[effect.kind].open();
+      break;
+    case 'close':
+      ctx.wins[effect.kind].close();
+      break;
+    case 'partOk':
+      ctx.closedByX(WINDOW[effect.kind].part);
+  }
+}
+
+/** A position's toggle: marks it not OK, or OK again. */
+function onToggle(ctx: Context, kind: PositionKind, target: Element): boolean {
+  const id = target.closest<HTMLElement>('.k-pos-toggle')?.dataset.pos;
+  if (id === undefined) return false;
+  apply(ctx, { type: 'toggle', kind, id });
+  return true;
+}
+
+/** `tyremodalclose`, `springmodalclose`: closes once every faulty position has a reason. */
+function onSubmit(ctx: Context, kind: PositionKind): void {
+  apply(ctx, { type: 'submit', kind });
+}
+
+/** `tyremodalreset`, `springmodalreset` (X and Escape): the part back to OK, the window emptied and closed. */
+function onDismiss(ctx: Context, kind: PositionKind): void {
+  apply(ctx, { type: 'dismiss', kind });
+}
+
+/** A reason chosen in a position's box. */
+function onChoose(ctx: Context, kind: PositionKind, id: string, reason: number): void {
+  apply(ctx, { type: 'choose', kind, id, reason });
+}
+
+/** The Tyre or Spring Patta window over the one window helper. */
+function positionWindow(ctx: Context, kind: PositionKind, win: HTMLElement, focus: Focus): ModalWindow {
+  return modalWindow(ctx.screen, win, focus, {
+    title: find(win, 'h3'),
+    // The part's box may stand outside the page the windows were built in.
+    returnTo: () => ctx.root.ownerDocument.getElementById(`${WINDOW[kind].part}checkbox`),
+    submit: () => {
+      onSubmit(ctx, kind);
+    },
+    dismiss: () => {
+      onDismiss(ctx, kind);
+    },
+    tap: (target) => onToggle(ctx, kind, target),
+  });
+}
+
+/** Every position's reason box, each telling its choice to the state. */
+function reasonBoxes(ctx: Context, boxes: Map<string, ReasonBox>): void {
+  for (const kind of KINDS) {
+    for (const p of all(kind)) {
+      const select = byId(ctx.root, `${p.id}_reason`, HTMLSelectElement);
+      boxes.set(
+        p.id,
+        reasonBox(ctx.screen, select, POSITION_REASONS, (reason) => {
+          onChoose(ctx, kind, p.id, reason);
+        }),
+      );
+    }
+  }
 }
 
 /** Wires both windows, which stand under `root`; `closedByX` returns the window's part to OK. */
@@ -129,112 +217,46 @@ export function mountPositionWindows(
   focus: Focus,
   closedByX: (part: string) => void,
 ): PositionWindows {
-  const kinds: readonly PositionKind[] = ['tyre', 'spring'];
-  const state: Record<PositionKind, KindState> = {
-    tyre: { layout: null, faulty: new Set(), badges: new Map(), vehicleNo: '' },
-    spring: { layout: null, faulty: new Set(), badges: new Map(), vehicleNo: '' },
-  };
   const roots = { tyre: byId(root, WINDOW.tyre.id), spring: byId(root, WINDOW.spring.id) };
   const boxes = new Map<string, ReasonBox>();
-  for (const p of [...TYRE_POSITIONS, ...SPRING_POSITIONS]) {
-    boxes.set(p.id, reasonBox(screen, byId(root, `${p.id}_reason`, HTMLSelectElement), POSITION_REASONS));
-  }
+  const wins = {} as Record<PositionKind, ModalWindow>;
   const view = { tyre: viewOf('tyre', roots.tyre), spring: viewOf('spring', roots.spring) };
-  const chosen = (id: string): number => boxes.get(id)?.chosen ?? -1;
+  const ctx: Context = { screen, root, state: { windows: noWindows }, view, wins, boxes, closedByX };
+  reasonBoxes(ctx, boxes);
+  for (const kind of KINDS) wins[kind] = positionWindow(ctx, kind, roots[kind], focus);
   const remark = (kind: PositionKind) => find(roots[kind], '[data-remark]', HTMLInputElement);
-  const reset = (kind: PositionKind): void => {
-    for (const p of all(kind)) boxes.get(p.id)?.clear();
-    state[kind].faulty.clear();
-    wins[kind].close();
-  };
-  const context = { screen, root, focus, state, chosen, closedByX, reset };
-  const wins = {
-    tyre: positionWindow(context, 'tyre', roots.tyre),
-    spring: positionWindow(context, 'spring', roots.spring),
-  };
-
   return {
     build(kind, layout, vehicleNo) {
-      reset(kind);
-      Object.assign(state[kind], { layout, badges: new Map(), vehicleNo });
+      apply(ctx, { type: 'build', kind, layout, vehicleNo });
     },
     setTyreBadges(record, enteredKm, limit) {
-      state.tyre.badges = new Map(
-        positionsOf('tyre', state.tyre.layout).map((p) => [
-          p.id,
-          tyreBadge(record[p.kmField ?? ''], enteredKm, record.km, limit),
-        ]),
-      );
+      apply(ctx, { type: 'badges', record, enteredKm, limit });
     },
     open(kind) {
-      wins[kind].open();
+      apply(ctx, { type: 'open', kind });
     },
-    reset,
-    layout: (kind) => state[kind].layout,
-    marks(kind): PositionWindowMarks {
-      const positions = positionsOf(kind, state[kind].layout);
-      const marks = new Map<string, PositionMark>(
-        positions.map((p) => [p.id, { faulty: state[kind].faulty.has(p.id), reason: chosen(p.id) }]),
-      );
-      return { positions, marks, remark: remark(kind).value };
+    reset(kind) {
+      apply(ctx, { type: 'reset', kind });
     },
+    layout: (kind) => ctx.state.windows[kind].layout,
+    marks: (kind) => marksOf(kind, ctx.state.windows[kind], remark(kind).value),
     get anyOpen() {
-      return wins.tyre.isOpen || wins.spring.isOpen;
+      return ctx.state.windows.tyre.open || ctx.state.windows.spring.open;
     },
     setUpReasons(clearButton) {
       for (const b of boxes.values()) b.setUp(clearButton);
     },
     update() {
-      for (const kind of kinds) drawWindow(kind, state[kind], view[kind], wins[kind], boxes);
+      for (const kind of KINDS) drawWindow(ctx, kind);
     },
   };
 }
 
-/** What a position window reads and writes of the pair. */
-interface PositionWindowContext {
-  readonly screen: Screen;
-  readonly root: HTMLElement;
-  readonly focus: Focus;
-  readonly state: Record<PositionKind, KindState>;
-  /** The chosen reason of position `id`, -1 for none. */
-  readonly chosen: (id: string) => number;
-  readonly closedByX: (part: string) => void;
-  /** Empties and closes the window of `kind`. */
-  readonly reset: (kind: PositionKind) => void;
-}
-
-/** The Tyre or Spring Patta window. */
-function positionWindow(ctx: PositionWindowContext, kind: PositionKind, win: HTMLElement): ModalWindow {
-  const s = ctx.state[kind];
-  const modal: ModalWindow = modalWindow(ctx.screen, win, ctx.focus, {
-    title: find(win, 'h3'),
-    // The part's box may stand outside the page the windows were built in.
-    returnTo: () => ctx.root.ownerDocument.getElementById(`${WINDOW[kind].part}checkbox`),
-    /** `tyremodalclose`, `springmodalclose`: closes once faulty positions each have a reason. */
-    submit: () => {
-      const faulty = positionsOf(kind, s.layout).filter((p) => s.faulty.has(p.id));
-      if (faulty.length === 0) {
-        tell(ctx.screen, {
-          title: 'Alert!',
-          text: 'Please select faulty parts. If no part is faulty close window.',
-          icon: 'warning',
-        });
-      } else if (faulty.some((p) => ctx.chosen(p.id) < 0)) {
-        tell(ctx.screen, { title: 'Alert!', text: 'Please select reason for all faulty tyres.', icon: 'warning' });
-      } else modal.close();
-    },
-    /** X and Escape: `tyremodalreset`, `springmodalreset` (the part back to OK, the window emptied). */
-    dismiss: () => {
-      ctx.closedByX(WINDOW[kind].part);
-      ctx.reset(kind);
-    },
-    /** A position's toggle: marks it faulty, or OK again. */
-    tap: (target) => {
-      const id = target.closest<HTMLElement>('.k-pos-toggle')?.dataset.pos;
-      if (id === undefined) return false;
-      if (!s.faulty.delete(id)) s.faulty.add(id);
-      return true;
-    },
-  });
-  return modal;
+/** What the step gathers of a window: its layout's positions with their marks and reasons, and the remark. */
+function marksOf(kind: PositionKind, w: WindowState, remark: string): PositionWindowMarks {
+  const positions = positionsOf(kind, w.layout);
+  const marks = new Map<string, PositionMark>(
+    positions.map((p) => [p.id, { faulty: w.faulty.has(p.id), reason: reasonOf(w, p.id) }]),
+  );
+  return { positions, marks, remark };
 }
