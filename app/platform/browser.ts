@@ -37,10 +37,10 @@ const lazyMaps: Maps = {
  * The stand-in's sign-out, beside the scripts so that its cookie comes along. Only where the page
  * shares the scripts' origin: elsewhere no cookie was ever sent, and the server is the firm's.
  */
-function devSession(baseUrl: () => string): DevSession {
+function devSession(baseUrl: string): DevSession {
   return {
     end: async () => {
-      const url = new URL('dev/sign-out', baseUrl());
+      const url = new URL('dev/sign-out', baseUrl);
       if (url.origin !== location.origin) return;
       await fetch(url, { method: 'POST', credentials: 'same-origin', keepalive: true }).catch(() => undefined);
     },
@@ -48,11 +48,7 @@ function devSession(baseUrl: () => string): DevSession {
 }
 
 export function browserHost(root: HTMLElement): PageHost {
-  // A server set at build time is checked at start, as before; the page's own origin is read at the
-  // first request: the first touch of `location` costs a slow phone a moment, on pages that send nothing.
-  const setting = env.VITE_SERVER_ORIGIN;
-  let base = setting?.trim() ? baseUrlFrom(setting, '') : undefined;
-  const baseUrl = (): string => (base ??= baseUrlFrom(setting, location.origin));
+  const baseUrl = baseUrlFrom(env.VITE_SERVER_ORIGIN, location.origin);
   const log = {
     error: (message: string) => {
       console.error(message);
@@ -70,7 +66,7 @@ export function browserHost(root: HTMLElement): PageHost {
     http: {
       async send(request, signal) {
         try {
-          const res = await fetch(baseUrl() + request.path, {
+          const res = await fetch(baseUrl + request.path, {
             method: request.method,
             headers: request.contentType ? { 'Content-Type': request.contentType } : {},
             body: request.body ?? null,
@@ -146,19 +142,14 @@ export function browserHost(root: HTMLElement): PageHost {
           }
         }),
     },
-    push: devPush(() => new URL('/dev/push/stream', baseUrl()).href),
+    push: devPush(() => new URL('/dev/push/stream', baseUrl).href),
     devSession: devSession(baseUrl),
     nav: {
       open: (id) => {
         location.assign(`${id}.html`);
       },
     },
-    settings: {
-      get baseUrl() {
-        return baseUrl();
-      },
-      pushSenderId: env.VITE_PUSH_SENDER_ID ?? DEFAULT_PUSH_SENDER,
-    },
+    settings: { baseUrl, pushSenderId: env.VITE_PUSH_SENDER_ID ?? DEFAULT_PUSH_SENDER },
     log,
     maps: lazyMaps,
     root,

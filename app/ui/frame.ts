@@ -70,23 +70,19 @@ export function mountFrame(root: HTMLElement, opts: FrameOptions): HTMLElement {
       from = undefined;
     });
   }
-  const { menu } = opts;
-  const itemOf = (entry: Element): MenuItem | undefined => menu[Number(entry.getAttribute('data-entry'))];
   for (const entry of entries()) {
+    const item = opts.menu[Number(entry.dataset.entry)];
+    if (!item) continue;
     // The build marks the current entry already; only a page without that mark is written to.
-    const mark = itemOf(entry)?.current === true ? 'page' : null;
+    const mark = item.current === true ? 'page' : null;
     if (entry.getAttribute('aria-current') !== mark) {
       if (mark) entry.setAttribute('aria-current', mark);
       else entry.removeAttribute('aria-current');
     }
+    opts.on(entry, 'click', () => {
+      toggle(false);
+      item.choose();
+    });
   }
-  // One listener for every entry: a listener each cost every page's start a moment on a slow phone.
-  opts.on(nav, 'click', (event) => {
-    const entry = event.target instanceof Element ? event.target.closest('.k-entry') : null;
-    const item = entry && itemOf(entry);
-    if (!item) return;
-    toggle(false);
-    item.choose();
-  });
   return find(root, 'main');
 }
