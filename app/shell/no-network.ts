@@ -1,5 +1,6 @@
 // The no-network screens: a picture and "REFRESH", which reopens the screen that sent the user here.
 import { find } from '../ui/dom';
+import './no-network.css';
 import type { ScreenModule } from './page';
 import type { ScreenId } from './screens';
 
