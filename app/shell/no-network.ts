@@ -1,8 +1,9 @@
 // The no-network screens: a picture and "REFRESH", which reopens the screen that sent the user here.
 import { find } from '../ui/dom';
-import './no-network.css';
 import type { ScreenModule } from './page';
 import type { ScreenId } from './screens';
+
+import './no-network.css';
 
 const noNetwork = (id: 'no_network' | 'no_network_cf', back: ScreenId): ScreenModule => ({
   id,
