@@ -82,9 +82,10 @@ export const checklist: ScreenModule = {
     );
 
     const details = mountVehicleDetails(ctx, { busy, later });
-    // Marks, readings and the job card lie past step 1, which only km typed opens.
+    // Marks, readings and the job card lie past step 1, which only km typed opens; once step 1 has
+    // been passed they stay even when Prev comes back and the km is cleared.
     const km = find(content, '#km', HTMLInputElement);
-    page.holdsEntries(() => stepper.current !== 'vehicle' || km.value !== '');
+    page.holdsEntries(() => stepper.current !== 'vehicle' || stepper.passed.length > 0 || km.value !== '');
     page.keepUpdated(() => {
       stepper.update();
     });

@@ -191,6 +191,21 @@ describe('Next of step 1', () => {
     expect(modals(app)).toEqual([]);
   });
 
+  it('marks made on step 2 hold the screen against a push even after Prev and the km cleared', async () => {
+    const app = await openChecklist();
+    await next(app, '905');
+    await app.click('#batterycheckbox');
+    await app.click('#step-2 [data-act="prev"]');
+    await typeIn(app, '#km', '');
+    app.confirmAnswer = false;
+    app.deliver({ data: { redirect_page: 'Notification_sup.html' } });
+    await app.settled();
+    expect([app.current, modals(app).some((m) => m.startsWith('Leave this screen?'))]).toEqual([
+      'Vehicle_checklist',
+      true,
+    ]);
+  });
+
   it('Prev and Next again rebuild the layouts: positions, their reasons and TYRE itself are OK again', async () => {
     const app = await openChecklist();
     await next(app, '905');

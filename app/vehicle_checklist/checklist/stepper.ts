@@ -17,6 +17,8 @@ import type { GuardedStepper, StepName } from './wizard';
 export { sectionId, stepperMarkup } from './stepper-view';
 
 export interface StepperView extends GuardedStepper {
+  /** The steps passed with Next since the screen opened. */
+  readonly passed: readonly StepName[];
   section(step: StepName): HTMLElement;
   update(): void;
 }
@@ -94,6 +96,9 @@ export function mountStepper(
   return {
     get current() {
       return w.state.open;
+    },
+    get passed() {
+      return w.state.passed;
     },
     open: (step) => {
       dispatch(w, { type: 'open', step });
