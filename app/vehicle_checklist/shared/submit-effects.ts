@@ -1,6 +1,7 @@
 // Performs the submit flow's effects for a screen: the connection check, the wait, the presence
 // check, the dialogs and the post. Each answer goes back into the flow as an event; a wait that holds
 // the screen is returned so that input waits too.
+import { performInOrder } from '../../runtime/in-order';
 import type { Screen } from '../../runtime/screen';
 import { checkConnection, showOfflineNotice } from '../../shell/connectivity';
 import { ask, type ModalIcon, type ModalOptions, tell } from '../../shell/modal';
@@ -92,16 +93,6 @@ export function performSubmit<R>(
       // Nothing known to be recorded: said plainly, and the screen stays as it is, to be sent again.
       return screen.host.dialogs.message(effect.text).then(closed);
   }
-}
-
-/** Performs effects in order, each after the wait of the one before; the wait they hold, if any. */
-export function performInOrder<E>(
-  effects: readonly E[],
-  perform: (effect: E) => Promise<void> | undefined,
-): Promise<void> | undefined {
-  let held: Promise<void> | undefined;
-  for (const effect of effects) held = held ? held.then(() => perform(effect)) : perform(effect);
-  return held;
 }
 
 /** A dispatch over a flow the screen keeps in its own state. */

@@ -1,12 +1,13 @@
 // Step 5, the job card: the inspection summed up, the phone's position found before it shows, and
 // the submission — presence check, then the full or the all-clear record — sent once. Its state and
 // transitions are `nextCard` (jobcard-rules.ts); this file wires the handlers and performs the effects.
+import { performInOrder } from '../../../../runtime/in-order';
 import { setProp } from '../../../../ui/dom';
 import { searchableSelect } from '../../../../ui/select';
 import { positionCapture } from '../../../shared/position-capture';
 import { waitEffects } from '../../../shared/position-wait';
 import type { WaitEffect } from '../../../shared/position-wait-rules';
-import { performInOrder, performSubmit, type SubmitPort } from '../../../shared/submit-effects';
+import { performSubmit, type SubmitPort } from '../../../shared/submit-effects';
 import type { JobCard, TemperatureStep, WizardContext } from '../../wizard';
 import {
   type Card,

@@ -1,6 +1,7 @@
 // Performs step 1's effects: the stores, the vehicle data load, the dialogs, the job card's header,
 // the odometer reset. Each answer goes back into the step as an event; an effect that waits holds
 // the ones after it, and the wait is handed back so that the screen's loop holds it too.
+import { performInOrder } from '../../../../runtime/in-order';
 import type { persistent } from '../../../../shell/keys';
 import { ask, tell } from '../../../../shell/modal';
 import type { SearchableSelect } from '../../../../ui/select';
@@ -58,7 +59,7 @@ const ODOMETER = {
   confirm: 'Yes!',
 } as const;
 
-type Wait = Promise<unknown> | undefined;
+type Wait = Promise<void> | undefined;
 
 /** The vehicle data load (`retreivedeviceid`, `retreivepartdetails`); its end goes back as `loaded`. */
 async function load(w: VehicleWiring, vehicleId: string, vehicleNo: string): Promise<void> {
@@ -137,7 +138,5 @@ function perform(w: VehicleWiring, effect: VehicleEffect): Wait {
 export function dispatch(w: VehicleWiring, event: VehicleEvent): Wait {
   const [state, effects] = nextDetails(w.state, event);
   w.state = state;
-  let held: Wait;
-  for (const effect of effects) held = held ? held.then(() => perform(w, effect)) : perform(w, effect);
-  return held;
+  return performInOrder(effects, (effect) => perform(w, effect));
 }
