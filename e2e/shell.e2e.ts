@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, menu, ready, signIn, test } from './fixtures';
 
 test('Logout from the side menu empties the stores and the fields', async ({ page }) => {
@@ -15,11 +17,18 @@ test('Logout from the side menu empties the stores and the fields', async ({ pag
   await ready(page, 'index');
 });
 
-test('offline: the notice, the no-network screen, and back once online', async ({ page, context }) => {
-  // The phone's connection report follows the test's switch (the pages themselves still load).
+/**
+ * The phone's connection report follows `window.name`, not the context's network switch, so that a
+ * page still loads and the start-up check does not send the screen away while the switch is off.
+ */
+async function reportOnlineByName(page: Page): Promise<void> {
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => window.name !== 'offline' });
   });
+}
+
+test('offline: the notice, the no-network screen, and back once online', async ({ page, context }) => {
+  await reportOnlineByName(page);
   await signIn(page);
   await menu(page, 'Checklist', 'Vehicle_checklist');
 
@@ -56,6 +65,9 @@ test("offline before the dialog kit came: the notice still shows, in the browser
   page,
   context,
 }) => {
+  // Without it, a start-up check that ran after the switch went off opened the no-network page, which
+  // an offline browser cannot load.
+  await reportOnlineByName(page);
   await signIn(page);
   // The kit's file cannot be had, as when the phone went offline before it was fetched.
   await page.route('**/assets/modal-*', (route) => route.abort('internetdisconnected'));
