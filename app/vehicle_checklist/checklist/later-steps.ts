@@ -3,11 +3,12 @@
 // phone needs before the first frame. Each step wires its own handlers and returns its update; this
 // composes them.
 import type { PageContext } from '../../shell/page';
-import { setProp, show } from '../../ui/dom';
+import { setAttr, setProp, show } from '../../ui/dom';
 import type { Badge } from '../shared/life-rules';
 import { cleanRemark } from '../shared/remark-rules';
 import type { Busy } from './busy';
 import { mountAcChecks, mountVehicleChecks, type VehicleChecks } from './steps/checks/checks';
+import { holdFocusInWindows } from './steps/checks/window';
 import { mountJobCard } from './steps/jobcard/jobcard';
 import { mountTemperatureStep } from './steps/temperature/temperature';
 import { loadVehicle } from './vehicle-load';
@@ -79,11 +80,13 @@ export function mountLaterSteps(
   });
   page.keepUpdated(temp.update);
   page.keepUpdated(card.update);
+  const windowOpen = (): boolean => vehicle.parts.anyOpen || vehicle.positions.anyOpen || ac.parts.anyOpen;
   page.keepUpdated(() => {
-    const windowOpen = vehicle.parts.anyOpen || vehicle.positions.anyOpen || ac.parts.anyOpen;
-    setProp(wizard, 'inert', windowOpen);
-    show(windows, windowOpen);
+    const open = windowOpen();
+    setAttr(wizard, 'aria-hidden', String(open));
+    show(windows, open);
   });
+  holdFocusInWindows(wizard, windows, windowOpen);
   // Last: focus moves once every part has shown what it shows.
   page.keepUpdated(() => {
     ctx.focus.flush();

@@ -188,16 +188,21 @@ describe('every window of step 2', () => {
     ['the Tyre window', 'tyre', 'tyre_modal'],
     ['the Spring Patta window', 'spring_patta', 'spring_patta_modal'],
   ])(
-    '%s takes the focus as it opens, and Escape closes it, ticks the part OK and hands the focus back',
+    '%s takes the focus as it opens and keeps it from the wizard behind; Escape closes it, ticks the part OK and hands the focus back',
     async (_, part, win) => {
       const app = await atStep2();
       await app.click(`#${part}checkbox`);
       expect([shown(app, win), document.activeElement?.id]).toEqual([true, `${win}_title`]);
+      // Tab past the window's last control lands behind it; the focus goes back to the window.
+      app.$('#step-2 [data-act="next"]').focus();
+      expect(document.activeElement?.id).toBe(`${win}_title`);
       app
         .$(`#${win} [data-act="submit"]`)
         .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
       await app.settled();
       expect([shown(app, win), ok(app, part), document.activeElement?.id]).toEqual([false, true, `${part}checkbox`]);
+      app.$('#step-2 [data-act="next"]').focus();
+      expect(document.activeElement?.getAttribute('data-act')).toBe('next');
     },
   );
 });
