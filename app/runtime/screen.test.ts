@@ -126,4 +126,33 @@ describe('screen loop', () => {
     await settle();
     expect(log.filter((l) => l !== 'render')).toEqual(['input', 'input seen by the parent', 'change']);
   });
+  it('an input the handler turns down is no task and no update, yet is refused like any other while a wait runs', async () => {
+    const { app, log, screen, button } = setup();
+    app.server.hold('get_app_version_ajax_kvo.php');
+    const box = document.createElement('input');
+    box.type = 'checkbox';
+    button.append(box);
+    screen.on(
+      button,
+      'click',
+      async (event) => {
+        log.push(`click ${(event.target as Element).tagName}`);
+        if (event.target === box) await screen.call(buildRequest('get_app_version_ajax_kvo.php', {}));
+      },
+      (event) => event.target !== button,
+    );
+    button.addEventListener('click', () => log.push('passed on'));
+    button.click();
+    await settle();
+    expect(log).toEqual(['passed on']);
+    box.click();
+    await settle();
+    expect([log, box.checked]).toEqual([['passed on', 'click INPUT', 'passed on'], true]);
+    // While the wait runs every input is refused, a turned-down one too; the box keeps its mark.
+    log.length = 0;
+    box.click();
+    button.click();
+    await settle();
+    expect([log, box.checked]).toEqual([[], true]);
+  });
 });

@@ -24,8 +24,12 @@ export interface Screen {
   readonly alive: boolean;
   /** True while a task awaits (a blocking request or dialog); input is refused then. */
   readonly busy: boolean;
-  /** User input on `target`; refused while a blocking wait runs. */
-  on(target: EventTarget, type: string, handler: (event: Event) => unknown): void;
+  /**
+   * User input on `target`; refused while a blocking wait runs. An event `accepts` turns down is left
+   * to the browser and is no task (no update follows it): a tap on a label, say, whose control's own
+   * click comes next.
+   */
+  on(target: EventTarget, type: string, handler: (event: Event) => unknown, accepts?: (event: Event) => boolean): void;
   /** A repeating timer that ends with the screen; returns its stopper. */
   every(ms: number, handler: Task): () => void;
   /** A one-time timer that ends with the screen. */
@@ -107,13 +111,14 @@ export function createScreen(host: PageHost, render: () => void = () => undefine
     get busy() {
       return held;
     },
-    on(target, type, handler) {
+    on(target, type, handler, accepts) {
       target.addEventListener(type, (event) => {
         if (held || !alive) {
           event.preventDefault();
           event.stopImmediatePropagation();
           return;
         }
+        if (accepts && !accepts(event)) return;
         run(() => handler(event));
       });
     },

@@ -60,12 +60,18 @@ interface StepButtons {
 
 /** The step's one click listener (the loop takes one task per event); every tap stops the readings. */
 function routeTaps(ctx: StepContext, step: 'checks' | 'ac', parts: PartChecks, buttons: StepButtons): void {
-  ctx.screen.on(ctx.section(step), 'click', (event) => {
-    void ctx.report({ type: 'tapped', step });
-    const pressed = act(event);
-    if (pressed === 'reset' || pressed === 'prev' || pressed === 'next') buttons[pressed]();
-    else parts.tap(event.target);
-  });
+  ctx.screen.on(
+    ctx.section(step),
+    'click',
+    (event) => {
+      void ctx.report({ type: 'tapped', step });
+      const pressed = act(event);
+      if (pressed === 'reset' || pressed === 'prev' || pressed === 'next') buttons[pressed]();
+      else parts.tap(event.target);
+    },
+    // A tap on a part's label is handled as its box's click, which the label sends next.
+    (event) => !(event.target instanceof HTMLLabelElement && event.target.control !== null),
+  );
 }
 
 export interface VehicleChecks {
