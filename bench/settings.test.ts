@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { benchSettings } from './settings';
 
 describe('the bench settings', () => {
-  it('default to ten loads, five scenario runs, a free port and CPU 4x and 7x', () => {
-    expect(benchSettings({})).toEqual({ runs: 10, scenarioRuns: 5, port: 0, rates: [4, 7] });
+  it('default to ten loads, nine scenario runs, a free port and CPU 4x and 7x', () => {
+    expect(benchSettings({})).toEqual({ runs: 10, scenarioRuns: 9, port: 0, rates: [4, 7] });
   });
 
   it('take the port, the rates and the runs from the environment', () => {

@@ -16,7 +16,7 @@ function count(name: string, text: string | undefined, fallback: number): number
   return n;
 }
 
-/** Reads BENCH_RUNS (10), BENCH_SCENARIO_RUNS (5), BENCH_PORT (0: a free port) and BENCH_CPU (4,7). */
+/** Reads BENCH_RUNS (10), BENCH_SCENARIO_RUNS (9), BENCH_PORT (0: a free port) and BENCH_CPU (4,7). */
 export function benchSettings(env: Readonly<Record<string, string | undefined>>): BenchSettings {
   const port = env.BENCH_PORT === undefined || env.BENCH_PORT === '' ? 0 : Number(env.BENCH_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -26,7 +26,7 @@ export function benchSettings(env: Readonly<Record<string, string | undefined>>)
     throw new Error(`BENCH_CPU must list slow-downs of at least 1, such as 4,7; not ${env.BENCH_CPU ?? ''}`);
   return {
     runs: count('BENCH_RUNS', env.BENCH_RUNS, 10),
-    scenarioRuns: count('BENCH_SCENARIO_RUNS', env.BENCH_SCENARIO_RUNS, 5),
+    scenarioRuns: count('BENCH_SCENARIO_RUNS', env.BENCH_SCENARIO_RUNS, 9),
     port,
     rates: [...new Set(rates)],
   };
