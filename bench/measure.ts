@@ -7,6 +7,11 @@ import { arm, type Scenario } from './scenario';
 
 export interface Load {
   readonly ms: number;
+  /**
+   * From the end of parsing to ready (the floor page: to its DOMContentLoaded): the page's own script,
+   * without the navigation before it, whose spread at a slow-down is most of a load's.
+   */
+  readonly script: number;
   /** Paths of the JS and CSS files fetched by ready. */
   readonly assets: readonly string[];
 }
@@ -19,10 +24,10 @@ export interface Timing {
 
 const screenReady = `new Promise((done) => new PerformanceObserver((list, observer) => {
   const mark = list.getEntriesByName('screen-ready')[0];
-  if (mark) { observer.disconnect(); done({ ms: mark.startTime, path: location.pathname }); }
+  if (mark) { observer.disconnect(); done({ ms: mark.startTime, parsed: performance.getEntriesByType('navigation')[0].domInteractive, path: location.pathname }); }
 }).observe({ type: 'mark', buffered: true }))`;
 const floorDone = `new Promise((done) => {
-  const read = () => setTimeout(() => done({ ms: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd, path: location.pathname }));
+  const read = () => setTimeout(() => { const n = performance.getEntriesByType('navigation')[0]; done({ ms: n.domContentLoadedEventEnd, parsed: n.domInteractive, path: location.pathname }); });
   if (document.readyState === 'loading') addEventListener('DOMContentLoaded', read); else read();
 })`;
 
@@ -73,7 +78,11 @@ export async function load(browser: Browser, url: string, floor: boolean, rate: 
     await page.goto(url, { waitUntil: 'commit' });
     // Read the times with a bare CDP expression: the driver's own helpers are large scripts that would
     // be compiled on the page's slowed main thread while it loads, and count against the page.
-    const found = (await evaluate(cdp, floor ? floorDone : screenReady)) as { ms: number; path: string };
+    const found = (await evaluate(cdp, floor ? floorDone : screenReady)) as {
+      ms: number;
+      parsed: number;
+      path: string;
+    };
     if (found.path !== new URL(url).pathname) throw new Error(`measured ${found.path}, not ${url}`);
     // Only what came by ready counts: a part fetched after it (a lazily loaded widget) was not waited for.
     const assets = await page.evaluate(
@@ -85,7 +94,7 @@ export async function load(browser: Browser, url: string, floor: boolean, rate: 
           .filter((p) => /\.(js|css)$/.test(p)),
       found.ms,
     );
-    return { ms: found.ms, assets };
+    return { ms: found.ms, script: found.ms - found.parsed, assets };
   } finally {
     await context.close();
   }

@@ -23,6 +23,8 @@ export interface PageFigure {
   /** A peer page: shown beside ours, held to no budget. */
   readonly peer: boolean;
   readonly ms: number;
+  /** Median of each load's time from the end of parsing to ready: steadier than `ms` for a change to the start. */
+  readonly script: number;
   readonly floor: number;
   readonly ratio: number;
   readonly files: number;
@@ -73,6 +75,7 @@ export async function timePage(
     id,
     peer,
     ms: median(loads.map((l) => l.ms)),
+    script: median(loads.map((l) => l.script)),
     floor: median(floors),
     // Each load against the floor loads beside it: a drift of the machine's speed within the run
     // then moves both sides of a ratio alike.
@@ -87,12 +90,20 @@ export function printPages(figures: readonly PageFigure[], rate: number, runs: n
     `\npages at CPU ${String(rate)}x: median of ${String(runs)} cold loads each; floor: a static page with no script, loaded before and after each of the page's own; ratio: the median of each load over the mean of its two floors`,
   );
   console.log(
-    `files: JS and CSS fetched by ready; KB: those and the style written into the page. Budget: ratio ≤${String(BUDGETS.pageRatio)}, ≤${String(BUDGETS.pageKb)} KB gzip; peer pages are shown, not held\n`,
+    `files: JS and CSS fetched by ready; KB: those and the style written into the page; script ms: from the end of parsing to ready, the page's own start without the navigation before it (shown, not held). Budget: ratio ≤${String(BUDGETS.pageRatio)}, ≤${String(BUDGETS.pageKb)} KB gzip; peer pages are shown, not held\n`,
   );
   console.log(
-    ['page'.padEnd(24), 'files', '   JS+CSS', ' gzip KB', 'floor ms', ' ready ms', ' ratio', 'budget (KB, ratio)'].join(
-      ' ',
-    ),
+    [
+      'page'.padEnd(24),
+      'files',
+      '   JS+CSS',
+      ' gzip KB',
+      'floor ms',
+      ' ready ms',
+      'script ms',
+      ' ratio',
+      'budget (KB, ratio)',
+    ].join(' '),
   );
   const marks: Mark[] = [];
   for (const f of figures) {
@@ -106,6 +117,7 @@ export function printPages(figures: readonly PageFigure[], rate: number, runs: n
         f.gzipKb.toFixed(1).padStart(8),
         f.floor.toFixed(1).padStart(8),
         f.ms.toFixed(1).padStart(9),
+        f.script.toFixed(1).padStart(9),
         f.ratio.toFixed(2).padStart(6),
         f.peer ? 'peer, not held' : `${m.kb}, ${m.ratio}`,
       ].join(' '),
