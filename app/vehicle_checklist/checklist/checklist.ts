@@ -71,8 +71,13 @@ export const checklist: ScreenModule = {
       void report({ type: 'tapped', step });
     });
     const ctx: StepContext = { screen, host, stepper, focus, report, section: (step) => stepper.section(step) };
-    const mounted = (code: typeof LaterStepsModule): LaterSteps =>
-      (steps ??= code.mountLaterSteps(page, ctx, wizard, windows, busy));
+    const mounted = (code: typeof LaterStepsModule): LaterSteps => {
+      if (steps) return steps;
+      steps = code.mountLaterSteps(page, ctx, wizard, windows, busy);
+      // Next from step 1 opens step 2: laid out now, while the user is on step 1, not in that tap.
+      stepper.keepLaidOut('checks');
+      return steps;
+    };
     // Built at once for a tap that comes before the first frame is out; a failed load says so once.
     const later = deferred(
       async () => mounted(await laterCode()),

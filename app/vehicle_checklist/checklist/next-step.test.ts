@@ -45,6 +45,18 @@ describe('Next of step 1', () => {
     expect(modals(app)).toEqual([]);
   });
 
+  it('step 2, laid out ahead while closed, is out of a reader’s reach until Next opens it and again after Prev', async () => {
+    const app = await openChecklist();
+    const step2 = app.$('#step-2');
+    const seen = () => [step2.hasAttribute('hidden'), step2.getAttribute('aria-hidden')];
+    expect(step2.classList.contains('k-kept')).toBe(true);
+    expect(seen()).toEqual([true, 'true']);
+    await next(app, '900');
+    expect(seen()).toEqual([false, null]);
+    await app.click('#step-2 [data-act="prev"]');
+    expect(seen()).toEqual([true, 'true']);
+  });
+
   it.each([
     ['899', true],
     ['1', true],

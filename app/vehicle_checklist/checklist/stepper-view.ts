@@ -84,6 +84,21 @@ export const stepViews = (root: HTMLElement): readonly StepView[] =>
     };
   });
 
+// A closed section kept laid out is still drawn, as an empty box: a reader is told it is not there.
+function hideFromReaders(section: HTMLElement, hide: boolean): void {
+  if (hide) setAttr(section, 'aria-hidden', 'true');
+  else section.removeAttribute('aria-hidden');
+}
+
+/** Lays a section out once and keeps it laid out while closed (the style sheet's `k-kept`). */
+export function keepLaidOut(section: HTMLElement): void {
+  section.classList.add('k-kept', 'k-warm');
+  // Reading its box lays it out now, with its contents shown for this one pass.
+  section.getBoundingClientRect();
+  section.classList.remove('k-warm');
+  hideFromReaders(section, section.hasAttribute('hidden'));
+}
+
 /** A title's tick once its step was passed with Next, and its count of not-OK items; both in words for a reader. */
 function drawProgress(v: StepView, passed: boolean, notOk: number): void {
   setText(v.no, passed ? '✓' : position(v.step));
@@ -98,6 +113,7 @@ export function drawStep(v: StepView, s: StepperState, marked: StepName | null):
   const open = v.step === s.open;
   const wrong = v.step === s.wrong;
   show(v.section, open);
+  if (v.section.classList.contains('k-kept')) hideFromReaders(v.section, !open);
   show(v.wrong, wrong);
   // Only a step marked now or at the last draw has fields to mark or unmark.
   if (wrong || marked === v.step) {

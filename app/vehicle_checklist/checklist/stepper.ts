@@ -11,7 +11,7 @@ import {
   type StepperEvent,
   type StepperState,
 } from './stepper-rules';
-import { drawStep, fields, stepOfTitle, type StepView, stepViews } from './stepper-view';
+import { drawStep, fields, keepLaidOut, stepOfTitle, type StepView, stepViews } from './stepper-view';
 import type { GuardedStepper, StepName } from './wizard';
 
 export { sectionId, stepperMarkup } from './stepper-view';
@@ -20,6 +20,11 @@ export interface StepperView extends GuardedStepper {
   /** The steps passed with Next since the screen opened. */
   readonly passed: readonly StepName[];
   section(step: StepName): HTMLElement;
+  /**
+   * Lays `step` out now and keeps it laid out while closed, so that opening it only paints it: its
+   * first showing would otherwise style and lay out all its content inside the tap that opens it.
+   */
+  keepLaidOut(step: StepName): void;
   update(): void;
 }
 
@@ -104,6 +109,9 @@ export function mountStepper(
       dispatch(w, { type: 'open', step });
     },
     section: (step) => viewOf(w, step).section,
+    keepLaidOut: (step) => {
+      keepLaidOut(viewOf(w, step).section);
+    },
     edited: (step) => {
       dispatch(w, { type: 'edited', step });
     },
