@@ -164,6 +164,18 @@ describe('keyed rows', () => {
     observer.disconnect();
   });
 
+  it('setAttr with null takes the attribute away, and touches nothing when it is already gone', () => {
+    const el = area('').appendChild(document.createElement('span'));
+    el.setAttribute('aria-hidden', 'true');
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(el, { attributes: true });
+    setAttr(el, 'aria-hidden', null);
+    expect([el.hasAttribute('aria-hidden'), observer.takeRecords().length]).toEqual([false, 1]);
+    setAttr(el, 'aria-hidden', null);
+    expect(observer.takeRecords()).toHaveLength(0);
+    observer.disconnect();
+  });
+
   it('setProp writes a property only when its value differs', () => {
     const wizard = area('').appendChild(document.createElement('div'));
     const writes: boolean[] = [];

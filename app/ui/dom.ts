@@ -17,9 +17,11 @@ export function setText(node: Node, text: string): void {
   if (node.textContent !== text) node.textContent = text;
 }
 
-/** Sets attribute `name` to `value`, touching the element only when it differs. */
-export function setAttr(el: Element, name: string, value: string): void {
-  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+/** Sets attribute `name` to `value` (null: removes it), touching the element only when it differs. */
+export function setAttr(el: Element, name: string, value: string | null): void {
+  if (el.getAttribute(name) === value) return;
+  if (value === null) el.removeAttribute(name);
+  else el.setAttribute(name, value);
 }
 
 /** Sets the data attribute of dataset key `key` (`level` for data-level), only when it differs. */

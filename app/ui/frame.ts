@@ -1,5 +1,5 @@
 // The frame: the top bar and the side menu that slides in from the left and pushes the screen aside.
-import { find } from './dom';
+import { find, setAttr } from './dom';
 import { frameMarkup } from './frame-markup';
 
 import './frame.css';
@@ -75,11 +75,7 @@ export function mountFrame(root: HTMLElement, opts: FrameOptions): HTMLElement {
     const item = opts.menu[Number(entry.dataset.entry)];
     if (!item) continue;
     // The build marks the current entry already; only a page without that mark is written to.
-    const mark = item.current === true ? 'page' : null;
-    if (entry.getAttribute('aria-current') !== mark) {
-      if (mark) entry.setAttribute('aria-current', mark);
-      else entry.removeAttribute('aria-current');
-    }
+    setAttr(entry, 'aria-current', item.current === true ? 'page' : null);
     opts.on(entry, 'click', () => {
       toggle(false);
       item.choose();

@@ -85,10 +85,9 @@ export const stepViews = (root: HTMLElement): readonly StepView[] =>
   });
 
 // A closed section kept laid out is still drawn, as an empty box: a reader is told it is not there.
-function hideFromReaders(section: HTMLElement, hide: boolean): void {
-  if (hide) setAttr(section, 'aria-hidden', 'true');
-  else section.removeAttribute('aria-hidden');
-}
+const hideFromReaders = (section: HTMLElement, hide: boolean): void => {
+  setAttr(section, 'aria-hidden', hide ? 'true' : null);
+};
 
 /** Lays a section out once and keeps it laid out while closed (the style sheet's `k-kept`). */
 export function keepLaidOut(section: HTMLElement): void {
@@ -121,7 +120,6 @@ export function drawStep(v: StepView, s: StepperState, marked: StepName | null):
   }
   v.title.classList.toggle('k-step-open', open);
   v.title.classList.toggle('k-step-bad', wrong);
-  if (open) setAttr(v.title, 'aria-current', 'step');
-  else v.title.removeAttribute('aria-current');
+  setAttr(v.title, 'aria-current', open ? 'step' : null);
   drawProgress(v, s.passed.includes(v.step), s.notOk[v.step]);
 }
