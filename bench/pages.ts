@@ -9,7 +9,7 @@ import { type Load, load } from './measure';
 import { PEERS_OUT } from './peers/build';
 import { FLOOR } from './serve';
 
-const dist = resolve(import.meta.dirname, '..', 'dist');
+export const dist = resolve(import.meta.dirname, '..', 'dist');
 
 export const median = (xs: readonly number[]): number => {
   if (xs.length === 0) return NaN;
@@ -20,8 +20,8 @@ export const median = (xs: readonly number[]): number => {
 
 export interface PageFigure {
   readonly id: string;
-  /** A peer page: shown beside ours, held to no budget. */
-  readonly peer: boolean;
+  /** Why a page is shown beside ours and held to no budget (a peer page, a page's copy without its script); '' when held. */
+  readonly shown: string;
   readonly ms: number;
   /** Median of each load's time from the end of parsing to ready: steadier than `ms` for a change to the start. */
   readonly script: number;
@@ -55,7 +55,7 @@ export async function timePage(
   browser: Browser,
   url: string,
   id: string,
-  peer: boolean,
+  shown: string,
   rate: number,
   runs: number,
 ): Promise<PageFigure> {
@@ -73,7 +73,7 @@ export async function timePage(
   }
   return {
     id,
-    peer,
+    shown,
     ms: median(loads.map((l) => l.ms)),
     script: median(loads.map((l) => l.script)),
     floor: median(floors),
@@ -90,7 +90,7 @@ export function printPages(figures: readonly PageFigure[], rate: number, runs: n
     `\npages at CPU ${String(rate)}x: median of ${String(runs)} cold loads each; floor: a static page with no script, loaded before and after each of the page's own; ratio: the median of each load over the mean of its two floors`,
   );
   console.log(
-    `files: JS and CSS fetched by ready; KB: those and the style written into the page; script ms: from the end of parsing to ready, the page's own start without the navigation before it (shown, not held). Budget: ratio ≤${String(BUDGETS.pageRatio)}, ≤${String(BUDGETS.pageKb)} KB gzip; peer pages are shown, not held\n`,
+    `files: JS and CSS fetched by ready; KB: those and the style written into the page; script ms: from the end of parsing to ready, the page's own start without the navigation before it (shown, not held). Budget: ratio ≤${String(BUDGETS.pageRatio)}, ≤${String(BUDGETS.pageKb)} KB gzip; peer pages and bare- copies (a page with its script swapped for one that only marks ready) are shown, not held\n`,
   );
   console.log(
     [
@@ -107,7 +107,7 @@ export function printPages(figures: readonly PageFigure[], rate: number, runs: n
   );
   const marks: Mark[] = [];
   for (const f of figures) {
-    const m = f.peer ? { ratio: '' as const, kb: '' as const } : pageMarks(f.ratio, f.gzipKb);
+    const m = f.shown ? { ratio: '' as const, kb: '' as const } : pageMarks(f.ratio, f.gzipKb);
     marks.push(m.ratio, m.kb);
     console.log(
       [
@@ -119,7 +119,7 @@ export function printPages(figures: readonly PageFigure[], rate: number, runs: n
         f.ms.toFixed(1).padStart(9),
         f.script.toFixed(1).padStart(9),
         f.ratio.toFixed(2).padStart(6),
-        f.peer ? 'peer, not held' : `${m.kb}, ${m.ratio}`,
+        f.shown ? `${f.shown}, not held` : `${m.kb}, ${m.ratio}`,
       ].join(' '),
     );
   }

@@ -2,17 +2,19 @@
 // and the scenarios' interactions, set against two peer pages built for the checklist's first steps.
 // Every figure is taken at each CPU slow-down of BENCH_CPU (4x and 7x) and marked against its budget
 // (budgets.ts); the run exits non-zero when one is over.
-// `npm run bench -- index map` measures only the named pages.
+// `npm run bench -- index map` measures only the named pages; BENCH_BARE=1 also times each page's
+// copy without its script (bare.ts).
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { screenIds } from '../app/shell/screens';
 import { chromiumPath } from '../e2e/chromium';
+import { bareId, writeBareCopies } from './bare';
 import { measureScenarios, printInteractions } from './interactions';
 import { load } from './measure';
-import { type PageFigure, printPages, timePage } from './pages';
-import { buildPeers } from './peers/build';
+import { dist, type PageFigure, printPages, timePage } from './pages';
+import { buildPeers, PEERS_OUT } from './peers/build';
 import type { Scenario } from './scenario';
 import { FLOOR, startBenchServer } from './serve';
 import { benchSettings } from './settings';
@@ -48,6 +50,7 @@ async function main(): Promise<number> {
   try {
     const only = process.argv.slice(2);
     const pages: readonly string[] = only.length ? only : screenIds;
+    if (settings.bare) writeBareCopies(pages, dist, PEERS_OUT);
     const scenarios = await allScenarios();
     // Each peer page and the page it stands beside.
     const peerPages = new Map(
@@ -57,8 +60,11 @@ async function main(): Promise<number> {
     for (const rate of settings.rates) {
       await load(browser, `${url}/${FLOOR}`, true, rate); // the browser's own first load is slower
       const figures: PageFigure[] = [];
-      for (const id of pages) figures.push(await timePage(browser, url, id, false, rate, settings.runs));
-      for (const id of peerPages.keys()) figures.push(await timePage(browser, url, id, true, rate, settings.runs));
+      for (const id of pages) {
+        figures.push(await timePage(browser, url, id, '', rate, settings.runs));
+        if (settings.bare) figures.push(await timePage(browser, url, bareId(id), 'no script', rate, settings.runs));
+      }
+      for (const id of peerPages.keys()) figures.push(await timePage(browser, url, id, 'peer', rate, settings.runs));
       over += printPages(figures, rate, settings.runs);
       for (const [peer, own] of peerPages) {
         const ms = (id: string) => figures.find((f) => f.id === id)?.ms ?? NaN;
