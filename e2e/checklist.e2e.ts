@@ -29,20 +29,23 @@ async function chooseVehicle(page: Page, vehicleNo: string): Promise<void> {
 }
 
 /**
- * Behind the shown window the wizard is out of reach: a reader's tree holds none of its buttons,
- * and neither Tab nor Shift+Tab leaves the focus in it.
+ * Behind the shown window the wizard and the top bar are out of reach: a reader's tree holds none of
+ * their buttons, and neither Tab nor Shift+Tab leaves the focus in them.
  */
-async function wizardOutOfReach(page: Page): Promise<void> {
+async function behindWindowOutOfReach(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = await cdp.send('Accessibility.getFullAXTree');
   await cdp.detach();
   const read = nodes.filter((n) => !n.ignored && n.role?.value === 'button').map((n) => String(n.name?.value));
   expect(read).toContain('Submit');
   expect(read).not.toContain('Next');
+  expect(read).not.toContain('Menu');
   for (const key of ['Tab', 'Shift+Tab']) {
     for (let i = 0; i < 30; i++) {
       await page.keyboard.press(key);
-      expect(await page.evaluate(() => document.activeElement?.closest('#wizard')?.id ?? null)).toBeNull();
+      expect(
+        await page.evaluate(() => document.activeElement?.closest('#wizard, .k-bar')?.className ?? null),
+      ).toBeNull();
     }
   }
 }
@@ -112,7 +115,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(tyres).toBeVisible();
       await expect(tyres.getByRole('button', { name: / tyre(,|$)/, pressed: false })).toHaveCount(10);
       await audit(page, 'tyre window');
-      await wizardOutOfReach(page);
+      await behindWindowOutOfReach(page);
       await tyres.getByRole('button', { name: /^Front left tyre/ }).click();
       await expect(tyres.getByRole('button', { name: /^Front left tyre/, pressed: true })).toBeVisible();
       await tyres.getByRole('button', { name: /^Rear right inner tyre, axle 2/ }).click();

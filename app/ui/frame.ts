@@ -20,6 +20,10 @@ export interface FrameOptions {
   readonly on: (target: EventTarget, type: string, handler: (event: Event) => unknown) => void;
 }
 
+/** The frame's top bar beside `inside` (a part of the screen), for a window over the screen to keep out of reach. */
+export const frameBar = (inside: HTMLElement): HTMLElement | null =>
+  inside.closest('main')?.parentElement?.querySelector<HTMLElement>(':scope > .k-bar') ?? null;
+
 /** Puts the frame into `root` unless the page carries it, and returns where the screen goes. */
 export function mountFrame(root: HTMLElement, opts: FrameOptions): HTMLElement {
   const entries = (): NodeListOf<HTMLElement> => root.querySelectorAll('.k-entry');

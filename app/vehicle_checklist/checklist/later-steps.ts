@@ -4,6 +4,7 @@
 // composes them.
 import type { PageContext } from '../../shell/page';
 import { setAttr, setProp, show } from '../../ui/dom';
+import { frameBar } from '../../ui/frame';
 import type { Badge } from '../shared/life-rules';
 import { cleanRemark } from '../shared/remark-rules';
 import type { Busy } from './busy';
@@ -80,13 +81,15 @@ export function mountLaterSteps(
   });
   page.keepUpdated(temp.update);
   page.keepUpdated(card.update);
+  // What a shown window keeps out of reach: the wizard and the frame's top bar.
+  const behind = [wizard, frameBar(wizard)].filter((part) => part !== null);
   const windowOpen = (): boolean => vehicle.parts.anyOpen || vehicle.positions.anyOpen || ac.parts.anyOpen;
   page.keepUpdated(() => {
     const open = windowOpen();
-    setAttr(wizard, 'aria-hidden', String(open));
+    for (const part of behind) setAttr(part, 'aria-hidden', String(open));
     show(windows, open);
   });
-  holdFocusInWindows(wizard, windows, windowOpen);
+  holdFocusInWindows(behind, windows, windowOpen);
   // Last: focus moves once every part has shown what it shows.
   page.keepUpdated(() => {
     ctx.focus.flush();

@@ -193,9 +193,15 @@ describe('every window of step 2', () => {
       const app = await atStep2();
       await app.click(`#${part}checkbox`);
       expect([shown(app, win), document.activeElement?.id]).toEqual([true, `${win}_title`]);
-      // Tab past the window's last control lands behind it; the focus goes back to the window.
-      app.$('#step-2 [data-act="next"]').focus();
-      expect(document.activeElement?.id).toBe(`${win}_title`);
+      // Tab past the window's last control lands behind it, in the wizard or the top bar; the focus
+      // goes back to the window, and a reader is told neither is there.
+      for (const behind of ['#step-2 [data-act="next"]', '.k-menu-button']) {
+        app.$(behind).focus();
+        expect([document.activeElement?.id, app.$(behind).closest('[aria-hidden="true"]')]).toEqual([
+          `${win}_title`,
+          expect.any(HTMLElement),
+        ]);
+      }
       app
         .$(`#${win} [data-act="submit"]`)
         .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
@@ -203,6 +209,11 @@ describe('every window of step 2', () => {
       expect([shown(app, win), ok(app, part), document.activeElement?.id]).toEqual([false, true, `${part}checkbox`]);
       app.$('#step-2 [data-act="next"]').focus();
       expect(document.activeElement?.getAttribute('data-act')).toBe('next');
+      app.$('.k-menu-button').focus();
+      expect([document.activeElement?.className, app.$('.k-bar').getAttribute('aria-hidden')]).toEqual([
+        'k-menu-button',
+        'false',
+      ]);
     },
   );
 });

@@ -68,17 +68,18 @@ export function modalWindow(screen: Screen, root: HTMLElement, focus: Focus, opt
 }
 
 /**
- * While `open()` holds, the shown window of `windows` keeps the focus: focus that lands in `behind`
- * (Tab past the window's last control, Shift+Tab before its title) goes back to the window's title.
- * With `behind` hidden from readers and under the backdrop, the window is modal without `behind`
- * being inert: making it inert restyled every element of the wizard as a window opened and closed,
- * the larger part of opening one on a slow phone.
+ * While `open()` holds, the shown window of `windows` keeps the focus: focus that lands in a part of
+ * `behind` (Tab past the window's last control, Shift+Tab before its title) goes back to the
+ * window's title. With `behind` hidden from readers and under the backdrop, the window is modal
+ * without `behind` being inert: making it inert restyled every element of the wizard as a window
+ * opened and closed, the larger part of opening one on a slow phone.
  */
-export function holdFocusInWindows(behind: HTMLElement, windows: HTMLElement, open: () => boolean): void {
-  behind.addEventListener('focusin', () => {
+export function holdFocusInWindows(behind: readonly HTMLElement[], windows: HTMLElement, open: () => boolean): void {
+  const back = (): void => {
     if (!open()) return;
     const shown = windows.querySelector('[aria-modal="true"]:not([hidden])');
     const title = shown?.getAttribute('aria-labelledby');
     if (title) windows.ownerDocument.getElementById(title)?.focus();
-  });
+  };
+  for (const part of behind) part.addEventListener('focusin', back);
 }
