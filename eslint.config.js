@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
+import { floor } from './eslint.floor.js';
 import { layers } from './eslint.layers.js';
 
 export default tseslint.config(
@@ -34,6 +35,7 @@ export default tseslint.config(
     },
   },
   ...layers,
+  ...floor,
   {
     files: ['app/platform/**', 'server/**', 'bench/**', 'e2e/**', 'test/**', 'native/**'],
     rules: { 'no-console': 'off' },

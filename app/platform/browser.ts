@@ -69,6 +69,8 @@ export function browserHost(root: HTMLElement): PageHost {
           const res = await fetch(baseUrl + request.path, {
             method: request.method,
             headers: request.contentType ? { 'Content-Type': request.contentType } : {},
+            // The app's own request record, not the Fetch API's Request whose body is a stream.
+            // eslint-disable-next-line compat/compat
             body: request.body ?? null,
             signal: signal ?? null,
             // The stand-in's session cookie, on its own origin; a cross-origin server gets no cookie.
