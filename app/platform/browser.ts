@@ -166,8 +166,18 @@ interface CapacitorGlobal extends BridgeGlobal {
   isNativePlatform?: () => boolean;
 }
 
+/**
+ * The locks made with the inert attribute (the closed side menu, a list while it loads, a box in use
+ * elsewhere) hold where the engine lacks it (iOS before 15.5, Android WebView before 102): a
+ * polyfill, fetched only there, that keeps an inert part from taps, the tab order and readers.
+ */
+function holdInert(): void {
+  if (!('inert' in HTMLElement.prototype)) import('wicg-inert').catch(() => undefined);
+}
+
 /** The host of this page: the browser's, with the native device services inside the app shell. */
 export async function pageHost(root: HTMLElement): Promise<PageHost> {
+  holdInert();
   const host = browserHost(root);
   const cap = (window as unknown as { Capacitor?: CapacitorGlobal }).Capacitor;
   if (!cap?.isNativePlatform?.()) return host;

@@ -133,7 +133,7 @@ function drawControls(view: View, range: SearchableSelect, run: Run): void {
   const rangeBox = view.range.parentElement ?? view.range;
   const locked = saved === 'auto';
   view.range.disabled = locked;
-  rangeBox.inert = locked;
+  rangeBox.toggleAttribute('inert', locked);
   rangeBox.classList.toggle('k-locked', locked);
   show(view.noDevice, !fitted);
   show(rangeBox, fitted);
