@@ -152,6 +152,8 @@ export default defineConfig(({ command }) => {
           if (env) await builder.build(env);
         }
         cpSync(resolve(app, 'images'), resolve(out, 'images'), { recursive: true });
+        // Pages the shell shows without the app, as they are (capacitor.config.json's errorPath).
+        cpSync(resolve(app, 'static'), out, { recursive: true });
         summary.info(
           `Built ${String(screenIds.length)} pages into ${basename(out)}/ in ${((performance.now() - started) / 1000).toFixed(1)} s (VITE_VERBOSE=1 lists every file)`,
         );

@@ -5,6 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import tsParser from '@typescript-eslint/parser';
+import browserslist from 'browserslist';
 import { ESLint, Linter } from 'eslint';
 import esx from 'eslint-plugin-es-x';
 import stylelint from 'stylelint';
@@ -105,6 +106,19 @@ describe('the built bundles', () => {
       bundleFailures(readFileSync(join(out, 'assets', f), 'utf8')).map((r) => `${f}: ${r}`),
     );
     expect(found).toEqual([]);
+  });
+
+  // Below the floor the Android shell shows this page instead of the app: it must come with the build.
+  it('hold the page the Android shell shows below the floor, a page without script', () => {
+    const config = JSON.parse(readFileSync('capacitor.config.json', 'utf8')) as {
+      server: { errorPath: string };
+      android: { minWebViewVersion: number };
+    };
+    const chrome = browserslist().filter((b) => b.startsWith('chrome '));
+    expect(`chrome ${String(config.android.minWebViewVersion)}`).toBe(chrome.at(-1));
+    const page = readFileSync(join(out, config.server.errorPath), 'utf8');
+    expect(page).toContain('https://play.google.com/store/apps/details?id=com.google.android.webview');
+    expect(page).not.toMatch(/<script/i);
   });
 
   // The build turns a regular expression it cannot lower into a RegExp call, which fails only when it runs.
