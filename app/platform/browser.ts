@@ -6,6 +6,7 @@ import { openableLink } from './links';
 import { BROWSER_LOCATION_HELP } from './location-help';
 import type { BridgeGlobal } from './native-plugins';
 import { plainModal } from './plain-modal';
+import { answerWithin } from './position-deadline';
 import { baseUrlFrom, DEFAULT_PUSH_SENDER } from './settings';
 import { webStore } from './stores';
 import { devPush } from './web-push';
@@ -129,20 +130,22 @@ export function browserHost(root: HTMLElement): PageHost {
         return Promise.resolve();
       },
       position: () =>
-        new Promise((resolve) => {
-          try {
-            navigator.geolocation.getCurrentPosition(
-              ({ coords }) => {
-                resolve({ latitude: coords.latitude, longitude: coords.longitude });
-              },
-              () => {
-                resolve(null);
-              },
-            );
-          } catch {
-            resolve(null); // a page without the service (an insecure origin in some engines)
-          }
-        }),
+        answerWithin(
+          new Promise((resolve) => {
+            try {
+              navigator.geolocation.getCurrentPosition(
+                ({ coords }) => {
+                  resolve({ latitude: coords.latitude, longitude: coords.longitude });
+                },
+                () => {
+                  resolve(null);
+                },
+              );
+            } catch {
+              resolve(null); // a page without the service (an insecure origin in some engines)
+            }
+          }),
+        ),
     },
     push: devPush(() => new URL('/dev/push/stream', baseUrl).href),
     devSession: devSession(baseUrl),
