@@ -4,6 +4,7 @@ import { type APIRequestContext, expect, type Page, test as base } from '@playwr
 
 import { buildRequest, SCRIPT_DIR } from '../protocol';
 import { startStandIn } from '../server/start';
+import { floorEngine } from './floor-engine';
 
 export type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
@@ -11,10 +12,26 @@ interface Options {
   serverSettings: Parameters<typeof startStandIn>[0]['settings'];
 }
 
+export interface PageOptions {
+  /** The page as the oldest supported engines run it (the "floor" project). */
+  floor: boolean;
+}
+
 export const DEMO = { user: 'demo', password: 'kerrowin' };
 
-export const test = base.extend<{ dialogs: string[] }, Options & { standIn: StandIn }>({
+export const test = base.extend<PageOptions & { dialogs: string[] }, Options & { standIn: StandIn }>({
   serverSettings: [{}, { option: true, scope: 'worker' }],
+  floor: [false, { option: true }],
+  // At the floor an API a library reaches for may be missing where no journey step would notice it:
+  // every script error of its pages fails the test.
+  context: async ({ context, floor }, use) => {
+    if (!floor) return use(context);
+    await context.addInitScript(floorEngine);
+    const errors: string[] = [];
+    context.on('weberror', (e) => errors.push(e.error().message));
+    await use(context);
+    expect(errors).toEqual([]);
+  },
   standIn: [
     async ({ serverSettings }, use) => {
       const server = await startStandIn({ port: 0, dbPath: ':memory:', settings: serverSettings });
