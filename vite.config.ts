@@ -128,8 +128,9 @@ export default defineConfig(({ command }) => {
         },
       },
       {
-        // Every engine the app runs in knows modulepreload; the lazy-import helper's test for it would
-        // cost a slow phone a few milliseconds on every page.
+        // The lazy-import helper's test for modulepreload would cost a slow phone a few milliseconds on
+        // every page. An iPhone before iOS 17 ignores the hint: a lazily loaded part's own imports are
+        // then fetched when it runs, later but the same.
         name: 'known-script-rel',
         transform(code, id) {
           if (id !== '\0vite/preload-helper.js') return null;
