@@ -39,6 +39,12 @@ export default defineConfig<PageOptions>({
     // The built pages inside a stand-in of the app's native bridge.
     { name: 'phone shell', testDir: 'e2e/phone-shell' },
     // Audits and screenshots stay with the browser project: they check style, not the floor.
-    { name: 'floor', testMatch: FLOOR_JOURNEYS, grepInvert: /passes axe/, use: { floor: true } },
+    {
+      name: 'floor',
+      testMatch: FLOOR_JOURNEYS,
+      testIgnore: 'phone-shell/**',
+      grepInvert: /passes axe/,
+      use: { floor: true },
+    },
   ],
 });
