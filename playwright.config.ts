@@ -4,9 +4,17 @@ import { chromiumPath } from './e2e/chromium';
 import type { PageOptions } from './e2e/fixtures';
 
 // The journeys that cross every screen, run again as the oldest supported engines run them.
-const FLOOR_JOURNEYS = ['sign-in', 'tracking', 'trips', 'checklist', 'jobcard', 'completion', 'shell', 'floor'].map(
-  (name) => `${name}.e2e.ts`,
-);
+const FLOOR_JOURNEYS = [
+  'sign-in',
+  'tracking',
+  'trips',
+  'checklist',
+  'jobcard',
+  'completion',
+  'at-the-truck',
+  'shell',
+  'floor',
+].map((name) => `${name}.e2e.ts`);
 
 export default defineConfig<PageOptions>({
   testDir: 'e2e',

@@ -1,7 +1,7 @@
 // The oldest engines the app supports (iOS 15.0, Android WebView 86), as far as Chromium can be made
-// one: an init script that removes every API newer than them, and makes content-visibility compute as
-// an engine without it does (its declarations and the @supports blocks that test for it taken out of
-// every style sheet, blocks under `@supports not` applied). Chromium keeps its own inert behind the
+// one: an init script that removes every API newer than them, and makes the style they lack compute
+// as an engine without it does (content-visibility declarations and the @supports blocks that test
+// for a lacking feature taken out of every style sheet, blocks under `@supports not` applied). Chromium keeps its own inert behind the
 // attribute, so the journeys also check the polyfill's marks, which hold in an engine without it.
 
 /** Runs in the page before any of its scripts; serialised by Playwright, so it closes over nothing. */
@@ -38,7 +38,9 @@ export function floorEngine(): void {
   // Element.checkVisibility (Safari 17.4, Chrome 105) stays: the journeys' audit reads it, and the lint
   // holds the app off it.
 
-  const lacks = /content-visibility/;
+  // Style either floor engine lacks: content-visibility (iOS 18), container queries and their units
+  // (iOS 16, Chrome 105), :focus-visible (iOS 15.4).
+  const lacks = /content-visibility|container-type|cqw|:focus-visible/;
   const supports = CSS.supports.bind(CSS) as (...args: string[]) => boolean;
   CSS.supports = (...args: string[]): boolean => !lacks.test(args.join(':')) && supports(...args);
 

@@ -8,8 +8,9 @@ const lockOf = (part: Locator) =>
   part.evaluate((el) => ({
     hidden: el.getAttribute('aria-hidden'),
     taps: getComputedStyle(el).pointerEvents,
-    tabbable: [...el.querySelectorAll('button, a[href], input')].filter((b) => b.getAttribute('tabindex') !== '-1')
-      .length,
+    tabbable: [...el.querySelectorAll('button, a[href], input, [tabindex]')].filter(
+      (b) => b.getAttribute('tabindex') !== '-1',
+    ).length,
   }));
 
 const step = (page: Page, title: string) => page.getByRole('region', { name: title });
@@ -54,4 +55,24 @@ test("the checklist's kept steps take no room, no Tab and no reader's attention"
     landed.push(await page.evaluate(() => (document.activeElement?.closest('[hidden]') ? 'hidden' : 'shown')));
   }
   expect(landed).not.toContain('hidden');
+});
+
+test('the home list is locked while a page of it loads, and given back after', async ({ page }) => {
+  await signIn(page);
+  const list = page.locator('#list');
+  await expect(list.locator('.pagination')).toBeVisible();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/fetch_pages.php*', async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
+  await list.locator('.pagination [data-page="2"]').first().click();
+  await expect.poll(() => lockOf(list)).toEqual({ hidden: 'true', taps: 'none', tabbable: 0 });
+  release();
+  await expect(page.locator('#overlay')).toBeHidden();
+  await expect.poll(async () => (await lockOf(list)).hidden).toBeNull();
+  expect((await lockOf(list)).tabbable).toBeGreaterThan(0);
 });
