@@ -39,8 +39,9 @@ export function floorEngine(): void {
   // holds the app off it.
 
   // Style either floor engine lacks: content-visibility (iOS 18), container queries and their units
-  // (iOS 16, Chrome 105), :focus-visible (iOS 15.4).
-  const lacks = /content-visibility|container-type|cqw|:focus-visible/;
+  // (iOS 16, Chrome 105), :focus-visible (iOS 15.4), :where() (Chrome 88; only asked, Chromium still
+  // reads it).
+  const lacks = /content-visibility|container-type|cqw|:focus-visible|:where/;
   const supports = CSS.supports.bind(CSS) as (...args: string[]) => boolean;
   CSS.supports = (...args: string[]): boolean => !lacks.test(args.join(':')) && supports(...args);
 
