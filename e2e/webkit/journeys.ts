@@ -36,6 +36,7 @@ async function choose(j: Journeys, name: string, within: string, choice: string,
   await j.click(box(name, within));
   if (typed !== '') await j.keys(typed);
   await j.click(option(choice));
+  await j.gone(option(choice));
 }
 
 const truck = (j: Journeys, role: 'full' | 'six') => {
@@ -72,6 +73,7 @@ const paging: Journey = {
     await j.click(css('.pagination [data-page="3"]', '#list'));
     await j.textOf(css('.pagination .active', '#list'), (s) => s === '3');
     listed = await j.textOf(css('.contents strong', '#list'));
+    await j.screenshot('home-page-3');
   },
 };
 
@@ -99,6 +101,7 @@ const deviceStatus: Journey = {
     await j.click(button('Check Data'));
     await j.textOf(css('#result'), (s) => s.includes(listed));
     await j.get(button('Check Another Vehicle'));
+    await j.screenshot('device-status');
   },
 };
 
