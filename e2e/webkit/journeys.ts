@@ -1,6 +1,7 @@
 // The app's journeys as a supervisor walks them, written once against WebDriver so that both engines
 // walk exactly the same steps. Each leaves the app where the next one starts.
 import { Key } from 'selenium-webdriver';
+import { expect } from 'vitest';
 
 import { maintenanceRoles } from '../../server/db/maintenance-plan';
 import { box, button, css, field, type Journeys, option, text } from './page';
@@ -26,15 +27,9 @@ async function answer(j: Journeys, title: string, caption = 'OK'): Promise<void>
   await j.gone(css(POPUP));
 }
 
-function expectEqual<T>(what: string, got: T, want: T): void {
-  if (JSON.stringify(got) !== JSON.stringify(want))
-    throw new Error(`${what}: got ${JSON.stringify(got)}, want ${JSON.stringify(want)}`);
-}
-
-/** Picks `choice` in the searchable box `name`, typing its start first when `typed`. */
-async function choose(j: Journeys, name: string, within: string, choice: string, typed = ''): Promise<void> {
+/** Picks `choice` in the searchable box `name`; the list closes on the pick. */
+async function choose(j: Journeys, name: string, within: string, choice: string): Promise<void> {
   await j.click(box(name, within));
-  if (typed !== '') await j.keys(typed);
   await j.click(option(choice));
   await j.gone(option(choice));
 }
@@ -133,13 +128,13 @@ const trips: Journey = {
     await j.fill(field('Min Temperature'), String(Math.floor(temp) - 5));
     await j.fill(field('Max Temperature'), String(Math.ceil(temp) + 5));
     await j.click(button('Start Trip'));
-    expectEqual('the start', await j.alert(), 'Trip Started Successfully');
+    expect(await j.alert()).toBe('Trip Started Successfully');
     await j.ready('set_temperature');
 
     await menu(j, 'Close Trip', 'trip_close');
     await lookUp(j, listed);
     await j.click(button('Close Trip'));
-    expectEqual('the close', await j.alert(), 'Trip Closed Successfully');
+    expect(await j.alert()).toBe('Trip Closed Successfully');
     await j.ready('trip_close');
   },
 };
@@ -222,10 +217,12 @@ const completion: Journey = {
     await j.click(button(part, '#checklist_card'));
     await j.click(button(tyre, '#checklist_card'));
     await j.click(button(tyre, '#checklist_card'));
-    expectEqual('the marks', [await markState(j, part), await markState(j, tyre)], ['Completed', 'Not completed']);
+    expect([await markState(j, part), await markState(j, tyre)], 'the marks').toEqual(['Completed', 'Not completed']);
     const remarks = field('Enter other remarks if any');
     await j.fill(remarks, 'Tyre on order? (next week) <soon>');
-    expectEqual('the remark', await j.valueOf(remarks), 'Tyre on order (next week) soon');
+    expect(await j.valueOf(remarks), 'the remark as typed, less what the form refuses').toBe(
+      'Tyre on order (next week) soon',
+    );
     await j.screenshot('completion-form');
     await j.click(button('Submit', '#checklist_card'));
     await j.click(button('Yes, submit it!', POPUP));
