@@ -78,6 +78,13 @@ const dropLine = (needle: string) => (text: string) =>
     .filter((line) => !line.includes(needle))
     .join('\n');
 
+function expectProblem(found: readonly string[], problem: string): void {
+  expect(
+    found.some((p) => p.includes(problem)),
+    found.join('\n'),
+  ).toBe(true);
+}
+
 describe('the native check', () => {
   it('finds nothing wrong with the committed projects', () => {
     expect(nativeProblems(project())).toEqual([]);
@@ -165,11 +172,7 @@ describe('the native check', () => {
       'CURRENT_PROJECT_VERSION 1, not',
     ],
   ])('fails on %s', (_name, edit, problem) => {
-    const found = nativeProblems(project(edit));
-    expect(
-      found.some((p) => p.includes(problem)),
-      found.join('\n'),
-    ).toBe(true);
+    expectProblem(nativeProblems(project(edit)), problem);
   });
 
   const RES = 'android/app/src/main/res';
@@ -325,11 +328,7 @@ describe('the native check', () => {
       'not the guarded tsx native/sync.ts',
     ],
   ])('fails on %s', (_name, edit, plant, problem) => {
-    const found = nativeProblems(project(edit, version, plant));
-    expect(
-      found.some((p) => p.includes(problem)),
-      found.join('\n'),
-    ).toBe(true);
+    expectProblem(nativeProblems(project(edit, version, plant)), problem);
   });
 
   it('fails when package.json moves on and the iOS project does not', () => {

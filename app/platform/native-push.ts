@@ -13,11 +13,11 @@ export function pushInBuild(platform: string, built: string | undefined): boolea
   return (built ?? '').split(',').includes(platform);
 }
 
+// Not awaited: a registration never waits on it, and the first notification comes long after.
 let channel: Promise<void> | undefined;
-const fleetChannel = (): Promise<void> => {
-  if (Capacitor.getPlatform() !== 'android') return Promise.resolve();
+const fleetChannel = (): void => {
+  if (Capacitor.getPlatform() !== 'android') return;
   channel ??= PushNotifications.createChannel(FLEET_CHANNEL).catch(() => undefined);
-  return channel;
 };
 
 const SHOWN_KEY = 'platform.noPush';
@@ -49,7 +49,8 @@ export const nativePush: Push = {
       void PushNotifications.addListener('registrationError', (e) => {
         reject(new Error(e.error));
       });
-      void fleetChannel().then(() => PushNotifications.register());
+      fleetChannel();
+      void PushNotifications.register();
     }),
   onTokenRefresh: (handler, onError) => {
     void PushNotifications.addListener('registration', (t) => {
@@ -76,7 +77,7 @@ export const nativePush: Push = {
   },
   // The sender id lives in the native project's google-services file; permissions cover alert, badge and sound.
   register: async () => {
-    await fleetChannel();
+    fleetChannel();
     await PushNotifications.requestPermissions();
     await PushNotifications.register();
   },
