@@ -22,12 +22,21 @@ export interface ScriptEnv {
 /** A script handler's context. */
 export type ScriptContext = Context<ScriptEnv>;
 
-const attributes = (c: Context): CookieOptions => ({
+/**
+ * Whether the browser reached us over https: the request's own scheme, or, only when the proxy is
+ * trusted, the scheme the proxy says the browser used (its first hop's, as a chain lists them).
+ */
+export function overHttps(url: string, forwardedProto: string | undefined, trustProxy: boolean): boolean {
+  if (trustProxy && forwardedProto !== undefined) return forwardedProto.split(',')[0]?.trim().toLowerCase() === 'https';
+  return new URL(url).protocol === 'https:';
+}
+
+const attributes = (c: Context, { settings }: Deps): CookieOptions => ({
   httpOnly: true,
   sameSite: 'Strict',
   path: SESSION_PATH,
   // Plain http only on this machine; a Secure cookie would not come back over it.
-  secure: new URL(c.req.url).protocol === 'https:',
+  secure: overHttps(c.req.url, c.req.header('X-Forwarded-Proto'), settings.TRUST_PROXY),
 });
 
 /** The token the request's cookie carries, if any. */
@@ -40,14 +49,14 @@ export const sessionOf =
     sessionUser(db, parse(request.headers.get('Cookie') ?? '', SESSION_COOKIE)[SESSION_COOKIE], clock.now());
 
 /** Hands the browser a new session's token. */
-export function setSessionCookie(c: Context, token: string): void {
-  setCookie(c, SESSION_COOKIE, token, { ...attributes(c), maxAge: SESSION_MS / 1000 });
+export function setSessionCookie(c: Context, deps: Deps, token: string): void {
+  setCookie(c, SESSION_COOKIE, token, { ...attributes(c, deps), maxAge: SESSION_MS / 1000 });
 }
 
 /** Ends the request's session, in the database and in the browser. */
-export function clearSession(c: Context, { db }: Deps): void {
-  endSession(db, sessionToken(c));
-  if (sessionToken(c) !== undefined) deleteCookie(c, SESSION_COOKIE, attributes(c));
+export function clearSession(c: Context, deps: Deps): void {
+  endSession(deps.db, sessionToken(c));
+  if (sessionToken(c) !== undefined) deleteCookie(c, SESSION_COOKIE, attributes(c, deps));
 }
 
 /** What a submission without a session answers. */

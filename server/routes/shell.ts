@@ -36,7 +36,7 @@ export function shellRoutes(scripts: Scripts, deps: Deps): void {
       return context.text(SIGN_IN_REFUSED);
     }
     endSession(db, sessionToken(context));
-    setSessionCookie(context, openSession(db, user.id, clock.now()));
+    setSessionCookie(context, deps, openSession(db, user.id, clock.now()));
     return context.text(signInReply(user.name, String(user.id), mapLoader(readSetting(db, 'MAPS_API_KEY'))));
   });
 
