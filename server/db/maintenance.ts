@@ -2,7 +2,7 @@
 // their part life. Every value reaches SQL as a bound parameter.
 import type { Database } from 'better-sqlite3';
 
-import { isTyreCount, type TyreCount } from './parts';
+import { isTyreCount, TYRE_COLUMNS, type TyreCount } from './parts';
 
 export interface MaintainedVehicle {
   readonly id: number;
@@ -105,4 +105,19 @@ export function partLife(db: Database, vehicleId: number): PartLife | undefined 
 /** Sets the odometer reading the part life is counted from; false when the vehicle has no record. */
 export function resetKm(db: Database, vehicleId: number, km: number): boolean {
   return db.prepare('UPDATE part_life SET km = ? WHERE vehicle_id = ?').run(km, vehicleId).changes > 0;
+}
+
+/**
+ * An inspection's km becomes the recorded one when it is higher. The tyre counts are held at the
+ * recorded km, so they run on by the same distance: a tyre's running km is what it was. False when
+ * nothing moved (a lower or equal km, or no record).
+ */
+export function recordKm(db: Database, vehicleId: number, km: number): boolean {
+  // Every right-hand side reads the row as it was, so "km" here is the old reading.
+  const tyres = TYRE_COLUMNS.map((column) => `${column} = ${column} + (@km - km)`).join(', ');
+  return (
+    db
+      .prepare(`UPDATE part_life SET ${tyres}, km = @km WHERE vehicle_id = @vehicleId AND km < @km`)
+      .run({ vehicleId, km }).changes > 0
+  );
 }

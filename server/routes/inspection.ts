@@ -3,7 +3,7 @@
 import { readLists, readNamed } from '../../protocol/server-side';
 import { normalVehicleNo } from '../db/fleet';
 import { type ChecklistRecord, type Fault, type Reading, storeChecklist } from '../db/logs';
-import { idFrom, type MaintainedVehicle, vehicleById } from '../db/maintenance';
+import { idFrom, type MaintainedVehicle, recordKm, vehicleById } from '../db/maintenance';
 import { AC_NAMES, vehicleLogNames } from '../db/parts';
 import { storeOnce, submissionKey } from '../db/submissions';
 import type { Deps } from '../deps';
@@ -171,6 +171,7 @@ export function inspectionRoutes(scripts: Scripts, { db, clock }: Deps): void {
           faults: found,
           digest: key,
         });
+        recordKm(db, vehicle.id, record.km);
       }),
     );
   });
@@ -185,6 +186,7 @@ export function inspectionRoutes(scripts: Scripts, { db, clock }: Deps): void {
         const { record } = common(db, supervisor, fields, lists.temp, lists.temp_time, clock.now());
         need(fields.temp_test_result === '0', 'An all-clear inspection needs a passed temperature test');
         storeChecklist(db, { ...record, allClear: true, modeOfRepair: null, faults: [], digest: key });
+        recordKm(db, record.vehicleId, record.km);
       }),
     );
   });
