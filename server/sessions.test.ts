@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { buildFragment, buildRequest, type WireRequest } from '../protocol';
 import { maintenanceRoles } from './db/maintenance-plan';
 import { SESSION_COOKIE } from './routes/session';
-import { loadSettings } from './settings';
 import { allClear, completion, jobCard, truck } from './routes/submissions.fixture';
+import { loadSettings } from './settings';
 import { type Kit, kit, type Sender, vehicleNo } from './testkit';
 
 const DIR = '/ombrex/android/Kerrowin/php';

@@ -7,6 +7,7 @@ import { type CookieOptions, parse } from 'hono/utils/cookie';
 import { SCRIPT_DIR } from '../../protocol/catalogue';
 import { endSession, SESSION_MS, sessionUser } from '../db/sessions';
 import type { Deps } from '../deps';
+import { ownIdOf, SIGN_IN_AGAIN, submitterOf } from './session-rules';
 
 /** The cookie's name. */
 export const SESSION_COOKIE = 'ksession';
@@ -59,20 +60,13 @@ export function clearSession(c: Context, deps: Deps): void {
   if (sessionToken(c) !== undefined) deleteCookie(c, SESSION_COOKIE, attributes(c, deps));
 }
 
-/** What a submission without a session answers. */
-export const SIGN_IN_AGAIN = 'You are not signed in: please sign in again.';
+export { SIGN_IN_AGAIN };
 
 /** The signed-in user. */
 export const signedIn = (c: ScriptContext): number | null => c.get('user');
 
 /** The id a request names, when it is the signed-in user's own; null for any other or none. */
-export const ownId = (c: ScriptContext, id: number | null): number | null =>
-  id !== null && id === c.get('user') ? id : null;
+export const ownId = (c: ScriptContext, id: number | null): number | null => ownIdOf(c.get('user'), id);
 
 /** The supervisor a submission names when that is the signed-in user; otherwise the refusal's text. */
-export function submitter(c: ScriptContext, id: number | null): number | string {
-  const user = c.get('user');
-  if (user === null) return SIGN_IN_AGAIN;
-  if (id === null) return 'supervisor_id must be a user id';
-  return id === user ? id : 'supervisor_id is not the signed-in user';
-}
+export const submitter = (c: ScriptContext, id: number | null): number | string => submitterOf(c.get('user'), id);
