@@ -25,8 +25,9 @@ export interface CompletionFacts {
 /** A completion as checked, to be stored at a time under its submission's key. */
 export type Completion = Omit<CompletionRecord, 'at' | 'digest'>;
 
-type Fields = Readonly<Record<FieldsOf<'completion_form_data.php'>, string>>;
-type Lists = Readonly<Record<ListsOf<'completion_form_data.php'>, readonly string[]>>;
+type Script = 'completion_form_data.php';
+type Fields = Readonly<Record<Exclude<FieldsOf<Script>, ListsOf<Script>>, string>>;
+type Lists = Readonly<Record<ListsOf<Script>, readonly string[]>>;
 
 const marks = (names: readonly string[], log: LogKind): Mark[] => names.map((name) => ({ log, name }));
 

@@ -30,7 +30,9 @@ export interface InspectionFacts {
 /** An inspection as checked, to be stored under its submission's key. */
 export type Inspection = Omit<ChecklistRecord, 'digest'>;
 
-type Fields<S extends 'checklist.php' | 'success_checklist.php'> = Readonly<Record<FieldsOf<S>, string>>;
+type Fields<S extends 'checklist.php' | 'success_checklist.php'> = Readonly<
+  Record<Exclude<FieldsOf<S>, ListsOf<S>>, string>
+>;
 type Lists<S extends 'checklist.php' | 'success_checklist.php'> = Readonly<Record<ListsOf<S>, readonly string[]>>;
 type Shared = Fields<'success_checklist.php'>;
 
