@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import type { MaintainedVehicle } from '../db/maintenance';
 import { checkCompletion, type CompletionFacts } from './completion-rules';
+import { TRUCK as truck } from './rules.fixture';
 import { SIGN_IN_AGAIN } from './session-rules';
 
-const truck: MaintainedVehicle = {
-  id: 7,
-  vehicleNo: 'TN22HN6642',
-  userId: 1001,
-  tyres: 10,
-  deviceId: 'KD7',
-  modelId: 2,
-};
 const facts: CompletionFacts = { user: 1001, vehicle: truck, numbered: 7 };
-const fields = { supervisor_id: '1001', vehicle_id: '7', vehicle_no: 'TN22HN6642', unchecked: '2', remark: 'done' };
+const fields = { supervisor_id: '1001', vehicle_id: '7', vehicle_no: 'TN22XD1579', unchecked: '2', remark: 'done' };
 const lists: Record<'vehiclelist' | 'aclist' | 'chkArrayvehicle' | 'chkArrayac', string[]> = {
   vehiclelist: ['BATTERY'],
   aclist: ['OIL & WATER '],

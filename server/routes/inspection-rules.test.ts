@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import type { MaintainedVehicle } from '../db/maintenance';
 import { checkAllClear, checkJobCard, type InspectionFacts } from './inspection-rules';
+import { TRUCK as truck } from './rules.fixture';
 import { SIGN_IN_AGAIN } from './session-rules';
 
-const truck: MaintainedVehicle = {
-  id: 7,
-  vehicleNo: 'TN22XD1579',
-  userId: 1001,
-  tyres: 6,
-  deviceId: 'KD7',
-  modelId: 2,
-};
 const facts: InspectionFacts = { user: 1001, vehicle: truck, at: 1_000 };
 
 const shared = {

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import type { MaintainedVehicle } from '../db/maintenance';
 import { distanceM, judgePresence, type PresenceFacts } from './readings-rules';
+import { TRUCK as truck } from './rules.fixture';
 import { SIGN_IN_AGAIN } from './session-rules';
 
-const truck: MaintainedVehicle = {
-  id: 7,
-  vehicleNo: 'TN22XD1579',
-  userId: 1001,
-  tyres: 6,
-  deviceId: 'KD7',
-  modelId: 2,
-};
 const at = { lat: 13.0983, lon: 80.162 };
 const facts: PresenceFacts = { user: 1001, vehicle: truck, position: at };
 const form = { supervisor_id: '1001', mobile_lat: '13.0983', mobile_lng: '80.162', deviceid: 'KD7' };
