@@ -7,7 +7,7 @@ import { type CookieOptions, parse } from 'hono/utils/cookie';
 import { SCRIPT_DIR } from '../../protocol/catalogue';
 import { endSession, SESSION_MS, sessionUser } from '../db/sessions';
 import type { Deps } from '../deps';
-import { ownIdOf, SIGN_IN_AGAIN, submitterOf } from './session-rules';
+import { ownIdOf } from './session-rules';
 
 /** The cookie's name. */
 export const SESSION_COOKIE = 'ksession';
@@ -27,7 +27,7 @@ export type ScriptContext = Context<ScriptEnv>;
  * Whether the browser reached us over https: the request's own scheme, or, only when the proxy is
  * trusted, the scheme the proxy says the browser used (its first hop's, as a chain lists them).
  */
-export function overHttps(url: string, forwardedProto: string | undefined, trustProxy: boolean): boolean {
+function overHttps(url: string, forwardedProto: string | undefined, trustProxy: boolean): boolean {
   if (trustProxy && forwardedProto !== undefined) return forwardedProto.split(',')[0]?.trim().toLowerCase() === 'https';
   return new URL(url).protocol === 'https:';
 }
@@ -60,13 +60,8 @@ export function clearSession(c: Context, deps: Deps): void {
   if (sessionToken(c) !== undefined) deleteCookie(c, SESSION_COOKIE, attributes(c, deps));
 }
 
-export { SIGN_IN_AGAIN };
-
 /** The signed-in user. */
 export const signedIn = (c: ScriptContext): number | null => c.get('user');
 
 /** The id a request names, when it is the signed-in user's own; null for any other or none. */
 export const ownId = (c: ScriptContext, id: number | null): number | null => ownIdOf(c.get('user'), id);
-
-/** The supervisor a submission names when that is the signed-in user; otherwise the refusal's text. */
-export const submitter = (c: ScriptContext, id: number | null): number | string => submitterOf(c.get('user'), id);
