@@ -3,6 +3,7 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 import { layers } from './eslint.layers.js';
+import { serverRules } from './eslint.server.js';
 
 export default tseslint.config(
   // e2e/fake-maps.js stands in for a third-party browser library; it is served, not built.
@@ -34,6 +35,7 @@ export default tseslint.config(
     },
   },
   ...layers,
+  ...serverRules,
   {
     files: ['app/platform/**', 'server/**', 'bench/**', 'e2e/**', 'test/**', 'native/**'],
     rules: { 'no-console': 'off' },
