@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint';
 
 import { floor } from './eslint.floor.js';
 import { layers } from './eslint.layers.js';
+import { serverRules } from './eslint.server.js';
 
 export default tseslint.config(
   // e2e/fake-maps.js stands in for a third-party browser library; it is served, not built.
@@ -36,6 +37,7 @@ export default tseslint.config(
   },
   ...layers,
   ...floor,
+  ...serverRules,
   {
     files: ['app/platform/**', 'server/**', 'bench/**', 'e2e/**', 'test/**', 'native/**'],
     rules: { 'no-console': 'off' },

@@ -70,6 +70,15 @@ export default defineConfig(({ command }) => {
         },
       },
       {
+        // The app's mark is every page's icon; the pages name none themselves.
+        name: 'app-mark',
+        transformIndexHtml: (html) =>
+          html.replace(
+            '<link rel="icon" href="data:,">',
+            '<link rel="icon" href="images/kerrowin.svg" type="image/svg+xml">',
+          ),
+      },
+      {
         // The page's script builds the screen, so the page is not painted before the script has run:
         // painting first lays out a screen that is about to change, twice the work on a slow phone.
         name: 'render-after-script',

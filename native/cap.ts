@@ -1,9 +1,10 @@
-// Runs the project's own Capacitor CLI. It needs Node 22, which npx takes from the npm registry for this
-// command alone: the app, its server and the tests stay on the machine's Node.
+// Runs the project's own Capacitor CLI on the kept Node 22 (node22.ts): the app, its server and the tests
+// stay on the machine's Node.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { FETCH_TIMEOUT_MS, node22 } from './node22';
 import { nativeVersion, withIosVersion } from './version';
 
 /** The CLI's exit status and everything it printed. */
@@ -17,15 +18,18 @@ export function warnings(output: string): string[] {
   return output.split('\n').filter((line) => /\[warn\]|\bwarning\b/i.test(line));
 }
 
-/** `cap <args>` under Node 22, in `root`. */
+/** `cap <args>` under Node 22, in `root`; a status of null when it could not run or did not end in time. */
 export function cap(root: string, args: readonly string[]): CapRun {
-  // A bare `npx cap` would fetch an unrelated registry package; this one resolves to node_modules/.bin.
-  const run = spawnSync('npx', ['-y', '-p', 'node@22', 'cap', ...args], {
+  const found = node22(root);
+  if (!('node' in found)) return { status: null, output: found.problem };
+  // The CLI's own script from node_modules: the registry's `cap` is an unrelated package.
+  const run = spawnSync(found.node, [join(root, 'node_modules/@capacitor/cli/bin/capacitor'), ...args], {
     cwd: root,
     encoding: 'utf8',
+    timeout: FETCH_TIMEOUT_MS,
     env: { ...process.env, CAPACITOR_TELEMETRY: 'false', CI: '1' },
   });
-  const output = `${run.stdout}${run.stderr}${run.error ? String(run.error) : ''}`;
+  const output = `${run.stdout}${run.stderr}${run.error ? `\ncap ${args.join(' ')} did not finish: ${run.error.message}` : ''}`;
   return { status: run.status, output };
 }
 

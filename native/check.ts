@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 import { cap, capacitorPlugins, warnings } from './cap';
 import { nativeProblems } from './checks';
+import { IGNORE_PROBES } from './store-checks';
+import { templatePictureHashes } from './template';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -59,9 +61,33 @@ const read = (path: string): string | null => {
   const full = join(root, path);
   return existsSync(full) ? readFileSync(full, 'utf8') : null;
 };
+const readBytes = (path: string): Buffer | null => {
+  const full = join(root, path);
+  return existsSync(full) ? readFileSync(full) : null;
+};
+const gitLines = (args: string[], input?: string): string[] =>
+  execFileSync('git', args, { cwd: root, encoding: 'utf8', input })
+    .split(/[\0\n]/)
+    .filter((p) => p !== '');
+const ignoredPaths = (paths: readonly string[]): Set<string> => {
+  try {
+    return new Set(gitLines(['check-ignore', '--no-index', '--stdin'], paths.join('\n')));
+  } catch {
+    return new Set(); // exit 1: none of them is ignored
+  }
+};
+let ignoredCache: Set<string> | undefined;
 const problems = [
   ...syncProblems(),
-  ...nativeProblems({ read, plugins: capacitorPlugins(root), version: pkg.version }),
+  ...nativeProblems({
+    read,
+    readBytes,
+    plugins: capacitorPlugins(root),
+    version: pkg.version,
+    tracked: inGit ? gitLines(['ls-files', '-z']) : [],
+    ignored: (path) => !inGit || (ignoredCache ??= ignoredPaths(IGNORE_PROBES)).has(path),
+    templateHashes: templatePictureHashes(root),
+  }),
 ];
 if (problems.length > 0) {
   console.error(`Native check: ${String(problems.length)} problem(s)`);

@@ -1,11 +1,12 @@
 // What a synced native project must hold, read from its files: no Android SDK or Xcode needed.
+import { type StoreFiles, storeProblems } from './store-checks';
 import { nativeVersion } from './version';
 
 /** A file of the repository by its path from the root; null when it does not exist. */
 export type ReadFile = (path: string) => string | null;
 
 /** The repository as the checks see it. */
-export interface Project {
+export interface Project extends StoreFiles {
   readonly read: ReadFile;
   /** The Capacitor plugins among package.json's dependencies. */
   readonly plugins: readonly string[];
@@ -19,8 +20,6 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
 ] as const;
-
-export const IOS_USAGE_KEYS = ['NSLocationWhenInUseUsageDescription'] as const;
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const INFO_PLIST = 'ios/App/App/Info.plist';
@@ -39,6 +38,7 @@ export function nativeProblems(project: Project): string[] {
     ...pluginProblems(project),
     ...permissionProblems(project),
     ...versionProblems(project),
+    ...storeProblems(project),
   ];
 }
 
@@ -98,13 +98,6 @@ function permissionProblems({ read, plugins }: Project): string[] {
     !delegate.includes('.capacitorDidRegisterForRemoteNotifications')
   ) {
     problems.push('ios/App/App/AppDelegate.swift does not hand the push token to the push plugin');
-  }
-  const plist = read(INFO_PLIST) ?? '';
-  for (const key of IOS_USAGE_KEYS) {
-    // An empty sentence is refused by app review like a missing one.
-    if (!new RegExp(`<key>${key}</key>\\s*<string>[^<]*\\S[^<]*</string>`).test(plist)) {
-      problems.push(`${INFO_PLIST} lacks the usage sentence ${key}`);
-    }
   }
   return problems;
 }

@@ -5,17 +5,18 @@ import { buildFragment, buildRequest, type WireRequest } from '../protocol';
 import { maintenanceRoles } from './db/maintenance-plan';
 import { SESSION_COOKIE } from './routes/session';
 import { allClear, completion, jobCard, truck } from './routes/submissions.fixture';
+import { loadSettings } from './settings';
 import { type Kit, kit, type Sender, vehicleNo } from './testkit';
 
 const DIR = '/ombrex/android/Kerrowin/php';
 
-const signIn = (k: Kit, data: string, cookie?: string) =>
+const signIn = (k: Kit, data: string, cookie?: string, forwardedProto?: string) =>
   k
     .as(null)
-    .send(
-      buildRequest('validate_logon_1.php', { username: data.split('|')[0], password: data.split('|')[1] }),
-      cookie ? { Cookie: cookie } : {},
-    );
+    .send(buildRequest('validate_logon_1.php', { username: data.split('|')[0], password: data.split('|')[1] }), {
+      ...(cookie ? { Cookie: cookie } : {}),
+      ...(forwardedProto !== undefined ? { 'X-Forwarded-Proto': forwardedProto } : {}),
+    });
 /** The session cookie a reply sets, as the browser would send it back; '' for none. */
 const cookieOf = (res: Response) =>
   res.headers
@@ -56,6 +57,36 @@ describe('the sign-in session', () => {
       }),
     );
     expect(res.headers.getSetCookie()[0]).toMatch(/; Secure(;|$)/);
+  });
+
+  // Behind a TLS proxy the request itself is plain http; only a trusted proxy's word makes it https.
+  it.each([
+    [false, 'https', false],
+    [true, 'https', true],
+    [true, 'HTTPS', true],
+    [true, 'https, http', true],
+    [true, 'http', false],
+    [true, undefined, false],
+  ] as const)('with TRUST_PROXY %j and X-Forwarded-Proto %j, Secure is %j', async (trusted, proto, secure) => {
+    const k = kit({ user: null, settings: { TRUST_PROXY: trusted } });
+    const signedIn = await signIn(k, 'ravi|fleet2026', undefined, proto);
+    const signedInCookie = cookieOf(signedIn);
+    const refused = await signIn(k, 'ravi|wrong', signedInCookie, proto);
+    for (const res of [signedIn, refused]) {
+      const [header = ''] = res.headers.getSetCookie();
+      expect(header).toMatch(new RegExp(`^${SESSION_COOKIE}=`));
+      expect(/; Secure(;|$)/.test(header)).toBe(secure);
+    }
+  });
+
+  it('reads TRUST_PROXY from the environment, off unless set to 1', () => {
+    expect([undefined, '', '0', 'true', '1'].map((TRUST_PROXY) => loadSettings({ TRUST_PROXY }).TRUST_PROXY)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('ends at a refused sign-in, at a new sign-in and at the sign-out, in the browser and on the server', async () => {

@@ -26,6 +26,11 @@ export interface Settings {
   readonly TIME_ZONE: string;
   /** One console line per request (method, path, status, time); off, the output is the banner and errors. */
   readonly LOG_REQUESTS: boolean;
+  /**
+   * Behind a TLS proxy: its X-Forwarded-Proto tells whether the browser came over https. Off, the header
+   * is ignored, since any client can send it.
+   */
+  readonly TRUST_PROXY: boolean;
 }
 
 /** The settings the scripts read from the database. */
@@ -64,6 +69,7 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>> =
     DIST_DIR: resolve(pick('DIST_DIR', resolve(root, 'dist'))),
     TIME_ZONE: pick('TIME_ZONE', 'Asia/Kolkata'),
     LOG_REQUESTS: env.LOG_REQUESTS === '1',
+    TRUST_PROXY: env.TRUST_PROXY === '1',
   });
 }
 

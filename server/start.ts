@@ -105,19 +105,8 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const port = (server.address() as AddressInfo).port;
   const url = `http://${urlHost(host)}:${String(port)}`;
 
-  if (opts.fresh && dbPath !== ':memory:')
-    for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
-  const db = openDb(dbPath);
-  if (!db.prepare('SELECT 1 FROM users LIMIT 1').get()) seed(db, clock);
-  catchUpFleetEvents(db, clock.now()); // the fleet's own messages count from here
-
-  const secret = newSecret();
-  const secretFile = dbPath === ':memory:' ? null : join(settings.DATA_DIR, SECRET_FILE);
-  if (secretFile) {
-    writeSecret(secretFile, secret);
-    writeAddress(join(settings.DATA_DIR, ADDRESS_FILE), url);
-  }
-  const pushHub = new PushHub(secret);
+  const db = openData(dbPath, opts.fresh ?? false, clock);
+  const { pushHub, secret, secretFile } = openPushChannel(settings, dbPath, url);
   const app = createApp({ db, clock, settings, push: pushHub }, { log: opts.log ?? settings.LOG_REQUESTS });
   late.app = app;
 
@@ -131,23 +120,49 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     app,
     pushHub,
     secretFile,
-    async push(request) {
-      const res = await fetch(`${url}/dev/push/send`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-push-secret': secret },
-        body: JSON.stringify(request),
-      });
-      return { status: res.status, text: await res.text() };
-    },
-    async close() {
-      pushHub.closeAll();
-      await new Promise<void>((resolve) => {
-        server.close(() => {
-          resolve();
-        });
-        server.closeAllConnections();
-      });
-      db.close();
-    },
+    push: (request) => sendPush(url, secret, request),
+    close: () => close(server, pushHub, db),
   };
+}
+
+/** The database, fresh when asked (only once the port is ours), seeded when empty. */
+function openData(dbPath: string, fresh: boolean, clock: Clock): Database {
+  if (fresh && dbPath !== ':memory:')
+    for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+  const db = openDb(dbPath);
+  if (!db.prepare('SELECT 1 FROM users LIMIT 1').get()) seed(db, clock);
+  catchUpFleetEvents(db, clock.now()); // the fleet's own messages count from here
+  return db;
+}
+
+/** The push channel with a new secret, left with the address on disk for `npm run push` (not for memory). */
+function openPushChannel(settings: Settings, dbPath: string, url: string) {
+  const secret = newSecret();
+  const secretFile = dbPath === ':memory:' ? null : join(settings.DATA_DIR, SECRET_FILE);
+  if (secretFile) {
+    writeSecret(secretFile, secret);
+    writeAddress(join(settings.DATA_DIR, ADDRESS_FILE), url);
+  }
+  return { pushHub: new PushHub(secret), secret, secretFile };
+}
+
+/** A push through the HTTP endpoint, as `npm run push` sends it. */
+async function sendPush(url: string, secret: string, request: PushRequest): Promise<{ status: number; text: string }> {
+  const res = await fetch(`${url}/dev/push/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-push-secret': secret },
+    body: JSON.stringify(request),
+  });
+  return { status: res.status, text: await res.text() };
+}
+
+async function close(server: Server, pushHub: PushHub, db: Database): Promise<void> {
+  pushHub.closeAll();
+  await new Promise<void>((resolve) => {
+    server.close(() => {
+      resolve();
+    });
+    server.closeAllConnections();
+  });
+  db.close();
 }

@@ -49,7 +49,7 @@ function devSession(baseUrl: string): DevSession {
 }
 
 export function browserHost(root: HTMLElement): PageHost {
-  const baseUrl = baseUrlFrom(env.VITE_SERVER_ORIGIN, location.origin);
+  const baseUrl = baseUrlFrom(env.VITE_SERVER_ORIGIN, location.origin, env.VITE_CLEARTEXT_HOST);
   const log = {
     error: (message: string) => {
       console.error(message);
@@ -167,6 +167,7 @@ export function browserHost(root: HTMLElement): PageHost {
 
 interface CapacitorGlobal extends BridgeGlobal {
   isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
 }
 
 /**
@@ -184,10 +185,12 @@ export async function pageHost(root: HTMLElement): Promise<PageHost> {
   const host = browserHost(root);
   const cap = (window as unknown as { Capacitor?: CapacitorGlobal }).Capacitor;
   if (!cap?.isNativePlatform?.()) return host;
-  const { missingPlugins, nativeServices, reportMissingPlugins } = await import('./native');
+  const native = await import('./native');
   // Before any plugin is called: a plugin the bridge lacks may never answer.
-  const missing = missingPlugins(cap);
-  reportMissingPlugins(host, missing);
+  const missing = native.missingPlugins(cap);
+  native.reportMissingPlugins(host, missing);
+  const pushBuilt = native.pushInBuild(cap.getPlatform?.() ?? '', env.VITE_NATIVE_PUSH);
+  if (!pushBuilt) native.reportNoPush(host, missing.length === 0);
   // The phone's push is the push service's, and its server the firm's: no dev session to end.
-  return { ...host, ...nativeServices(host, missing), devSession: undefined };
+  return { ...host, ...native.nativeServices(host, missing, pushBuilt), devSession: undefined };
 }

@@ -13,6 +13,7 @@ import type { NativePlugin } from './native-plugins';
 import { nativePush } from './native-push';
 
 export { missingPlugins, reportMissingPlugins } from './native-plugins';
+export { pushInBuild, reportNoPush } from './native-push';
 
 type Has = (plugin: NativePlugin) => boolean;
 
@@ -75,15 +76,19 @@ const noPush: Push = {
   register: () => Promise.resolve(),
 };
 
-/** The shell's device, push, dialog and credential services; `missing` are the plugins the bridge lacks. */
+/**
+ * The shell's device, push, dialog and credential services; `missing` are the plugins the bridge lacks,
+ * `pushBuilt` whether this build has push at all (without it the push plugin is never called).
+ */
 export function nativeServices(
   host: PageHost,
   missing: readonly NativePlugin[] = [],
+  pushBuilt = true,
 ): Pick<PageHost, 'device' | 'push' | 'dialogs' | 'credentials'> {
   const has: Has = (plugin) => !missing.includes(plugin);
   return {
     device: nativeDevice(host.device, has),
-    push: has('PushNotifications') ? nativePush : noPush,
+    push: pushBuilt && has('PushNotifications') ? nativePush : noPush,
     dialogs: has('Dialog') ? nativeDialogs(host.dialogs) : host.dialogs,
     credentials: has('SecureStorage') ? nativeCredentials(host.credentials) : host.credentials,
   };

@@ -22,6 +22,7 @@ export function signInProblems(user: string, password: string): string {
 }
 
 const VIEW = `<section class="k-card" aria-labelledby="signin-title">
+  <img class="k-mark" src="images/kerrowin.svg" alt="Kerrowin" width="64" height="64">
   <h2 id="signin-title">Sign In</h2>
   <form id="signin" novalidate>
     <input class="k-field" id="username" name="username" placeholder="Your Username" aria-label="Username"

@@ -6,14 +6,19 @@ import type { ScreenModule } from '../shell/page';
 import { find, place } from '../ui/dom';
 import { clockTime } from '../ui/freshness';
 import { cleanMarkup, MARKUP_REFUSED, prepareSanitiser } from '../ui/sanitiser';
-import { LOCATE_BOX, locateButton, wireLocateBox } from './locate-request';
+import { LOCATE_BOX, locateButton, locateVehicle, wireLocateBox } from './locate-request';
 
 import './tracking.css';
 
 const REFRESH_MS = 60000;
 const PAGE_LINK = '.pagination [data-page]';
+/** A vehicle card's number: a tap on the card locates that truck. */
+const CARD_NUMBER = '.vehicle .vehicle-no';
 
-/** The list fragment, its page links made reachable by keyboard (their addresses are gone). */
+/**
+ * The list fragment, its page links made reachable by keyboard (their addresses are gone), and each
+ * card's number a control that locates its truck.
+ */
 async function listOf(markup: string): Promise<DocumentFragment | undefined> {
   const list = await cleanMarkup(markup);
   if (!list) return undefined;
@@ -21,7 +26,19 @@ async function listOf(markup: string): Promise<DocumentFragment | undefined> {
     link.setAttribute('role', 'link');
     link.setAttribute('tabindex', '0');
   }
+  for (const no of list.querySelectorAll(CARD_NUMBER)) {
+    no.setAttribute('role', 'button');
+    no.setAttribute('tabindex', '0');
+    no.setAttribute('aria-label', `Locate ${no.textContent.trim()}`);
+  }
   return list;
+}
+
+/** The truck of the card a tap or key landed on, if any. */
+function cardVehicle(area: Element, target: EventTarget | null): string | undefined {
+  const card = target instanceof Element ? target.closest('.vehicle') : null;
+  const no = card && area.contains(card) ? card.querySelector(CARD_NUMBER)?.textContent.trim() : undefined;
+  return no === '' ? undefined : no;
 }
 
 export const home: ScreenModule = {
@@ -74,7 +91,8 @@ export const home: ScreenModule = {
     const note = find(content, '#list-note');
     const showList = place(area);
     const updated = find(content, '#updated');
-    const updateLocate = wireLocateBox(screen, content, locateButton());
+    const button = locateButton();
+    const updateLocate = wireLocateBox(screen, content, button);
     keepUpdated(() => {
       updateLocate();
       showList(state.list);
@@ -91,10 +109,14 @@ export const home: ScreenModule = {
       box.toggleAttribute('inert', state.loading);
     });
 
-    // One listener for the list area: page links of fragments loaded later work too.
+    // One listener for the list area: page links and cards of fragments loaded later work too.
     const choose = (event: Event): void => {
       const link = event.target instanceof Element ? event.target.closest(PAGE_LINK) : null;
-      if (!link || !area.contains(link)) return;
+      if (!link || !area.contains(link)) {
+        const vehicleNo = cardVehicle(area, event.target);
+        if (vehicleNo !== undefined && !button.waiting) locateVehicle(screen, vehicleNo, button);
+        return;
+      }
       event.preventDefault();
       // The overlay and inert stop taps and focus, but a key pressed before the focus leaves the link
       // still reaches it: a chosen page already on its way is not asked for again.
@@ -105,7 +127,10 @@ export const home: ScreenModule = {
     };
     screen.on(area, 'click', choose);
     screen.on(area, 'keydown', (event) => {
-      if ((event as KeyboardEvent).key === 'Enter') choose(event);
+      const key = (event as KeyboardEvent).key;
+      const onCard = event.target instanceof Element && event.target.matches(CARD_NUMBER);
+      if (key === ' ' && onCard) event.preventDefault(); // a button's key, not the page's scroll
+      if (key === 'Enter' || (key === ' ' && onCard)) choose(event);
     });
 
     screen.send(buildFragment('fetch_pages.php', { id }), (reply) => shown(reply));

@@ -22,6 +22,7 @@ export const PLUGINS = {
   Network: promises('getStatus'),
   PushNotifications: promises(
     'register',
+    'createChannel',
     'unregister',
     'checkPermissions',
     'requestPermissions',

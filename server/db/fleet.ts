@@ -2,6 +2,7 @@
 // bound parameter.
 import type { Database } from 'better-sqlite3';
 
+import { normalVehicleNo } from '../fields';
 import type { Cargo, DeviceProfile } from '../sim/device';
 
 export interface User {
@@ -18,15 +19,6 @@ export interface Vehicle {
   readonly model: string;
   readonly tyres: number;
   readonly device: DeviceProfile | null;
-}
-
-/** How the app's typed vehicle numbers are matched: blanks dropped, letters upper case. */
-export const normalVehicleNo = (typed: string): string => typed.replace(/\s+/g, '').toUpperCase();
-
-/** A user identifier from a request: the decimal text the server issued, nothing looser. */
-export function userIdFrom(text: string): number | null {
-  const trimmed = text.trim();
-  return /^[1-9]\d{0,9}$/.test(trimmed) ? Number(trimmed) : null;
 }
 
 export function userByName(db: Database, username: string): User | undefined {

@@ -232,6 +232,31 @@ export function maintenanceRoles(
 
 /** Writes limits, part life and the demo's logged faults; runs inside the seed's transaction. */
 export function seedMaintenance(db: Database, now: number): void {
+  seedLimits(db);
+  const roles = maintenanceRoles(db);
+  const profileOf = new Map<number, Role>();
+  for (const [name, role] of Object.entries(roles))
+    if (role && name !== 'noDevice') profileOf.set(role.id, ROLES[name as keyof typeof ROLES]);
+  if (roles.noDevice) db.prepare('UPDATE vehicles SET device_id = NULL WHERE id = ?').run(roles.noDevice.id);
+
+  const vehicles = db.prepare('SELECT id, tyres, odometer_km AS km FROM vehicles ORDER BY id').all() as SeededVehicle[];
+  const seedPartLife = partLifeSeeder(db, now);
+  const seedEntries = entrySeeder(db, now);
+  for (const vehicle of vehicles) {
+    const role = profileOf.get(vehicle.id);
+    seedPartLife(vehicle, role?.profile ?? FRESH);
+    seedEntries(vehicle.id, role?.entries ?? []);
+  }
+}
+
+interface SeededVehicle {
+  readonly id: number;
+  readonly tyres: TyreCount;
+  readonly km: number;
+}
+
+/** Every model of the fleet, with the limits of its largest tyre count. */
+function seedLimits(db: Database): void {
   const models = db
     .prepare('SELECT model AS name, max(tyres) AS tyres FROM vehicles GROUP BY model ORDER BY model')
     .all() as { name: string; tyres: TyreCount }[];
@@ -245,28 +270,16 @@ export function seedMaintenance(db: Database, now: number): void {
       limit.run(id, part, km, buffer, null);
     for (const [part, months] of Object.entries(DUE_MONTHS)) limit.run(id, part, null, null, months);
   }
+}
 
-  const roles = maintenanceRoles(db);
-  const profileOf = new Map<number, Role>();
-  for (const [name, role] of Object.entries(roles))
-    if (role && name !== 'noDevice') profileOf.set(role.id, ROLES[name as keyof typeof ROLES]);
-  if (roles.noDevice) db.prepare('UPDATE vehicles SET device_id = NULL WHERE id = ?').run(roles.noDevice.id);
-
-  const vehicles = db.prepare('SELECT id, tyres, odometer_km AS km FROM vehicles ORDER BY id').all() as {
-    id: number;
-    tyres: TyreCount;
-    km: number;
-  }[];
+/** Writes a vehicle's part life to match its profile: counts and dates set from the seed clock. */
+function partLifeSeeder(db: Database, now: number): (vehicle: SeededVehicle, profile: Profile) => void {
   const life =
     db.prepare(`INSERT INTO part_life (vehicle_id, km, engine_oil, hub_greasing, gear_oil, differntial_oil, ac_belt, battery,
     fl, fr, rlo_1, rli_1, rlo_2, rli_2, rro_1, rri_1, rro_2, rri_2)
     VALUES (@vehicle_id, @km, @engine_oil, @hub_greasing, @gear_oil, @differntial_oil, @ac_belt, @battery,
     @fl, @fr, @rlo_1, @rli_1, @rlo_2, @rli_2, @rro_1, @rri_1, @rro_2, @rri_2)`);
-  const entry = db.prepare(`INSERT INTO log_entries (vehicle_id, log, part_name, reason, remark, opened_at, closed_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  for (const vehicle of vehicles) {
-    const role = profileOf.get(vehicle.id);
-    const profile = role?.profile ?? FRESH;
+  return (vehicle, profile) => {
     const limits = KM_LIMITS[vehicle.tyres];
     const seed = vehicle.id * 13;
     const tyres = Object.fromEntries(tyreColumns(10).map((c) => [c, null])) as Record<TyreColumn, number | null>;
@@ -284,17 +297,18 @@ export function seedMaintenance(db: Database, now: number): void {
       battery: startDate(profile.battery, DUE_MONTHS.battery, now, seed + 25),
       ...tyres,
     });
-    (role?.entries ?? []).forEach((plannedEntry: Entry, index) => {
+  };
+}
+
+/** Writes a vehicle's logged faults, opened nine days before the seed clock a minute apart. */
+function entrySeeder(db: Database, now: number): (vehicleId: number, entries: readonly Entry[]) => void {
+  const entry = db.prepare(`INSERT INTO log_entries (vehicle_id, log, part_name, reason, remark, opened_at, closed_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  return (vehicleId, entries) => {
+    entries.forEach((planned, index) => {
       const opened = now - 9 * DAY + index * 60_000;
-      entry.run(
-        vehicle.id,
-        plannedEntry.log,
-        plannedEntry.name,
-        plannedEntry.reason,
-        plannedEntry.remark,
-        opened,
-        plannedEntry.closedDaysAgo === undefined ? null : now - plannedEntry.closedDaysAgo * DAY,
-      );
+      const closed = planned.closedDaysAgo === undefined ? null : now - planned.closedDaysAgo * DAY;
+      entry.run(vehicleId, planned.log, planned.name, planned.reason, planned.remark, opened, closed);
     });
-  }
+  };
 }

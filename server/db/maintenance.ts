@@ -2,7 +2,7 @@
 // their part life. Every value reaches SQL as a bound parameter.
 import type { Database } from 'better-sqlite3';
 
-import { isTyreCount, type TyreCount } from './parts';
+import { isTyreCount, PART_LIFE_COLUMNS, type PartLifeColumn, TYRE_COLUMNS, type TyreCount } from './parts';
 
 export interface MaintainedVehicle {
   readonly id: number;
@@ -13,12 +13,9 @@ export interface MaintainedVehicle {
   readonly modelId: number | null;
 }
 
-/** An identifier from a request (vehicle, model, user): the decimal text the server issued, nothing looser. */
-export function idFrom(text: string): number | null {
-  return /^[1-9]\d{0,9}$/.test(text) ? Number(text) : null;
-}
-
-export function vehicleById(db: Database, id: number): MaintainedVehicle | undefined {
+/** A vehicle by id; undefined for none, or for no id. */
+export function vehicleById(db: Database, id: number | null): MaintainedVehicle | undefined {
+  if (id === null) return undefined;
   const row = db
     .prepare(
       `SELECT v.id, v.vehicle_no AS vehicleNo, v.user_id AS userId, v.tyres, v.device_id AS deviceId, m.id AS modelId
@@ -31,7 +28,7 @@ export function vehicleById(db: Database, id: number): MaintainedVehicle | undef
 
 /** A vehicle by id, only when it belongs to the user's fleet. */
 export function ownVehicle(db: Database, userId: number | null, id: number | null): MaintainedVehicle | undefined {
-  const vehicle = id === null ? undefined : vehicleById(db, id);
+  const vehicle = vehicleById(db, id);
   return vehicle && vehicle.userId === userId ? vehicle : undefined;
 }
 
@@ -74,27 +71,6 @@ export function modelLimits(db: Database, modelId: number): LimitRow[] | undefin
     .all(modelId) as LimitRow[];
 }
 
-/** The part-life columns, in the order the record lists them. */
-export const PART_LIFE_COLUMNS = [
-  'km',
-  'engine_oil',
-  'hub_greasing',
-  'gear_oil',
-  'differntial_oil',
-  'ac_belt',
-  'battery',
-  'fl',
-  'fr',
-  'rlo_1',
-  'rli_1',
-  'rlo_2',
-  'rli_2',
-  'rro_1',
-  'rri_1',
-  'rro_2',
-  'rri_2',
-] as const;
-export type PartLifeColumn = (typeof PART_LIFE_COLUMNS)[number];
 export type PartLife = Readonly<Record<PartLifeColumn, number | string | null>>;
 
 export function partLife(db: Database, vehicleId: number): PartLife | undefined {
@@ -105,4 +81,19 @@ export function partLife(db: Database, vehicleId: number): PartLife | undefined 
 /** Sets the odometer reading the part life is counted from; false when the vehicle has no record. */
 export function resetKm(db: Database, vehicleId: number, km: number): boolean {
   return db.prepare('UPDATE part_life SET km = ? WHERE vehicle_id = ?').run(km, vehicleId).changes > 0;
+}
+
+/**
+ * An inspection's km becomes the recorded one when it is higher. The tyre counts are held at the
+ * recorded km, so they run on by the same distance: a tyre's running km is what it was. False when
+ * nothing moved (a lower or equal km, or no record).
+ */
+export function recordKm(db: Database, vehicleId: number, km: number): boolean {
+  // Every right-hand side reads the row as it was, so "km" here is the old reading.
+  const tyres = TYRE_COLUMNS.map((column) => `${column} = ${column} + (@km - km)`).join(', ');
+  return (
+    db
+      .prepare(`UPDATE part_life SET ${tyres}, km = @km WHERE vehicle_id = @vehicleId AND km < @km`)
+      .run({ vehicleId, km }).changes > 0
+  );
 }

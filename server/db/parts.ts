@@ -45,6 +45,28 @@ export function tyreColumns(count: TyreCount): TyreColumn[] {
   return TYRE_COLUMNS.filter((column) => own.has(column));
 }
 
+/** The part-life columns, in the order the record lists them. */
+export const PART_LIFE_COLUMNS = [
+  'km',
+  'engine_oil',
+  'hub_greasing',
+  'gear_oil',
+  'differntial_oil',
+  'ac_belt',
+  'battery',
+  'fl',
+  'fr',
+  'rlo_1',
+  'rli_1',
+  'rlo_2',
+  'rli_2',
+  'rro_1',
+  'rri_1',
+  'rro_2',
+  'rri_2',
+] as const;
+export type PartLifeColumn = (typeof PART_LIFE_COLUMNS)[number];
+
 // The columns are the tables' own km fields: a new position without its column is a fault here.
 for (const p of TYRE_POSITIONS) {
   if (!TYRE_COLUMNS.some((c) => c === p.kmField)) throw new Error(`no part-life column for ${p.name}`);

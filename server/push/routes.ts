@@ -1,5 +1,5 @@
 // The dev push channel's two ends: the browser's event stream and the send command's endpoint.
-import { Hono } from 'hono';
+import { type Handler, Hono } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 
 import { pushTokenOf } from '../db/fleet';
@@ -29,10 +29,17 @@ export function readSendRequest(body: unknown): { user: string; payload: PushPay
   return { user: fields.user, payload: { title: text('title') ?? 'Kerrowin', message: text('message') ?? '', data } };
 }
 
-export function pushRoutes({ db, push }: Deps): Hono {
+export function pushRoutes(deps: Deps): Hono {
   const router = new Hono();
+  router.get('/stream', openStream(deps));
+  router.post('/send', sendPush(deps));
+  return router;
+}
 
-  router.get('/stream', (context) => {
+/** The browser's event stream, under a token its cookie keeps across visits. */
+const openStream =
+  ({ push }: Deps): Handler =>
+  (context) => {
     const kept = getCookie(context, COOKIE);
     const token = isToken(kept) ? kept : newToken();
     setCookie(context, COOKIE, token, { httpOnly: true, sameSite: 'Lax', path: '/dev/push', maxAge: 365 * 86_400 });
@@ -41,9 +48,12 @@ export function pushRoutes({ db, push }: Deps): Hono {
       'Cache-Control': 'no-cache, no-transform',
       'X-Accel-Buffering': 'no',
     });
-  });
+  };
 
-  router.post('/send', async (context) => {
+/** The send command's endpoint: only with the secret, to a user who has a token. */
+const sendPush =
+  ({ db, push }: Deps): Handler =>
+  async (context) => {
     if (!push.allows(context.req.header('x-push-secret'))) return context.text('wrong or missing x-push-secret\n', 403);
     let body: unknown;
     try {
@@ -61,7 +71,4 @@ export function pushRoutes({ db, push }: Deps): Hono {
     return reached > 0
       ? context.text(`delivered to ${reached} open page(s) of ${req.user}\n`, 200)
       : context.text(`queued for ${req.user}: no page is open; it arrives when one connects\n`, 202);
-  });
-
-  return router;
-}
+  };

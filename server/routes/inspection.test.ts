@@ -326,3 +326,43 @@ describe('success_checklist.php', () => {
     expect(rows(testKit, 'checklists')).toEqual([]);
   });
 });
+
+describe('the recorded km after an inspection', () => {
+  const P = Number(details.km);
+  const lifeOf = async (k: Kit) =>
+    readPartDetails(
+      await k.text(buildRequest('corvel_maintenance_vehicle_partlife_fetch.php', { vehicleid: String(six.id) })),
+    ) ?? {};
+  const job = (km: number, change: Partial<Full> = {}) => full({ km: String(km), ...change });
+  const allClear = (km: number) => clear({ km: String(km) });
+
+  it.each([
+    ['a job card with a higher km', 'checklist.php', job(P + 412), P + 412],
+    ['an all-clear with a higher km', 'success_checklist.php', allClear(P + 1), P + 1],
+    ['a job card with the same km', 'checklist.php', job(P), P],
+    ['an all-clear with a lower km', 'success_checklist.php', allClear(P - 500), P],
+    ['a refused job card with a higher km', 'checklist.php', job(P + 900, { mode_of_repair: 'Elsewhere' }), P],
+  ] as const)('after %s is %j', async (_case, script, values, km) => {
+    const testKit = kit();
+    const before = await lifeOf(testKit);
+    await send(testKit, script, values);
+    const after = await lifeOf(testKit);
+    expect(after.km).toBe(String(km));
+    // The tyres ran the same distance, so a tyre's running km (count + typed km - recorded km) stays.
+    for (const tyre of ['fl', 'fr', 'rlo_1', 'rli_1', 'rro_1', 'rri_1'])
+      expect(Number(after[tyre]) - km).toBe(Number(before[tyre]) - P);
+    // Positions a 6-tyre truck lacks stay empty; the service counts are the server's own, not moved.
+    for (const field of ['rlo_2', 'rri_2', 'engine_oil', 'hub_greasing', 'gear_oil', 'differntial_oil', 'battery'])
+      expect(after[field]).toEqual(before[field]);
+  });
+
+  it('shows the next inspection the km of the last one, and runs on from there at the one after', async () => {
+    const testKit = kit();
+    const before = await lifeOf(testKit);
+    expect(await send(testKit, 'checklist.php', job(P + 412))).toMatchObject({ ok: true });
+    expect((await lifeOf(testKit)).km).toBe(String(P + 412));
+    expect(await send(testKit, 'success_checklist.php', allClear(P + 1000))).toMatchObject({ ok: true });
+    const after = await lifeOf(testKit);
+    expect([after.km, after.fl]).toEqual([String(P + 1000), String(Number(before.fl) + 1000)]);
+  });
+});

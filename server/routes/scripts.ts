@@ -5,7 +5,7 @@ import { type Context, Hono } from 'hono';
 import { catalogue, type ScriptName } from '../../protocol/catalogue';
 import type { ScriptContext, ScriptEnv } from './session';
 
-type Handler = (context: ScriptContext) => Response | Promise<Response>;
+export type Handler = (context: ScriptContext) => Response | Promise<Response>;
 
 export class Scripts {
   readonly router = new Hono<ScriptEnv>();
@@ -38,6 +38,9 @@ export class Scripts {
     return this.router;
   }
 }
+
+/** A form body as the scripts read it. */
+export const formOf = async (c: Context): Promise<URLSearchParams> => new URLSearchParams(await c.req.text());
 
 /** The query of a request as the scripts read it. */
 export const queryOf = (c: Context): URLSearchParams => new URL(c.req.url).searchParams;

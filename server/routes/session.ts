@@ -7,6 +7,7 @@ import { type CookieOptions, parse } from 'hono/utils/cookie';
 import { SCRIPT_DIR } from '../../protocol/catalogue';
 import { endSession, SESSION_MS, sessionUser } from '../db/sessions';
 import type { Deps } from '../deps';
+import { ownIdOf } from './session-rules';
 
 /** The cookie's name. */
 export const SESSION_COOKIE = 'ksession';
@@ -22,12 +23,21 @@ export interface ScriptEnv {
 /** A script handler's context. */
 export type ScriptContext = Context<ScriptEnv>;
 
-const attributes = (c: Context): CookieOptions => ({
+/**
+ * Whether the browser reached us over https: the request's own scheme, or, only when the proxy is
+ * trusted, the scheme the proxy says the browser used (its first hop's, as a chain lists them).
+ */
+function overHttps(url: string, forwardedProto: string | undefined, trustProxy: boolean): boolean {
+  if (trustProxy && forwardedProto !== undefined) return forwardedProto.split(',')[0]?.trim().toLowerCase() === 'https';
+  return new URL(url).protocol === 'https:';
+}
+
+const attributes = (c: Context, { settings }: Deps): CookieOptions => ({
   httpOnly: true,
   sameSite: 'Strict',
   path: SESSION_PATH,
   // Plain http only on this machine; a Secure cookie would not come back over it.
-  secure: new URL(c.req.url).protocol === 'https:',
+  secure: overHttps(c.req.url, c.req.header('X-Forwarded-Proto'), settings.TRUST_PROXY),
 });
 
 /** The token the request's cookie carries, if any. */
@@ -40,30 +50,18 @@ export const sessionOf =
     sessionUser(db, parse(request.headers.get('Cookie') ?? '', SESSION_COOKIE)[SESSION_COOKIE], clock.now());
 
 /** Hands the browser a new session's token. */
-export function setSessionCookie(c: Context, token: string): void {
-  setCookie(c, SESSION_COOKIE, token, { ...attributes(c), maxAge: SESSION_MS / 1000 });
+export function setSessionCookie(c: Context, deps: Deps, token: string): void {
+  setCookie(c, SESSION_COOKIE, token, { ...attributes(c, deps), maxAge: SESSION_MS / 1000 });
 }
 
 /** Ends the request's session, in the database and in the browser. */
-export function clearSession(c: Context, { db }: Deps): void {
-  endSession(db, sessionToken(c));
-  if (sessionToken(c) !== undefined) deleteCookie(c, SESSION_COOKIE, attributes(c));
+export function clearSession(c: Context, deps: Deps): void {
+  endSession(deps.db, sessionToken(c));
+  if (sessionToken(c) !== undefined) deleteCookie(c, SESSION_COOKIE, attributes(c, deps));
 }
-
-/** What a submission without a session answers. */
-export const SIGN_IN_AGAIN = 'You are not signed in: please sign in again.';
 
 /** The signed-in user. */
 export const signedIn = (c: ScriptContext): number | null => c.get('user');
 
 /** The id a request names, when it is the signed-in user's own; null for any other or none. */
-export const ownId = (c: ScriptContext, id: number | null): number | null =>
-  id !== null && id === c.get('user') ? id : null;
-
-/** The supervisor a submission names when that is the signed-in user; otherwise the refusal's text. */
-export function submitter(c: ScriptContext, id: number | null): number | string {
-  const user = c.get('user');
-  if (user === null) return SIGN_IN_AGAIN;
-  if (id === null) return 'supervisor_id must be a user id';
-  return id === user ? id : 'supervisor_id is not the signed-in user';
-}
+export const ownId = (c: ScriptContext, id: number | null): number | null => ownIdOf(c.get('user'), id);

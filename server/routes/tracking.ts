@@ -3,120 +3,117 @@
 // not exist.
 import { readJoined, readNamed } from '../../protocol/server-side';
 import { LOCATE_REFUSED, locateReply } from '../../protocol/tracking';
-import { fleetPage, fleetSize, fleetVehicle, messagesOf, userIdFrom, vehicleNumbersLike } from '../db/fleet';
+import { fleetPage, fleetSize, fleetVehicle, messagesOf, vehicleNumbersLike } from '../db/fleet';
 import { openTrip } from '../db/trips';
 import type { Deps } from '../deps';
+import { userIdFrom } from '../fields';
 import { readSetting } from '../settings';
 import { readingAt } from '../sim/device';
 import { catchUpFleetEvents } from '../sim/events';
-import { serverTime } from '../time';
 import { deviceStatus, noSuchVehicle } from '../views/device-status';
 import { fleetList } from '../views/fleet-list';
 import { messageList } from '../views/messages';
-import { markup, queryOf, type Scripts } from './scripts';
-import { ownId, signedIn } from './session';
+import { type Handler, markup, queryOf, type Scripts } from './scripts';
+import { ownId, type ScriptContext, signedIn } from './session';
+import { located, messageCount, PAGE_SIZE, pageOf } from './tracking-rules';
 
-export const PAGE_SIZE = 10;
 const SUGGESTIONS = 10;
 
-/** A whole number from a request, or `fallback` when the text is not one. */
-export function wholeNumber(text: string | undefined, fallback: number): number {
-  const trimmed = (text ?? '').trim();
-  return /^-?\d{1,9}$/.test(trimmed) ? Number(trimmed) : fallback;
+export function trackingRoutes(scripts: Scripts, deps: Deps): void {
+  scripts.on('fetch_pages.php', sendFleetPage(deps), ['POST']);
+  scripts.on('validate_cabs_ajax_kvo.php', suggestVehicleNumbers(deps));
+  scripts.on('locate_vehicle.php', locateVehicle(deps));
+  scripts.on('check_data.php', sendDeviceStatus(deps));
+  scripts.on('view_message.php', listMessages(deps));
 }
 
-const clamp = (n: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, n));
+const timeZone = ({ db }: Deps): string => readSetting(db, 'TIME_ZONE');
 
-export function trackingRoutes(scripts: Scripts, { db, clock }: Deps): void {
-  const timeZone = (): string => readSetting(db, 'TIME_ZONE');
-  /** The temperature range of the vehicle's open trip, "NA" when it has none. */
-  const allowedRange = (vehicleId: number): string => {
-    const trip = openTrip(db, vehicleId);
-    return trip ? `${String(trip.minTemp)} to ${String(trip.maxTemp)}` : 'NA';
+/** The temperature range of the vehicle's open trip, "NA" when it has none. */
+function allowedRange({ db }: Deps, vehicleId: number): string {
+  const trip = openTrip(db, vehicleId);
+  return trip ? `${String(trip.minTemp)} to ${String(trip.maxTemp)}` : 'NA';
+}
+
+const sendFleetPage =
+  (deps: Deps): Handler =>
+  async (context) => {
+    const { db, clock } = deps;
+    const userId = ownId(context, userIdFrom(queryOf(context).get('id') ?? ''));
+    const form = context.req.method === 'POST' ? new URLSearchParams(await context.req.text()) : new URLSearchParams();
+    const total = userId === null ? 0 : fleetSize(db, userId);
+    const { page, pages, offset } = pageOf(total, form.get('page') ?? undefined);
+    const now = clock.now();
+    const vehicles =
+      userId === null
+        ? []
+        : fleetPage(db, userId, offset, PAGE_SIZE).map((v) => ({
+            vehicleNo: v.vehicleNo,
+            model: v.model,
+            reading: v.device && readingAt(v.device, now),
+          }));
+    return markup(
+      context,
+      fleetList({ vehicles, page, pages, total, first: offset + 1, timeZone: timeZone(deps), now }),
+    );
   };
 
-  scripts.on(
-    'fetch_pages.php',
-    async (context) => {
-      const userId = ownId(context, userIdFrom(queryOf(context).get('id') ?? ''));
-      const form =
-        context.req.method === 'POST' ? new URLSearchParams(await context.req.text()) : new URLSearchParams();
-      const total = userId === null ? 0 : fleetSize(db, userId);
-      const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
-      const page = clamp(wholeNumber(form.get('page') ?? undefined, 1), 1, pages);
-      const now = clock.now();
-      const vehicles =
-        userId === null
-          ? []
-          : fleetPage(db, userId, (page - 1) * PAGE_SIZE, PAGE_SIZE).map((v) => ({
-              vehicleNo: v.vehicleNo,
-              model: v.model,
-              reading: v.device && readingAt(v.device, now),
-            }));
-      return markup(
-        context,
-        fleetList({ vehicles, page, pages, total, first: (page - 1) * PAGE_SIZE + 1, timeZone: timeZone(), now }),
-      );
-    },
-    ['POST'],
-  );
-
-  // The request names no user: the suggestions come from the session's fleet.
-  scripts.on('validate_cabs_ajax_kvo.php', (context) => {
-    const { term } = readNamed('validate_cabs_ajax_kvo.php', queryOf(context));
-    const trimmed = term.trim();
+// The request names no user: the suggestions come from the session's fleet.
+const suggestVehicleNumbers =
+  ({ db }: Deps): Handler =>
+  (context) => {
+    const trimmed = readNamed('validate_cabs_ajax_kvo.php', queryOf(context)).term.trim();
     const userId = signedIn(context);
     return context.json(trimmed && userId !== null ? vehicleNumbersLike(db, userId, trimmed, SUGGESTIONS) : []);
-  });
+  };
 
-  // A body with extra fields names no vehicle.
-  const NO_VEHICLE = { vehicle_no: '', user_id: '' };
-  scripts.on('locate_vehicle.php', async (context) => {
-    const { vehicle_no, user_id } = readJoined('locate_vehicle.php', await context.req.text()) ?? NO_VEHICLE;
-    const vehicle = fleetVehicle(db, ownId(context, userIdFrom(user_id)), vehicle_no);
+// A body with extra fields names no vehicle.
+const NO_VEHICLE = { vehicle_no: '', user_id: '' };
+
+/** The vehicle a joined-data request names, when it is in the fleet of the user it names. */
+async function namedVehicle({ db }: Deps, context: ScriptContext, script: 'locate_vehicle.php' | 'check_data.php') {
+  const { vehicle_no, user_id } = readJoined(script, await context.req.text()) ?? NO_VEHICLE;
+  return { vehicleNo: vehicle_no, vehicle: fleetVehicle(db, ownId(context, userIdFrom(user_id)), vehicle_no) };
+}
+
+const locateVehicle =
+  (deps: Deps): Handler =>
+  async (context) => {
+    const { vehicle } = await namedVehicle(deps, context, 'locate_vehicle.php');
     if (!vehicle) return context.text(LOCATE_REFUSED.unknown);
-    const reading = vehicle.device && readingAt(vehicle.device, clock.now());
+    const reading = vehicle.device && readingAt(vehicle.device, deps.clock.now());
     if (!vehicle.device || !reading) return context.text(LOCATE_REFUSED.noData);
+    const where = { timeZone: timeZone(deps), allowed: allowedRange(deps, vehicle.id) };
     return context.text(
-      locateReply({
-        VEHNO: vehicle.vehicleNo,
-        DEVID: vehicle.device.id,
-        RDATE: serverTime(reading.at, timeZone()),
-        SPEED: reading.speed.toFixed(1),
-        DIGIP: reading.ignition ? '1' : '0',
-        BATVA: reading.battery.toFixed(1),
-        ADDRE: reading.address,
-        TRANS: reading.moving ? 'MOVING' : 'STOPPED',
-        MATDE: reading.temperature.toFixed(1),
-        ALLOW: allowedRange(vehicle.id),
-        LATIT: reading.lat.toFixed(6),
-        LONGI: reading.lon.toFixed(6),
-      }),
+      locateReply(located({ vehicleNo: vehicle.vehicleNo, deviceId: vehicle.device.id }, reading, where)),
     );
-  });
+  };
 
-  scripts.on('check_data.php', async (context) => {
-    const { vehicle_no, user_id } = readJoined('check_data.php', await context.req.text()) ?? NO_VEHICLE;
-    const vehicle = fleetVehicle(db, ownId(context, userIdFrom(user_id)), vehicle_no);
-    if (!vehicle) return markup(context, noSuchVehicle(vehicle_no.trim()));
+const sendDeviceStatus =
+  (deps: Deps): Handler =>
+  async (context) => {
+    const { vehicleNo, vehicle } = await namedVehicle(deps, context, 'check_data.php');
+    if (!vehicle) return markup(context, noSuchVehicle(vehicleNo.trim()));
+    const now = deps.clock.now();
     return markup(
       context,
       deviceStatus({
         vehicleNo: vehicle.vehicleNo,
         model: vehicle.model,
         deviceId: vehicle.device?.id ?? null,
-        reading: vehicle.device && readingAt(vehicle.device, clock.now()),
-        timeZone: timeZone(),
-        now: clock.now(),
+        reading: vehicle.device && readingAt(vehicle.device, now),
+        timeZone: timeZone(deps),
+        now,
       }),
     );
-  });
+  };
 
-  scripts.on('view_message.php', (context) => {
+const listMessages =
+  (deps: Deps): Handler =>
+  (context) => {
     const { user_id, rec, vehicleno } = readNamed('view_message.php', queryOf(context));
     const userId = ownId(context, userIdFrom(user_id));
-    const count = clamp(wholeNumber(rec, 5), 1, 100);
-    catchUpFleetEvents(db, clock.now());
-    return markup(context, messageList(userId === null ? [] : messagesOf(db, userId, count, vehicleno), timeZone()));
-  });
-}
+    catchUpFleetEvents(deps.db, deps.clock.now());
+    const messages = userId === null ? [] : messagesOf(deps.db, userId, messageCount(rec), vehicleno);
+    return markup(context, messageList(messages, timeZone(deps)));
+  };
