@@ -99,6 +99,7 @@ describe('the built bundles', () => {
     rmSync(out, { recursive: true, force: true });
   });
 
+  // Linting every bundle is seconds of work, more on a busy machine: its time is the build's, not the default's.
   it('hold no syntax above the floor', () => {
     const scripts = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(13);
@@ -106,7 +107,7 @@ describe('the built bundles', () => {
       bundleFailures(readFileSync(join(out, 'assets', f), 'utf8')).map((r) => `${f}: ${r}`),
     );
     expect(found).toEqual([]);
-  });
+  }, 60_000);
 
   // Below the floor the Android shell shows this page instead of the app: it must come with the build.
   it('hold the page the Android shell shows below the floor, a page without script', () => {
