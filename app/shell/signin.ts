@@ -5,7 +5,7 @@ import { perRun, persistent } from './keys';
 import type { PageContext, ScreenModule } from './page';
 import { registerPushId } from './push';
 import { rememberedPassword, signInProblems, validateSignIn } from './signin-rules';
-import { fillBox, showSignIn, SIGN_IN_VIEW, type SignInView,signInView } from './signin-view';
+import { fillBox, showSignIn, SIGN_IN_VIEW, type SignInView, signInView } from './signin-view';
 import { checkAppVersion } from './version';
 
 /** What the handlers share. */

@@ -7,7 +7,7 @@ import { find, showWaiting } from '../ui/dom';
 import { suggest } from '../ui/suggest';
 import { BUTTON_BACK, findVehicle, type LocateButton, locatePress, refusalOf } from './locate-rules';
 
-export { EMPTY_FIELD, type LocateButton, locateButton, NOT_LOCATED } from './locate-rules';
+export { type LocateButton, locateButton } from './locate-rules';
 
 /** The twelve fields of a located vehicle, in reply order, each kept under the run key of its name. */
 export const VEHICLE_KEYS = LOCATED_FIELDS satisfies readonly RunKey[];
