@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
+import { floor } from './eslint.floor.js';
 import { layers, shortScreens } from './eslint.layers.js';
 import { serverRules } from './eslint.server.js';
 
@@ -36,6 +37,7 @@ export default tseslint.config(
   },
   ...layers,
   shortScreens,
+  ...floor,
   ...serverRules,
   {
     files: ['app/platform/**', 'server/**', 'bench/**', 'e2e/**', 'test/**', 'native/**'],

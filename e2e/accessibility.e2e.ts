@@ -1,5 +1,5 @@
 import { audit } from './audit';
-import { expect, ready, signIn, test } from './fixtures';
+import { expect, ready, signIn, switchNetwork, test } from './fixtures';
 import { STATES } from './states';
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -24,13 +24,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await audit(page);
     });
 
-    test('a modal notice of the dialog kit', async ({ page, context }) => {
+    test('a modal notice of the dialog kit', async ({ page }) => {
       await signIn(page);
       await page.goto('/Vehicle_checklist.html');
       await ready(page, 'Vehicle_checklist');
-      await context.setOffline(true);
+      await switchNetwork(page, false);
       await expect(page.getByRole('dialog')).toContainText('Please Check Your Internet.');
-      await context.setOffline(false);
+      await switchNetwork(page, true);
       await audit(page);
     });
   });

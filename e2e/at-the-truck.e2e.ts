@@ -3,38 +3,20 @@
 // the truck without a device is inspected with a manual test.
 import type { Locator, Page } from '@playwright/test';
 
-import { maintenanceRoles, type RoleName } from '../server/db/maintenance-plan';
 import { audit } from './audit';
-import { expectFits, misfits, WIDTHS } from './fit';
-import { expect, menu, signIn, type StandIn, test } from './fixtures';
+import {
+  chooseVehicle,
+  manualTestToJobCard,
+  markAll,
+  modal,
+  step,
+  toStep2,
+  truck,
+  windowNamed,
+} from './checklist-walk';
+import { expectFits, misfits, splitWords, WIDTHS } from './fit';
+import { expect, menu, signIn, test } from './fixtures';
 import { selectBox } from './select-box';
-
-const step = (page: Page, title: string) => page.getByRole('region', { name: title });
-const windowNamed = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
-
-const truck = (standIn: StandIn, role: RoleName) => {
-  const found = maintenanceRoles(standIn.db)[role];
-  if (!found) throw new Error(`the demo fleet has no ${role} truck`);
-  return found;
-};
-
-/** Types the start of the vehicle number into the vehicle box and picks it from the list. */
-async function chooseVehicle(page: Page, vehicleNo: string): Promise<void> {
-  await step(page, 'Vehicle Details').locator('.ts-control').click();
-  await page.keyboard.type(vehicleNo.slice(0, 5));
-  await page.getByRole('option').filter({ hasText: vehicleNo }).click();
-  await expect(page.locator('#checklist_busy')).toBeHidden();
-}
-
-/** Step 1 with a km above any the server holds, so no odometer question comes. */
-async function toStep2(page: Page, vehicleNo: string): Promise<void> {
-  await signIn(page);
-  await menu(page, 'Checklist', 'Vehicle_checklist');
-  await chooseVehicle(page, vehicleNo);
-  await page.getByLabel('Odometer Km:').fill('999999');
-  await step(page, 'Vehicle Details').getByRole('button', { name: 'Next' }).click();
-  await expect(step(page, 'Vehicle Checklist')).toBeVisible();
-}
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
@@ -93,8 +75,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-const modal = (page: Page) => page.locator('.swal2-popup');
-
 /** The stepper's shown names below 14 px, and those that run into a neighbour. */
 const stepperLabels = (page: Page) =>
   page.locator('.k-steps').evaluate((steps) => {
@@ -117,47 +97,9 @@ const stepperLabels = (page: Page) =>
     return { small, overlapping };
   });
 
-/** Answers the dialog kit's open modal with `caption`, after checking its title. */
-async function answer(page: Page, title: string, caption = 'OK'): Promise<void> {
-  await expect(modal(page).locator('.swal2-title')).toHaveText(title);
-  await modal(page).getByRole('button', { name: caption, exact: true }).click();
-  await expect(modal(page)).toBeHidden();
-}
-
-async function chooseReason(scope: Locator, name: string, reason: string): Promise<void> {
-  await selectBox(scope, name).click();
-  await scope.getByRole('option', { name: reason, exact: true }).click();
-}
-
-/** Marks every position of a window, each with a reason, and submits it. */
-async function markAll(page: Page, part: string, title: string): Promise<void> {
-  await step(page, 'Vehicle Checklist').getByText(part, { exact: true }).click();
-  const win = windowNamed(page, title);
-  const toggles = win.locator('.k-pos:not([hidden]) .k-pos-toggle');
-  for (let i = 0; i < (await toggles.count()); i++) {
-    const toggle = toggles.nth(i);
-    await toggle.click();
-    const name = (await toggle.getAttribute('aria-label'))?.split(',').slice(0, 2).join(',') ?? '';
-    const spoken = name.replace(/, \d+ km.*$/, '').toLowerCase();
-    await chooseReason(win, `Reason for ${spoken}`, i % 2 === 0 ? 'Repair' : 'Replace');
-  }
-  await win.getByRole('button', { name: 'Submit' }).click();
-  await expect(win).toBeHidden();
-}
-
-/** Step 4 with one manual reading saved as PASS, then the job card. */
-async function manualTestToJobCard(page: Page): Promise<Locator> {
-  const temp = step(page, 'Temperature Checking');
-  await temp.getByRole('button', { name: 'Manual' }).click();
-  await temp.getByRole('button', { name: 'Add Row' }).click();
-  await temp.getByRole('textbox', { name: 'Temp, row 1' }).fill('4');
-  await temp.locator('[data-verdicts="manual"]').getByRole('button', { name: 'Pass' }).click();
-  await answer(page, 'Save Temperature', 'Save');
-  await temp.getByRole('button', { name: 'Next' }).click();
-  const card = step(page, 'Job Card');
-  await expect(card.locator('#jobcard-content')).toBeVisible({ timeout: 10_000 });
-  return card;
-}
+/** The widths of a grid list's columns. */
+const columnWidths = (list: Locator): Promise<number[]> =>
+  list.evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(' ').map(parseFloat));
 
 test.describe('the job card and the completion form', () => {
   test.use({ geolocation: { latitude: 18.5204, longitude: 73.8567 }, permissions: ['geolocation'] });
@@ -176,6 +118,8 @@ test.describe('the job card and the completion form', () => {
       await step(page, 'Ac Checklist').getByRole('button', { name: 'Next' }).click();
       const card = await manualTestToJobCard(page);
       await expect(card.getByRole('img', { name: /, faulty$/ })).toHaveCount(16);
+      // Step 4 was passed with its saved test: the stepper ticks it as it ticks the others.
+      await expect(page.locator('.k-steps .k-step-passed')).toHaveCount(4);
       for (const width of WIDTHS) {
         await page.setViewportSize({ width, height: 800 });
         await expectFits(card, `job card at ${String(width)}`);
@@ -212,6 +156,16 @@ test.describe('the job card and the completion form', () => {
       for (const width of WIDTHS) {
         await page.setViewportSize({ width, height: 800 });
         await expectFits(page.locator('#content'), `completion form at ${String(width)}`);
+        // A log of more than one entry in two columns, each at least 100 px wide.
+        for (const list of ['#checklist', '#ac']) {
+          const columns = await columnWidths(card.locator(list));
+          expect({ list, width, columns: columns.length, wide: Math.min(...columns) >= 100 }).toEqual({
+            list,
+            width,
+            columns: 2,
+            wide: true,
+          });
+        }
         await page.screenshot({
           path: info.outputPath(`completion-${String(width)}-${colorScheme}.png`),
           fullPage: true,
@@ -259,6 +213,9 @@ test.describe('the job card and the completion form', () => {
     await step(page, 'Vehicle Checklist').getByRole('button', { name: 'Next' }).click();
     await step(page, 'Ac Checklist').getByRole('button', { name: 'Next' }).click();
     const temp = step(page, 'Temperature Checking');
+    // Said on the Auto side before the tap.
+    await expect(temp.getByRole('button', { name: 'Auto' })).toHaveAccessibleDescription(/No device fitted/);
+    await expect(temp.getByText(/^No device fitted/)).toBeVisible();
     await temp.getByRole('button', { name: 'Auto' }).click();
     await expect(temp.getByText('This vehicle has no device fitted')).toBeVisible();
     await expect(temp.getByText(/connection|network|internet/i)).toHaveCount(0);
@@ -275,6 +232,26 @@ test.describe('the job card and the completion form', () => {
       .prepare('SELECT temp_mode, device_id FROM checklists WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1')
       .get(id) as { temp_mode: number } | undefined;
     expect(stored).toEqual({ temp_mode: 1, device_id: '' });
+  });
+
+  test('a part name of 66 letters without break points leaves the completion form its width', async ({ page }) => {
+    await page.setViewportSize({ width: 393, height: 800 });
+    await page.route(/get_checklist_log\.php$/, async (route) => {
+      const rows = (await (await route.fetch()).json()) as Record<string, string>[];
+      const first = rows[0] ?? {};
+      await route.fulfill({ json: [...rows, { ...first, part_name: 'A'.repeat(66) }] });
+    });
+    await signIn(page);
+    await menu(page, 'Completion Form', 'Completion_form');
+    await selectBox(page, 'Vehicle Number').click();
+    await page.getByRole('option', { name: 'TN22HN6642', exact: true }).click();
+    const card = page.locator('#checklist_card');
+    await expect(card.getByText('A'.repeat(66))).toBeVisible({ timeout: 10_000 });
+    expect(await misfits(page.locator('#content'))).toEqual([]);
+    // Only it is broken, past the smallest size; real names keep their words whole beside it.
+    expect(await splitWords(card.locator('#checklist'))).toEqual(['A'.repeat(66)]);
+    await card.getByRole('button', { name: 'Submit' }).click();
+    await expect(modal(page)).toBeVisible();
   });
 
   test('a 66-character reading without break points leaves the page its width', async ({ page, standIn }) => {

@@ -24,6 +24,7 @@ export async function misfits(scope: Locator, box?: Locator): Promise<string[]> 
       for (const el of [root, ...root.querySelectorAll('*')]) {
         const r = el.getBoundingClientRect();
         if (r.width === 0 || r.height === 0 || el.closest('[hidden], .k-visually-hidden')) continue;
+        if (r.right <= 0.5) continue; // put away to the left, as a closed side menu is: never shown
         // Half a pixel of rounding is no fault.
         if (r.left < bounds.x - 0.5 || r.right > bounds.x + bounds.width + 0.5)
           out.push(
@@ -56,6 +57,57 @@ export async function splitWords(scope: Locator): Promise<string[]> {
     }
     return split;
   });
+}
+
+/**
+ * Texts of `scope` cut by their own box: a field's value or placeholder wider than the field, and
+ * text in a box that hides what overflows it (an ellipsis included).
+ */
+export async function clippedTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const out: string[] = [];
+    const pen = document.createElement('canvas').getContext('2d');
+    const name = (el: Element) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}`;
+    const px = (v: string) => parseFloat(v) || 0;
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      if (!(el instanceof HTMLElement) || el.getClientRects().length === 0) continue;
+      if (el.closest('[hidden], .k-visually-hidden, [aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden') continue;
+      if (el.clientWidth <= 1) continue; // clipped to a pixel: for readers only
+      const room = el.clientWidth - px(style.paddingLeft) - px(style.paddingRight);
+      if (el instanceof HTMLInputElement && pen && ['text', 'search', ''].includes(el.type)) {
+        const text = el.value || el.placeholder;
+        const drawn = el.value ? style : getComputedStyle(el, '::placeholder');
+        pen.font = `${drawn.fontStyle} ${drawn.fontWeight} ${drawn.fontSize} ${drawn.fontFamily}`;
+        const shown = style.textTransform === 'uppercase' ? text.toUpperCase() : text;
+        const needs = pen.measureText(shown).width + px(style.letterSpacing) * shown.length;
+        if (text !== '' && needs > room + 1)
+          out.push(`${name(el)}: "${text}" needs ${needs.toFixed(0)} of ${room.toFixed(0)}`);
+        continue;
+      }
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (
+        own &&
+        style.overflowX !== 'visible' &&
+        !['auto', 'scroll'].includes(style.overflowX) &&
+        el.scrollWidth > el.clientWidth
+      )
+        out.push(
+          `${name(el)}: "${el.textContent.trim()}" cut at ${String(el.clientWidth)} of ${String(el.scrollWidth)}`,
+        );
+    }
+    return out;
+  });
+}
+
+/** Everything of `scope` that does not fit the phone: outside the screen, split or cut. */
+export async function fitProblems(scope: Locator, box?: Locator): Promise<string[]> {
+  return [
+    ...(await misfits(scope, box)),
+    ...(await splitWords(scope)).map((w) => `split: ${w}`),
+    ...(await clippedTexts(scope)),
+  ];
 }
 
 /** Expects `scope` to fit `box` and the viewport with no word split; `where` names the state. */

@@ -4,6 +4,7 @@ import { type APIRequestContext, expect, type Page, test as base } from '@playwr
 
 import { buildRequest, SCRIPT_DIR } from '../protocol';
 import { startStandIn } from '../server/start';
+import { floorEngine } from './floor-engine';
 
 export type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
@@ -11,10 +12,16 @@ interface Options {
   serverSettings: Parameters<typeof startStandIn>[0]['settings'];
 }
 
+export interface PageOptions {
+  /** The page as the oldest supported engines run it (the "floor" project). */
+  floor: boolean;
+}
+
 export const DEMO = { user: 'demo', password: 'kerrowin' };
 
-export const test = base.extend<{ dialogs: string[] }, Options & { standIn: StandIn }>({
+export const test = base.extend<PageOptions & { dialogs: string[] }, Options & { standIn: StandIn }>({
   serverSettings: [{}, { option: true, scope: 'worker' }],
+  floor: [false, { option: true }],
   standIn: [
     async ({ serverSettings }, use) => {
       const server = await startStandIn({ port: 0, dbPath: ':memory:', settings: serverSettings });
@@ -23,6 +30,19 @@ export const test = base.extend<{ dialogs: string[] }, Options & { standIn: Stan
     },
     { scope: 'worker' },
   ],
+  // The phone's connection is the journey's to set, never the host's: on a machine whose only network
+  // is loopback Chromium reports itself offline, and the screens would go to their no-network page.
+  // At the floor an API a library reaches for may be missing where no journey step would notice it:
+  // every script error of its pages fails the test.
+  context: async ({ context, floor }, use) => {
+    await context.addInitScript(reportedConnection, OFFLINE_NAME);
+    if (!floor) return use(context);
+    await context.addInitScript(floorEngine);
+    const errors: string[] = [];
+    context.on('weberror', (e) => errors.push(e.error().message));
+    await use(context);
+    expect(errors).toEqual([]);
+  },
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);
   },
@@ -38,6 +58,48 @@ export const test = base.extend<{ dialogs: string[] }, Options & { standIn: Stan
 });
 
 export { expect };
+
+const OFFLINE_NAME = 'phone-offline';
+
+/**
+ * Runs in every page before its scripts: `navigator.onLine` answers what the journey reported (online
+ * until `reportConnection` says otherwise, kept across the tab's pages in `window.name`), and the
+ * browser's own online and offline events, which follow the host, never reach the page.
+ */
+function reportedConnection(offlineName: string): void {
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    get: () => window.name !== offlineName,
+  });
+  for (const type of ['online', 'offline']) {
+    window.addEventListener(
+      type,
+      (event) => {
+        if (event.isTrusted) event.stopImmediatePropagation();
+      },
+      true,
+    );
+  }
+}
+
+/** What the phone answers when a page asks whether it is online, from now on in this tab. */
+export async function reportConnection(page: Page, online: boolean): Promise<void> {
+  await page.evaluate(
+    (name) => {
+      window.name = name;
+    },
+    online ? '' : OFFLINE_NAME,
+  );
+}
+
+/**
+ * Switches the phone's network: requests fail while it is off, and the page hears the offline or
+ * online event. What the phone reports when asked stays as it was (`reportConnection`).
+ */
+export async function switchNetwork(page: Page, online: boolean): Promise<void> {
+  await page.context().setOffline(!online);
+  await page.evaluate((type) => window.dispatchEvent(new Event(type)), online ? 'online' : 'offline');
+}
 
 /** Signs a direct request context in, as the scripts answer for a signed-in fleet only. */
 export async function signInRequest(request: APIRequestContext, user = DEMO.user, password = DEMO.password) {

@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { expect, menu, ready, signIn, test } from './fixtures';
+import { expect, menu, ready, reportConnection, signIn, switchNetwork, test } from './fixtures';
 
 test('Logout from the side menu empties the stores and the fields', async ({ page }) => {
   await signIn(page);
@@ -17,22 +15,13 @@ test('Logout from the side menu empties the stores and the fields', async ({ pag
   await ready(page, 'index');
 });
 
-/**
- * The phone's connection report follows `window.name`, not the context's network switch, so that a
- * page still loads and the start-up check does not send the screen away while the switch is off.
- */
-async function reportOnlineByName(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => window.name !== 'offline' });
-  });
-}
-
-test('offline: the notice, the no-network screen, and back once online', async ({ page, context }) => {
-  await reportOnlineByName(page);
+// The phone keeps reporting itself online while the network switch is off, so that the start-up check
+// does not send the screen to a page an offline browser cannot load.
+test('offline: the notice, the no-network screen, and back once online', async ({ page }) => {
   await signIn(page);
   await menu(page, 'Checklist', 'Vehicle_checklist');
 
-  await context.setOffline(true);
+  await switchNetwork(page, false);
   const notice = page.getByRole('dialog');
   await expect(notice).toContainText('Alert!');
   await expect(notice).toContainText('Please Check Your Internet.');
@@ -40,11 +29,9 @@ test('offline: the notice, the no-network screen, and back once online', async (
   // Layout size: the dialog's opening animation scales what a bounding box would measure.
   expect(await ok.evaluate((b: HTMLElement) => Math.min(b.offsetWidth, b.offsetHeight))).toBeGreaterThanOrEqual(44);
   await ok.click();
-  await context.setOffline(false);
+  await switchNetwork(page, true);
 
-  await page.evaluate(() => {
-    window.name = 'offline';
-  });
+  await reportConnection(page, false);
   await menu(page, 'Checklist', 'no_network');
   await expect(page.getByRole('img', { name: 'No network connection' })).toBeVisible();
   const visited: string[] = [];
@@ -54,25 +41,19 @@ test('offline: the notice, the no-network screen, and back once online', async (
   await page.getByRole('button', { name: 'REFRESH' }).click();
   await expect.poll(() => visited).toEqual(['/Vehicle_checklist.html', '/no_network.html']);
   await ready(page, 'no_network');
-  await page.evaluate(() => {
-    window.name = '';
-  });
+  await reportConnection(page, true);
   await page.getByRole('button', { name: 'REFRESH' }).click();
   await ready(page, 'Vehicle_checklist');
 });
 
-test("offline before the dialog kit came: the notice still shows, in the browser's own dialog", async ({
-  page,
-  context,
-}) => {
+test("offline before the dialog kit came: the notice still shows, in the browser's own dialog", async ({ page }) => {
   // Without it, a start-up check that ran after the switch went off opened the no-network page, which
   // an offline browser cannot load.
-  await reportOnlineByName(page);
   await signIn(page);
   // The kit's file cannot be had, as when the phone went offline before it was fetched.
   await page.route('**/assets/modal-*', (route) => route.abort('internetdisconnected'));
   await menu(page, 'Checklist', 'Vehicle_checklist');
-  await context.setOffline(true);
+  await switchNetwork(page, false);
   const notice = page.getByRole('dialog', { name: 'Alert!' });
   await expect(notice).toContainText('Please Check Your Internet.');
   const ok = notice.getByRole('button', { name: 'OK' });

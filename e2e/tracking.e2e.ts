@@ -79,3 +79,52 @@ test('the fleet list pages and refreshes, a vehicle is located on the map, its d
   await expect(page.locator('#result')).not.toBeEmpty();
   expect(dialogs).toEqual([]);
 });
+
+test.describe('the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test("a vehicle card locates its truck; a stopped truck's badge is neutral; the map's legend follows the theme", async ({
+    page,
+  }) => {
+    await page.route('https://maps.googleapis.com/**', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: fakeMaps }),
+    );
+    await signIn(page);
+    const stopped = page.locator('#list .vehicle.stopped:not(.stale)').first();
+    const badge = await stopped.locator('.status').evaluate((el) => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--k-idle)';
+      document.body.append(probe);
+      const idle = getComputedStyle(probe).color;
+      probe.style.color = 'var(--k-bad)';
+      const bad = getComputedStyle(probe).color;
+      probe.remove();
+      const shown = getComputedStyle(el).backgroundColor;
+      return { neutral: shown === idle, alarm: shown === bad };
+    });
+    expect(badge).toEqual({ neutral: true, alarm: false });
+
+    const number = stopped.locator('.vehicle-no');
+    const vehicle = ((await number.textContent()) ?? '').trim();
+    await stopped.getByRole('button', { name: `Locate ${vehicle}` }).focus();
+    await page.keyboard.press('Enter');
+    await ready(page, 'map');
+    await expect(page.locator('#summary')).toContainText(vehicle);
+    const legend = page.locator('.k-legend').first();
+    await expect(legend).toContainText('Vehicle Status');
+    const colours = await legend.evaluate((el) => {
+      const card = getComputedStyle(document.querySelector('#summary') ?? document.body);
+      return { background: getComputedStyle(el).backgroundColor === card.backgroundColor };
+    });
+    expect(colours).toEqual({ background: true });
+  });
+
+  test('a tap anywhere on a vehicle card locates that truck', async ({ page }) => {
+    await signIn(page);
+    const card = page.locator('#list .vehicle.moving').first();
+    const vehicle = ((await card.locator('.vehicle-no').textContent()) ?? '').trim();
+    await card.locator('.vehicle-data').click();
+    await ready(page, 'map');
+    await expect(page.locator('#summary')).toContainText(vehicle);
+  });
+});

@@ -64,12 +64,18 @@ describe('the built app', () => {
     expect(await res.text()).not.toContain('do not serve');
   });
 
-  it('tells how to build when there is no build', async () => {
-    const warned = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const res = await kit({ settings: { DIST_DIR: join(tmpdir(), 'kerrowin-no-such-dist') } }).fetch('/');
-    expect(warned).toHaveBeenCalledWith(expect.stringContaining('kerrowin-no-such-dist'));
+  it('tells how to build when there is no build, quietly, and serves the build once it is there', async () => {
+    const warned = vi.spyOn(console, 'error');
+    const dist = join(mkdtempSync(join(tmpdir(), 'kerrowin-later-')), 'dist');
+    const later = kit({ settings: { DIST_DIR: dist } });
+    const res = await later.fetch('/');
     expect(res.status).toBe(503);
     expect(await res.text()).toContain('run npm run build');
+    mkdirSync(dist);
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Sign in</title>');
+    expect(await (await later.fetch('/')).text()).toContain('<title>Sign in</title>');
+    expect(warned).not.toHaveBeenCalled();
+    warned.mockRestore();
   });
 });
 

@@ -16,17 +16,20 @@ function leavesRoot(root: string, path: string): boolean {
 
 /** A handler for GET (and HEAD) of the built app in `root`. */
 export function serveDist(root: string): MiddlewareHandler {
-  const files = serveStatic({
-    root,
-    // Pages change with every build; the app is small, so nothing is cached for long.
-    onFound: (_path, c) => {
-      c.header('Cache-Control', 'no-cache');
-    },
-  });
+  // Made at the first request that finds a build: made sooner, it complains of a missing folder
+  // on every server a test starts without one.
+  let files: MiddlewareHandler | undefined;
   return async (context, next) => {
     if (!existsSync(resolve(root, 'index.html'))) {
       return context.text('The app is not built yet: run npm run build, then start the server again.\n', 503);
     }
+    files ??= serveStatic({
+      root,
+      // Pages change with every build; the app is small, so nothing is cached for long.
+      onFound: (_path, c) => {
+        c.header('Cache-Control', 'no-cache');
+      },
+    });
     // Encoded paths are refused by the static files before they touch the disk.
     if (!context.req.path.includes('%') && leavesRoot(realpathSync(root), context.req.path))
       return context.text('not found\n', 404);

@@ -1,5 +1,5 @@
 // Push token capture, push-id registration and the routing of delivered messages.
-import { buildRequest } from '../../protocol';
+import { buildRequest, ownKey } from '../../protocol';
 import type { Screen } from '../runtime/screen';
 import { perRun, signedInUserId } from './keys';
 import { ask } from './modal';
@@ -57,7 +57,7 @@ export function routePushMessages(screen: Screen, holdsEntries: () => boolean = 
   screen.host.push.onMessage(
     screen.event((message) => {
       const page = message.data.redirect_page;
-      const target = typeof page === 'string' && Object.hasOwn(pushTargets, page) ? pushTargets[page] : undefined;
+      const target = typeof page === 'string' && ownKey(pushTargets, page) ? pushTargets[page] : undefined;
       if (!target) return;
       if (!holdsEntries()) {
         screen.open(target);

@@ -6,6 +6,8 @@ import type { HomeState } from './home-rules';
 import { LOCATE_BOX } from './locate-request';
 
 export const PAGE_LINK = '.pagination [data-page]';
+/** A vehicle card's number: a tap on the card locates that truck. */
+export const CARD_NUMBER = '.vehicle .vehicle-no';
 
 export const HOME_VIEW = `<h2>Home</h2><section class="k-card k-quick" aria-label="Quick locate">${LOCATE_BOX}</section>
       <p class="k-status" id="updated"></p>
@@ -17,13 +19,21 @@ export const HOME_VIEW = `<h2>Home</h2><section class="k-card k-quick" aria-labe
         <span class="k-spinner" aria-hidden="true"></span><span class="k-visually-hidden">Loading</span>
       </div>`;
 
-/** The list fragment, its page links made reachable by keyboard (their addresses are gone). */
+/**
+ * The list fragment, its page links made reachable by keyboard (their addresses are gone), and each
+ * card's number a control that locates its truck.
+ */
 export async function listOf(markup: string): Promise<DocumentFragment | undefined> {
   const list = await cleanMarkup(markup);
   if (!list) return undefined;
   for (const link of list.querySelectorAll(PAGE_LINK)) {
     link.setAttribute('role', 'link');
     link.setAttribute('tabindex', '0');
+  }
+  for (const no of list.querySelectorAll(CARD_NUMBER)) {
+    no.setAttribute('role', 'button');
+    no.setAttribute('tabindex', '0');
+    no.setAttribute('aria-label', `Locate ${no.textContent.trim()}`);
   }
   return list;
 }
@@ -33,6 +43,13 @@ export function chosenPage(area: Element, event: Event): string | undefined {
   const link = event.target instanceof Element ? event.target.closest(PAGE_LINK) : null;
   if (!link || !area.contains(link)) return undefined;
   return link.getAttribute('data-page') ?? '';
+}
+
+/** The vehicle of the card the event's target is in, when it is a card of the list area. */
+export function cardVehicle(area: Element, target: EventTarget | null): string | undefined {
+  const card = target instanceof Element ? target.closest('.vehicle') : null;
+  const no = card && area.contains(card) ? card.querySelector(CARD_NUMBER)?.textContent.trim() : undefined;
+  return no === '' ? undefined : no;
 }
 
 export type HomeView = ReturnType<typeof homeView>;

@@ -5,8 +5,8 @@ import { perRun, signedInUserId } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
 import { prepareSanitiser } from '../ui/sanitiser';
 import { fetchVehicleList, HOME_START, type HomeEvent, type HomeState, nextHome, refreshPage } from './home-rules';
-import { chosenPage, HOME_VIEW, homeView, listOf, showHome } from './home-view';
-import { locateButton, wireLocateBox } from './locate-request';
+import { CARD_NUMBER, cardVehicle, chosenPage, HOME_VIEW, homeView, listOf, showHome } from './home-view';
+import { type LocateButton, locateButton, locateVehicle, wireLocateBox } from './locate-request';
 
 import './tracking.css';
 
@@ -17,6 +17,7 @@ interface Home {
   readonly screen: Screen;
   readonly userId: string;
   readonly area: HTMLElement;
+  readonly button: LocateButton;
   state: HomeState;
 }
 
@@ -35,16 +36,33 @@ function loadList(home: Home, page?: string, fromLink = false): void {
   });
 }
 
-/** One listener for the list area: page links of fragments loaded later work too. */
+/** One listener for the list area: page links and cards of fragments loaded later work too. */
 function choosePage(home: Home, event: Event): void {
   const page = chosenPage(home.area, event);
-  if (page === undefined) return;
+  if (page === undefined) {
+    locateCard(home, event);
+    return;
+  }
   event.preventDefault();
   // The overlay and inert stop taps and focus, but a key pressed before the focus leaves the link
   // still reaches it: a chosen page already on its way is not asked for again.
   if (home.state.choosing) return;
   perRun(home.screen.host).set('PAGENO', page);
   loadList(home, page, true);
+}
+
+/** A tap on a vehicle card locates its truck, as the quick locate box would. */
+function locateCard(home: Home, event: Event): void {
+  const vehicleNo = cardVehicle(home.area, event.target);
+  if (vehicleNo !== undefined && !home.button.waiting) locateVehicle(home.screen, vehicleNo, home.button);
+}
+
+/** Enter on a link or a card's number, and Space on a card's number (a button's key, not the page's scroll). */
+function pressKey(home: Home, event: Event): void {
+  const key = (event as KeyboardEvent).key;
+  const onCard = event.target instanceof Element && event.target.matches(CARD_NUMBER);
+  if (key === ' ' && onCard) event.preventDefault();
+  if (key === 'Enter' || (key === ' ' && onCard)) choosePage(home, event);
 }
 
 function refreshList(home: Home): void {
@@ -57,8 +75,9 @@ export const home: ScreenModule = {
     prepareSanitiser(screen);
     view(HOME_VIEW);
     const nodes = homeView(content);
-    const state: Home = { screen, userId: signedInUserId(host), area: nodes.area, state: HOME_START };
-    const updateLocate = wireLocateBox(screen, content, locateButton());
+    const button = locateButton();
+    const state: Home = { screen, userId: signedInUserId(host), area: nodes.area, button, state: HOME_START };
+    const updateLocate = wireLocateBox(screen, content, button);
     keepUpdated(() => {
       updateLocate();
       showHome(nodes, state.state);
@@ -67,7 +86,7 @@ export const home: ScreenModule = {
       choosePage(state, event);
     });
     screen.on(nodes.area, 'keydown', (event) => {
-      if ((event as KeyboardEvent).key === 'Enter') choosePage(state, event);
+      pressKey(state, event);
     });
     loadList(state);
     screen.every(REFRESH_MS, () => {

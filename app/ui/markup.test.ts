@@ -79,7 +79,8 @@ const URL_ATTRS = ['href', 'src', 'srcset', 'action', 'formaction', 'xlink:href'
 
 // Inline handlers and javascript: addresses run in the DOM's own global, out of the test's reach, but
 // they all see the document: a run leaves its mark in the title.
-const RUN = 'document.title+=1';
+// Void: a javascript: address whose result is a string would make the DOM try to navigate to it.
+const RUN = 'void(document.title+=1)';
 const armed = (vector: string): string => vector.replaceAll('xss()', RUN);
 const ran = (): boolean => document.title !== '';
 

@@ -44,6 +44,9 @@ export async function mountSteps(app: TestApp = signedIn(new TestApp())): Promis
           stepper.current = step;
           opened.push(STEPS.indexOf(step) + 1);
         },
+        pass(step: StepName) {
+          stepper.open(STEPS[STEPS.indexOf(step) + 1] ?? step);
+        },
       };
       const ctx = {
         screen: page.screen,

@@ -41,6 +41,13 @@ describe('the stepper', () => {
       [{ kind: 'focus', step: 'checks' }],
     ],
     [
+      "a step its own rules leave forward (step 4's saved test): passed, the following step open",
+      at({ open: 'temperature', passed: ['vehicle', 'checks', 'ac'] }),
+      { type: 'passed', step: 'temperature' },
+      at({ open: 'jobcard', passed: ['vehicle', 'checks', 'ac', 'temperature'] }),
+      [{ kind: 'focus', step: 'jobcard' }],
+    ],
+    [
       'a field that fails: the step stays open and is marked wrong',
       at({}),
       { type: 'checked', step: 'vehicle', valid: false },

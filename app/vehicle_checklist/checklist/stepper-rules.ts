@@ -30,6 +30,8 @@ export type StepperEvent =
   | { readonly type: 'edited'; readonly step: StepName }
   /** Next of the step was pressed. */
   | { readonly type: 'next'; readonly step: StepName }
+  /** The step was left forward by its own rules (step 4's saved test), its fields not checked here. */
+  | { readonly type: 'passed'; readonly step: StepName }
   /** The step's fields were checked: whether every one holds its constraints. */
   | { readonly type: 'checked'; readonly step: StepName; readonly valid: boolean }
   | { readonly type: 'counted'; readonly step: StepName; readonly count: number };
@@ -66,6 +68,8 @@ export function nextStepper(s: StepperState, event: StepperEvent): Step {
       return s.open === event.step ? [s, [{ kind: 'check', step: event.step }]] : [s, []];
     case 'checked':
       return onChecked(s, event.step, event.valid);
+    case 'passed':
+      return onChecked(s, event.step, true);
     case 'counted':
       return [{ ...s, notOk: { ...s.notOk, [event.step]: event.count } }, []];
   }

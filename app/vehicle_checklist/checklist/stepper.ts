@@ -108,6 +108,9 @@ export function mountStepper(
     open: (step) => {
       dispatch(w, { type: 'open', step });
     },
+    pass: (step) => {
+      dispatch(w, { type: 'passed', step });
+    },
     section: (step) => viewOf(w, step).section,
     keepLaidOut: (step) => {
       keepLaidOut(viewOf(w, step).section);

@@ -47,6 +47,8 @@ export interface Stepper {
   readonly current: StepName;
   /** Opens `step` (Prev and Next of the later steps; a "no" that sends the user back). */
   open(step: StepName): void;
+  /** Leaves the open `step` forward as passed, as a Next that holds does (step 4, whose test was saved). */
+  pass(step: StepName): void;
 }
 
 /** What the steps share on the one checklist screen. */

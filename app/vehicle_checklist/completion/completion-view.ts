@@ -178,11 +178,16 @@ function placeOnDrawing(n: Nodes, rows: Rows, placed: Placed, entry: Entry, i: n
   n.marked.push({ pic: at.pic, plain: plain(at.position), wrap });
 }
 
+/** The letters of the longest word of `text`, which the name's size follows. */
+const longestWord = (text: string): number => Math.max(1, ...text.split(/\s+/).map((word) => Array.from(word).length));
+
 function placeRow(n: Nodes, rows: Rows, entry: Entry, i: number): void {
   if (entry.group === 'drawing') return;
   const row = n.rowTemplate.cloneNode(true) as Element;
   const text = row.firstElementChild as HTMLElement;
-  (text.firstElementChild as HTMLElement).textContent = entry.partName;
+  const name = text.firstElementChild as HTMLElement;
+  name.textContent = entry.partName;
+  name.style.setProperty('--cf-word', String(longestWord(entry.partName)));
   (text.lastElementChild as HTMLElement).textContent = entry.note ?? '';
   row.append(mark(n, i, entry));
   rows[entry.group].push(row);

@@ -21,6 +21,12 @@ export const legendMarkup = (spoken: string, keys: readonly (readonly [string, s
     .map(([pictureMarkup, word]) => `<span class="k-key">${pictureMarkup}${escaped(word)}</span>`)
     .join('')}</span></p>`;
 
+/** The keys of a part-life badge's two colours, in every legend that shows such badges. */
+export const LIFE_KEYS: readonly (readonly [string, string])[] = [
+  ['<span class="k-key-swatch" data-level="near"></span>', 'Near limit'],
+  ['<span class="k-key-swatch" data-level="past"></span>', 'Past limit'],
+];
+
 /** Marks a badge element with its level, which its colour follows; written only when it changes. */
 export function setLevel(el: HTMLElement, level: Level | undefined): void {
   setData(el, 'level', level ?? '');

@@ -6,7 +6,7 @@ import { persistent } from '../../../../shell/keys';
 import { find } from '../../../../ui/dom';
 import type { Badge } from '../../../shared/life-rules';
 import type { StepContext } from '../../wizard';
-import { legendMarkup } from './checks-view';
+import { legendMarkup, LIFE_KEYS } from './checks-view';
 import { listAcFaults, listVehicleFaults } from './gather-rules';
 import { mountPartChecks, type PartChecks, partListMarkup, partWindowsMarkup } from './part-checks';
 import { mountPositionWindows, type PositionWindows } from './position-window';
@@ -31,6 +31,9 @@ const legend = (): string =>
       'Not OK',
     ],
   ]);
+
+// What a part's km or months badge means: near or past the part's limit, as in the Tyre window.
+const LIFE_LEGEND = legendMarkup('Orange badge: near its limit. Red badge: past its limit.', LIFE_KEYS);
 
 /** `get_vehicle_list`, step 2's Next: its lists and faulty positions go to the job card, then the stepper moves on. */
 function passVehicleChecks(ctx: StepContext, parts: PartChecks, positions: PositionWindows): void {
@@ -89,7 +92,7 @@ export function mountVehicleChecks(
   badges: () => ReadonlyMap<string, Badge | null>,
 ): VehicleChecks {
   const root = ctx.section('checks');
-  root.insertAdjacentHTML('beforeend', `${legend()}${partListMarkup(VEHICLE_PARTS)}${buttons}`);
+  root.insertAdjacentHTML('beforeend', `${legend()}${LIFE_LEGEND}${partListMarkup(VEHICLE_PARTS)}${buttons}`);
   windows.insertAdjacentHTML(
     'beforeend',
     partWindowsMarkup(VEHICLE_PARTS, true) + positionWindowMarkup('tyre') + positionWindowMarkup('spring'),

@@ -7,7 +7,7 @@ import {
   TYRE_POSITIONS,
 } from '../../../../../protocol/positions';
 import { REMARK_LENGTH } from '../../../shared/remark-rules';
-import { legendMarkup } from './checks-view';
+import { legendMarkup, LIFE_KEYS } from './checks-view';
 
 /** The window of each kind: its id, title and part. */
 export const WINDOW: Readonly<Record<PositionKind, { id: string; title: string; part: string }>> = {
@@ -38,8 +38,7 @@ const column = (kind: PositionKind, side: 'left' | 'right'): string =>
     .join('');
 
 const TYRE_LEGEND = legendMarkup('Orange badge: near its limit. Red badge or red tyre: past its limit.', [
-  ['<span class="k-key-swatch" data-level="near"></span>', 'Near limit'],
-  ['<span class="k-key-swatch" data-level="past"></span>', 'Past limit'],
+  ...LIFE_KEYS,
   [`<img src="${picture('tyre', true)}" alt="" width="12" height="24">`, 'Due'],
 ]);
 

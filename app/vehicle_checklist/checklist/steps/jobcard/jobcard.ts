@@ -42,7 +42,8 @@ function perform(c: CardContext, effect: CardEffect): Promise<void> | undefined 
     case 'submit':
       return performSubmit(c.port, effect.effect, (event) => dispatch(c, { type: 'submit', event }));
     case 'showStep':
-      c.ctx.stepper.open('jobcard');
+      // The card opens from step 4's Next once its test is saved: step 4 is passed.
+      c.ctx.stepper.pass('temperature');
       return undefined;
   }
 }

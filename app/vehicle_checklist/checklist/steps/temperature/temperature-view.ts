@@ -10,9 +10,10 @@ const result = (kind: 'manual' | 'auto'): string =>
 
 export const temperatureMarkup = (): string => `<div class="k-temp">
   <div class="k-temp-modes">
-    <button type="button" class="k-button k-wide" data-act="auto" id="temp-auto-mode">Auto</button>
+    <button type="button" class="k-button k-wide" data-act="auto" id="temp-auto-mode" aria-describedby="temp-auto-note">Auto</button>
     <button type="button" class="k-button k-wide" data-act="manual" id="temp-manual-mode">Manual</button>
   </div>
+  <p class="k-notice" id="temp-auto-note" hidden>No device fitted: the automatic test needs one.</p>
   <div class="k-temp-part" id="temp-manual" hidden>
     <table class="k-temp-table">
       <caption class="k-visually-hidden">Manual readings</caption>

@@ -36,6 +36,7 @@ const findView = (root: HTMLElement) => ({
   autoContent: find(root, '#temp-auto-content'),
   progress: find(root, '[data-progress]'),
   noDevice: find(root, '#temp-no-device'),
+  autoNote: find(root, '#temp-auto-note'),
   next: find(root, '#temp-next', HTMLButtonElement),
   result: { manual: find(root, '[data-result="manual"]'), auto: find(root, '[data-result="auto"]') },
   status: [...root.querySelectorAll<HTMLElement>('[data-status]')],
@@ -133,9 +134,10 @@ function drawControls(view: View, range: SearchableSelect, run: Run): void {
   const rangeBox = view.range.parentElement ?? view.range;
   const locked = saved === 'auto';
   view.range.disabled = locked;
-  rangeBox.inert = locked;
+  rangeBox.toggleAttribute('inert', locked);
   rangeBox.classList.toggle('k-locked', locked);
   show(view.noDevice, !fitted);
+  show(view.autoNote, !fitted); // said before the tap: the Auto side has nothing to run
   show(rangeBox, fitted);
   const chosen = RANGES.findIndex((r) => r.value === test.range);
   if (range.chosen !== chosen) range.choose(chosen);
