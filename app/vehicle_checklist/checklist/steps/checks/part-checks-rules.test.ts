@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { Part } from '../../../../../protocol/parts';
 import {
-  nextList,
+  nextPartChecks,
   openingList,
   type PartList,
   type PartListEffect,
@@ -134,12 +134,12 @@ describe('a part list', () => {
       [],
     ],
   ])('%s', (_, before, event, after, effects) => {
-    expect(nextList(before, event)).toEqual([after, effects]);
+    expect(nextPartChecks(before, event)).toEqual({ state: after, effects });
   });
 
   it('gives each part its mark with the reason and remark its last Submit took; none for the others', () => {
     const events = [tap('belt'), submit('belt', 0, 'frayed'), tap('belt', true), tap('belt'), tap('battery')];
-    const list = events.reduce((l, e) => nextList(l, e)[0], opening);
+    const list = events.reduce((l, e) => nextPartChecks(l, e).state, opening);
     expect(Object.fromEntries(partMarks(list))).toEqual({
       battery: { notOk: true, reason: -1, remark: '' },
       belt: { notOk: true, reason: 0, remark: 'frayed' },

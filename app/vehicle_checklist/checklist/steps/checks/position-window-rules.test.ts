@@ -4,7 +4,7 @@ import type { PartDetails } from '../../../../../protocol/maintenance';
 import type { PositionKind } from '../../../../../protocol/positions';
 import {
   faultyOf,
-  next,
+  nextPositionWindows,
   NONE_FAULTY,
   noWindows,
   REASON_MISSING,
@@ -36,7 +36,7 @@ const spring = on('spring');
 function play(events: readonly WindowEvent[]): { windows: WindowsState; effects: readonly WindowEffect[] } {
   let windows = noWindows;
   let effects: readonly WindowEffect[] = [];
-  for (const event of events) ({ windows, effects } = next(windows, event));
+  for (const event of events) ({ state: windows, effects } = nextPositionWindows(windows, event));
   return { windows, effects };
 }
 
@@ -51,7 +51,7 @@ function seen(windows: WindowsState, kind: PositionKind) {
   };
 }
 
-const warn = (text: string): WindowEffect => ({ type: 'warn', text });
+const warn = (text: string): WindowEffect => ({ kind: 'warn', text });
 
 const opened = [tyre.build4, tyre.open];
 
@@ -62,9 +62,9 @@ const ROWS: [string, WindowEvent[], Partial<ReturnType<typeof seen>>, WindowEffe
     'a build closes the window with the layout given',
     [...opened, tyre.build10],
     { layout: '10', open: false },
-    [{ type: 'close', kind: 'tyre' }],
+    [{ kind: 'close', window: 'tyre' }],
   ],
-  ['open', opened, { open: true, faulty: [] }, [{ type: 'open', kind: 'tyre' }]],
+  ['open', opened, { open: true, faulty: [] }, [{ kind: 'open', window: 'tyre' }]],
   ['a tap marks a position not OK', [...opened, tyre.toggle('frontleft')], { faulty: ['frontleft'] }, []],
   [
     'a second tap marks it OK, its reason kept',
@@ -107,7 +107,7 @@ const ROWS: [string, WindowEvent[], Partial<ReturnType<typeof seen>>, WindowEffe
     'Submit with every faulty position reasoned closes, marks kept',
     [...opened, tyre.toggle('frontleft'), tyre.choose('frontleft', REPAIR), tyre.submit],
     { open: false, faulty: ['frontleft'], reasons: { frontleft: REPAIR } },
-    [{ type: 'close', kind: 'tyre' }],
+    [{ kind: 'close', window: 'tyre' }],
   ],
   [
     'a position OK again needs no reason',
@@ -120,7 +120,7 @@ const ROWS: [string, WindowEvent[], Partial<ReturnType<typeof seen>>, WindowEffe
       tyre.submit,
     ],
     { open: false, faulty: ['frontright'] },
-    [{ type: 'close', kind: 'tyre' }],
+    [{ kind: 'close', window: 'tyre' }],
   ],
   [
     'the Spring Patta window asks for reasons of "tyres" too',
@@ -139,8 +139,8 @@ const ROWS: [string, WindowEvent[], Partial<ReturnType<typeof seen>>, WindowEffe
     [...opened, tyre.toggle('frontleft'), tyre.choose('frontleft', REPAIR), tyre.dismiss],
     { open: false, faulty: [], reasons: {} },
     [
-      { type: 'partOk', kind: 'tyre' },
-      { type: 'close', kind: 'tyre' },
+      { kind: 'partOk', window: 'tyre' },
+      { kind: 'close', window: 'tyre' },
     ],
   ],
   [
@@ -161,13 +161,13 @@ const ROWS: [string, WindowEvent[], Partial<ReturnType<typeof seen>>, WindowEffe
     'the step reset empties and closes, the part left as the step sets it',
     [...opened, tyre.toggle('frontleft'), tyre.choose('frontleft', REPAIR), tyre.reset],
     { open: false, faulty: [], reasons: {} },
-    [{ type: 'close', kind: 'tyre' }],
+    [{ kind: 'close', window: 'tyre' }],
   ],
   [
     'a new build drops the marks and reasons of the last',
     [...opened, tyre.toggle('frontleft'), tyre.choose('frontleft', REPAIR), tyre.build4],
     { faulty: [], reasons: {} },
-    [{ type: 'close', kind: 'tyre' }],
+    [{ kind: 'close', window: 'tyre' }],
   ],
 ];
 
