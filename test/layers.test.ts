@@ -80,7 +80,7 @@ describe('the layer guards', () => {
       'app/vehicle_checklist/checklist/steps/jobcard/planted.ts',
       "import { cleanRemark } from '../../../shared/remark-rules';",
     ],
-    ['app/vehicle_checklist/completion/planted.ts', "import { positionWait } from '../shared/position-wait';"],
+    ['app/vehicle_checklist/completion/planted.ts', "import { positionWait } from '../shared/position-wait-effects';"],
     ['app/vehicle_checklist/shared/planted-rules.ts', "import type { Screen } from '../../runtime/screen';"],
     ['app/trips/planted-rules.ts', "import { addMonths } from 'date-fns';"],
     ['app/tracking/planted.ts', "import { buildRequest } from '../../protocol';"],

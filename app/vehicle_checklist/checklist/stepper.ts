@@ -1,7 +1,7 @@
 // The wizard's stepper: five titles that do not react to taps, one section per step, and a Next
 // that opens the following step only when the open step's fields hold their constraints. Where it
 // stands is the pure record of `stepper-rules.ts`; this wires it to the page.
-import { type Machine,machine } from '../../runtime/machine';
+import { type Machine, machine } from '../../runtime/machine';
 import type { Screen } from '../../runtime/screen';
 import { find } from '../../ui/dom';
 import type { Focus } from './focus';

@@ -2,7 +2,7 @@
 // OK opens its window. The windows stand in the page from the start and are shown by state, the
 // pure record of `part-checks-rules.ts`.
 import { ownWindow, type Part, partElements } from '../../../../../protocol/parts';
-import { type Machine,machine } from '../../../../runtime/machine';
+import { type Machine, machine } from '../../../../runtime/machine';
 import type { Screen } from '../../../../runtime/screen';
 import type { Badge } from '../../../shared/life-rules';
 import type { Focus } from '../../focus';

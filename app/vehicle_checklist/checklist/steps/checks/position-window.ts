@@ -10,7 +10,7 @@ import {
   SPRING_POSITIONS,
   TYRE_POSITIONS,
 } from '../../../../../protocol/positions';
-import { type Machine,machine } from '../../../../runtime/machine';
+import { type Machine, machine } from '../../../../runtime/machine';
 import type { Screen } from '../../../../runtime/screen';
 import { tell } from '../../../../shell/modal';
 import { find, setAttr, setText, show } from '../../../../ui/dom';
