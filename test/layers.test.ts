@@ -26,6 +26,12 @@ describe('the layer guards', () => {
     ['app/ui/planted.ts', "export { persistent } from '../shell/keys';"],
     ['app/ui/planted.ts', "import { escaped } from '../../app/vehicle_checklist/checklist/steps/checks/checks-view';"],
     ['app/shell/planted.ts', "import { legendMarkup } from '../vehicle_checklist/checklist/steps/checks/checks-view';"],
+    [
+      'app/vehicle_checklist/checklist/windows/planted.ts',
+      "import { partListMarkup } from '../steps/checks/part-checks';",
+    ],
+    ['app/vehicle_checklist/checklist/windows/planted.test.ts', "import { mountLaterSteps } from '../later-steps';"],
+    ['app/vehicle_checklist/checklist/windows/planted.ts', "export { checklist } from '../checklist';"],
     ['app/vehicle_checklist/shared/planted.ts', "import { STEPS } from '../checklist/wizard';"],
     ['app/vehicle_checklist/shared/planted.test.ts', "import type { Completion } from '../completion/completion';"],
     ['app/vehicle_checklist/completion/planted.ts', "import { STEPS } from '../checklist/wizard';"],
@@ -81,6 +87,10 @@ describe('the layer guards', () => {
       "import { cleanRemark } from '../../../shared/remark-rules';",
     ],
     ['app/vehicle_checklist/completion/planted.ts', "import { positionWait } from '../shared/position-wait-effects';"],
+    // The window kit is shared by the part units and the screen.
+    ['app/vehicle_checklist/checklist/steps/checks/planted.ts', "import { modalWindow } from '../../windows/window';"],
+    ['app/vehicle_checklist/checklist/planted.ts', "import { holdFocusInWindows } from './windows/window';"],
+    ['app/vehicle_checklist/checklist/windows/planted.ts', "import type { Focus } from '../focus';"],
     ['app/vehicle_checklist/shared/planted-rules.ts', "import type { Screen } from '../../runtime/screen';"],
     ['app/trips/planted-rules.ts', "import { addMonths } from 'date-fns';"],
     ['app/tracking/planted.ts', "import { buildRequest } from '../../protocol';"],

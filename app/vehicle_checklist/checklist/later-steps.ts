@@ -9,10 +9,10 @@ import type { Badge } from '../shared/life-rules';
 import { cleanRemark } from '../shared/remark-rules';
 import type { Busy } from './busy';
 import { mountAcChecks, mountVehicleChecks, type VehicleChecks } from './steps/checks/checks';
-import { holdFocusInWindows } from './steps/checks/window';
 import { mountJobCard } from './steps/jobcard/jobcard';
 import { mountTemperatureStep, type TemperatureStep } from './steps/temperature/temperature';
 import { loadVehicle } from './vehicle-load';
+import { holdFocusInWindows } from './windows/window';
 import type { LaterSteps, StepContext } from './wizard';
 
 /**

@@ -6,7 +6,9 @@ import { type Machine, machine } from '../../../../runtime/machine';
 import type { Screen } from '../../../../runtime/screen';
 import type { Badge } from '../../../shared/life-rules';
 import type { Focus } from '../../focus';
-import { byId } from './checks-view';
+import { reasonBox } from '../../windows/reason-box';
+import { modalWindow } from '../../windows/window';
+import { byId } from '../../windows/window-view';
 import type { PartMark } from './gather-rules';
 import {
   nextPartChecks,
@@ -17,8 +19,6 @@ import {
   partMarks,
 } from './part-checks-rules';
 import { drawRow, type PartRow, partRows, type PartWindow } from './part-checks-view';
-import { reasonBox } from './reason-box';
-import { modalWindow } from './window';
 
 export { partListMarkup, partWindowsMarkup } from './part-checks-view';
 

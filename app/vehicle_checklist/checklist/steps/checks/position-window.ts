@@ -16,7 +16,9 @@ import { tell } from '../../../../shell/modal';
 import { find, setAttr, setText, show } from '../../../../ui/dom';
 import { LEVEL_MEANING } from '../../../shared/life-rules';
 import type { Focus } from '../../focus';
-import { byId, setLevel } from './checks-view';
+import { type ReasonBox, reasonBox } from '../../windows/reason-box';
+import { type ModalWindow, modalWindow } from '../../windows/window';
+import { byId, setLevel } from '../../windows/window-view';
 import type { PositionMark, PositionWindowMarks } from './gather-rules';
 import {
   nextPositionWindows,
@@ -28,8 +30,6 @@ import {
   type WindowState,
 } from './position-window-rules';
 import { WINDOW } from './position-window-view';
-import { type ReasonBox, reasonBox } from './reason-box';
-import { type ModalWindow, modalWindow } from './window';
 
 /** Height in px of the vehicle number written on the truck picture at its full size. */
 const numberHeight = (kind: PositionKind, layout: Layout): number =>

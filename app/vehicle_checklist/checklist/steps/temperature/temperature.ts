@@ -5,7 +5,7 @@ import { checkConnection } from '../../../../shell/connectivity';
 import { find, keyedRows, setData, setText, show } from '../../../../ui/dom';
 import { type SearchableSelect, searchableSelect } from '../../../../ui/select';
 import type { Hearer, TestResult, WizardContext } from '../../wizard';
-import { readingChart } from './temperature-chart';
+import { readingChart } from './reading-chart';
 import { manualInputs, performTemperature, type Run, type TemperatureWiring } from './temperature-effects';
 import {
   type AutoRow,
