@@ -9,7 +9,7 @@ import { startupChecks, watchOffline } from '../../shell/startup';
 import { find, setAttr, setProp, setText, show, showWaiting } from '../../ui/dom';
 import { searchableSelect } from '../../ui/select';
 import { positionCapture } from '../shared/position-capture';
-import { positionWait, type Wait, type WaitEvent, type WaitOptions } from '../shared/position-wait-effects';
+import { positionWait, type PositionWaitEvent, type Wait, type WaitOptions } from '../shared/position-wait-effects';
 import { cleanRemark } from '../shared/remark-rules';
 import {
   fetchAcLog,
@@ -68,7 +68,7 @@ interface Form {
   readonly page: PageContext;
   readonly screen: Screen;
   readonly state: CompletionState;
-  readonly wait: Machine<Wait, WaitEvent>;
+  readonly wait: Machine<Wait, PositionWaitEvent>;
   readonly submit: Machine<SubmitFlow<WireRequest>, SubmitEvent<WireRequest>>;
   readonly remark: HTMLTextAreaElement;
 }

@@ -6,14 +6,14 @@ import type { PositionCapture } from './position-capture';
 import {
   IDLE,
   nextPositionWait,
+  type PositionWaitEffect,
+  type PositionWaitEvent,
   type Timer,
   type Wait,
-  type WaitEffect,
-  type WaitEvent,
   type WaitOptions,
 } from './position-wait-rules';
 
-export type { Wait, WaitEvent, WaitOptions } from './position-wait-rules';
+export type { Wait, PositionWaitEvent, WaitOptions } from './position-wait-rules';
 
 /** What a wait's effects act on: the screen's timers (one of each kind at a time) and the capture. */
 export interface PositionWaitWiring {
@@ -21,18 +21,18 @@ export interface PositionWaitWiring {
   readonly capture: PositionCapture;
   readonly timers: Record<Timer, (() => void) | undefined>;
   /** Where each look goes back: the wait's own machine, or the record that holds the wait. */
-  readonly looked: (event: WaitEvent) => void;
+  readonly looked: (event: PositionWaitEvent) => void;
 }
 
 /** The wiring of a wait over `capture`, with no timer running. */
 export const positionWaitWiring = (
   screen: Screen,
   capture: PositionCapture,
-  looked: (event: WaitEvent) => void,
+  looked: (event: PositionWaitEvent) => void,
 ): PositionWaitWiring => ({ screen, capture, timers: { first: undefined, refresh: undefined }, looked });
 
 /** Performs one effect of a wait. */
-export function performPositionWait(w: PositionWaitWiring, effect: WaitEffect): void {
+export function performPositionWait(w: PositionWaitWiring, effect: PositionWaitEffect): void {
   const { capture, timers } = w;
   switch (effect.kind) {
     case 'ask':
@@ -58,11 +58,15 @@ export function performPositionWait(w: PositionWaitWiring, effect: WaitEffect): 
 }
 
 /** A wait of its own over `capture` with the screen's own `options`. */
-export function positionWait(screen: Screen, capture: PositionCapture, options: WaitOptions): Machine<Wait, WaitEvent> {
+export function positionWait(
+  screen: Screen,
+  capture: PositionCapture,
+  options: WaitOptions,
+): Machine<Wait, PositionWaitEvent> {
   const w = positionWaitWiring(screen, capture, (event) => void wait.send(event));
   const wait = machine(
     IDLE,
-    (state: Wait, event: WaitEvent) => nextPositionWait(state, event, options),
+    (state: Wait, event: PositionWaitEvent) => nextPositionWait(state, event, options),
     (effect) => {
       performPositionWait(w, effect);
     },

@@ -25,13 +25,13 @@ export interface Wait {
 export type Timer = 'first' | 'refresh';
 
 /** What happens to a wait. */
-export type WaitEvent =
+export type PositionWaitEvent =
   | { readonly type: 'start' }
   | { readonly type: 'refresh' }
   | { readonly type: 'look'; readonly timer: Timer; readonly known: boolean };
 
 /** What the wiring does for a wait. */
-export type WaitEffect =
+export type PositionWaitEffect =
   | { readonly kind: 'ask' }
   | { readonly kind: 'askIfFailed' }
   | { readonly kind: 'stop'; readonly timer: Timer }
@@ -41,7 +41,7 @@ export type WaitEffect =
 /** No wait yet: nothing asked, the panel hidden. */
 export const IDLE: Wait = { waiting: false, refreshing: false, found: false };
 
-type PositionWaitTransition = Transition<Wait, WaitEffect>;
+type PositionWaitTransition = Transition<Wait, PositionWaitEffect>;
 
 /** A fresh wait: the position forgotten and asked for, any earlier look stopped. */
 function start(options: WaitOptions): PositionWaitTransition {
@@ -59,7 +59,7 @@ function start(options: WaitOptions): PositionWaitTransition {
 /** Refresh of the wait panel (`refresh`): asks anew only after a failed request, then looks again. */
 function refresh(wait: Wait, options: WaitOptions): PositionWaitTransition {
   if (wait.refreshing && options.refreshAgain === 'ignored') return { state: wait, effects: [] };
-  const stops: WaitEffect[] = [{ kind: 'stop', timer: 'refresh' }];
+  const stops: PositionWaitEffect[] = [{ kind: 'stop', timer: 'refresh' }];
   if (options.refreshEndsFirst) stops.push({ kind: 'stop', timer: 'first' });
   return {
     state: { ...wait, refreshing: true },
@@ -75,7 +75,7 @@ function look(wait: Wait, timer: Timer, known: boolean): PositionWaitTransition 
 }
 
 /** The wait after `event`, and what the wiring does. */
-export function nextPositionWait(wait: Wait, event: WaitEvent, options: WaitOptions): PositionWaitTransition {
+export function nextPositionWait(wait: Wait, event: PositionWaitEvent, options: WaitOptions): PositionWaitTransition {
   switch (event.type) {
     case 'start':
       return start(options);

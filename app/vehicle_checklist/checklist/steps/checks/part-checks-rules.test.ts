@@ -4,9 +4,9 @@ import type { Part } from '../../../../../protocol/parts';
 import {
   nextPartChecks,
   openingList,
+  type PartChecksEffect,
+  type PartChecksEvent,
   type PartList,
-  type PartListEffect,
-  type PartListEvent,
   partMarks,
 } from './part-checks-rules';
 
@@ -24,11 +24,16 @@ const opening = openingList(PARTS);
 const at = (patch: Partial<PartList>): PartList => ({ ...opening, ...patch });
 const entries = (patch: PartList['entries']): PartList['entries'] => ({ ...opening.entries, ...patch });
 
-const tap = (part: string, ticked = false): PartListEvent => ({ type: 'tap', part, ticked });
-const submit = (part: string, reason: number, remark = ''): PartListEvent => ({ type: 'submit', part, reason, remark });
+const tap = (part: string, ticked = false): PartChecksEvent => ({ type: 'tap', part, ticked });
+const submit = (part: string, reason: number, remark = ''): PartChecksEvent => ({
+  type: 'submit',
+  part,
+  reason,
+  remark,
+});
 
 describe('a part list', () => {
-  it.each<[string, PartList, PartListEvent, PartList, PartListEffect[]]>([
+  it.each<[string, PartList, PartChecksEvent, PartList, PartChecksEffect[]]>([
     ['a part without a window: marked, nothing opens', opening, tap('battery'), at({ notOk: ['battery'] }), []],
     [
       'a part with a window: marked, and its window opens',

@@ -40,7 +40,7 @@ export const openingList = (parts: readonly Part[]): PartList => ({
 });
 
 /** What the wiring reports into a list. */
-export type PartListEvent =
+export type PartChecksEvent =
   /** A tap on a part's box, which has toggled itself: `ticked` is what it shows now. */
   | { readonly type: 'tap'; readonly part: string; readonly ticked: boolean }
   /** A window's Submit, with the reason and remark its fields hold. */
@@ -52,7 +52,7 @@ export type PartListEvent =
   | { readonly type: 'setOk'; readonly part: string };
 
 /** What the wiring performs, in order. */
-export type PartListEffect =
+export type PartChecksEffect =
   | { readonly kind: 'open'; readonly part: string }
   | { readonly kind: 'close'; readonly part: string }
   /** The window's reason box to none and its remark line emptied. */
@@ -60,7 +60,7 @@ export type PartListEffect =
   /** The Tyre or Spring Patta window, which holds the part's positions. */
   | { readonly kind: 'positions'; readonly window: 'tyre' | 'spring' };
 
-type PartChecksTransition = Transition<PartList, PartListEffect>;
+type PartChecksTransition = Transition<PartList, PartChecksEffect>;
 
 const stays = (state: PartList): PartChecksTransition => ({ state, effects: [] });
 
@@ -85,7 +85,7 @@ function onTap(list: PartList, part: string, ticked: boolean): PartChecksTransit
   if (ticked || found.window === null) return stays(marked);
   if (found.window === 'tyre' || found.window === 'spring')
     return { state: marked, effects: [{ kind: 'positions', window: found.window }] };
-  const closing: PartListEffect[] = list.open === null ? [] : [{ kind: 'close', part: list.open }];
+  const closing: PartChecksEffect[] = list.open === null ? [] : [{ kind: 'close', part: list.open }];
   return { state: { ...marked, open: part }, effects: [...closing, { kind: 'open', part }] };
 }
 
@@ -117,13 +117,13 @@ function onDismiss(list: PartList, part: string): PartChecksTransition {
 
 /** Every part OK, every window of the list emptied and closed. */
 function onReset(list: PartList): PartChecksTransition {
-  const empties = Object.keys(list.entries).map((part): PartListEffect => ({ kind: 'empty', part }));
-  const closing: PartListEffect[] = list.open === null ? [] : [{ kind: 'close', part: list.open }];
+  const empties = Object.keys(list.entries).map((part): PartChecksEffect => ({ kind: 'empty', part }));
+  const closing: PartChecksEffect[] = list.open === null ? [] : [{ kind: 'close', part: list.open }];
   return { state: openingList(list.parts), effects: [...empties, ...closing] };
 }
 
 /** The next list and its effects for one event. */
-export function nextPartChecks(list: PartList, event: PartListEvent): PartChecksTransition {
+export function nextPartChecks(list: PartList, event: PartChecksEvent): PartChecksTransition {
   switch (event.type) {
     case 'tap':
       return onTap(list, event.part, event.ticked);

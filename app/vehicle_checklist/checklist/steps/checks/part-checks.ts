@@ -13,9 +13,9 @@ import type { PartMark } from './gather-rules';
 import {
   nextPartChecks,
   openingList,
+  type PartChecksEffect,
+  type PartChecksEvent,
   type PartList,
-  type PartListEffect,
-  type PartListEvent,
   partMarks,
 } from './part-checks-rules';
 import { drawRow, type PartRow, partRows, type PartWindow } from './part-checks-view';
@@ -54,7 +54,7 @@ export interface PartChecks {
 /** What the list's handlers share. */
 interface PartChecksWiring {
   readonly o: PartChecksOptions;
-  readonly machine: Machine<PartList, PartListEvent>;
+  readonly machine: Machine<PartList, PartChecksEvent>;
   readonly windows: ReadonlyMap<string, PartWindow>;
   readonly rows: readonly PartRow[];
 }
@@ -62,7 +62,7 @@ interface PartChecksWiring {
 const remarkLine = (w: PartChecksWiring, part: string): HTMLInputElement =>
   byId(w.o.windows, partElements(part).remark, HTMLInputElement);
 
-function performPartChecks(w: PartChecksWiring, effect: PartListEffect): void {
+function performPartChecks(w: PartChecksWiring, effect: PartChecksEffect): void {
   switch (effect.kind) {
     case 'open':
       w.windows.get(effect.part)?.win.open();

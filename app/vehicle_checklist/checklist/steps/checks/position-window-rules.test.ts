@@ -7,10 +7,10 @@ import {
   nextPositionWindows,
   NONE_FAULTY,
   noWindows,
+  type PositionWindowsEffect,
+  type PositionWindowsEvent,
   REASON_MISSING,
   reasonOf,
-  type WindowEffect,
-  type WindowEvent,
   type WindowsState,
 } from './position-window-rules';
 
@@ -23,8 +23,8 @@ const on = (kind: PositionKind) => ({
   build10: { type: 'build', kind, layout: '10', vehicleNo: 'KA02' } as const,
   buildNone: { type: 'build', kind, layout: null, vehicleNo: 'KA03' } as const,
   open: { type: 'open', kind } as const,
-  toggle: (id: string): WindowEvent => ({ type: 'toggle', kind, id }),
-  choose: (id: string, reason: number): WindowEvent => ({ type: 'choose', kind, id, reason }),
+  toggle: (id: string): PositionWindowsEvent => ({ type: 'toggle', kind, id }),
+  choose: (id: string, reason: number): PositionWindowsEvent => ({ type: 'choose', kind, id, reason }),
   submit: { type: 'submit', kind } as const,
   dismiss: { type: 'dismiss', kind } as const,
   reset: { type: 'reset', kind } as const,
@@ -33,9 +33,12 @@ const tyre = on('tyre');
 const spring = on('spring');
 
 /** Plays `events` from no windows; the effects are those of the last event. */
-function play(events: readonly WindowEvent[]): { windows: WindowsState; effects: readonly WindowEffect[] } {
+function play(events: readonly PositionWindowsEvent[]): {
+  windows: WindowsState;
+  effects: readonly PositionWindowsEffect[];
+} {
   let windows = noWindows;
-  let effects: readonly WindowEffect[] = [];
+  let effects: readonly PositionWindowsEffect[] = [];
   for (const event of events) ({ state: windows, effects } = nextPositionWindows(windows, event));
   return { windows, effects };
 }
@@ -51,13 +54,13 @@ function seen(windows: WindowsState, kind: PositionKind) {
   };
 }
 
-const warn = (text: string): WindowEffect => ({ kind: 'warn', text });
+const warn = (text: string): PositionWindowsEffect => ({ kind: 'warn', text });
 
 const opened = [tyre.build4, tyre.open];
 
 // Each row: its name, the events played from no windows, what the window of the last event then
 // shows, and the effects of the last event.
-const ROWS: [string, WindowEvent[], Partial<ReturnType<typeof seen>>, WindowEffect[]][] = [
+const ROWS: [string, PositionWindowsEvent[], Partial<ReturnType<typeof seen>>, PositionWindowsEffect[]][] = [
   [
     'a build closes the window with the layout given',
     [...opened, tyre.build10],
@@ -216,7 +219,7 @@ describe('the tyre badges', () => {
 });
 
 /** The kind of window the events are about: that of the last event that names one. */
-function kindOf(events: readonly WindowEvent[]): PositionKind {
-  const last = events.findLast((e): e is Extract<WindowEvent, { kind: PositionKind }> => 'kind' in e);
+function kindOf(events: readonly PositionWindowsEvent[]): PositionKind {
+  const last = events.findLast((e): e is Extract<PositionWindowsEvent, { kind: PositionKind }> => 'kind' in e);
   return last?.kind ?? 'tyre';
 }

@@ -21,7 +21,7 @@ export interface WindowState {
 /** Both windows. */
 export type WindowsState = Readonly<Record<PositionKind, WindowState>>;
 
-export type WindowEvent =
+export type PositionWindowsEvent =
   /** `tyreselectpopulate`, `springselectpopulate`. */
   | { readonly type: 'build'; readonly kind: PositionKind; readonly layout: Layout | null; readonly vehicleNo: string }
   | {
@@ -40,14 +40,14 @@ export type WindowEvent =
   /** The step's reset: marks and reasons go, the window closes, the part stays as the step sets it. */
   | { readonly type: 'reset'; readonly kind: PositionKind };
 
-export type WindowEffect =
+export type PositionWindowsEffect =
   | { readonly kind: 'warn'; readonly text: string }
   | { readonly kind: 'open'; readonly window: PositionKind }
   | { readonly kind: 'close'; readonly window: PositionKind }
   /** The window's part entry of the step back to OK. */
   | { readonly kind: 'partOk'; readonly window: PositionKind };
 
-type PositionWindowsTransition = Transition<WindowsState, WindowEffect>;
+type PositionWindowsTransition = Transition<WindowsState, PositionWindowsEffect>;
 
 /** Submit with no faulty position. */
 export const NONE_FAULTY = 'Please select faulty parts. If no part is faulty close window.';
@@ -81,14 +81,14 @@ function toggled(w: WindowState, id: string): WindowState {
   return { ...w, faulty };
 }
 
-function submitted(kind: PositionKind, w: WindowState): WindowEffect[] {
+function submitted(kind: PositionKind, w: WindowState): PositionWindowsEffect[] {
   const faulty = faultyOf(kind, w);
   if (faulty.length === 0) return [{ kind: 'warn', text: NONE_FAULTY }];
   if (faulty.some((p) => reasonOf(w, p.id) < 0)) return [{ kind: 'warn', text: REASON_MISSING }];
   return [{ kind: 'close', window: kind }];
 }
 
-function badged(w: WindowState, e: Extract<WindowEvent, { type: 'badges' }>): WindowState {
+function badged(w: WindowState, e: Extract<PositionWindowsEvent, { type: 'badges' }>): WindowState {
   const badges = new Map(
     positionsOf('tyre', w.layout).map((p) => [
       p.id,
@@ -99,8 +99,12 @@ function badged(w: WindowState, e: Extract<WindowEvent, { type: 'badges' }>): Wi
 }
 
 /** The windows after `event`, and what to do about it. */
-export function nextPositionWindows(windows: WindowsState, event: WindowEvent): PositionWindowsTransition {
-  const put = (kind: PositionKind, w: WindowState, effects: WindowEffect[] = []): PositionWindowsTransition => ({
+export function nextPositionWindows(windows: WindowsState, event: PositionWindowsEvent): PositionWindowsTransition {
+  const put = (
+    kind: PositionKind,
+    w: WindowState,
+    effects: PositionWindowsEffect[] = [],
+  ): PositionWindowsTransition => ({
     state: { ...windows, [kind]: w },
     effects,
   });

@@ -23,9 +23,9 @@ import type { PositionMark, PositionWindowMarks } from './gather-rules';
 import {
   nextPositionWindows,
   noWindows,
+  type PositionWindowsEffect,
+  type PositionWindowsEvent,
   reasonOf,
-  type WindowEffect,
-  type WindowEvent,
   type WindowsState,
   type WindowState,
 } from './position-window-rules';
@@ -127,14 +127,14 @@ function drawWindow(w: PositionWindowsWiring, kind: PositionKind): void {
 interface PositionWindowsWiring {
   readonly screen: Screen;
   readonly root: HTMLElement;
-  readonly machine: Machine<WindowsState, WindowEvent>;
+  readonly machine: Machine<WindowsState, PositionWindowsEvent>;
   readonly view: Record<PositionKind, View>;
   readonly wins: Record<PositionKind, ModalWindow>;
   readonly boxes: ReadonlyMap<string, ReasonBox>;
   readonly closedByX: (part: string) => void;
 }
 
-function performPositionWindows(w: PositionWindowsWiring, effect: WindowEffect): void {
+function performPositionWindows(w: PositionWindowsWiring, effect: PositionWindowsEffect): void {
   switch (effect.kind) {
     case 'warn':
       tell(w.screen, { title: 'Alert!', text: effect.text, icon: 'warning' });

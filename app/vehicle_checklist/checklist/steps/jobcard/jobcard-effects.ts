@@ -10,10 +10,10 @@ import { performSubmit, type SubmitPort } from '../../../shared/submit-effects';
 import type { WizardContext } from '../../wizard';
 import {
   type Card,
-  type CardEffect,
-  type CardEvent,
   gateOf,
   inspection,
+  type JobCardEffect,
+  type JobCardEvent,
   presenceSays,
   recordOutcome,
   type Sending,
@@ -24,7 +24,7 @@ import type { View } from './jobcard-view';
 export interface JobCardWiring {
   readonly ctx: WizardContext;
   readonly view: View;
-  readonly machine: Machine<Card, CardEvent>;
+  readonly machine: Machine<Card, JobCardEvent>;
   readonly wait: PositionWaitWiring;
   readonly port: SubmitPort<Sending>;
 }
@@ -60,7 +60,7 @@ export function cardSubmitPort(screen: Screen, card: () => Card): SubmitPort<Sen
 }
 
 /** Performs one of the card's effects; the wait it holds, if any. */
-export function performJobCard(w: JobCardWiring, effect: CardEffect): Promise<void> | undefined {
+export function performJobCard(w: JobCardWiring, effect: JobCardEffect): Promise<void> | undefined {
   switch (effect.kind) {
     case 'wait':
       performPositionWait(w.wait, effect.effect);

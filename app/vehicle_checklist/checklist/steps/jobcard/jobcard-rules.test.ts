@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
 import { LAYOUTS, positionById, TRUCK_VIEWS } from '../../../../../protocol/positions';
-import type { WaitEffect } from '../../../shared/position-wait-rules';
+import type { PositionWaitEffect } from '../../../shared/position-wait-rules';
 import type { StoredValues } from '../../../shared/submission-rules';
 import type { Gate, Outcome, SubmitPhase } from '../../../shared/submit-rules';
 import {
   type Card,
-  type CardEffect,
-  type CardEvent,
   gateOf,
   holdsInputs,
   inspection,
+  type JobCardEffect,
+  type JobCardEvent,
   type Kind,
   markPositions,
   nextJobCard,
@@ -76,7 +76,7 @@ describe('the job card decisions', () => {
 
 describe('the card as events come', () => {
   const at = (patch: Partial<Card> = {}): Card => ({ ...openingCard, ...patch });
-  const wait = (effect: WaitEffect): CardEffect => ({ kind: 'wait', effect });
+  const wait = (effect: PositionWaitEffect): JobCardEffect => ({ kind: 'wait', effect });
   const WAITING = { waiting: true, refreshing: false, found: false };
   const opening = [
     wait({ kind: 'stop', timer: 'first' }),
@@ -89,7 +89,7 @@ describe('the card as events come', () => {
   const checking = { phase: 'checking', record: null, confirmed: false } as const;
   const passedTest = { status: 'PASS', temp: ['21'], tempTime: ['09:05:07'], mode: '1' } as const;
 
-  it.each<[string, Card, CardEvent, Partial<Card>, readonly CardEffect[]]>([
+  it.each<[string, Card, JobCardEvent, Partial<Card>, readonly JobCardEffect[]]>([
     [
       'the vehicle number of step 1',
       at(),

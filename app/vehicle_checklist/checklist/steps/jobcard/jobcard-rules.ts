@@ -8,9 +8,9 @@ import type { Transition } from '../../../../runtime/machine';
 import {
   IDLE as NO_WAIT,
   nextPositionWait,
+  type PositionWaitEffect,
+  type PositionWaitEvent,
   type Wait,
-  type WaitEffect,
-  type WaitEvent,
   type WaitOptions,
 } from '../../../shared/position-wait-rules';
 import { cleanRemark } from '../../../shared/remark-rules';
@@ -139,29 +139,29 @@ export const openingCard: Card = {
 export type CardHears = Heard<'jobcard'>;
 
 /** What happens to the card. */
-export type CardEvent =
+export type JobCardEvent =
   | CardHears
   | { readonly type: 'mode'; readonly index: number }
   | { readonly type: 'remarks'; readonly text: string }
   /** Refresh and the looks of the position wait. */
-  | { readonly type: 'wait'; readonly event: WaitEvent }
+  | { readonly type: 'wait'; readonly event: PositionWaitEvent }
   | { readonly type: 'press'; readonly kind: Kind }
   /** What the submission's effects report. */
   | { readonly type: 'submit'; readonly event: SubmitEvent<Sending> };
 
 /** What the wiring performs for the card. */
-export type CardEffect =
-  | { readonly kind: 'wait'; readonly effect: WaitEffect }
+export type JobCardEffect =
+  | { readonly kind: 'wait'; readonly effect: PositionWaitEffect }
   | { readonly kind: 'submit'; readonly effect: SubmitEffect<Sending> }
   /** The wizard moves on to the card. */
   | { readonly kind: 'showStep' };
 
-type JobCardTransition = Transition<Card, CardEffect>;
+type JobCardTransition = Transition<Card, JobCardEffect>;
 
 const only = (card: Card): JobCardTransition => ({ state: card, effects: [] });
 
 // The position wait and the submit flow are machines of their own, kept in the card's record.
-const throughWait = (card: Card, event: WaitEvent): JobCardTransition => {
+const throughWait = (card: Card, event: PositionWaitEvent): JobCardTransition => {
   const { state: wait, effects } = nextPositionWait(card.wait, event, JOB_CARD_WAIT);
   return { state: { ...card, wait }, effects: effects.map((effect) => ({ kind: 'wait', effect })) };
 };
@@ -197,7 +197,7 @@ function onPassed(card: Card, event: Extract<CardHears, { type: 'passed' }>): Jo
 }
 
 /** The card after `event`, and what the wiring does. */
-export function nextJobCard(card: Card, event: CardEvent): JobCardTransition {
+export function nextJobCard(card: Card, event: JobCardEvent): JobCardTransition {
   switch (event.type) {
     case 'saved':
       return only({ ...card, [event.field]: event.text });
