@@ -76,38 +76,27 @@ describe('machine', () => {
     expect(await run(machine, events)).toEqual(expected);
   });
 
-  // The table catches a helper that performs before the state moves, or that does not wait.
-  const stateLate: Make = (opening, next, perform) => {
-    let state = opening;
-    return {
-      get state() {
-        return state;
-      },
-      send(event) {
-        const moved = next(state, event);
-        for (const effect of moved.effects) void perform(effect);
-        state = moved.state;
-        return undefined;
-      },
+  // The table catches a helper that starts every effect at once, and one that also moves the state last.
+  const allAtOnce =
+    (stateFirst: boolean): Make =>
+    (opening, next, perform) => {
+      let state = opening;
+      return {
+        get state() {
+          return state;
+        },
+        send(event) {
+          const moved = next(state, event);
+          if (stateFirst) state = moved.state;
+          const waits = moved.effects.map(perform).filter((w) => w instanceof Promise);
+          state = moved.state;
+          return waits.length ? Promise.all(waits).then(() => undefined) : undefined;
+        },
+      };
     };
-  };
-  const allAtOnce: Make = (opening, next, perform) => {
-    let state = opening;
-    return {
-      get state() {
-        return state;
-      },
-      send(event) {
-        const moved = next(state, event);
-        state = moved.state;
-        const waits = moved.effects.map(perform).filter((w) => w !== undefined);
-        return waits.length ? Promise.all(waits).then(() => undefined) : undefined;
-      },
-    };
-  };
   it.each([
-    ['the state set after the effects', stateLate],
-    ['every effect started at once', allAtOnce],
+    ['every effect started at once', allAtOnce(true)],
+    ['the state set after the effects', allAtOnce(false)],
   ])('a planted fault fails the table: %s', async (_, faulty) => {
     const results = await Promise.all(
       cases.map(async ([, events, expected]) => (await run(faulty, events)).join() === expected.join()),
