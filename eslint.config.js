@@ -2,7 +2,8 @@ import js from '@eslint/js';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
-import { layers } from './eslint.layers.js';
+import { floor } from './eslint.floor.js';
+import { layers, shortScreens } from './eslint.layers.js';
 import { serverRules } from './eslint.server.js';
 
 export default tseslint.config(
@@ -35,6 +36,8 @@ export default tseslint.config(
     },
   },
   ...layers,
+  shortScreens,
+  ...floor,
   ...serverRules,
   {
     files: ['app/platform/**', 'server/**', 'bench/**', 'e2e/**', 'test/**', 'native/**'],

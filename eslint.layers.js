@@ -110,6 +110,13 @@ const pureRules = {
   },
 };
 
+/** The screens of tracking, trips and the shell stay in named parts: no function over 60 lines. */
+export const shortScreens = {
+  files: ['app/tracking/**/*.ts', 'app/trips/**/*.ts', 'app/shell/**/*.ts'],
+  ignores: TESTS,
+  rules: { 'max-lines-per-function': ['error', { max: 60 }] },
+};
+
 const noApp = (who) => banned(['app'], `${who} imports nothing of the app.`);
 
 /** The import guards as flat-config entries; each file meets exactly one of them. */

@@ -1,8 +1,22 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium';
+import type { PageOptions } from './e2e/fixtures';
 
-export default defineConfig({
+// The journeys that cross every screen, run again as the oldest supported engines run them.
+const FLOOR_JOURNEYS = [
+  'sign-in',
+  'tracking',
+  'trips',
+  'checklist',
+  'jobcard',
+  'completion',
+  'at-the-truck',
+  'shell',
+  'floor',
+].map((name) => `${name}.e2e.ts`);
+
+export default defineConfig<PageOptions>({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   outputDir: 'test-results',
@@ -29,8 +43,16 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'browser', testIgnore: 'phone-shell/**' },
+    { name: 'browser', testIgnore: ['phone-shell/**', 'floor.e2e.ts'] },
     // The built pages inside a stand-in of the app's native bridge.
     { name: 'phone shell', testDir: 'e2e/phone-shell' },
+    // Audits and screenshots stay with the browser project: they check style, not the floor.
+    {
+      name: 'floor',
+      testMatch: FLOOR_JOURNEYS,
+      testIgnore: 'phone-shell/**',
+      grepInvert: /passes axe/,
+      use: { floor: true },
+    },
   ],
 });

@@ -1,5 +1,8 @@
 import { cpSync, rmSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
+import browserslist from 'browserslist';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
+import { browserslistToTargets } from 'lightningcss';
 import { createLogger, defineConfig } from 'vite';
 
 import { isScreenId, menuFor, screenIds } from './app/shell/screens.ts';
@@ -15,6 +18,10 @@ const builtOnArrival = new Set([resolve(app, 'vehicle_checklist/checklist/later-
 // every file of thirteen builds before the server's own lines.
 const summary = createLogger();
 
+// The oldest engines the app runs in (package.json's browserslist): script and style are lowered to
+// them, and a build that cannot lower a syntax fails.
+const floor = browserslistToEsbuild();
+
 // Every page is built on its own, so that it loads one script holding all it needs at start (shared
 // chunks would cost a fetch and a compile each on a slow phone); only lazily loaded parts are shared.
 export default defineConfig(({ command }) => {
@@ -24,12 +31,14 @@ export default defineConfig(({ command }) => {
     logLevel: brief ? 'warn' : 'info',
     base: './',
     publicDir: false,
+    css: { transformer: 'lightningcss', lightningcss: { targets: browserslistToTargets(browserslist()) } },
     envDir: import.meta.dirname,
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version) },
     build: {
       outDir: dist,
       emptyOutDir: false,
-      target: 'es2022',
+      target: floor,
+      cssTarget: floor,
       modulePreload: false,
     },
     environments: Object.fromEntries(
@@ -128,8 +137,9 @@ export default defineConfig(({ command }) => {
         },
       },
       {
-        // Every engine the app runs in knows modulepreload; the lazy-import helper's test for it would
-        // cost a slow phone a few milliseconds on every page.
+        // The lazy-import helper's test for modulepreload would cost a slow phone a few milliseconds on
+        // every page. An iPhone before iOS 17 ignores the hint: a lazily loaded part's own imports are
+        // then fetched when it runs, later but the same.
         name: 'known-script-rel',
         transform(code, id) {
           if (id !== '\0vite/preload-helper.js') return null;
@@ -145,14 +155,17 @@ export default defineConfig(({ command }) => {
     builder: {
       async buildApp(builder) {
         const started = performance.now();
-        rmSync(dist, { recursive: true, force: true });
+        const out = builder.config.build.outDir;
+        rmSync(out, { recursive: true, force: true });
         for (const id of screenIds) {
           const env = builder.environments[id];
           if (env) await builder.build(env);
         }
-        cpSync(resolve(app, 'images'), resolve(dist, 'images'), { recursive: true });
+        cpSync(resolve(app, 'images'), resolve(out, 'images'), { recursive: true });
+        // Pages the shell shows without the app, as they are (capacitor.config.json's errorPath).
+        cpSync(resolve(app, 'static'), out, { recursive: true });
         summary.info(
-          `Built ${String(screenIds.length)} pages into dist/ in ${((performance.now() - started) / 1000).toFixed(1)} s (VITE_VERBOSE=1 lists every file)`,
+          `Built ${String(screenIds.length)} pages into ${basename(out)}/ in ${((performance.now() - started) / 1000).toFixed(1)} s (VITE_VERBOSE=1 lists every file)`,
         );
       },
     },

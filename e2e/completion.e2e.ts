@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { BROWSER_LOCATION_HELP } from '../app/platform/location-help';
+import { POSITION_DEADLINE_MS } from '../app/platform/position-deadline';
 import { SCRIPT_DIR } from '../protocol';
 import { audit } from './audit';
 import { expect, menu, ready, signIn, signInRequest, test } from './fixtures';
@@ -89,3 +91,38 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await audit(page);
   });
 }
+
+// A permission prompt left open answers nothing; the request still ends, so Refresh can ask again.
+test('a position request left unanswered counts as failed: the warning, then Refresh brings the form', async ({
+  page,
+  request,
+  dialogs,
+}) => {
+  test.slow();
+  const truck = await vehicleWithPartAndTyre(request);
+  await page.addInitScript(() => {
+    let asked = 0;
+    navigator.geolocation.getCurrentPosition = (ok) => {
+      // The first request of each page waits for a prompt no one answers; the position is allowed after.
+      if (asked++ > 0) ok({ coords: { latitude: 18.5204, longitude: 73.8567 } } as GeolocationPosition);
+    };
+  });
+  await signIn(page);
+  await page.clock.install();
+  await menu(page, 'Completion Form', '');
+  await selectBox(page, 'Vehicle Number').click();
+  await page.getByRole('option', { name: truck.no, exact: true }).click();
+
+  await page.clock.runFor(6000); // the form looks for the position 6 s after a choice
+  const warning = page.getByRole('dialog');
+  await expect(warning).toContainText('Please Enable the Location');
+  await warning.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => dialogs.at(-1)).toBe(BROWSER_LOCATION_HELP);
+  await expect(page.locator('#checklist_card')).toBeHidden();
+
+  await page.clock.runFor(POSITION_DEADLINE_MS);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.clock.runFor(3000); // and 3 s after Refresh
+  await expect(page.locator('#checklist_card')).toBeVisible();
+  await expect(markOf(page, truck.part)).toHaveAccessibleDescription('Unchecked');
+});

@@ -4,6 +4,7 @@ import { type APIRequestContext, expect, type Page, test as base } from '@playwr
 
 import { buildRequest, SCRIPT_DIR } from '../protocol';
 import { startStandIn } from '../server/start';
+import { floorEngine } from './floor-engine';
 
 export type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
@@ -11,10 +12,16 @@ interface Options {
   serverSettings: Parameters<typeof startStandIn>[0]['settings'];
 }
 
+export interface PageOptions {
+  /** The page as the oldest supported engines run it (the "floor" project). */
+  floor: boolean;
+}
+
 export const DEMO = { user: 'demo', password: 'kerrowin' };
 
-export const test = base.extend<{ dialogs: string[] }, Options & { standIn: StandIn }>({
+export const test = base.extend<PageOptions & { dialogs: string[] }, Options & { standIn: StandIn }>({
   serverSettings: [{}, { option: true, scope: 'worker' }],
+  floor: [false, { option: true }],
   standIn: [
     async ({ serverSettings }, use) => {
       const server = await startStandIn({ port: 0, dbPath: ':memory:', settings: serverSettings });
@@ -25,9 +32,16 @@ export const test = base.extend<{ dialogs: string[] }, Options & { standIn: Stan
   ],
   // The phone's connection is the journey's to set, never the host's: on a machine whose only network
   // is loopback Chromium reports itself offline, and the screens would go to their no-network page.
-  context: async ({ context }, use) => {
+  // At the floor an API a library reaches for may be missing where no journey step would notice it:
+  // every script error of its pages fails the test.
+  context: async ({ context, floor }, use) => {
     await context.addInitScript(reportedConnection, OFFLINE_NAME);
+    if (!floor) return use(context);
+    await context.addInitScript(floorEngine);
+    const errors: string[] = [];
+    context.on('weberror', (e) => errors.push(e.error().message));
     await use(context);
+    expect(errors).toEqual([]);
   },
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);

@@ -1,5 +1,7 @@
 // Every server script the app calls, declared once for the app and the stand-in server.
 
+import { ownKey } from './records';
+
 /** How a request travels: the five request styles. */
 export type Style = 'joined' | 'query' | 'field' | 'fragment' | 'suggest';
 
@@ -163,7 +165,7 @@ export type ListsOf<S extends ScriptName> = S extends Listed ? (typeof listField
 
 /** The list fields of `script`, in catalogue order. */
 export const listsOf = (script: ScriptName): readonly string[] =>
-  Object.hasOwn(listFields, script) ? listFields[script as Listed] : [];
+  ownKey(listFields, script) ? listFields[script] : [];
 
 /** The directory of the scripts on the server; the base URL ends with it. */
 export const SCRIPT_DIR = '/ombrex/android/Kerrowin/php/';

@@ -1,5 +1,6 @@
 export * from './catalogue';
 export * from './wire';
+export * from './records';
 export * from './replies';
 export * from './maintenance';
 export * from './shell';

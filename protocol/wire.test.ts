@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { buildFragment, buildRequest, cut, replyText } from './index';
 import { joinedFields, readJoined } from './server-side';
+import { wellFormed } from './wire';
 
 describe('wire forms', () => {
   it('joined-data: values form-encoded, "|" between fields, and a "|" inside a value still splits it', () => {
@@ -55,5 +56,20 @@ describe('replies', () => {
     ['fetch_pages.php', { status: 200, text: '<ul>' }, '<ul>'],
   ] as const)('%s with %j reads %j', (script, reply, text) => {
     expect(replyText(script, reply)).toBe(text);
+  });
+});
+
+describe('ill-formed text', () => {
+  // Against the engine's own conversion (Node 20 has it; not every WebView the app runs in does).
+  const oracle = (s: string): string => (s as unknown as { toWellFormed(): string }).toWellFormed();
+  it.each([
+    ['a lone high half at the end', 'ab\uD83D'],
+    ['a lone low half at the start', '\uDE00ab'],
+    ['a whole pair', 'x\uD83D\uDE00y'],
+    ['a pair written the wrong way round', '\uDE00\uD83D'],
+    ['two high halves before a low one', '\uD83D\uD83D\uDE00'],
+    ['a pair after a lone low half', '\uDE00\uD83D\uDE00'],
+  ])('%s is made well formed as the engine makes it', (_, text) => {
+    expect(wellFormed(text)).toBe(oracle(text));
   });
 });

@@ -21,14 +21,15 @@ export interface WireRequest {
 export const FORM_TYPE = 'application/x-www-form-urlencoded';
 export const FIELD_POST_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
-// A half of a surrogate pair without its other half: text no encoding can carry.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// A whole surrogate pair, or a half of one without its other half: text no encoding can carry. Pairs
+// are matched first so that a lone half is told without a lookbehind, which iOS before 16.4 cannot parse.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 
 /**
  * The text with every lone surrogate as the replacement character, as `toWellFormed` does (not in
  * every WebView the app runs in). A JSON reply can carry one, and encoding it would throw.
  */
-export const wellFormed = (v: string): string => v.replace(LONE_SURROGATE, '\uFFFD');
+export const wellFormed = (v: string): string => v.replace(SURROGATES, (s) => (s.length === 2 ? s : '\uFFFD'));
 
 /** Percent-encoding as a URI component: all but letters, digits and -_.!~*'() */
 export const uriValue = (v: string): string => encodeURIComponent(wellFormed(v));

@@ -4,7 +4,7 @@ import tsParser from '@typescript-eslint/parser';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
-import { layers } from '../eslint.layers.js';
+import { layers, shortScreens } from '../eslint.layers.js';
 
 const eslint = new ESLint({
   cwd: process.cwd(),
@@ -99,5 +99,33 @@ describe('the layer guards', () => {
     ['server/db/planted.ts', "import { createApp } from '../app';"],
   ])('%s: %s passes', async (file, code) => {
     expect(await failures(file, code)).toEqual([]);
+  });
+});
+
+describe('the length of screen functions', () => {
+  const lengths = new ESLint({
+    cwd: process.cwd(),
+    overrideConfigFile: true,
+    overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tsParser } }, shortScreens],
+  });
+  /** A function of `lines` lines, its braces counted. */
+  const planted = (lines: number): string =>
+    [
+      'export function planted(): number {',
+      '  let n = 0;',
+      ...Array<string>(lines - 4).fill('  n += 1;'),
+      '  return n;',
+      '}',
+    ].join('\n');
+
+  it.each([
+    ['app/tracking/planted.ts', 61, ['max-lines-per-function']],
+    ['app/trips/planted-view.ts', 61, ['max-lines-per-function']],
+    ['app/shell/planted.ts', 61, ['max-lines-per-function']],
+    ['app/tracking/planted.ts', 60, []],
+    ['app/shell/planted.test.ts', 200, []],
+  ])('%s with a function of %j lines: %j', async (file, lines, rules) => {
+    const [result] = await lengths.lintText(planted(lines), { filePath: file });
+    expect((result?.messages ?? []).map((m) => m.ruleId ?? m.message)).toEqual(rules);
   });
 });

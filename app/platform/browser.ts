@@ -6,6 +6,7 @@ import { openableLink } from './links';
 import { BROWSER_LOCATION_HELP } from './location-help';
 import type { BridgeGlobal } from './native-plugins';
 import { plainModal } from './plain-modal';
+import { answerWithin } from './position-deadline';
 import { baseUrlFrom, DEFAULT_PUSH_SENDER } from './settings';
 import { webStore } from './stores';
 import { devPush } from './web-push';
@@ -69,6 +70,8 @@ export function browserHost(root: HTMLElement): PageHost {
           const res = await fetch(baseUrl + request.path, {
             method: request.method,
             headers: request.contentType ? { 'Content-Type': request.contentType } : {},
+            // The app's own request record, not the Fetch API's Request whose body is a stream.
+            // eslint-disable-next-line compat/compat
             body: request.body ?? null,
             signal: signal ?? null,
             // The stand-in's session cookie, on its own origin; a cross-origin server gets no cookie.
@@ -127,20 +130,22 @@ export function browserHost(root: HTMLElement): PageHost {
         return Promise.resolve();
       },
       position: () =>
-        new Promise((resolve) => {
-          try {
-            navigator.geolocation.getCurrentPosition(
-              ({ coords }) => {
-                resolve({ latitude: coords.latitude, longitude: coords.longitude });
-              },
-              () => {
-                resolve(null);
-              },
-            );
-          } catch {
-            resolve(null); // a page without the service (an insecure origin in some engines)
-          }
-        }),
+        answerWithin(
+          new Promise((resolve) => {
+            try {
+              navigator.geolocation.getCurrentPosition(
+                ({ coords }) => {
+                  resolve({ latitude: coords.latitude, longitude: coords.longitude });
+                },
+                () => {
+                  resolve(null);
+                },
+              );
+            } catch {
+              resolve(null); // a page without the service (an insecure origin in some engines)
+            }
+          }),
+        ),
     },
     push: devPush(() => new URL('/dev/push/stream', baseUrl).href),
     devSession: devSession(baseUrl),
@@ -165,8 +170,18 @@ interface CapacitorGlobal extends BridgeGlobal {
   getPlatform?: () => string;
 }
 
+/**
+ * The locks made with the inert attribute (the closed side menu, a list while it loads, a box in use
+ * elsewhere) hold where the engine lacks it (iOS before 15.5, Android WebView before 102): a
+ * polyfill, fetched only there, that keeps an inert part from taps, the tab order and readers.
+ */
+function holdInert(): void {
+  if (!('inert' in HTMLElement.prototype)) import('wicg-inert').catch(() => undefined);
+}
+
 /** The host of this page: the browser's, with the native device services inside the app shell. */
 export async function pageHost(root: HTMLElement): Promise<PageHost> {
+  holdInert();
   const host = browserHost(root);
   const cap = (window as unknown as { Capacitor?: CapacitorGlobal }).Capacitor;
   if (!cap?.isNativePlatform?.()) return host;

@@ -74,7 +74,7 @@ export interface Device {
   exitApp(): void;
   openLink(url: string): void;
   readonly userAgent: string;
-  /** One request for the current position with the platform's default options; null when it fails. */
+  /** One request for the current position with the platform's default options; null when it fails or gives no answer in time. */
   position(): Promise<PhonePosition | null>;
   /** Opens the phone's location settings (a browser says how to allow it for the site); absent where the platform has no settings service. */
   readonly openLocationSettings?: () => Promise<void>;

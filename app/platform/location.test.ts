@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { browserHost } from './browser';
 import { BROWSER_LOCATION_HELP } from './location-help';
 import { nativeLocation } from './native-location';
+import { POSITION_DEADLINE_MS } from './position-deadline';
 
 const plugins = vi.hoisted(() => ({ getCurrentPosition: vi.fn(), open: vi.fn() }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: plugins.getCurrentPosition } }));
@@ -76,5 +77,64 @@ describe('phone position', () => {
     plugins.open.mockResolvedValue({ status: true });
     await nativeLocation.openLocationSettings?.();
     expect(plugins.open).toHaveBeenCalledWith({ optionAndroid: 'location', optionIOS: 'app' });
+  });
+
+  // A permission prompt left open, or a plugin that never calls back: the request still ends.
+  describe('a request that gets no answer', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const late = { ...coords, latitude: 1 };
+    it.each([
+      [
+        'in a browser',
+        () => {
+          let answer: PositionCallback | undefined;
+          const device = browserDevice({
+            getCurrentPosition: (ok) => {
+              answer = ok;
+            },
+          });
+          return { position: device.position(), answerLate: () => answer?.({ coords: late } as GeolocationPosition) };
+        },
+      ],
+      [
+        'in the app shell',
+        () => {
+          let answer: ((p: unknown) => void) | undefined;
+          plugins.getCurrentPosition.mockImplementation(
+            () =>
+              new Promise((resolve) => {
+                answer = resolve;
+              }),
+          );
+          return { position: nativeLocation.position(), answerLate: () => answer?.({ coords: late, timestamp: 0 }) };
+        },
+      ],
+    ])('%s counts as failed at the deadline, not before, and a late answer changes nothing', async (_, ask) => {
+      vi.useFakeTimers();
+      const { position, answerLate } = ask();
+      let ended = false;
+      void position.then(() => (ended = true));
+      await vi.advanceTimersByTimeAsync(POSITION_DEADLINE_MS - 1);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      answerLate();
+      await expect(position).resolves.toBeNull();
+    });
+
+    it('an answer before the deadline is the answer', async () => {
+      vi.useFakeTimers();
+      let answer: PositionCallback | undefined;
+      const device = browserDevice({
+        getCurrentPosition: (ok) => {
+          answer = ok;
+        },
+      });
+      const position = device.position();
+      await vi.advanceTimersByTimeAsync(POSITION_DEADLINE_MS - 1);
+      answer?.({ coords } as GeolocationPosition);
+      await expect(position).resolves.toEqual(WHERE);
+    });
   });
 });

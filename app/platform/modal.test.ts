@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { modalAlert, modalConfirm } from './modal';
+import { modalAlert, modalConfirm, styleKitWithoutWhere } from './modal';
 
 const popup = () => document.querySelector<HTMLElement>('.swal2-popup');
 const visible = (selector: string) => {
@@ -121,5 +121,31 @@ describe('dialog kit', () => {
       expect(document.activeElement).toBe(before);
       before.remove();
     });
+  });
+});
+
+// Android WebView before 88 drops every rule with :where(), as the kit's own sheet writes them all.
+describe("the kit's own sheet", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+  const kitSheet = (): string =>
+    [...document.head.querySelectorAll('style')]
+      .map((s) => s.textContent)
+      .find((t) => t.includes('.swal2-container')) ?? '';
+
+  it('is kept as it is where the engine has :where()', () => {
+    vi.stubGlobal('CSS', { supports: () => true });
+    const before = kitSheet();
+    styleKitWithoutWhere();
+    expect(kitSheet()).toBe(before);
+  });
+
+  it('loses its :where() wrappers where the engine has none', () => {
+    vi.stubGlobal('CSS', { supports: () => false });
+    expect(kitSheet().length).toBeGreaterThan(10_000);
+    styleKitWithoutWhere();
+    expect(kitSheet()).not.toContain(':where(');
+    expect(kitSheet()).toContain('div.swal2-container div.swal2-popup');
   });
 });

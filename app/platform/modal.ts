@@ -7,6 +7,18 @@ import './modal.css';
 
 export type { ModalOptions } from './definitions';
 
+// Android WebView before 88 has no :where(), and drops every rule of the kit's own sheet (put in the
+// page as the kit loads) that uses it: there the wrappers are taken off. Its rules then weigh more;
+// the app's own (modal.css) are written to outweigh them still.
+export function styleKitWithoutWhere(): void {
+  if (CSS.supports('selector(:where(a))')) return;
+  for (const style of document.head.querySelectorAll('style')) {
+    const sheet = style.textContent;
+    if (sheet.includes('.swal2-container')) style.textContent = sheet.replace(/:where\(([^()]*)\)/g, '$1');
+  }
+}
+styleKitWithoutWhere();
+
 // The element that had the focus before a dialog (or a chain of dialogs) opened.
 let returnTo: HTMLElement | null = null;
 

@@ -3,16 +3,17 @@ import { Geolocation } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 import type { Device } from './definitions';
+import { answerWithin } from './position-deadline';
 
 export const nativeLocation: Pick<Device, 'position' | 'openLocationSettings'> = {
-  position: async () => {
-    try {
-      const { coords } = await Geolocation.getCurrentPosition();
-      return { latitude: coords.latitude, longitude: coords.longitude };
-    } catch {
-      return null; // refused, switched off or timed out: the caller only needs to know it failed
-    }
-  },
+  // Refused, switched off, timed out or unanswered: the caller only needs to know it failed.
+  position: () =>
+    answerWithin(
+      Geolocation.getCurrentPosition().then(({ coords }) => ({
+        latitude: coords.latitude,
+        longitude: coords.longitude,
+      })),
+    ),
   // iOS lets an app open only its own settings page (which holds its location permission); other
   // pages use unofficial addresses that app review refuses.
   openLocationSettings: async () => {

@@ -61,7 +61,8 @@ export const persistent = (host: Stores) => ({
 });
 
 /**
- * The signed-in user's id as the checklist and the completion form send it (`supervisor_id`): the
- * persistent `USERID`, "" when none. The other screens read the per-run copy the page guard made.
+ * The signed-in user's id, as every screen sends it (`USERID`, `user_id`, `id`, `supervisor_id`): the
+ * persistent `USERID`, "" when none. The page guard copies it into the per-run store, which the guard
+ * alone reads; sign-in writes both.
  */
 export const signedInUserId = (host: Pick<PageHost, 'persistent'>): string => host.persistent.get('USERID') ?? '';

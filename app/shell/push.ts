@@ -1,7 +1,7 @@
 // Push token capture, push-id registration and the routing of delivered messages.
-import { buildRequest } from '../../protocol';
+import { buildRequest, ownKey } from '../../protocol';
 import type { Screen } from '../runtime/screen';
-import { perRun } from './keys';
+import { perRun, signedInUserId } from './keys';
 import { ask } from './modal';
 
 /** Group A: asks for the token and watches for refreshes; failures are shown with an OK button. */
@@ -28,7 +28,7 @@ export function capturePushToken(screen: Screen): void {
 export function registerPushId(screen: Screen): void {
   const runStore = perRun(screen.host);
   const gcm = runStore.get('GCMID') ?? 'undefined';
-  screen.send(buildRequest('register_gcm.php', { gcm, user_id: runStore.get('USERID') ?? '' }), () => {
+  screen.send(buildRequest('register_gcm.php', { gcm, user_id: signedInUserId(screen.host) }), () => {
     screen.open('CORVEL_home');
   });
 }
@@ -57,7 +57,7 @@ export function routePushMessages(screen: Screen, holdsEntries: () => boolean = 
   screen.host.push.onMessage(
     screen.event((message) => {
       const page = message.data.redirect_page;
-      const target = typeof page === 'string' && Object.hasOwn(pushTargets, page) ? pushTargets[page] : undefined;
+      const target = typeof page === 'string' && ownKey(pushTargets, page) ? pushTargets[page] : undefined;
       if (!target) return;
       if (!holdsEntries()) {
         screen.open(target);

@@ -1,6 +1,8 @@
 // The screen table: every page of the app, how it opens and what it carries. Pure data, also read
 // by the build (one page per identifier) and by the benchmark.
 
+import { ownKey } from '../../protocol/records.ts';
+
 export type ScreenId =
   | 'index'
   | 'CORVEL_home'
@@ -53,7 +55,7 @@ export const screens: Readonly<Record<ScreenId, ScreenInfo>> = {
 
 export const screenIds = Object.keys(screens) as ScreenId[];
 
-export const isScreenId = (id: string): id is ScreenId => Object.hasOwn(screens, id);
+export const isScreenId = (id: string): id is ScreenId => ownKey(screens, id);
 
 /** The side menu, in order; `logout` signs out instead of opening a screen. */
 export const menuEntries: readonly {

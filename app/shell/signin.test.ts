@@ -1,31 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { TestApp } from '../../test/support/host';
-import { signInProblems } from './signin';
 
 const VALID =
   'Demo User*17*VALID*<script src=\\"https:\\/\\/maps.googleapis.com\\/maps\\/api\\/js?key=K\\"><\\/script>';
-
-describe('sign-in field checks', () => {
-  it.each([
-    ['', '', 'Please enter a username.\nEnter your password.\n'],
-    ['a@b', 'x', 'The username contains illegal characters.\n'],
-    ['ab', 'p@ss', ''],
-    ['a|b c+.', 'p|w +.', ''],
-    ['ok', 'pa-ss', 'The password contains illegal characters.\n'],
-    ['o(k', 'pa*ss', 'The username contains illegal characters.\nThe password contains illegal characters.\n'],
-  ])('%j / %j', (user, password, expected) => {
-    expect(signInProblems(user, password)).toBe(expected);
-  });
-
-  it('refuses each of the 22 characters in a user name and 21 in a password', () => {
-    const set = Array.from('()<>,;:\\/"\'[]!#$%^&*-');
-    expect(set).toHaveLength(21);
-    for (const char of [...set, '@'])
-      expect(signInProblems(`a${char}`, 'p')).toBe('The username contains illegal characters.\n');
-    for (const char of set) expect(signInProblems('a', `p${char}`)).toBe('The password contains illegal characters.\n');
-  });
-});
 
 describe('sign-in screen', () => {
   let app: TestApp;

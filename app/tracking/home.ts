@@ -1,141 +1,96 @@
 // Home: the fleet list that the server renders page by page, reloaded every minute, and the quick
 // locate box that leads to the map of one vehicle.
-import { buildFragment } from '../../protocol';
-import { perRun } from '../shell/keys';
+import type { Screen } from '../runtime/screen';
+import { perRun, signedInUserId } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
-import { find, place } from '../ui/dom';
-import { clockTime } from '../ui/freshness';
-import { cleanMarkup, MARKUP_REFUSED, prepareSanitiser } from '../ui/sanitiser';
-import { LOCATE_BOX, locateButton, locateVehicle, wireLocateBox } from './locate-request';
+import { prepareSanitiser } from '../ui/sanitiser';
+import { fetchVehicleList, HOME_START, type HomeEvent, type HomeState, nextHome, refreshPage } from './home-rules';
+import { CARD_NUMBER, cardVehicle, chosenPage, HOME_VIEW, homeView, listOf, showHome } from './home-view';
+import { type LocateButton, locateButton, locateVehicle, wireLocateBox } from './locate-request';
 
 import './tracking.css';
 
 const REFRESH_MS = 60000;
-const PAGE_LINK = '.pagination [data-page]';
-/** A vehicle card's number: a tap on the card locates that truck. */
-const CARD_NUMBER = '.vehicle .vehicle-no';
 
-/**
- * The list fragment, its page links made reachable by keyboard (their addresses are gone), and each
- * card's number a control that locates its truck.
- */
-async function listOf(markup: string): Promise<DocumentFragment | undefined> {
-  const list = await cleanMarkup(markup);
-  if (!list) return undefined;
-  for (const link of list.querySelectorAll(PAGE_LINK)) {
-    link.setAttribute('role', 'link');
-    link.setAttribute('tabindex', '0');
-  }
-  for (const no of list.querySelectorAll(CARD_NUMBER)) {
-    no.setAttribute('role', 'button');
-    no.setAttribute('tabindex', '0');
-    no.setAttribute('aria-label', `Locate ${no.textContent.trim()}`);
-  }
-  return list;
+/** What the handlers share. */
+interface Home {
+  readonly screen: Screen;
+  readonly userId: string;
+  readonly area: HTMLElement;
+  readonly button: LocateButton;
+  state: HomeState;
 }
 
-/** The truck of the card a tap or key landed on, if any. */
-function cardVehicle(area: Element, target: EventTarget | null): string | undefined {
-  const card = target instanceof Element ? target.closest('.vehicle') : null;
-  const no = card && area.contains(card) ? card.querySelector(CARD_NUMBER)?.textContent.trim() : undefined;
-  return no === '' ? undefined : no;
+const apply = (home: Home, event: HomeEvent): void => {
+  home.state = nextHome(home.state, event);
+};
+
+/** Sends the list request; its reply, once cleaned, becomes the list. */
+function loadList(home: Home, page?: string, fromLink = false): void {
+  if (page !== undefined) apply(home, { type: 'load', fromLink });
+  home.screen.send(fetchVehicleList(home.userId, page), async (reply) => {
+    apply(home, { type: 'replied', fromLink });
+    if (reply === undefined) return;
+    const list = await listOf(reply);
+    apply(home, { type: 'cleaned', list, fromLink, now: Date.now() });
+  });
+}
+
+/** One listener for the list area: page links and cards of fragments loaded later work too. */
+function choosePage(home: Home, event: Event): void {
+  const page = chosenPage(home.area, event);
+  if (page === undefined) {
+    locateCard(home, event);
+    return;
+  }
+  event.preventDefault();
+  // The overlay and inert stop taps and focus, but a key pressed before the focus leaves the link
+  // still reaches it: a chosen page already on its way is not asked for again.
+  if (home.state.choosing) return;
+  perRun(home.screen.host).set('PAGENO', page);
+  loadList(home, page, true);
+}
+
+/** A tap on a vehicle card locates its truck, as the quick locate box would. */
+function locateCard(home: Home, event: Event): void {
+  const vehicleNo = cardVehicle(home.area, event.target);
+  if (vehicleNo !== undefined && !home.button.waiting) locateVehicle(home.screen, vehicleNo, home.button);
+}
+
+/** Enter on a link or a card's number, and Space on a card's number (a button's key, not the page's scroll). */
+function pressKey(home: Home, event: Event): void {
+  const key = (event as KeyboardEvent).key;
+  const onCard = event.target instanceof Element && event.target.matches(CARD_NUMBER);
+  if (key === ' ' && onCard) event.preventDefault();
+  if (key === 'Enter' || (key === ' ' && onCard)) choosePage(home, event);
+}
+
+function refreshList(home: Home): void {
+  loadList(home, refreshPage(perRun(home.screen.host).get('PAGENO')));
 }
 
 export const home: ScreenModule = {
   id: 'CORVEL_home',
   start({ screen, host, content, view, keepUpdated }) {
-    const store = perRun(host);
-    const id = store.get('USERID');
-    const state = {
-      list: undefined as DocumentFragment | undefined,
-      loading: false,
-      /** A page link's load is out: the same keys pressed again must not send it again. */
-      choosing: false,
-      refused: false,
-      updatedAt: undefined as number | undefined,
-      toTop: false,
-    };
     prepareSanitiser(screen);
-
-    // Each load that succeeds replaces the list when it ends, so the last to arrive wins; the
-    // first to end hides the overlay even while another still runs.
-    const shown = async (reply: string | undefined, fromLink = false): Promise<void> => {
-      state.loading = false;
-      if (fromLink) state.choosing = false;
-      if (reply === undefined) return;
-      const list = await listOf(reply);
-      state.refused = list === undefined;
-      state.list = list ?? state.list;
-      if (list === undefined) return;
-      state.updatedAt = Date.now();
-      state.toTop = fromLink; // a page the user chose shows from its top; a refresh leaves the view alone
-    };
-    const loadPage = (page: string, fromLink = false): void => {
-      state.loading = true;
-      if (fromLink) state.choosing = true;
-      screen.send(buildFragment('fetch_pages.php', { id }, { page }), (reply) => shown(reply, fromLink));
-    };
-
-    view(`<h2>Home</h2><section class="k-card k-quick" aria-label="Quick locate">${LOCATE_BOX}</section>
-      <p class="k-status" id="updated"></p>
-      <section class="k-list" id="list" aria-label="Vehicles" aria-busy="false">
-        <p class="k-loading"><span class="k-spinner" aria-hidden="true"></span>Loading vehicles…</p>
-      </section>
-      <p class="k-note" id="list-note" role="status" hidden>${MARKUP_REFUSED}</p>
-      <div class="k-overlay" id="overlay" hidden>
-        <span class="k-spinner" aria-hidden="true"></span><span class="k-visually-hidden">Loading</span>
-      </div>`);
-    const area = find(content, '#list');
-    const overlay = find(content, '#overlay');
-    const box = find(content, '.k-quick');
-    const note = find(content, '#list-note');
-    const showList = place(area);
-    const updated = find(content, '#updated');
+    view(HOME_VIEW);
+    const nodes = homeView(content);
     const button = locateButton();
+    const state: Home = { screen, userId: signedInUserId(host), area: nodes.area, button, state: HOME_START };
     const updateLocate = wireLocateBox(screen, content, button);
     keepUpdated(() => {
       updateLocate();
-      showList(state.list);
-      note.hidden = !state.refused;
-      if (state.toTop) {
-        state.toTop = false;
-        area.scrollIntoView({ block: 'start' });
-      }
-      updated.textContent = state.updatedAt === undefined ? '' : `Updated ${clockTime(state.updatedAt)}`;
-      area.setAttribute('aria-busy', String(state.loading));
-      overlay.hidden = !state.loading;
-      // The overlay stops taps only; keys and assistive tools would still reach the links behind it.
-      area.toggleAttribute('inert', state.loading);
-      box.toggleAttribute('inert', state.loading);
+      showHome(nodes, state.state);
     });
-
-    // One listener for the list area: page links and cards of fragments loaded later work too.
-    const choose = (event: Event): void => {
-      const link = event.target instanceof Element ? event.target.closest(PAGE_LINK) : null;
-      if (!link || !area.contains(link)) {
-        const vehicleNo = cardVehicle(area, event.target);
-        if (vehicleNo !== undefined && !button.waiting) locateVehicle(screen, vehicleNo, button);
-        return;
-      }
-      event.preventDefault();
-      // The overlay and inert stop taps and focus, but a key pressed before the focus leaves the link
-      // still reaches it: a chosen page already on its way is not asked for again.
-      if (state.choosing) return;
-      const page = link.getAttribute('data-page') ?? '';
-      store.set('PAGENO', page);
-      loadPage(page, true);
-    };
-    screen.on(area, 'click', choose);
-    screen.on(area, 'keydown', (event) => {
-      const key = (event as KeyboardEvent).key;
-      const onCard = event.target instanceof Element && event.target.matches(CARD_NUMBER);
-      if (key === ' ' && onCard) event.preventDefault(); // a button's key, not the page's scroll
-      if (key === 'Enter' || (key === ' ' && onCard)) choose(event);
+    screen.on(nodes.area, 'click', (event) => {
+      choosePage(state, event);
     });
-
-    screen.send(buildFragment('fetch_pages.php', { id }), (reply) => shown(reply));
+    screen.on(nodes.area, 'keydown', (event) => {
+      pressKey(state, event);
+    });
+    loadList(state);
     screen.every(REFRESH_MS, () => {
-      loadPage(store.get('PAGENO') ?? '1');
+      refreshList(state);
     });
   },
 };

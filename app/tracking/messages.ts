@@ -1,73 +1,55 @@
 // Messages: the server's list of the user's messages, narrowed to a vehicle and a count.
-import { buildRequest } from '../../protocol';
-import { perRun } from '../shell/keys';
+import type { Screen } from '../runtime/screen';
+import { signedInUserId } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
-import { find, place } from '../ui/dom';
-import { freshness, FRESHNESS_LINE, settled, showFreshness } from '../ui/freshness';
-import { cleanMarkup, MARKUP_REFUSED, prepareSanitiser } from '../ui/sanitiser';
+import { cleanMarkup, prepareSanitiser } from '../ui/sanitiser';
 import { suggest } from '../ui/suggest';
+import { listMessages } from './messages-rules';
+import { MESSAGES_VIEW, type MessagesView, messagesView, showMessages } from './messages-view';
+import { AREA_START, type AreaEvent, type AreaState, nextArea } from './server-area-rules';
 
 import './tracking.css';
 
-const COUNTS = ['5', '10', '15', '25', '50', '100'] as const;
+/** What the handlers share. */
+interface Messages {
+  readonly screen: Screen;
+  readonly nodes: MessagesView;
+  area: AreaState;
+}
+
+const apply = (messages: Messages, event: AreaEvent): void => {
+  messages.area = nextArea(messages.area, event);
+};
+
+/** Each request has its own exchange; whichever reply arrives last stays. */
+function askMessages(messages: Messages): void {
+  const { screen, nodes } = messages;
+  const request = listMessages(signedInUserId(screen.host), nodes.count.value, nodes.field.value);
+  apply(messages, { type: 'asked' });
+  screen.send(request, async (reply = '', exchange) => {
+    if (exchange === null) {
+      apply(messages, { type: 'unanswered' });
+      return;
+    }
+    const content = await cleanMarkup(reply);
+    apply(messages, { type: 'answered', content, now: Date.now() });
+  });
+}
 
 export const messages: ScreenModule = {
   id: 'view_message',
-  start({ screen, host, content, view, keepUpdated }) {
-    const state = { list: undefined as DocumentFragment | undefined, refused: false, fresh: freshness() };
+  start({ screen, content, view, keepUpdated }) {
     prepareSanitiser(screen);
-
-    view(`<section class="k-card" aria-labelledby="messages-title">
-        <h2 id="messages-title">Messages</h2>
-        <div class="k-row">
-          <div class="k-suggest">
-            <input class="k-field" id="vehicle-no" name="vehicle-no" placeholder="VEHICLE NUMBER" aria-label="Vehicle number"
-              autocomplete="off" autocapitalize="characters" spellcheck="false">
-          </div>
-          <label class="k-visually-hidden" for="RECORDS">Number of messages</label>
-          <select class="k-field" id="RECORDS" name="RECORDS">
-            ${COUNTS.map((n) => `<option value="${n}">${n} Messages</option>`).join('')}
-          </select>
-        </div>
-      </section>
-      <p class="k-note" id="result-note" role="status" hidden>${MARKUP_REFUSED}</p>
-      ${FRESHNESS_LINE}
-      <div class="k-markup" id="result" aria-label="Messages" role="region" aria-busy="false"></div>`);
-    const field = find(content, '#vehicle-no', HTMLInputElement);
-    const count = find(content, '#RECORDS', HTMLSelectElement);
-    const result = find(content, '#result');
-    const showList = place(result);
-    const note = find(content, '#result-note');
-    const line = find(content, '.k-status');
+    view(MESSAGES_VIEW);
+    const nodes = messagesView(content);
+    const shared: Messages = { screen, nodes, area: AREA_START };
     keepUpdated(() => {
-      showList(state.list);
-      note.hidden = !state.refused;
-      result.setAttribute('aria-busy', String(state.fresh.loading > 0));
-      showFreshness(line, state.fresh);
+      showMessages(nodes, shared.area);
     });
-    suggest(screen, field, 2);
-
-    // Each request has its own exchange; whichever reply arrives last stays. No answer at all keeps
-    // the list shown, with a note; any answer, even an empty one, replaces it.
-    const ask = (): void => {
-      const request = buildRequest('view_message.php', {
-        user_id: perRun(host).get('USERID'),
-        rec: count.value,
-        vehicleno: field.value,
-      });
-      state.fresh.loading++;
-      screen.send(request, async (reply = '', exchange) => {
-        if (exchange === null) {
-          settled(state.fresh, 'none', Date.now());
-          return;
-        }
-        const list = await cleanMarkup(reply);
-        state.refused = list === undefined;
-        settled(state.fresh, list === undefined ? 'refused' : 'shown', Date.now());
-        state.list = list ?? state.list;
-      });
-    };
-    screen.on(count, 'change', ask);
-    ask();
+    suggest(screen, nodes.field, 2);
+    screen.on(nodes.count, 'change', () => {
+      askMessages(shared);
+    });
+    askMessages(shared);
   },
 };

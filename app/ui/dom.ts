@@ -29,7 +29,7 @@ export function setData(el: HTMLElement, key: string, value: string): void {
   if (el.dataset[key] !== value) el.dataset[key] = value;
 }
 
-/** Sets property `key` (a field's `value`, a box's `checked`, `inert`, …) only when it differs: inert written again restyles the whole subtree. */
+/** Sets property `key` (a field's `value`, a box's `checked`, …) only when it differs: a write that changes nothing still costs a layout. */
 export function setProp<E extends Element, K extends keyof E>(el: E, key: K, value: E[K]): void {
   if (el[key] !== value) el[key] = value;
 }

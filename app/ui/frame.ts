@@ -39,9 +39,14 @@ export function mountFrame(root: HTMLElement, opts: FrameOptions): HTMLElement {
   const button = find(root, '.k-menu-button');
   const toggle = (open: boolean): void => {
     root.classList.toggle('k-menu-open', open);
-    nav.inert = !open;
+    nav.toggleAttribute('inert', !open);
     button.setAttribute('aria-expanded', String(open));
-    if (open) (nav.querySelector('button') as HTMLElement | null)?.focus();
+    // After the inert polyfill (where the engine lacks inert) has seen the change: until then it keeps
+    // the entries' focus() a no-op.
+    if (open)
+      queueMicrotask(() => {
+        (nav.querySelector('button') as HTMLElement | null)?.focus();
+      });
   };
   opts.on(button, 'click', () => {
     toggle(!root.classList.contains('k-menu-open'));

@@ -349,10 +349,12 @@ describe('the submission', () => {
     app.dialogs[0]?.answer(true); // the presence message
     await app.settled();
     expect(dialogs(app).at(-1)).toBe('modal-alert: Alert! | Please Select Mode Of Repairing.');
-    expect(visible(app, '[data-busy]')).toBe(true);
+    // The mode box locked by the attribute, which the inert polyfill follows where the engine lacks inert.
+    const modeBox = (): boolean | undefined => app.$('#mode_of_repair').parentElement?.hasAttribute('inert');
+    expect([visible(app, '[data-busy]'), modeBox()]).toEqual([true, true]);
     app.dialogs.at(-1)?.answer(true);
     await app.settled();
-    expect([visible(app, '[data-busy]'), app.server.to('checklist.php').length]).toEqual([false, 0]);
+    expect([visible(app, '[data-busy]'), modeBox(), app.server.to('checklist.php').length]).toEqual([false, false, 0]);
     app.holdDialogs = false;
     await submit(app);
     await app.clock.advance(4000);

@@ -213,7 +213,9 @@ describe('the automatic test on the page', () => {
     expect(rows(app, 'auto')).toHaveLength(2);
     await app.click('[data-kind="auto"][data-verdict="FAIL"]');
     expect(step.result).toEqual({ status: 'FAIL', temp: ['22', '23'], tempTime: ['09:05:07', '09:05:07'], mode: '0' });
-    expect((app.$('#temp_range') as HTMLSelectElement).disabled).toBe(true);
+    const range = app.$('#temp_range') as HTMLSelectElement;
+    // The attribute, which the inert polyfill follows where the engine lacks inert.
+    expect([range.disabled, range.parentElement?.hasAttribute('inert')]).toEqual([true, true]);
     expect(['#temp-manual-mode', '#temp-start', '#temp-next'].map((s) => visible(app, s))).toEqual([
       false,
       false,
@@ -267,7 +269,12 @@ describe('the whole-form reset', () => {
       ['#temp-next', '#temp-start', '#temp-auto-content', '#temp-manual-mode'].map((s) => visible(app, s)),
     ).toEqual([false, false, false, true]);
     const range = app.$('#temp_range') as HTMLSelectElement;
-    expect([range.value, range.disabled, rows(app, 'auto')]).toEqual(['', false, []]);
+    expect([range.value, range.disabled, range.parentElement?.hasAttribute('inert'), rows(app, 'auto')]).toEqual([
+      '',
+      false,
+      false,
+      [],
+    ]);
     expect(range.selectedOptions[0]?.textContent).toBe('Temp Range');
   });
 });

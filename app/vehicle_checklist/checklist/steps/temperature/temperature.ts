@@ -134,7 +134,7 @@ function drawControls(view: View, range: SearchableSelect, test: TemperatureTest
   const rangeBox = view.range.parentElement ?? view.range;
   const locked = saved === 'auto';
   view.range.disabled = locked;
-  rangeBox.inert = locked;
+  rangeBox.toggleAttribute('inert', locked);
   rangeBox.classList.toggle('k-locked', locked);
   show(view.noDevice, !fitted);
   show(view.autoNote, !fitted); // said before the tap: the Auto side has nothing to run
