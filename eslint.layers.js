@@ -63,7 +63,8 @@ const appLayers = APP_LAYERS.flatMap((layer, i) => {
 });
 
 // The inspection wing's rooms: the shared room serves both screens, the completion form takes nothing
-// of the checklist, and no step of the checklist reaches into another.
+// of the checklist, no step of the checklist reaches into another, and the window kit, which the part
+// units and the screen both use, reaches into neither.
 const WING = 'app/vehicle_checklist';
 const STEP_FOLDERS = ['vehicle', 'checks', 'temperature', 'jobcard'];
 const screens = banned(
@@ -71,9 +72,14 @@ const screens = banned(
   'the shared room serves both screens and imports neither.',
 );
 const checklistRoom = banned([`${WING}/checklist`], 'the completion form imports nothing of the checklist.');
+const kitRoom = banned(
+  [`${WING}/checklist/steps`, `${WING}/checklist/checklist`, `${WING}/checklist/later-steps`],
+  'the window kit serves the part units and the screen, and imports neither.',
+);
 const wingRooms = [
   ...guard(`${WING}/shared`, [screens, testSupport], [screens]),
   ...guard(`${WING}/completion`, [checklistRoom, testSupport], [checklistRoom]),
+  ...guard(`${WING}/checklist/windows`, [kitRoom, testSupport], [kitRoom]),
   ...STEP_FOLDERS.flatMap((step) => {
     const others = banned(
       STEP_FOLDERS.filter((s) => s !== step).map((s) => `${WING}/checklist/steps/${s}`),

@@ -4,9 +4,15 @@
 /** Performs `effects` in order, each after the wait of the one before; the wait they hold, if any. */
 export function performInOrder<E>(
   effects: readonly E[],
-  perform: (effect: E) => Promise<void> | undefined,
+  perform: (effect: E) => Promise<void> | void,
 ): Promise<void> | undefined {
   let held: Promise<void> | undefined;
-  for (const effect of effects) held = held ? held.then(() => perform(effect)) : perform(effect);
+  for (const effect of effects) {
+    if (held) held = held.then(() => perform(effect));
+    else {
+      const wait = perform(effect);
+      if (wait instanceof Promise) held = wait;
+    }
+  }
   return held;
 }

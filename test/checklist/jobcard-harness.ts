@@ -5,13 +5,16 @@ import { startScreen } from '../../app/shell/page';
 import { find } from '../../app/ui/dom';
 import { sectionId } from '../../app/vehicle_checklist/checklist/stepper';
 import { mountJobCard } from '../../app/vehicle_checklist/checklist/steps/jobcard/jobcard';
-import { mountTemperatureStep } from '../../app/vehicle_checklist/checklist/steps/temperature/temperature';
 import {
-  type JobCard,
+  mountTemperatureStep,
+  type TemperatureStep,
+} from '../../app/vehicle_checklist/checklist/steps/temperature/temperature';
+import {
+  type Hearer,
+  type StepEvent,
   type StepName,
   STEPS,
   type SummaryLists,
-  type TemperatureStep,
 } from '../../app/vehicle_checklist/checklist/wizard';
 import { signedIn, TestApp } from '../support/host';
 
@@ -20,7 +23,7 @@ export const PART_DETAILS = '[{"km":"120500","tyre_count":"10","modelid":"3"}]';
 export interface Steps {
   readonly app: TestApp;
   readonly step: TemperatureStep;
-  readonly card: JobCard;
+  readonly card: Hearer<'jobcard'>;
   /** The steps opened, in order, by their position (1 to 5). */
   readonly opened: number[];
   /** Runs `task` as an event of the screen, as another step's handler would, and lets it settle. */
@@ -33,7 +36,7 @@ export async function mountSteps(app: TestApp = signedIn(new TestApp())): Promis
   app.persistent.set('deviceid', '8800');
   app.persistent.set('partdetails', PART_DETAILS);
   const opened: number[] = [];
-  let mounted: { step: TemperatureStep; card: JobCard; handle: Steps['handle'] } | undefined;
+  let mounted: { step: TemperatureStep; card: Hearer<'jobcard'>; handle: Steps['handle'] } | undefined;
   const module: ScreenModule = {
     id: 'Vehicle_checklist',
     start(page) {
@@ -54,20 +57,22 @@ export async function mountSteps(app: TestApp = signedIn(new TestApp())): Promis
         stepper,
         section: (step: StepName) => find(page.content, `#${sectionId(step)}`),
         // As the screen routes it: step 4's Next opens the card.
-        report: (event: { readonly type: string; readonly step?: StepName }) => {
-          if (event.type === 'passed' && event.step === 'temperature') mounted?.card.open();
+        report: (event: StepEvent) => {
+          if (event.type === 'passed' && event.step === 'temperature') mounted?.card.hear(event);
           return Promise.resolve();
         },
       };
       const temperature = mountTemperatureStep(ctx);
-      const jobCard = mountJobCard(ctx, temperature.step);
-      page.keepUpdated(temperature.update);
+      const jobCard = mountJobCard(ctx);
+      page.keepUpdated(() => {
+        temperature.update();
+      });
       page.keepUpdated(jobCard.update);
       const handle = async (task: () => void): Promise<void> => {
         page.screen.next(task);
         await app.settled();
       };
-      mounted = { step: temperature.step, card: jobCard.card, handle };
+      mounted = { step: temperature, card: jobCard, handle };
     },
   };
   startScreen(app.pageHost(), module);

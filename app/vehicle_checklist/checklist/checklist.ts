@@ -15,7 +15,7 @@ import { focusLater } from './focus';
 import type * as LaterStepsModule from './later-steps';
 import { mountStepper, stepperMarkup } from './stepper';
 import { mountVehicleDetails } from './steps/vehicle/vehicle';
-import type { LaterSteps, LaterStepsQueue, StepContext, StepEvent, StepName } from './wizard';
+import { HEARD_BY, type LaterSteps, type LaterStepsQueue, type StepContext, type StepEvent } from './wizard';
 
 import './checklist.css';
 
@@ -25,35 +25,22 @@ const MARKUP = `<div class="k-wizard" id="wizard">${stepperMarkup()}</div>
 
 const LOAD_FAILED = 'Part of the checklist could not be loaded. Please check the connection and try again.';
 const laterCode = loadOnce<typeof LaterStepsModule>(() => import('./later-steps'));
-/** Steps whose taps, their titles' included, stop the temperature readings. */
-const STOPS_READINGS: ReadonlySet<StepName> = new Set(['vehicle', 'checks', 'ac']);
 
-/** Passes a step's report on to the steps that hear it; `steps` is undefined until the later steps stand. */
+/**
+ * Passes a step's report on to the steps that hear it (`HEARD_BY`); `steps` is undefined until the
+ * later steps stand. A tap never builds them: readings run only in built steps.
+ */
 function route(event: StepEvent, steps: LaterSteps | undefined, later: LaterStepsQueue): Promise<void> {
-  switch (event.type) {
-    case 'tapped':
-      // Readings run only in built steps: a tap never loads them.
-      if (STOPS_READINGS.has(event.step)) steps?.temperature.stopReadings();
-      return Promise.resolve();
-    case 'saved':
-      return later.use(({ card }) => {
-        if (event.field === 'km') card.setKm(event.text);
-        else card.setVehicleNo(event.text);
-      });
-    case 'reset':
-      return later.use((steps) => {
-        steps.card.setKm('');
-        steps.resetChecks();
-        steps.card.hideTruckViews();
-        steps.temperature.reset();
-      });
-    case 'passed':
-      return later.use(({ card }) => {
-        if (event.step === 'checks') card.showVehicleParts(event.lists, event.positions, event.tyreCount);
-        else if (event.step === 'ac') card.showAcParts(event.lists);
-        else card.open();
-      });
-  }
+  const tell = ({ hearers }: LaterSteps): void => {
+    for (const name of HEARD_BY[event.type]) {
+      // The table names, for each report, only steps whose events take it in.
+      const hearer: { hear(event: StepEvent): void } = hearers[name];
+      hearer.hear(event);
+    }
+  };
+  if (event.type !== 'tapped') return later.use(tell);
+  if (steps) tell(steps);
+  return Promise.resolve();
 }
 
 export const checklist: ScreenModule = {

@@ -3,43 +3,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { choose, openChecklist, openStep, TODAY, typeIn } from '../../../test/checklist/fixtures';
 import type { TestApp } from '../../../test/support/host';
-import type { JobCard, TemperatureStep } from './wizard';
+import type { TemperatureStep } from './steps/temperature/temperature';
 
 const { calls, record } = vi.hoisted(() => {
   const seen = [] as string[];
   return {
     calls: seen,
-    record:
-      (name: string) =>
-      (...args: unknown[]) => {
-        seen.push(`${name} ${JSON.stringify(args)}`);
-      },
+    record: (name: string) => (event: unknown) => {
+      seen.push(`${name} ${JSON.stringify(event)}`);
+    },
   };
 });
 
 vi.mock('./steps/temperature/temperature', () => ({
-  mountTemperatureStep: () => ({
-    step: {
-      stopReadings: record('stopReadings'),
-      reset: record('reset'),
+  mountTemperatureStep: () =>
+    ({
+      hear: record('temperature'),
       setDeviceFitted: () => undefined,
       result: { status: '', temp: [], tempTime: [], mode: '' },
-    } satisfies TemperatureStep,
-    update: () => undefined,
-  }),
+      update: () => undefined,
+    }) satisfies TemperatureStep,
 }));
 vi.mock('./steps/jobcard/jobcard', () => ({
-  mountJobCard: () => ({
-    card: {
-      setVehicleNo: record('setVehicleNo'),
-      setKm: record('setKm'),
-      showVehicleParts: record('showVehicleParts'),
-      showAcParts: record('showAcParts'),
-      hideTruckViews: record('hideTruckViews'),
-      open: record('open'),
-    } satisfies JobCard,
-    update: () => undefined,
-  }),
+  mountJobCard: () => ({ hear: record('card'), update: () => undefined }),
 }));
 
 beforeEach(() => {
@@ -56,7 +42,8 @@ async function change(app: TestApp, selector: string, text: string): Promise<voi
   app.$(selector).dispatchEvent(new Event('change', { bubbles: true }));
   await app.settled();
 }
-const cardCalls = () => calls.filter((c) => !c.startsWith('stopReadings'));
+const cardCalls = () => calls.filter((c) => !c.startsWith('temperature {"type":"tapped"'));
+const saved = (field: string, text: string) => `card ${JSON.stringify({ type: 'saved', field, text })}`;
 
 describe('handing over to the job card and the temperature step', () => {
   it('the header follows the box and the km field; steps 2 and 3 hand over their gathered lists', async () => {
@@ -78,14 +65,16 @@ describe('handing over to the job card and the temperature step', () => {
     await app.click('#step-3 [data-act="next"]');
     expect(openStep(app)).toBe(4);
     expect(cardCalls()).toEqual([
-      'setVehicleNo ["KA 01 <b>X</b> 9"]',
-      'setKm ["905"]',
-      `showVehicleParts ${JSON.stringify([
-        { names: ['BATTERY', 'REAR RIGHT OUT2 TYRE'], reasons: ['Not Ok', 'Replace'], remarks: [null, 'cut'] },
-        [{ id: 'rearrightout2', reason: 'Replace' }],
-        '10',
-      ])}`,
-      `showAcParts ${JSON.stringify([{ names: ['BELT '], reasons: ['Replace'], remarks: [''] }])}`,
+      saved('vehicleNo', 'KA 01 <b>X</b> 9'),
+      saved('km', '905'),
+      `card ${JSON.stringify({
+        type: 'passed',
+        step: 'checks',
+        lists: { names: ['BATTERY', 'REAR RIGHT OUT2 TYRE'], reasons: ['Not Ok', 'Replace'], remarks: [null, 'cut'] },
+        positions: [{ id: 'rearrightout2', reason: 'Replace' }],
+        layout: '10',
+      })}`,
+      `card ${JSON.stringify({ type: 'passed', step: 'ac', lists: { names: ['BELT '], reasons: ['Replace'], remarks: [''] } })}`,
     ]);
   });
 
@@ -107,8 +96,14 @@ describe('handing over to the job card and the temperature step', () => {
     await typeIn(app, '#belt_modalremark', 'frayed');
     await app.click('#belt_modal [data-act="x"]');
     await app.click('#step-2 [data-act="next"]');
-    expect(cardCalls().filter((c) => c.startsWith('showVehicleParts'))).toEqual([
-      `showVehicleParts ${JSON.stringify([{ names: ['HEAD LIGHT'], reasons: ['Low'], remarks: ['left lamp'] }, [], '10'])}`,
+    expect(cardCalls().filter((c) => c.startsWith('card {"type":"passed"'))).toEqual([
+      `card ${JSON.stringify({
+        type: 'passed',
+        step: 'checks',
+        lists: { names: ['HEAD LIGHT'], reasons: ['Low'], remarks: ['left lamp'] },
+        positions: [],
+        layout: '10',
+      })}`,
     ]);
   });
 
@@ -121,25 +116,26 @@ describe('handing over to the job card and the temperature step', () => {
     await change(app, '#km', '950');
     await choose(app, '#vehicle_name', 0);
     expect(cardCalls()).toEqual([
-      'setVehicleNo ["MH 12 AB 1234"]',
-      'setKm ["905"]',
-      'setVehicleNo [""]',
-      'setKm [""]',
-      'setVehicleNo ["TN 22 C 4321"]',
-      'setKm ["950"]',
-      'setVehicleNo ["MH 12 AB 1234"]',
-      'setKm [""]',
-      'hideTruckViews []',
-      'reset []',
+      saved('vehicleNo', 'MH 12 AB 1234'),
+      saved('km', '905'),
+      saved('vehicleNo', ''),
+      saved('km', ''),
+      saved('vehicleNo', 'TN 22 C 4321'),
+      saved('km', '950'),
+      saved('vehicleNo', 'MH 12 AB 1234'),
+      'card {"type":"reset"}',
+      'temperature {"type":"reset"}',
     ]);
   });
 
-  it('a tap anywhere in steps 1 to 3, their titles included, stops the readings; one in the later steps does not', async () => {
+  it('a tap in a step or on a title goes to the temperature step with the step it was in', async () => {
     const app = await openChecklist();
     await app.click('.k-step-title[data-step="1"]');
     await app.click('#step-1 h2');
     await app.click('.k-step-title[data-step="4"]');
-    expect(calls.filter((c) => c.startsWith('stopReadings'))).toHaveLength(2);
+    expect(calls.filter((c) => c.startsWith('temperature {"type":"tapped"'))).toEqual(
+      ['vehicle', 'vehicle', 'temperature'].map((step) => `temperature ${JSON.stringify({ type: 'tapped', step })}`),
+    );
     // a title moves nothing
     expect(openStep(app)).toBe(1);
   });

@@ -9,11 +9,11 @@ import type { Badge } from '../shared/life-rules';
 import { cleanRemark } from '../shared/remark-rules';
 import type { Busy } from './busy';
 import { mountAcChecks, mountVehicleChecks, type VehicleChecks } from './steps/checks/checks';
-import { holdFocusInWindows } from './steps/checks/window';
 import { mountJobCard } from './steps/jobcard/jobcard';
-import { mountTemperatureStep } from './steps/temperature/temperature';
+import { mountTemperatureStep, type TemperatureStep } from './steps/temperature/temperature';
 import { loadVehicle } from './vehicle-load';
-import type { LaterSteps, StepContext, TemperatureStep } from './wizard';
+import { holdFocusInWindows } from './windows/window';
+import type { LaterSteps, StepContext } from './wizard';
 
 /**
  * Remarks keep only their own characters, whatever way the text came in. Each field has its own
@@ -67,7 +67,7 @@ export function mountLaterSteps(
   const { screen } = page;
   let badges: ReadonlyMap<string, Badge | null> = new Map();
   const temp = mountTemperatureStep(ctx);
-  const card = mountJobCard(ctx, temp.step);
+  const card = mountJobCard(ctx);
   const vehicle = mountVehicleChecks(ctx, windows, () => badges);
   const ac = mountAcChecks(ctx, windows, () => badges);
   filterRemarks(page, windows);
@@ -79,7 +79,9 @@ export function mountLaterSteps(
   page.keepUpdated(() => {
     ac.update();
   });
-  page.keepUpdated(temp.update);
+  page.keepUpdated(() => {
+    temp.update();
+  });
   page.keepUpdated(card.update);
   // What a shown window keeps out of reach: the wizard and the frame's top bar.
   const behind = [wizard, frameBar(wizard)].filter((part) => part !== null);
@@ -95,15 +97,10 @@ export function mountLaterSteps(
     ctx.focus.flush();
   });
   return {
-    card: card.card,
-    temperature: temp.step,
-    load: loader(screen, busy, vehicle, temp.step, (b) => {
+    hearers: { checks: vehicle, ac, temperature: temp, jobcard: card },
+    load: loader(screen, busy, vehicle, temp, (b) => {
       badges = b;
     }),
-    resetChecks: () => {
-      vehicle.reset();
-      ac.parts.reset();
-    },
     setUpReasons: (clearButton) => {
       vehicle.parts.setUpReasons(clearButton);
       vehicle.positions.setUpReasons(clearButton);

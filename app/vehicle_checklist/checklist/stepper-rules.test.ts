@@ -111,6 +111,6 @@ describe('the stepper', () => {
       [],
     ],
   ])('%s', (_, before, event, after, effects) => {
-    expect(nextStepper(before, event)).toEqual([after, effects]);
+    expect(nextStepper(before, event)).toEqual({ state: after, effects });
   });
 });

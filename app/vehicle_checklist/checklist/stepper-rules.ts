@@ -1,6 +1,7 @@
 // Where the wizard stands, as a pure record: the open step, the step marked wrong, the steps left
-// forward with Next and each step's count of not-OK items. `next(stepper, event)` gives the new
+// forward with Next and each step's count of not-OK items. `nextStepper(stepper, event)` gives the new
 // record and the effects the wiring performs (check a step's fields, move the focus to its title).
+import type { Transition } from '../../runtime/machine';
 import { type StepName, STEPS } from './wizard';
 
 /** The stepper's state. */
@@ -43,34 +44,36 @@ export type StepperEffect =
   /** The focus on the step's title once the update is written. */
   | { readonly kind: 'focus'; readonly step: StepName };
 
-type Step = readonly [StepperState, readonly StepperEffect[]];
+type StepperTransition = Transition<StepperState, StepperEffect>;
 
-const opened = (s: StepperState, step: StepName): Step =>
-  step === s.open ? [s, []] : [{ ...s, open: step, wrong: null }, [{ kind: 'focus', step }]];
+const stays = (state: StepperState): StepperTransition => ({ state, effects: [] });
+
+const opened = (s: StepperState, step: StepName): StepperTransition =>
+  step === s.open ? stays(s) : { state: { ...s, open: step, wrong: null }, effects: [{ kind: 'focus', step }] };
 
 // A step that holds is passed, and the following one opens; the last step has none to open.
-function onChecked(s: StepperState, step: StepName, valid: boolean): Step {
-  if (s.open !== step) return [s, []];
-  if (!valid) return [{ ...s, wrong: step }, []];
+function onChecked(s: StepperState, step: StepName, valid: boolean): StepperTransition {
+  if (s.open !== step) return stays(s);
+  if (!valid) return stays({ ...s, wrong: step });
   const passed = { ...s, passed: STEPS.filter((p) => p === step || s.passed.includes(p)) };
   const following = STEPS[STEPS.indexOf(step) + 1];
-  return following === undefined ? [passed, []] : opened(passed, following);
+  return following === undefined ? stays(passed) : opened(passed, following);
 }
 
 /** The next stepper and its effects for one event; Next of a step that is not open changes nothing. */
-export function nextStepper(s: StepperState, event: StepperEvent): Step {
+export function nextStepper(s: StepperState, event: StepperEvent): StepperTransition {
   switch (event.type) {
     case 'open':
       return opened(s, event.step);
     case 'edited':
-      return s.wrong === event.step ? [{ ...s, wrong: null }, []] : [s, []];
+      return stays(s.wrong === event.step ? { ...s, wrong: null } : s);
     case 'next':
-      return s.open === event.step ? [s, [{ kind: 'check', step: event.step }]] : [s, []];
+      return s.open === event.step ? { state: s, effects: [{ kind: 'check', step: event.step }] } : stays(s);
     case 'checked':
       return onChecked(s, event.step, event.valid);
     case 'passed':
       return onChecked(s, event.step, true);
     case 'counted':
-      return [{ ...s, notOk: { ...s.notOk, [event.step]: event.count } }, []];
+      return stays({ ...s, notOk: { ...s.notOk, [event.step]: event.count } });
   }
 }

@@ -1,6 +1,7 @@
 // The wizard's stepper: five titles that do not react to taps, one section per step, and a Next
 // that opens the following step only when the open step's fields hold their constraints. Where it
 // stands is the pure record of `stepper-rules.ts`; this wires it to the page.
+import { type Machine, machine } from '../../runtime/machine';
 import type { Screen } from '../../runtime/screen';
 import { find } from '../../ui/dom';
 import type { Focus } from './focus';
@@ -29,8 +30,8 @@ export interface StepperView extends GuardedStepper {
 }
 
 /** What the stepper's handlers share. */
-interface Wiring {
-  state: StepperState;
+interface StepperWiring {
+  readonly machine: Machine<StepperState, StepperEvent>;
   /** The step whose title takes the focus at the next update. */
   focusTo: StepName | null;
   /** The step marked wrong at the last update. */
@@ -39,39 +40,33 @@ interface Wiring {
   readonly counters: Map<StepName, () => number>;
 }
 
-function viewOf(w: Wiring, step: StepName): StepView {
+function viewOf(w: StepperWiring, step: StepName): StepView {
   const v = w.views.find((view) => view.step === step);
   if (v === undefined) throw new Error(`no step ${step}`);
   return v;
 }
 
-function perform(w: Wiring, effect: StepperEffect): void {
+function performStepper(w: StepperWiring, effect: StepperEffect): void {
   if (effect.kind === 'focus') w.focusTo = effect.step;
   else {
     // Every field is checked, not only up to the first wrong one: each hears its own invalid event.
     const valid = fields(viewOf(w, effect.step).section).filter((f) => !f.checkValidity()).length === 0;
-    dispatch(w, { type: 'checked', step: effect.step, valid });
+    void w.machine.send({ type: 'checked', step: effect.step, valid });
   }
 }
 
-function dispatch(w: Wiring, event: StepperEvent): void {
-  const [state, effects] = nextStepper(w.state, event);
-  w.state = state;
-  for (const effect of effects) perform(w, effect);
-}
-
 /** Next of `step`: true when its fields hold and the following step opened. */
-function pressNext(w: Wiring, step: StepName): boolean {
-  const before = w.state.open;
-  dispatch(w, { type: 'next', step });
-  return w.state.open !== before;
+function pressNext(w: StepperWiring, step: StepName): boolean {
+  const before = w.machine.state.open;
+  void w.machine.send({ type: 'next', step });
+  return w.machine.state.open !== before;
 }
 
 /** Each step's count read into the state, every step drawn, then the focus moved. */
-function update(w: Wiring, focus: Focus): void {
-  for (const [step, count] of w.counters) dispatch(w, { type: 'counted', step, count: count() });
-  for (const v of w.views) drawStep(v, w.state, w.marked);
-  w.marked = w.state.wrong;
+function update(w: StepperWiring, focus: Focus): void {
+  for (const [step, count] of w.counters) void w.machine.send({ type: 'counted', step, count: count() });
+  for (const v of w.views) drawStep(v, w.machine.state, w.marked);
+  w.marked = w.machine.state.wrong;
   if (w.focusTo !== null) focus.move(find(viewOf(w, w.focusTo).section, 'h2'));
   w.focusTo = null;
 }
@@ -86,8 +81,10 @@ export function mountStepper(
   focus: Focus,
   onTitle: (step: StepName) => void,
 ): StepperView {
-  const w: Wiring = {
-    state: OPENING_STEPPER,
+  const w: StepperWiring = {
+    machine: machine(OPENING_STEPPER, nextStepper, (effect) => {
+      performStepper(w, effect);
+    }),
     focusTo: null,
     marked: null,
     views: stepViews(root),
@@ -100,23 +97,23 @@ export function mountStepper(
   });
   return {
     get current() {
-      return w.state.open;
+      return w.machine.state.open;
     },
     get passed() {
-      return w.state.passed;
+      return w.machine.state.passed;
     },
     open: (step) => {
-      dispatch(w, { type: 'open', step });
+      void w.machine.send({ type: 'open', step });
     },
     pass: (step) => {
-      dispatch(w, { type: 'passed', step });
+      void w.machine.send({ type: 'passed', step });
     },
     section: (step) => viewOf(w, step).section,
     keepLaidOut: (step) => {
       keepLaidOut(viewOf(w, step).section);
     },
     edited: (step) => {
-      dispatch(w, { type: 'edited', step });
+      void w.machine.send({ type: 'edited', step });
     },
     next: (step) => pressNext(w, step),
     countNotOk: (step, count) => {

@@ -2,6 +2,7 @@
 // step and the job card read it. Each step is a module that puts its markup in its step's section,
 // wires its handlers, reports what others must hear (`StepEvent`) and returns its update; the screen
 // routes the reports, so no step holds another.
+import type { Layout } from '../../../protocol/positions';
 import type { PageHost } from '../../platform/definitions';
 import type { Screen } from '../../runtime/screen';
 import type { SummaryLists } from '../shared/submission-rules';
@@ -21,7 +22,15 @@ export interface FaultyPosition {
   readonly reason: string;
 }
 
-/** What a step tells the screen, which passes it on to the steps that must hear it. */
+/** The saved test: status "PASS"/"FAIL" ("" before a save), readings and times, mode 1 manual, 0 automatic. */
+export interface TestResult {
+  readonly status: '' | 'PASS' | 'FAIL';
+  readonly temp: readonly string[];
+  readonly tempTime: readonly string[];
+  readonly mode: '' | '0' | '1';
+}
+
+/** What a step tells the screen, which passes it on to the steps that hear it (`checklist.ts`). */
 export type StepEvent =
   /** A tap in a step or on a title: in steps 1 to 3 the temperature readings stop. */
   | { readonly type: 'tapped'; readonly step: StepName }
@@ -29,18 +38,47 @@ export type StepEvent =
   | { readonly type: 'saved'; readonly field: 'vehicleNo' | 'km'; readonly text: string }
   /** The whole-form reset, asked in step 1. */
   | { readonly type: 'reset' }
-  /** Step 2's Next: its lists, its faulty positions and the stored `tyre_count` as it stands. */
+  /**
+   * Step 2's Next: its lists, its faulty positions and the truck view of the stored `tyre_count`
+   * (the texts "4", "6", "10" have one; any other value none).
+   */
   | {
       readonly type: 'passed';
       readonly step: 'checks';
       readonly lists: SummaryLists;
       readonly positions: readonly FaultyPosition[];
-      readonly tyreCount: unknown;
+      readonly layout: Layout | null;
     }
   /** Step 3's Next: its lists. */
   | { readonly type: 'passed'; readonly step: 'ac'; readonly lists: SummaryLists }
   /** Step 4's Next, shown once the test is saved. */
-  | { readonly type: 'passed'; readonly step: 'temperature' };
+  | { readonly type: 'passed'; readonly step: 'temperature'; readonly test: TestResult };
+
+/** The steps built after the first frame; they hear the reports, step 1 only sends them. */
+export type LaterStepName = Exclude<StepName, 'vehicle'>;
+
+/**
+ * Who hears what: each report goes to these steps, in this order. The screen routes by it, and each
+ * step's own events take in what it hears (`Heard`).
+ */
+export const HEARD_BY = {
+  tapped: ['temperature'],
+  saved: ['jobcard'],
+  reset: ['jobcard', 'checks', 'ac', 'temperature'],
+  passed: ['jobcard'],
+} as const satisfies Record<StepEvent['type'], readonly LaterStepName[]>;
+
+/** The reports `step` hears. */
+export type Heard<S extends LaterStepName> = {
+  [T in keyof typeof HEARD_BY]: S extends (typeof HEARD_BY)[T][number]
+    ? Extract<StepEvent, { readonly type: T }>
+    : never;
+}[keyof typeof HEARD_BY];
+
+/** A step that hears the reports of the others. */
+export interface Hearer<S extends LaterStepName> {
+  hear(event: Heard<S>): void;
+}
 
 /** The stepper of the five steps. */
 export interface Stepper {
@@ -82,48 +120,10 @@ export interface StepContext extends WizardContext {
 export interface LaterSteps {
   /** The vehicle data load (`vehicle-load.ts`): true when the whole load went through. */
   load(vehicleId: string, enteredKm: string, vehicleNo: string): Promise<boolean>;
-  readonly card: JobCard;
-  readonly temperature: TemperatureStep;
-  /** The whole-form reset of steps 2 and 3 (every part, position and window). */
-  resetChecks(): void;
+  readonly hearers: { readonly [S in LaterStepName]: Hearer<S> };
   /** Sets every reason box of the screen up again. */
   setUpReasons(clearButton: boolean): void;
 }
 
 /** The later steps as step 1 holds them: calls wait, in order, until the chunk is built. */
 export type LaterStepsQueue = Deferred<LaterSteps>;
-
-/** The temperature step as the other steps use it. */
-export interface TemperatureStep {
-  /** Stops the reading timer and drops the readings under way (any tap in steps 1 to 3). */
-  stopReadings(): void;
-  /** Back to the opening state (the whole-form reset). */
-  reset(): void;
-  /** Whether the loaded vehicle has a device: without one there is no automatic test and no device reading. */
-  setDeviceFitted(fitted: boolean): void;
-  /** The saved test: status "PASS"/"FAIL" ("" before a save), readings and times, mode 1 manual, 0 automatic. */
-  readonly result: {
-    readonly status: '' | 'PASS' | 'FAIL';
-    readonly temp: readonly string[];
-    readonly tempTime: readonly string[];
-    readonly mode: '' | '0' | '1';
-  };
-}
-
-/** The job card as steps 1 to 3 feed it. */
-export interface JobCard {
-  /** The header: the vehicle box's choice text and the km field's text. */
-  setVehicleNo(text: string): void;
-  setKm(text: string): void;
-  /**
-   * Step 2's Next: the vehicle table and the truck view of `tyreCount`, the part details record's
-   * `tyre_count` as stored (the texts "4", "6", "10" have a view; any other value none).
-   */
-  showVehicleParts(lists: SummaryLists, positions: readonly FaultyPosition[], tyreCount: unknown): void;
-  /** Step 3's Next: the AC table. */
-  showAcParts(lists: SummaryLists): void;
-  /** The whole-form reset hides every truck view. */
-  hideTruckViews(): void;
-  /** Step 4's Next: the card asks for the phone's position and opens. */
-  open(): void;
-}

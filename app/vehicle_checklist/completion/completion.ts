@@ -1,6 +1,7 @@
 // The completion form: the open faults of one vehicle, a mark on each, and the record of what was repaired.
 import type { WireRequest } from '../../../protocol';
 import type { CompletionVehicle } from '../../../protocol/maintenance';
+import type { Machine } from '../../runtime/machine';
 import type { Screen } from '../../runtime/screen';
 import { signedInUserId } from '../../shell/keys';
 import type { PageContext, ScreenModule } from '../../shell/page';
@@ -8,7 +9,7 @@ import { startupChecks, watchOffline } from '../../shell/startup';
 import { find, setAttr, setProp, setText, show, showWaiting } from '../../ui/dom';
 import { searchableSelect } from '../../ui/select';
 import { positionCapture } from '../shared/position-capture';
-import { type PositionWait, positionWait, type Wait, type WaitOptions } from '../shared/position-wait';
+import { positionWait, type PositionWaitEvent, type Wait, type WaitOptions } from '../shared/position-wait-effects';
 import { cleanRemark } from '../shared/remark-rules';
 import {
   fetchAcLog,
@@ -17,8 +18,9 @@ import {
   fetchVehicleLog,
   listCompletionVehicles,
 } from '../shared/requests';
-import { submitDispatcher } from '../shared/submit-effects';
-import { IDLE, type SubmitFlow } from '../shared/submit-rules';
+import { submitFlow } from '../shared/submit-effects';
+import type { SubmitEvent, SubmitFlow } from '../shared/submit-rules';
+import { FORM_SUBMIT, formSubmitPort } from './completion-effects';
 import {
   completionRequest,
   type MarkState,
@@ -28,7 +30,6 @@ import {
   remarkShownAfterTap,
   uncheckedCount,
 } from './completion-rules';
-import { FORM_SUBMIT, formSubmitPort } from './completion-submit';
 import { COMPLETION_VIEW, formView } from './completion-view';
 
 /** How long the form waits for the position after a vehicle is chosen, and after Refresh. */
@@ -57,7 +58,7 @@ interface CompletionState {
   loads: number;
   remarkShown: boolean;
   /** From Submit to the outcome; a press is taken only while it is idle. */
-  submit: SubmitFlow<WireRequest>;
+  readonly submit: SubmitFlow<WireRequest>;
   /** Both logs were read and neither holds an open fault. */
   noFaults: boolean;
 }
@@ -67,7 +68,8 @@ interface Form {
   readonly page: PageContext;
   readonly screen: Screen;
   readonly state: CompletionState;
-  readonly wait: PositionWait;
+  readonly wait: Machine<Wait, PositionWaitEvent>;
+  readonly submit: Machine<SubmitFlow<WireRequest>, SubmitEvent<WireRequest>>;
   readonly remark: HTMLTextAreaElement;
 }
 
@@ -82,11 +84,16 @@ export const completion: ScreenModule = {
       page.host.modal.prepare();
     });
     const wait = positionWait(screen, positionCapture(screen), FORM_WAIT);
+    const submit = submitFlow(
+      formSubmitPort({ screen, gather: () => gather(form), unchecked: () => uncheckedCount(form.state.marks) }),
+      FORM_SUBMIT,
+    );
     const form: Form = {
       page,
       screen,
-      state: freshState(wait),
+      state: freshState(wait, submit),
       wait,
+      submit,
       remark: find(content, '#other_remarks', HTMLTextAreaElement),
     };
     wireChoice(form);
@@ -99,7 +106,7 @@ export const completion: ScreenModule = {
   deviceReady: (page) => startupChecks(page, 'no_network_cf'),
 };
 
-const freshState = (wait: PositionWait): CompletionState => ({
+const freshState = (wait: Form['wait'], submit: Form['submit']): CompletionState => ({
   vehicles: [],
   listing: true,
   chosen: -1,
@@ -110,7 +117,9 @@ const freshState = (wait: PositionWait): CompletionState => ({
   marks: [],
   loads: 0,
   remarkShown: false,
-  submit: IDLE,
+  get submit() {
+    return submit.state;
+  },
   noFaults: false,
 });
 
@@ -132,7 +141,7 @@ function loadChecklistLog(form: Form, index: number): void {
   const vehicle = state.vehicles[index];
   if (!vehicle || index === state.chosen) return;
   state.chosen = index;
-  wait.start();
+  void wait.send({ type: 'start' });
   state.placed = NOTHING;
   state.marks = [];
   state.noFaults = false;
@@ -161,7 +170,7 @@ function wireChoice(form: Form): void {
     select.setEntries(vehicles.map((v) => ({ value: v.vehicle_id, text: v.vehicle_no })));
   };
   screen.next(loadVehicleNumbers);
-  screen.on(find(content, '#refresh'), 'click', wait.refresh);
+  screen.on(find(content, '#refresh'), 'click', () => wait.send({ type: 'refresh' }));
 }
 
 /** Moves a log's mark on by one (`ts`), with the list-change rule for the remark box. */
@@ -195,16 +204,8 @@ const gather = ({ page, state, remark }: Form): WireRequest =>
   });
 
 /** Submit (`insert`): one record per press, a press meanwhile is ignored. */
-function wireSubmit(form: Form): void {
-  const { screen, state } = form;
-  const port = formSubmitPort({ screen, gather: () => gather(form), unchecked: () => uncheckedCount(state.marks) });
-  const dispatch = submitDispatcher(port, FORM_SUBMIT, {
-    get: () => state.submit,
-    set: (flow) => {
-      state.submit = flow;
-    },
-  });
-  screen.on(find(form.page.content, '#submit'), 'click', () => dispatch({ kind: 'press' }));
+function wireSubmit({ screen, page, submit }: Form): void {
+  screen.on(find(page.content, '#submit'), 'click', () => submit.send({ type: 'press' }));
 }
 
 /** Writes the state into the view; rows and drawing marks are rebuilt only when other logs were placed. */

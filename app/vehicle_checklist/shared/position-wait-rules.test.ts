@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { IDLE, nextWait, type Wait, type WaitEvent, type WaitOptions } from './position-wait-rules';
+import { IDLE, nextPositionWait, type PositionWaitEvent, type Wait, type WaitOptions } from './position-wait-rules';
 
 const card: WaitOptions = { firstWait: 3000, refreshWait: 3000, refreshAgain: 'ignored', refreshEndsFirst: true };
 const form: WaitOptions = { firstWait: 6000, refreshWait: 3000, refreshAgain: 'restarts', refreshEndsFirst: false };
@@ -9,9 +9,9 @@ const waiting: Wait = { waiting: true, refreshing: false, found: false };
 const refreshing: Wait = { waiting: true, refreshing: true, found: false };
 const found: Wait = { waiting: false, refreshing: false, found: true };
 
-const start: WaitEvent = { kind: 'start' };
-const refresh: WaitEvent = { kind: 'refresh' };
-const look = (timer: 'first' | 'refresh', known: boolean): WaitEvent => ({ kind: 'look', timer, known });
+const start: PositionWaitEvent = { type: 'start' };
+const refresh: PositionWaitEvent = { type: 'refresh' };
+const look = (timer: 'first' | 'refresh', known: boolean): PositionWaitEvent => ({ type: 'look', timer, known });
 
 describe('the wait for the phone position', () => {
   it.each([
@@ -74,7 +74,7 @@ describe('the wait for the phone position', () => {
       ['warn'],
     ],
   ] as const)('%s', (_, options, before, event, after, effects) => {
-    const [wait, done] = nextWait(before, event, options);
+    const { state: wait, effects: done } = nextPositionWait(before, event, options);
     expect(wait).toEqual(after);
     expect(
       done.map((e) => [e.kind, 'timer' in e ? e.timer : '', 'ms' in e ? String(e.ms) : ''].filter(Boolean).join(' ')),

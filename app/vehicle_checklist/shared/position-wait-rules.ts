@@ -1,5 +1,7 @@
 // The wait for the phone's position before a screen shows what needs it (the job card, the
-// completion form), as a pure `next(wait, event)`: the asks, timers and warning come back as data.
+// completion form), as a pure `nextPositionWait(wait, event, options)`: the asks, timers and warning come
+// back as data.
+import type { Transition } from '../../runtime/machine';
 
 /** How the screens' waits differ; each screen names its own. */
 export interface WaitOptions {
@@ -23,13 +25,13 @@ export interface Wait {
 export type Timer = 'first' | 'refresh';
 
 /** What happens to a wait. */
-export type WaitEvent =
-  | { readonly kind: 'start' }
-  | { readonly kind: 'refresh' }
-  | { readonly kind: 'look'; readonly timer: Timer; readonly known: boolean };
+export type PositionWaitEvent =
+  | { readonly type: 'start' }
+  | { readonly type: 'refresh' }
+  | { readonly type: 'look'; readonly timer: Timer; readonly known: boolean };
 
 /** What the wiring does for a wait. */
-export type WaitEffect =
+export type PositionWaitEffect =
   | { readonly kind: 'ask' }
   | { readonly kind: 'askIfFailed' }
   | { readonly kind: 'stop'; readonly timer: Timer }
@@ -39,42 +41,42 @@ export type WaitEffect =
 /** No wait yet: nothing asked, the panel hidden. */
 export const IDLE: Wait = { waiting: false, refreshing: false, found: false };
 
-type Step = readonly [Wait, readonly WaitEffect[]];
+type PositionWaitTransition = Transition<Wait, PositionWaitEffect>;
 
 /** A fresh wait: the position forgotten and asked for, any earlier look stopped. */
-function start(options: WaitOptions): Step {
-  return [
-    { waiting: true, refreshing: false, found: false },
-    [
+function start(options: WaitOptions): PositionWaitTransition {
+  return {
+    state: { waiting: true, refreshing: false, found: false },
+    effects: [
       { kind: 'stop', timer: 'first' },
       { kind: 'stop', timer: 'refresh' },
       { kind: 'ask' },
       { kind: 'after', timer: 'first', ms: options.firstWait },
     ],
-  ];
+  };
 }
 
 /** Refresh of the wait panel (`refresh`): asks anew only after a failed request, then looks again. */
-function refresh(wait: Wait, options: WaitOptions): Step {
-  if (wait.refreshing && options.refreshAgain === 'ignored') return [wait, []];
-  const stops: WaitEffect[] = [{ kind: 'stop', timer: 'refresh' }];
+function refresh(wait: Wait, options: WaitOptions): PositionWaitTransition {
+  if (wait.refreshing && options.refreshAgain === 'ignored') return { state: wait, effects: [] };
+  const stops: PositionWaitEffect[] = [{ kind: 'stop', timer: 'refresh' }];
   if (options.refreshEndsFirst) stops.push({ kind: 'stop', timer: 'first' });
-  return [
-    { ...wait, refreshing: true },
-    [{ kind: 'askIfFailed' }, ...stops, { kind: 'after', timer: 'refresh', ms: options.refreshWait }],
-  ];
+  return {
+    state: { ...wait, refreshing: true },
+    effects: [{ kind: 'askIfFailed' }, ...stops, { kind: 'after', timer: 'refresh', ms: options.refreshWait }],
+  };
 }
 
 /** The look after a wait: the screen, or the location warning with the panel kept. */
-function look(wait: Wait, timer: Timer, known: boolean): Step {
-  if (known) return [{ waiting: false, refreshing: false, found: true }, []];
+function look(wait: Wait, timer: Timer, known: boolean): PositionWaitTransition {
+  if (known) return { state: { waiting: false, refreshing: false, found: true }, effects: [] };
   // The first look leaves a Refresh under way to its own look.
-  return [timer === 'refresh' ? { ...wait, refreshing: false } : wait, [{ kind: 'warn' }]];
+  return { state: timer === 'refresh' ? { ...wait, refreshing: false } : wait, effects: [{ kind: 'warn' }] };
 }
 
 /** The wait after `event`, and what the wiring does. */
-export function nextWait(wait: Wait, event: WaitEvent, options: WaitOptions): Step {
-  switch (event.kind) {
+export function nextPositionWait(wait: Wait, event: PositionWaitEvent, options: WaitOptions): PositionWaitTransition {
+  switch (event.type) {
     case 'start':
       return start(options);
     case 'refresh':

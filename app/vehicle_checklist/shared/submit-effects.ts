@@ -1,12 +1,13 @@
 // Performs the submit flow's effects for a screen: the connection check, the wait, the presence
 // check, the dialogs and the post. Each answer goes back into the flow as an event; a wait that holds
 // the screen is returned so that input waits too.
-import { performInOrder } from '../../runtime/in-order';
+import { type Machine, machine } from '../../runtime/machine';
 import type { Screen } from '../../runtime/screen';
 import { checkConnection, showOfflineNotice } from '../../shell/connectivity';
 import { ask, type ModalIcon, type ModalOptions, tell } from '../../shell/modal';
 import {
   type Gate,
+  IDLE,
   nextSubmit,
   type Outcome,
   type SubmitEffect,
@@ -34,77 +35,75 @@ export interface SubmitPort<R> {
   refusedIcon(): ModalIcon;
 }
 
-/** Hands an event to the flow; the wait it holds, if any. */
-export type SubmitDispatch<R> = (event: SubmitEvent<R>) => Promise<void> | undefined;
+/** What the flow's effects act on: the screen's side, and where the answers go back. */
+export interface SubmitWiring<R> {
+  readonly port: SubmitPort<R>;
+  /** Hands an event to the flow; the wait it holds, if any. */
+  readonly send: (event: SubmitEvent<R>) => Promise<void> | undefined;
+}
 
 /** Checks the connection and tells the flow. */
-async function checkOnline<R>(screen: Screen, dispatch: SubmitDispatch<R>): Promise<void> {
-  await dispatch({ kind: (await checkConnection(screen)) === '1' ? 'offline' : 'online' });
+async function checkOnline<R>(w: SubmitWiring<R>): Promise<void> {
+  await w.send({ type: (await checkConnection(w.port.screen)) === '1' ? 'offline' : 'online' });
 }
 
-/** The sending step: posts the record and hands its outcome to the flow. */
-async function post<R>(port: SubmitPort<R>, dispatch: SubmitDispatch<R>, record: R): Promise<void> {
-  await dispatch({ kind: 'reply', ...(await port.post(record)) });
+/** The sending phase: posts the record and hands its outcome to the flow. */
+async function post<R>(w: SubmitWiring<R>, record: R): Promise<void> {
+  await w.send({ type: 'reply', ...(await w.port.post(record)) });
 }
 
-/** Performs one effect of the flow; answers come back through `dispatch`. */
-export function performSubmit<R>(
-  port: SubmitPort<R>,
-  effect: SubmitEffect<R>,
-  dispatch: SubmitDispatch<R>,
-): Promise<void> | undefined {
+/** Performs one effect of the flow; answers come back through `w.send`. */
+export function performSubmit<R>(w: SubmitWiring<R>, effect: SubmitEffect<R>): Promise<void> | undefined {
+  const { port } = w;
   const { screen } = port;
-  const closed = () => dispatch({ kind: 'closed' });
+  const closed = () => w.send({ type: 'closed' });
   switch (effect.kind) {
-    case 'check-connection':
-      return checkOnline(screen, dispatch);
-    case 'tell-offline':
+    case 'checkConnection':
+      return checkOnline(w);
+    case 'tellOffline':
       showOfflineNotice(screen);
       return undefined;
     case 'wait':
-      screen.after(effect.ms, () => dispatch({ kind: 'waited' }));
+      screen.after(effect.ms, () => w.send({ type: 'waited' }));
       return undefined;
-    case 'check-presence':
+    case 'checkPresence':
       return (port.checkPresence?.() ?? Promise.resolve(true)).then((readable) =>
-        dispatch({ kind: 'presence', readable }),
+        w.send({ type: 'presence', readable }),
       );
     case 'gather':
-      return dispatch({ kind: 'gathered', ...port.gather() });
+      return w.send({ type: 'gathered', ...port.gather() });
     case 'ask':
-      if (port.question) ask(screen, port.question, (yes) => dispatch({ kind: 'answer', yes }));
+      if (port.question) ask(screen, port.question, (yes) => w.send({ type: 'answer', yes }));
       return undefined;
-    case 'tell-missing':
+    case 'tellMissing':
       if (port.missing) tell(screen, port.missing, closed);
       return undefined;
     case 'post':
       // The view shows the record going before it goes.
-      screen.next(() => post(port, dispatch, effect.record));
+      screen.next(() => post(w, effect.record));
       return undefined;
-    case 'tell-recorded':
+    case 'tellRecorded':
       // Until the screen opens afresh no press sends the record again.
       tell(screen, { title: effect.title, icon: 'success' }, () => {
         screen.open(port.reopen);
       });
       return undefined;
-    case 'tell-refused':
+    case 'tellRefused':
       tell(screen, { title: 'Error', icon: port.refusedIcon() }, closed);
       return undefined;
-    case 'show-failure':
+    case 'showFailure':
       // Nothing known to be recorded: said plainly, and the screen stays as it is, to be sent again.
       return screen.host.dialogs.message(effect.text).then(closed);
   }
 }
 
-/** A dispatch over a flow the screen keeps in its own state. */
-export function submitDispatcher<R>(
-  port: SubmitPort<R>,
-  options: SubmitOptions,
-  flow: { get(): SubmitFlow<R>; set(flow: SubmitFlow<R>): void },
-): SubmitDispatch<R> {
-  const dispatch: SubmitDispatch<R> = (event) => {
-    const [after, effects] = nextSubmit(flow.get(), event, options);
-    flow.set(after);
-    return performInOrder(effects, (effect) => performSubmit(port, effect, dispatch));
-  };
-  return dispatch;
+/** A submit flow of its own over `port` with the screen's own `options`. */
+export function submitFlow<R>(port: SubmitPort<R>, options: SubmitOptions): Machine<SubmitFlow<R>, SubmitEvent<R>> {
+  const w: SubmitWiring<R> = { port, send: (event) => flow.send(event) };
+  const flow = machine(
+    IDLE as SubmitFlow<R>,
+    (state: SubmitFlow<R>, event: SubmitEvent<R>) => nextSubmit(state, event, options),
+    (effect) => performSubmit(w, effect),
+  );
+  return flow;
 }

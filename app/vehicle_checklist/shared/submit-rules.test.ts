@@ -18,43 +18,43 @@ const FORM: SubmitOptions = { delay: 0, presence: false };
 const CARD: SubmitOptions = { delay: 4000, presence: true };
 
 const ev = {
-  press: { kind: 'press' },
-  offline: { kind: 'offline' },
-  online: { kind: 'online' },
-  waited: { kind: 'waited' },
-  present: { kind: 'presence', readable: true },
-  unreadablePresence: { kind: 'presence', readable: false },
-  send: { kind: 'gathered', record: 'record', gate: 'send' },
-  askFirst: { kind: 'gathered', record: 'record', gate: 'ask' },
-  missing: { kind: 'gathered', record: 'record', gate: 'missing' },
-  yes: { kind: 'answer', yes: true },
-  no: { kind: 'answer', yes: false },
-  recorded: { kind: 'reply', outcome: { kind: 'recorded', msg: 'Saved' }, failure: 'unused' },
-  refused: { kind: 'reply', outcome: { kind: 'refused' }, failure: 'unused' },
-  lost: { kind: 'reply', outcome: { kind: 'unknown' }, failure: 'HTTP 500' },
-  closed: { kind: 'closed' },
+  press: { type: 'press' },
+  offline: { type: 'offline' },
+  online: { type: 'online' },
+  waited: { type: 'waited' },
+  present: { type: 'presence', readable: true },
+  unreadablePresence: { type: 'presence', readable: false },
+  send: { type: 'gathered', record: 'record', gate: 'send' },
+  askFirst: { type: 'gathered', record: 'record', gate: 'ask' },
+  missing: { type: 'gathered', record: 'record', gate: 'missing' },
+  yes: { type: 'answer', yes: true },
+  no: { type: 'answer', yes: false },
+  recorded: { type: 'reply', outcome: { kind: 'recorded', msg: 'Saved' }, failure: 'unused' },
+  refused: { type: 'reply', outcome: { kind: 'refused' }, failure: 'unused' },
+  lost: { type: 'reply', outcome: { kind: 'unknown' }, failure: 'HTTP 500' },
+  closed: { type: 'closed' },
 } as const satisfies { readonly [name: string]: Event };
 
 function play(options: SubmitOptions, events: readonly Event[]): { flow: SubmitFlow<Record>; effects: Effect[] } {
   let flow: SubmitFlow<Record> = IDLE;
   const effects: Effect[] = [];
   for (const event of events) {
-    const [after, out] = nextSubmit(flow, event, options);
+    const { state: after, effects: out } = nextSubmit(flow, event, options);
     flow = after;
     effects.push(...out);
   }
   return { flow, effects };
 }
 
-const check = { kind: 'check-connection' } as const;
+const check = { kind: 'checkConnection' } as const;
 const gather = { kind: 'gather' } as const;
 const post = { kind: 'post', record: 'record' } as const;
 const wait = { kind: 'wait', ms: 4000 } as const;
-const presence = { kind: 'check-presence' } as const;
+const presence = { kind: 'checkPresence' } as const;
 
 describe('the completion form: sent at once, asked first when marks are open', () => {
   it.each<[string, Event[], SubmitFlow<Record>['phase'], Effect[]]>([
-    ['offline: the alert, and Submit is free again', [ev.press, ev.offline], 'idle', [check, { kind: 'tell-offline' }]],
+    ['offline: the alert, and Submit is free again', [ev.press, ev.offline], 'idle', [check, { kind: 'tellOffline' }]],
     ['every mark set: sent at once', [ev.press, ev.online, ev.send], 'sending', [check, gather, post]],
     ['marks open: asked first', [ev.press, ev.online, ev.askFirst], 'asking', [check, gather, { kind: 'ask' }]],
     [
@@ -67,25 +67,25 @@ describe('the completion form: sent at once, asked first when marks are open', (
       'sent at once and recorded: the server message',
       [ev.press, ev.online, ev.send, ev.recorded],
       'done',
-      [check, gather, post, { kind: 'tell-recorded', title: 'Saved' }],
+      [check, gather, post, { kind: 'tellRecorded', title: 'Saved' }],
     ],
     [
       'sent after yes and recorded: "Submited !"',
       [ev.press, ev.online, ev.askFirst, ev.yes, ev.recorded],
       'done',
-      [check, gather, { kind: 'ask' }, post, { kind: 'tell-recorded', title: 'Submited !' }],
+      [check, gather, { kind: 'ask' }, post, { kind: 'tellRecorded', title: 'Submited !' }],
     ],
     [
       'refused: the error, free once it is closed',
       [ev.press, ev.online, ev.send, ev.refused, ev.closed],
       'idle',
-      [check, gather, post, { kind: 'tell-refused' }],
+      [check, gather, post, { kind: 'tellRefused' }],
     ],
     [
       'nothing known: said plainly, free once it is closed',
       [ev.press, ev.online, ev.send, ev.lost, ev.closed],
       'idle',
-      [check, gather, post, { kind: 'show-failure', text: 'error; HTTP 500' }],
+      [check, gather, post, { kind: 'showFailure', text: 'error; HTTP 500' }],
     ],
   ])('%s', (_name, events, phase, effects) => {
     const out = play(FORM, events);
@@ -96,7 +96,7 @@ describe('the completion form: sent at once, asked first when marks are open', (
 
 describe('the job card: the busy wait, the presence check, then the record', () => {
   it.each<[string, Event[], SubmitFlow<Record>['phase'], Effect[]]>([
-    ['offline: the notice, nothing waited for', [ev.press, ev.offline], 'idle', [check, { kind: 'tell-offline' }]],
+    ['offline: the notice, nothing waited for', [ev.press, ev.offline], 'idle', [check, { kind: 'tellOffline' }]],
     ['online: the 4 s wait first', [ev.press, ev.online], 'waiting', [check, wait]],
     [
       'after the wait: the presence check, not yet the record',
@@ -114,19 +114,19 @@ describe('the job card: the busy wait, the presence check, then the record', () 
       'an unreadable presence reply: the refusal, no record, free once it is closed',
       [ev.press, ev.online, ev.waited, ev.unreadablePresence, ev.closed],
       'idle',
-      [check, wait, presence, { kind: 'tell-refused' }],
+      [check, wait, presence, { kind: 'tellRefused' }],
     ],
     [
       'no mode chosen: its alert, no record, free once it is closed',
       [ev.press, ev.online, ev.waited, ev.present, ev.missing, ev.closed],
       'idle',
-      [check, wait, presence, gather, { kind: 'tell-missing' }],
+      [check, wait, presence, gather, { kind: 'tellMissing' }],
     ],
     [
       'recorded: the server message',
       [ev.press, ev.online, ev.waited, ev.present, ev.send, ev.recorded],
       'done',
-      [check, wait, presence, gather, post, { kind: 'tell-recorded', title: 'Saved' }],
+      [check, wait, presence, gather, post, { kind: 'tellRecorded', title: 'Saved' }],
     ],
   ])('%s', (_name, events, phase, effects) => {
     const out = play(CARD, events);
@@ -154,15 +154,15 @@ describe('one press, one record', () => {
     ['the missing mode shown', CARD, [ev.press, ev.online, ev.waited, ev.present, ev.missing]],
   ])('a further press while %s changes nothing', (_name, options, events) => {
     const { flow } = play(options, events);
-    expect(nextSubmit(flow, ev.press, options)).toEqual([flow, []]);
+    expect(nextSubmit(flow, ev.press, options)).toEqual({ state: flow, effects: [] });
   });
 
   it('a late answer, reply or look out of turn changes nothing', () => {
     for (const event of [ev.yes, ev.recorded, ev.closed, ev.online, ev.offline, ev.waited, ev.present, ev.send])
-      expect(nextSubmit(IDLE, event, CARD)).toEqual([IDLE, []]);
+      expect(nextSubmit(IDLE, event, CARD)).toEqual({ state: IDLE, effects: [] });
     const { flow } = play(FORM, [ev.press, ev.online, ev.send, ev.recorded]);
-    expect(nextSubmit(flow, ev.closed, FORM)).toEqual([flow, []]);
+    expect(nextSubmit(flow, ev.closed, FORM)).toEqual({ state: flow, effects: [] });
     const waiting = play(CARD, [ev.press, ev.online]).flow;
-    expect(nextSubmit(waiting, ev.send, CARD)).toEqual([waiting, []]);
+    expect(nextSubmit(waiting, ev.send, CARD)).toEqual({ state: waiting, effects: [] });
   });
 });

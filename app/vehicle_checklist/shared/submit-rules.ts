@@ -2,6 +2,7 @@
 // flow and the effects the wiring performs (the connection check, the wait, the presence check, the
 // dialogs, the post, the reopen). A press counts only from idle, so one press sends at most one record
 // on every path. The job card and the completion form name their differences as options.
+import type { Transition } from '../../runtime/machine';
 
 /** How the screens' submissions differ; each screen names its own. */
 export interface SubmitOptions {
@@ -37,34 +38,36 @@ export type Outcome =
 
 /** What the wiring reports into the flow. */
 export type SubmitEvent<R> =
-  | { readonly kind: 'press' }
-  | { readonly kind: 'offline' }
-  | { readonly kind: 'online' }
-  | { readonly kind: 'waited' }
-  | { readonly kind: 'presence'; readonly readable: boolean }
-  | { readonly kind: 'gathered'; readonly record: R; readonly gate: Gate }
-  | { readonly kind: 'answer'; readonly yes: boolean }
-  | { readonly kind: 'reply'; readonly outcome: Outcome; readonly failure: string }
-  | { readonly kind: 'closed' };
+  | { readonly type: 'press' }
+  | { readonly type: 'offline' }
+  | { readonly type: 'online' }
+  | { readonly type: 'waited' }
+  | { readonly type: 'presence'; readonly readable: boolean }
+  | { readonly type: 'gathered'; readonly record: R; readonly gate: Gate }
+  | { readonly type: 'answer'; readonly yes: boolean }
+  | { readonly type: 'reply'; readonly outcome: Outcome; readonly failure: string }
+  | { readonly type: 'closed' };
 
 /** What the wiring performs, in order. */
 export type SubmitEffect<R> =
-  | { readonly kind: 'check-connection' }
-  | { readonly kind: 'tell-offline' }
+  | { readonly kind: 'checkConnection' }
+  | { readonly kind: 'tellOffline' }
   | { readonly kind: 'wait'; readonly ms: number }
-  | { readonly kind: 'check-presence' }
+  | { readonly kind: 'checkPresence' }
   | { readonly kind: 'gather' }
   | { readonly kind: 'ask' }
-  | { readonly kind: 'tell-missing' }
+  | { readonly kind: 'tellMissing' }
   | { readonly kind: 'post'; readonly record: R }
-  | { readonly kind: 'tell-recorded'; readonly title: string }
-  | { readonly kind: 'tell-refused' }
-  | { readonly kind: 'show-failure'; readonly text: string };
+  | { readonly kind: 'tellRecorded'; readonly title: string }
+  | { readonly kind: 'tellRefused' }
+  | { readonly kind: 'showFailure'; readonly text: string };
 
 /** A flow with no Submit under way. */
 export const IDLE: SubmitFlow<never> = { phase: 'idle', record: null, confirmed: false };
 
-type Step<R> = readonly [SubmitFlow<R>, readonly SubmitEffect<R>[]];
+type SubmitTransition<R> = Transition<SubmitFlow<R>, SubmitEffect<R>>;
+
+const to = <R>(state: SubmitFlow<R>, ...effects: SubmitEffect<R>[]): SubmitTransition<R> => ({ state, effects });
 
 const at = <R>(phase: SubmitPhase, record: R | null = null, confirmed = false): SubmitFlow<R> => ({
   phase,
@@ -72,49 +75,49 @@ const at = <R>(phase: SubmitPhase, record: R | null = null, confirmed = false): 
   confirmed,
 });
 
-const onPress = <R>(flow: SubmitFlow<R>): Step<R> =>
-  flow.phase === 'idle' ? [at('checking'), [{ kind: 'check-connection' }]] : [flow, []];
+const onPress = <R>(flow: SubmitFlow<R>): SubmitTransition<R> =>
+  flow.phase === 'idle' ? to(at('checking'), { kind: 'checkConnection' }) : to(flow);
 
 // After the delay (if any): the presence check, or the record at once.
-const afterDelay = <R>(options: SubmitOptions): Step<R> =>
-  options.presence ? [at('presence'), [{ kind: 'check-presence' }]] : [at('gathering'), [{ kind: 'gather' }]];
+const afterDelay = <R>(options: SubmitOptions): SubmitTransition<R> =>
+  options.presence ? to(at('presence'), { kind: 'checkPresence' }) : to(at('gathering'), { kind: 'gather' });
 
-const onOnline = <R>(options: SubmitOptions): Step<R> =>
-  options.delay > 0 ? [at('waiting'), [{ kind: 'wait', ms: options.delay }]] : afterDelay(options);
+const onOnline = <R>(options: SubmitOptions): SubmitTransition<R> =>
+  options.delay > 0 ? to(at('waiting'), { kind: 'wait', ms: options.delay }) : afterDelay(options);
 
 // An unreadable presence reply ends the submission as a refusal; the record is not sent.
-const onPresence = <R>(readable: boolean): Step<R> =>
-  readable ? [at('gathering'), [{ kind: 'gather' }]] : [at('settling'), [{ kind: 'tell-refused' }]];
+const onPresence = <R>(readable: boolean): SubmitTransition<R> =>
+  readable ? to(at('gathering'), { kind: 'gather' }) : to(at('settling'), { kind: 'tellRefused' });
 
-const onGathered = <R>(record: R, gate: Gate): Step<R> => {
+const onGathered = <R>(record: R, gate: Gate): SubmitTransition<R> => {
   switch (gate) {
     case 'send':
-      return [at('sending', record), [{ kind: 'post', record }]];
+      return to(at('sending', record), { kind: 'post', record });
     case 'ask':
-      return [at('asking', record), [{ kind: 'ask' }]];
+      return to(at('asking', record), { kind: 'ask' });
     case 'missing':
-      return [at('alerting'), [{ kind: 'tell-missing' }]];
+      return to(at('alerting'), { kind: 'tellMissing' });
   }
 };
 
-const onAnswer = <R>(flow: SubmitFlow<R>, yes: boolean): Step<R> =>
+const onAnswer = <R>(flow: SubmitFlow<R>, yes: boolean): SubmitTransition<R> =>
   yes && flow.record !== null
-    ? [at('sending', flow.record, true), [{ kind: 'post', record: flow.record }]]
-    : [at('idle'), []];
+    ? to(at('sending', flow.record, true), { kind: 'post', record: flow.record })
+    : to(at('idle'));
 
 // A record sent after the question is acknowledged as "Submited !", one sent at once with the server's
 // message. Nothing known to be recorded is said plainly and the screen stays, to be sent again.
-const onReply = <R>(flow: SubmitFlow<R>, outcome: Outcome, failure: string): Step<R> => {
+const onReply = <R>(flow: SubmitFlow<R>, outcome: Outcome, failure: string): SubmitTransition<R> => {
   if (outcome.kind === 'recorded') {
     const title = flow.confirmed ? 'Submited !' : outcome.msg;
-    return [at('done'), [{ kind: 'tell-recorded', title }]];
+    return to(at('done'), { kind: 'tellRecorded', title });
   }
-  if (outcome.kind === 'refused') return [at('settling'), [{ kind: 'tell-refused' }]];
-  return [at('settling'), [{ kind: 'show-failure', text: `error; ${failure}` }]];
+  if (outcome.kind === 'refused') return to(at('settling'), { kind: 'tellRefused' });
+  return to(at('settling'), { kind: 'showFailure', text: `error; ${failure}` });
 };
 
 /** The phase each event is heard in; in any other an event changes nothing (a late answer, a second press). */
-const HEARD: Readonly<Record<Exclude<SubmitEvent<unknown>['kind'], 'press'>, readonly SubmitPhase[]>> = {
+const HEARD: Readonly<Record<Exclude<SubmitEvent<unknown>['type'], 'press'>, readonly SubmitPhase[]>> = {
   offline: ['checking'],
   online: ['checking'],
   waited: ['waiting'],
@@ -126,12 +129,12 @@ const HEARD: Readonly<Record<Exclude<SubmitEvent<unknown>['kind'], 'press'>, rea
 };
 
 /** The next flow and its effects for one event; an event the phase does not expect changes nothing. */
-export function nextSubmit<R>(flow: SubmitFlow<R>, event: SubmitEvent<R>, options: SubmitOptions): Step<R> {
-  if (event.kind === 'press') return onPress(flow);
-  if (!HEARD[event.kind].includes(flow.phase)) return [flow, []];
-  switch (event.kind) {
+export function nextSubmit<R>(flow: SubmitFlow<R>, event: SubmitEvent<R>, options: SubmitOptions): SubmitTransition<R> {
+  if (event.type === 'press') return onPress(flow);
+  if (!HEARD[event.type].includes(flow.phase)) return to(flow);
+  switch (event.type) {
     case 'offline':
-      return [at('idle'), [{ kind: 'tell-offline' }]];
+      return to(at('idle'), { kind: 'tellOffline' });
     case 'online':
       return onOnline(options);
     case 'waited':
@@ -145,6 +148,6 @@ export function nextSubmit<R>(flow: SubmitFlow<R>, event: SubmitEvent<R>, option
     case 'reply':
       return onReply(flow, event.outcome, event.failure);
     case 'closed':
-      return [at('idle'), []];
+      return to(at('idle'));
   }
 }

@@ -64,7 +64,14 @@ describe('the tyre count of one record in each view', () => {
     expect((await checklistViews(count)).windowPositions).toBe(10);
   });
 
-  it.each(COUNTS.map(([name, count]) => [name, count === '10' ? ['10'] : [], count] as const))(
+  // Counts the windows cannot read either: the card shows no view for them.
+  const UNREAD: readonly [string, unknown][] = [
+    ['the text "8"', '8'],
+    ['the empty text', ''],
+    ['the text "undefined"', 'undefined'],
+    ['no tyre count', undefined],
+  ];
+  it.each([...COUNTS, ...UNREAD].map(([name, count]) => [name, count === '10' ? ['10'] : [], count] as const))(
     '%s: the job card compares the text and shows the truck views %j',
     async (_, views, count) => {
       expect((await checklistViews(count)).jobCardViews).toEqual(views);

@@ -2,10 +2,11 @@
 // gathers the step's lists for the job card, then moves on; Prev moves back and gathers nothing.
 import { readPartDetails } from '../../../../../protocol/maintenance';
 import { AC_PARTS, VEHICLE_PARTS } from '../../../../../protocol/parts';
+import { layoutOfText } from '../../../../../protocol/positions';
 import { persistent } from '../../../../shell/keys';
 import { find } from '../../../../ui/dom';
 import type { Badge } from '../../../shared/life-rules';
-import type { StepContext } from '../../wizard';
+import type { Hearer, StepContext } from '../../wizard';
 import { legendMarkup, LIFE_KEYS } from './checks-view';
 import { listAcFaults, listVehicleFaults } from './gather-rules';
 import { mountPartChecks, type PartChecks, partListMarkup, partWindowsMarkup } from './part-checks';
@@ -44,7 +45,8 @@ function passVehicleChecks(ctx: StepContext, parts: PartChecks, positions: Posit
   );
   // The card reads the stored count as text, not the windows' whole number.
   const record = readPartDetails(persistent(ctx.screen.host).get('partdetails') ?? undefined);
-  void ctx.report({ type: 'passed', step: 'checks', lists, positions: faulty, tyreCount: record?.tyre_count });
+  const layout = layoutOfText(record?.tyre_count);
+  void ctx.report({ type: 'passed', step: 'checks', lists, positions: faulty, layout });
   ctx.stepper.next('checks');
 }
 
@@ -77,11 +79,10 @@ function routeTaps(ctx: StepContext, step: 'checks' | 'ac', parts: PartChecks, b
   );
 }
 
-export interface VehicleChecks {
+/** Step 2; the whole-form reset is `resetvehiclelist`, then `resetvehiclemodalcontents`: every part and position OK, every window closed. */
+export interface VehicleChecks extends Hearer<'checks'> {
   readonly parts: PartChecks;
   readonly positions: PositionWindows;
-  /** `resetvehiclelist`, then `resetvehiclemodalcontents`: every part and position OK, every window closed. */
-  reset(): void;
   update(): void;
 }
 
@@ -128,7 +129,7 @@ export function mountVehicleChecks(
   return {
     parts,
     positions,
-    reset,
+    hear: reset,
     update: () => {
       parts.update();
       positions.update();
@@ -136,7 +137,8 @@ export function mountVehicleChecks(
   };
 }
 
-export interface AcChecks {
+/** Step 3; the whole-form reset is `resetaclist`, then `resetacmodalcontents`. */
+export interface AcChecks extends Hearer<'ac'> {
   readonly parts: PartChecks;
   update(): void;
 }
@@ -173,6 +175,9 @@ export function mountAcChecks(
   });
   return {
     parts,
+    hear: () => {
+      parts.reset();
+    },
     update: () => {
       parts.update();
     },

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 
 import type { Part } from '../../../../../protocol/parts';
 import {
-  nextList,
+  nextPartChecks,
   openingList,
+  type PartChecksEffect,
+  type PartChecksEvent,
   type PartList,
-  type PartListEffect,
-  type PartListEvent,
   partMarks,
 } from './part-checks-rules';
 
@@ -24,11 +24,16 @@ const opening = openingList(PARTS);
 const at = (patch: Partial<PartList>): PartList => ({ ...opening, ...patch });
 const entries = (patch: PartList['entries']): PartList['entries'] => ({ ...opening.entries, ...patch });
 
-const tap = (part: string, ticked = false): PartListEvent => ({ type: 'tap', part, ticked });
-const submit = (part: string, reason: number, remark = ''): PartListEvent => ({ type: 'submit', part, reason, remark });
+const tap = (part: string, ticked = false): PartChecksEvent => ({ type: 'tap', part, ticked });
+const submit = (part: string, reason: number, remark = ''): PartChecksEvent => ({
+  type: 'submit',
+  part,
+  reason,
+  remark,
+});
 
 describe('a part list', () => {
-  it.each<[string, PartList, PartListEvent, PartList, PartListEffect[]]>([
+  it.each<[string, PartList, PartChecksEvent, PartList, PartChecksEffect[]]>([
     ['a part without a window: marked, nothing opens', opening, tap('battery'), at({ notOk: ['battery'] }), []],
     [
       'a part with a window: marked, and its window opens',
@@ -134,12 +139,12 @@ describe('a part list', () => {
       [],
     ],
   ])('%s', (_, before, event, after, effects) => {
-    expect(nextList(before, event)).toEqual([after, effects]);
+    expect(nextPartChecks(before, event)).toEqual({ state: after, effects });
   });
 
   it('gives each part its mark with the reason and remark its last Submit took; none for the others', () => {
     const events = [tap('belt'), submit('belt', 0, 'frayed'), tap('belt', true), tap('belt'), tap('battery')];
-    const list = events.reduce((l, e) => nextList(l, e)[0], opening);
+    const list = events.reduce((l, e) => nextPartChecks(l, e).state, opening);
     expect(Object.fromEntries(partMarks(list))).toEqual({
       battery: { notOk: true, reason: -1, remark: '' },
       belt: { notOk: true, reason: 0, remark: 'frayed' },

@@ -1,8 +1,9 @@
 // A list of parts to check (steps 2 and 3) as a pure record: the parts marked not OK, the part whose
 // window is open, the windows that warn, and each window's reason and remark as its last Submit took
-// them. `nextList(list, event)` gives the new record and what the wiring performs: a window opened,
+// them. `nextPartChecks(list, event)` gives the new record and what the wiring performs: a window opened,
 // closed or emptied, or the Tyre or Spring Patta window opened.
 import { ownWindow, type Part } from '../../../../../protocol/parts';
+import type { Transition } from '../../../../runtime/machine';
 import type { PartMark } from './gather-rules';
 
 /** A part window's reason (index into its reasons, -1 for none) and remark. */
@@ -39,7 +40,7 @@ export const openingList = (parts: readonly Part[]): PartList => ({
 });
 
 /** What the wiring reports into a list. */
-export type PartListEvent =
+export type PartChecksEvent =
   /** A tap on a part's box, which has toggled itself: `ticked` is what it shows now. */
   | { readonly type: 'tap'; readonly part: string; readonly ticked: boolean }
   /** A window's Submit, with the reason and remark its fields hold. */
@@ -51,7 +52,7 @@ export type PartListEvent =
   | { readonly type: 'setOk'; readonly part: string };
 
 /** What the wiring performs, in order. */
-export type PartListEffect =
+export type PartChecksEffect =
   | { readonly kind: 'open'; readonly part: string }
   | { readonly kind: 'close'; readonly part: string }
   /** The window's reason box to none and its remark line emptied. */
@@ -59,7 +60,9 @@ export type PartListEffect =
   /** The Tyre or Spring Patta window, which holds the part's positions. */
   | { readonly kind: 'positions'; readonly window: 'tyre' | 'spring' };
 
-type Step = readonly [PartList, readonly PartListEffect[]];
+type PartChecksTransition = Transition<PartList, PartChecksEffect>;
+
+const stays = (state: PartList): PartChecksTransition => ({ state, effects: [] });
 
 const inPageOrder = (list: PartList, ids: ReadonlySet<string>): string[] =>
   list.parts.filter((p) => ids.has(p.id)).map((p) => p.id);
@@ -75,27 +78,27 @@ const warning = (list: PartList, part: string, on: boolean): readonly string[] =
   on ? [...list.warned.filter((w) => w !== part), part] : list.warned.filter((w) => w !== part);
 
 // Marked not OK, a part opens its window: its own (any other open one closes first), or the positions'.
-function onTap(list: PartList, part: string, ticked: boolean): Step {
+function onTap(list: PartList, part: string, ticked: boolean): PartChecksTransition {
   const found = list.parts.find((p) => p.id === part);
-  if (found === undefined) return [list, []];
+  if (found === undefined) return stays(list);
   const marked = withNotOk(list, part, !ticked);
-  if (ticked || found.window === null) return [marked, []];
+  if (ticked || found.window === null) return stays(marked);
   if (found.window === 'tyre' || found.window === 'spring')
-    return [marked, [{ kind: 'positions', window: found.window }]];
-  const closing: PartListEffect[] = list.open === null ? [] : [{ kind: 'close', part: list.open }];
-  return [{ ...marked, open: part }, [...closing, { kind: 'open', part }]];
+    return { state: marked, effects: [{ kind: 'positions', window: found.window }] };
+  const closing: PartChecksEffect[] = list.open === null ? [] : [{ kind: 'close', part: list.open }];
+  return { state: { ...marked, open: part }, effects: [...closing, { kind: 'open', part }] };
 }
 
 /** `modalclose`: the window closes once a reason is chosen, otherwise it warns and stays. */
-function onSubmit(list: PartList, part: string, entry: WindowEntry): Step {
+function onSubmit(list: PartList, part: string, entry: WindowEntry): PartChecksTransition {
   const entries = { ...list.entries, [part]: entry };
-  if (entry.reason < 0) return [{ ...list, entries, warned: warning(list, part, true) }, []];
+  if (entry.reason < 0) return stays({ ...list, entries, warned: warning(list, part, true) });
   const closed = { ...list, entries, warned: warning(list, part, false), open: null };
-  return [closed, [{ kind: 'close', part }]];
+  return { state: closed, effects: [{ kind: 'close', part }] };
 }
 
 /** X and Escape: `modalreset` (no reason, no remark, no warning), then `resetindividualvehiclelist` (the part OK). */
-function onDismiss(list: PartList, part: string): Step {
+function onDismiss(list: PartList, part: string): PartChecksTransition {
   const kept = withNotOk(list, part, false);
   const dismissed = {
     ...kept,
@@ -103,24 +106,24 @@ function onDismiss(list: PartList, part: string): Step {
     warned: warning(list, part, false),
     open: null,
   };
-  return [
-    dismissed,
-    [
+  return {
+    state: dismissed,
+    effects: [
       { kind: 'empty', part },
       { kind: 'close', part },
     ],
-  ];
+  };
 }
 
 /** Every part OK, every window of the list emptied and closed. */
-function onReset(list: PartList): Step {
-  const empties = Object.keys(list.entries).map((part): PartListEffect => ({ kind: 'empty', part }));
-  const closing: PartListEffect[] = list.open === null ? [] : [{ kind: 'close', part: list.open }];
-  return [openingList(list.parts), [...empties, ...closing]];
+function onReset(list: PartList): PartChecksTransition {
+  const empties = Object.keys(list.entries).map((part): PartChecksEffect => ({ kind: 'empty', part }));
+  const closing: PartChecksEffect[] = list.open === null ? [] : [{ kind: 'close', part: list.open }];
+  return { state: openingList(list.parts), effects: [...empties, ...closing] };
 }
 
 /** The next list and its effects for one event. */
-export function nextList(list: PartList, event: PartListEvent): Step {
+export function nextPartChecks(list: PartList, event: PartChecksEvent): PartChecksTransition {
   switch (event.type) {
     case 'tap':
       return onTap(list, event.part, event.ticked);
@@ -131,7 +134,7 @@ export function nextList(list: PartList, event: PartListEvent): Step {
     case 'reset':
       return onReset(list);
     case 'setOk':
-      return [withNotOk(list, event.part, false), []];
+      return stays(withNotOk(list, event.part, false));
   }
 }
 

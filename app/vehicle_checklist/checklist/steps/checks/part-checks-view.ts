@@ -5,10 +5,10 @@ import { find, setProp, setText, show } from '../../../../ui/dom';
 import { escaped } from '../../../../ui/html';
 import { type Badge, LEVEL_MEANING, PART_BADGES } from '../../../shared/life-rules';
 import { REMARK_LENGTH } from '../../../shared/remark-rules';
-import { byId, setLevel } from './checks-view';
+import type { ReasonBox } from '../../windows/reason-box';
+import type { ModalWindow } from '../../windows/window';
+import { byId, setLevel } from '../../windows/window-view';
 import type { PartList } from './part-checks-rules';
-import type { ReasonBox } from './reason-box';
-import type { ModalWindow } from './window';
 
 const badgeOf = (part: string) => PART_BADGES.find((b) => b.part === part);
 

@@ -2,22 +2,23 @@
 // OK opens its window. The windows stand in the page from the start and are shown by state, the
 // pure record of `part-checks-rules.ts`.
 import { ownWindow, type Part, partElements } from '../../../../../protocol/parts';
+import { type Machine, machine } from '../../../../runtime/machine';
 import type { Screen } from '../../../../runtime/screen';
 import type { Badge } from '../../../shared/life-rules';
 import type { Focus } from '../../focus';
-import { byId } from './checks-view';
+import { reasonBox } from '../../windows/reason-box';
+import { modalWindow } from '../../windows/window';
+import { byId } from '../../windows/window-view';
 import type { PartMark } from './gather-rules';
 import {
-  nextList,
+  nextPartChecks,
   openingList,
+  type PartChecksEffect,
+  type PartChecksEvent,
   type PartList,
-  type PartListEffect,
-  type PartListEvent,
   partMarks,
 } from './part-checks-rules';
 import { drawRow, type PartRow, partRows, type PartWindow } from './part-checks-view';
-import { reasonBox } from './reason-box';
-import { modalWindow } from './window';
 
 export { partListMarkup, partWindowsMarkup } from './part-checks-view';
 
@@ -51,17 +52,17 @@ export interface PartChecks {
 }
 
 /** What the list's handlers share. */
-interface Wiring {
+interface PartChecksWiring {
   readonly o: PartChecksOptions;
-  state: PartList;
+  readonly machine: Machine<PartList, PartChecksEvent>;
   readonly windows: ReadonlyMap<string, PartWindow>;
   readonly rows: readonly PartRow[];
 }
 
-const remarkLine = (w: Wiring, part: string): HTMLInputElement =>
+const remarkLine = (w: PartChecksWiring, part: string): HTMLInputElement =>
   byId(w.o.windows, partElements(part).remark, HTMLInputElement);
 
-function perform(w: Wiring, effect: PartListEffect): void {
+function performPartChecks(w: PartChecksWiring, effect: PartChecksEffect): void {
   switch (effect.kind) {
     case 'open':
       w.windows.get(effect.part)?.win.open();
@@ -78,20 +79,14 @@ function perform(w: Wiring, effect: PartListEffect): void {
   }
 }
 
-function dispatch(w: Wiring, event: PartListEvent): void {
-  const [state, effects] = nextList(w.state, event);
-  w.state = state;
-  for (const effect of effects) perform(w, effect);
-}
-
 /** A tap on a part's box, which has toggled itself; a tap elsewhere is none of the list's. */
-function tapBox(w: Wiring, target: EventTarget | null): void {
+function tapBox(w: PartChecksWiring, target: EventTarget | null): void {
   if (!(target instanceof HTMLInputElement) || target.dataset.part === undefined) return;
-  dispatch(w, { type: 'tap', part: target.dataset.part, ticked: target.checked });
+  void w.machine.send({ type: 'tap', part: target.dataset.part, ticked: target.checked });
 }
 
 /** The window of part `part`, with its reason box. */
-function partWindow(w: Wiring, part: Part): PartWindow {
+function partWindow(w: PartChecksWiring, part: Part): PartWindow {
   const { screen, windows, list, focus } = w.o;
   const e = partElements(part.id);
   const reason = reasonBox(screen, byId(windows, e.reason, HTMLSelectElement), ownWindow(part)?.reasons ?? []);
@@ -100,11 +95,16 @@ function partWindow(w: Wiring, part: Part): PartWindow {
     returnTo: () => byId(list, e.box),
     /** `modalclose`: closes once a reason is chosen, else shows the warning line. */
     submit: () => {
-      dispatch(w, { type: 'submit', part: part.id, reason: reason.chosen, remark: remarkLine(w, part.id).value });
+      void w.machine.send({
+        type: 'submit',
+        part: part.id,
+        reason: reason.chosen,
+        remark: remarkLine(w, part.id).value,
+      });
     },
     /** X and Escape: `modalreset`, then `resetindividualvehiclelist` (the part back to OK). */
     dismiss: () => {
-      dispatch(w, { type: 'dismiss', part: part.id });
+      void w.machine.send({ type: 'dismiss', part: part.id });
     },
   });
   return { win, reason };
@@ -113,31 +113,38 @@ function partWindow(w: Wiring, part: Part): PartWindow {
 /** Wires the list `o.parts` under `o.list` and its windows under `o.windows`. */
 export function mountPartChecks(o: PartChecksOptions): PartChecks {
   const windows = new Map<string, PartWindow>();
-  const w: Wiring = { o, state: openingList(o.parts), windows, rows: partRows(o.parts, o.list, o.windows) };
+  const w: PartChecksWiring = {
+    o,
+    machine: machine(openingList(o.parts), nextPartChecks, (effect) => {
+      performPartChecks(w, effect);
+    }),
+    windows,
+    rows: partRows(o.parts, o.list, o.windows),
+  };
   for (const part of o.parts) if (ownWindow(part)) windows.set(part.id, partWindow(w, part));
   return {
     tap: (target) => {
       tapBox(w, target);
     },
     setOk: (part) => {
-      dispatch(w, { type: 'setOk', part });
+      void w.machine.send({ type: 'setOk', part });
     },
     reset: () => {
-      dispatch(w, { type: 'reset' });
+      void w.machine.send({ type: 'reset' });
     },
-    marks: () => partMarks(w.state),
+    marks: () => partMarks(w.machine.state),
     get notOkCount() {
-      return w.state.notOk.length;
+      return w.machine.state.notOk.length;
     },
     get anyOpen() {
-      return w.state.open !== null;
+      return w.machine.state.open !== null;
     },
     setUpReasons: (clearButton) => {
       for (const { reason } of windows.values()) reason.setUp(clearButton);
     },
     update: () => {
       const shown = o.badges();
-      for (const r of w.rows) drawRow(r, w.state, shown, windows.get(r.part.id));
+      for (const r of w.rows) drawRow(r, w.machine.state, shown, windows.get(r.part.id));
     },
   };
 }

@@ -4,13 +4,13 @@ import type { PartDetails } from '../../../../../protocol/maintenance';
 import type { PositionKind } from '../../../../../protocol/positions';
 import {
   faultyOf,
-  next,
+  nextPositionWindows,
   NONE_FAULTY,
   noWindows,
+  type PositionWindowsEffect,
+  type PositionWindowsEvent,
   REASON_MISSING,
   reasonOf,
-  type WindowEffect,
-  type WindowEvent,
   type WindowsState,
 } from './position-window-rules';
 
@@ -23,8 +23,8 @@ const on = (kind: PositionKind) => ({
   build10: { type: 'build', kind, layout: '10', vehicleNo: 'KA02' } as const,
   buildNone: { type: 'build', kind, layout: null, vehicleNo: 'KA03' } as const,
   open: { type: 'open', kind } as const,
-  toggle: (id: string): WindowEvent => ({ type: 'toggle', kind, id }),
-  choose: (id: string, reason: number): WindowEvent => ({ type: 'choose', kind, id, reason }),
+  toggle: (id: string): PositionWindowsEvent => ({ type: 'toggle', kind, id }),
+  choose: (id: string, reason: number): PositionWindowsEvent => ({ type: 'choose', kind, id, reason }),
   submit: { type: 'submit', kind } as const,
   dismiss: { type: 'dismiss', kind } as const,
   reset: { type: 'reset', kind } as const,
@@ -33,10 +33,13 @@ const tyre = on('tyre');
 const spring = on('spring');
 
 /** Plays `events` from no windows; the effects are those of the last event. */
-function play(events: readonly WindowEvent[]): { windows: WindowsState; effects: readonly WindowEffect[] } {
+function play(events: readonly PositionWindowsEvent[]): {
+  windows: WindowsState;
+  effects: readonly PositionWindowsEffect[];
+} {
   let windows = noWindows;
-  let effects: readonly WindowEffect[] = [];
-  for (const event of events) ({ windows, effects } = next(windows, event));
+  let effects: readonly PositionWindowsEffect[] = [];
+  for (const event of events) ({ state: windows, effects } = nextPositionWindows(windows, event));
   return { windows, effects };
 }
 
@@ -51,20 +54,20 @@ function seen(windows: WindowsState, kind: PositionKind) {
   };
 }
 
-const warn = (text: string): WindowEffect => ({ type: 'warn', text });
+const warn = (text: string): PositionWindowsEffect => ({ kind: 'warn', text });
 
 const opened = [tyre.build4, tyre.open];
 
 // Each row: its name, the events played from no windows, what the window of the last event then
 // shows, and the effects of the last event.
-const ROWS: [string, WindowEvent[], Partial<ReturnType<typeof seen>>, WindowEffect[]][] = [
+const ROWS: [string, PositionWindowsEvent[], Partial<ReturnType<typeof seen>>, PositionWindowsEffect[]][] = [
   [
     'a build closes the window with the layout given',
     [...opened, tyre.build10],
     { layout: '10', open: false },
-    [{ type: 'close', kind: 'tyre' }],
+    [{ kind: 'close', window: 'tyre' }],
   ],
-  ['open', opened, { open: true, faulty: [] }, [{ type: 'open', kind: 'tyre' }]],
+  ['open', opened, { open: true, faulty: [] }, [{ kind: 'open', window: 'tyre' }]],
   ['a tap marks a position not OK', [...opened, tyre.toggle('frontleft')], { faulty: ['frontleft'] }, []],
   [
     'a second tap marks it OK, its reason kept',
@@ -107,7 +110,7 @@ const ROWS: [string, WindowEvent[], Partial<ReturnType<typeof seen>>, WindowEffe
     'Submit with every faulty position reasoned closes, marks kept',
     [...opened, tyre.toggle('frontleft'), tyre.choose('frontleft', REPAIR), tyre.submit],
     { open: false, faulty: ['frontleft'], reasons: { frontleft: REPAIR } },
-    [{ type: 'close', kind: 'tyre' }],
+    [{ kind: 'close', window: 'tyre' }],
   ],
   [
     'a position OK again needs no reason',
@@ -120,7 +123,7 @@ const ROWS: [string, WindowEvent[], Partial<ReturnType<typeof seen>>, WindowEffe
       tyre.submit,
     ],
     { open: false, faulty: ['frontright'] },
-    [{ type: 'close', kind: 'tyre' }],
+    [{ kind: 'close', window: 'tyre' }],
   ],
   [
     'the Spring Patta window asks for reasons of "tyres" too',
@@ -139,8 +142,8 @@ const ROWS: [string, WindowEvent[], Partial<ReturnType<typeof seen>>, WindowEffe
     [...opened, tyre.toggle('frontleft'), tyre.choose('frontleft', REPAIR), tyre.dismiss],
     { open: false, faulty: [], reasons: {} },
     [
-      { type: 'partOk', kind: 'tyre' },
-      { type: 'close', kind: 'tyre' },
+      { kind: 'partOk', window: 'tyre' },
+      { kind: 'close', window: 'tyre' },
     ],
   ],
   [
@@ -161,13 +164,13 @@ const ROWS: [string, WindowEvent[], Partial<ReturnType<typeof seen>>, WindowEffe
     'the step reset empties and closes, the part left as the step sets it',
     [...opened, tyre.toggle('frontleft'), tyre.choose('frontleft', REPAIR), tyre.reset],
     { open: false, faulty: [], reasons: {} },
-    [{ type: 'close', kind: 'tyre' }],
+    [{ kind: 'close', window: 'tyre' }],
   ],
   [
     'a new build drops the marks and reasons of the last',
     [...opened, tyre.toggle('frontleft'), tyre.choose('frontleft', REPAIR), tyre.build4],
     { faulty: [], reasons: {} },
-    [{ type: 'close', kind: 'tyre' }],
+    [{ kind: 'close', window: 'tyre' }],
   ],
 ];
 
@@ -216,7 +219,7 @@ describe('the tyre badges', () => {
 });
 
 /** The kind of window the events are about: that of the last event that names one. */
-function kindOf(events: readonly WindowEvent[]): PositionKind {
-  const last = events.findLast((e): e is Extract<WindowEvent, { kind: PositionKind }> => 'kind' in e);
+function kindOf(events: readonly PositionWindowsEvent[]): PositionKind {
+  const last = events.findLast((e): e is Extract<PositionWindowsEvent, { kind: PositionKind }> => 'kind' in e);
   return last?.kind ?? 'tyre';
 }

@@ -1,8 +1,9 @@
-// The Tyre and Spring Patta windows as pure rules: `next(windows, event)` gives the new windows and
+// The Tyre and Spring Patta windows as pure rules: `nextPositionWindows(windows, event)` gives the new windows and
 // the effects the wiring performs (a warning dialog, the window shown or closed, the part back to OK).
 // The remark is not here: no rule reads or changes it, so it stays in its field.
 import type { KmLimit, PartDetails } from '../../../../../protocol/maintenance';
 import { type Layout, type PositionKind, positionsOf } from '../../../../../protocol/positions';
+import type { Transition } from '../../../../runtime/machine';
 import { type Badge, tyreBadge } from '../../../shared/life-rules';
 
 /** One window: its layout, the faulty positions, each position's chosen reason and its badges. */
@@ -20,7 +21,7 @@ export interface WindowState {
 /** Both windows. */
 export type WindowsState = Readonly<Record<PositionKind, WindowState>>;
 
-export type WindowEvent =
+export type PositionWindowsEvent =
   /** `tyreselectpopulate`, `springselectpopulate`. */
   | { readonly type: 'build'; readonly kind: PositionKind; readonly layout: Layout | null; readonly vehicleNo: string }
   | {
@@ -39,17 +40,14 @@ export type WindowEvent =
   /** The step's reset: marks and reasons go, the window closes, the part stays as the step sets it. */
   | { readonly type: 'reset'; readonly kind: PositionKind };
 
-export type WindowEffect =
-  | { readonly type: 'warn'; readonly text: string }
-  | { readonly type: 'open'; readonly kind: PositionKind }
-  | { readonly type: 'close'; readonly kind: PositionKind }
+export type PositionWindowsEffect =
+  | { readonly kind: 'warn'; readonly text: string }
+  | { readonly kind: 'open'; readonly window: PositionKind }
+  | { readonly kind: 'close'; readonly window: PositionKind }
   /** The window's part entry of the step back to OK. */
-  | { readonly type: 'partOk'; readonly kind: PositionKind };
+  | { readonly kind: 'partOk'; readonly window: PositionKind };
 
-export interface Outcome {
-  readonly windows: WindowsState;
-  readonly effects: readonly WindowEffect[];
-}
+type PositionWindowsTransition = Transition<WindowsState, PositionWindowsEffect>;
 
 /** Submit with no faulty position. */
 export const NONE_FAULTY = 'Please select faulty parts. If no part is faulty close window.';
@@ -83,14 +81,14 @@ function toggled(w: WindowState, id: string): WindowState {
   return { ...w, faulty };
 }
 
-function submitted(kind: PositionKind, w: WindowState): Outcome['effects'] {
+function submitted(kind: PositionKind, w: WindowState): PositionWindowsEffect[] {
   const faulty = faultyOf(kind, w);
-  if (faulty.length === 0) return [{ type: 'warn', text: NONE_FAULTY }];
-  if (faulty.some((p) => reasonOf(w, p.id) < 0)) return [{ type: 'warn', text: REASON_MISSING }];
-  return [{ type: 'close', kind }];
+  if (faulty.length === 0) return [{ kind: 'warn', text: NONE_FAULTY }];
+  if (faulty.some((p) => reasonOf(w, p.id) < 0)) return [{ kind: 'warn', text: REASON_MISSING }];
+  return [{ kind: 'close', window: kind }];
 }
 
-function badged(w: WindowState, e: Extract<WindowEvent, { type: 'badges' }>): WindowState {
+function badged(w: WindowState, e: Extract<PositionWindowsEvent, { type: 'badges' }>): WindowState {
   const badges = new Map(
     positionsOf('tyre', w.layout).map((p) => [
       p.id,
@@ -101,9 +99,13 @@ function badged(w: WindowState, e: Extract<WindowEvent, { type: 'badges' }>): Wi
 }
 
 /** The windows after `event`, and what to do about it. */
-export function next(windows: WindowsState, event: WindowEvent): Outcome {
-  const put = (kind: PositionKind, w: WindowState, effects: Outcome['effects'] = []): Outcome => ({
-    windows: { ...windows, [kind]: w },
+export function nextPositionWindows(windows: WindowsState, event: PositionWindowsEvent): PositionWindowsTransition {
+  const put = (
+    kind: PositionKind,
+    w: WindowState,
+    effects: PositionWindowsEffect[] = [],
+  ): PositionWindowsTransition => ({
+    state: { ...windows, [kind]: w },
     effects,
   });
   if (event.type === 'badges') return put('tyre', badged(windows.tyre, event));
@@ -112,24 +114,24 @@ export function next(windows: WindowsState, event: WindowEvent): Outcome {
   switch (event.type) {
     case 'build':
       return put(kind, { ...cleared(w), layout: event.layout, vehicleNo: event.vehicleNo, badges: new Map() }, [
-        { type: 'close', kind },
+        { kind: 'close', window: kind },
       ]);
     case 'open':
-      return put(kind, { ...w, open: true }, [{ type: 'open', kind }]);
+      return put(kind, { ...w, open: true }, [{ kind: 'open', window: kind }]);
     case 'toggle':
       return put(kind, toggled(w, event.id));
     case 'choose':
       return put(kind, { ...w, reasons: new Map(w.reasons).set(event.id, event.reason) });
     case 'submit': {
       const effects = submitted(kind, w);
-      return put(kind, effects[0]?.type === 'close' ? { ...w, open: false } : w, effects);
+      return put(kind, effects[0]?.kind === 'close' ? { ...w, open: false } : w, effects);
     }
     case 'dismiss':
       return put(kind, cleared(w), [
-        { type: 'partOk', kind },
-        { type: 'close', kind },
+        { kind: 'partOk', window: kind },
+        { kind: 'close', window: kind },
       ]);
     case 'reset':
-      return put(kind, cleared(w), [{ type: 'close', kind }]);
+      return put(kind, cleared(w), [{ kind: 'close', window: kind }]);
   }
 }

@@ -10,25 +10,26 @@ import {
   SPRING_POSITIONS,
   TYRE_POSITIONS,
 } from '../../../../../protocol/positions';
+import { type Machine, machine } from '../../../../runtime/machine';
 import type { Screen } from '../../../../runtime/screen';
 import { tell } from '../../../../shell/modal';
 import { find, setAttr, setText, show } from '../../../../ui/dom';
 import { LEVEL_MEANING } from '../../../shared/life-rules';
 import type { Focus } from '../../focus';
-import { byId, setLevel } from './checks-view';
+import { type ReasonBox, reasonBox } from '../../windows/reason-box';
+import { type ModalWindow, modalWindow } from '../../windows/window';
+import { byId, setLevel } from '../../windows/window-view';
 import type { PositionMark, PositionWindowMarks } from './gather-rules';
 import {
-  next,
+  nextPositionWindows,
   noWindows,
+  type PositionWindowsEffect,
+  type PositionWindowsEvent,
   reasonOf,
-  type WindowEffect,
-  type WindowEvent,
   type WindowsState,
   type WindowState,
 } from './position-window-rules';
 import { WINDOW } from './position-window-view';
-import { type ReasonBox, reasonBox } from './reason-box';
-import { type ModalWindow, modalWindow } from './window';
 
 /** Height in px of the vehicle number written on the truck picture at its full size. */
 const numberHeight = (kind: PositionKind, layout: Layout): number =>
@@ -103,107 +104,100 @@ function drawCell(kind: PositionKind, c: Cell, w: WindowState, shown: boolean, b
 }
 
 /** Writes one window: shown or not, its layout, the vehicle number and every position. */
-function drawWindow(ctx: Context, kind: PositionKind): void {
-  const w = ctx.state.windows[kind];
-  const v = ctx.view[kind];
+function drawWindow(w: PositionWindowsWiring, kind: PositionKind): void {
+  const state = w.machine.state[kind];
+  const v = w.view[kind];
   // A closed window stays styled and laid out while both are closed, so that opening it only paints
   // it; while the other is open it is dropped, or the browser brings it up to date after each frame
   // of a tap there.
-  v.win.classList.toggle('k-kept', !ctx.state.windows[kind === 'tyre' ? 'spring' : 'tyre'].open);
-  ctx.wins[kind].update();
-  const shown = new Set(positionsOf(kind, w.layout).map((p) => p.id));
-  show(v.layout, w.layout !== null);
-  show(v.none, w.layout === null);
-  setText(v.number, w.vehicleNo);
+  v.win.classList.toggle('k-kept', !w.machine.state[kind === 'tyre' ? 'spring' : 'tyre'].open);
+  w.wins[kind].update();
+  const shown = new Set(positionsOf(kind, state.layout).map((p) => p.id));
+  show(v.layout, state.layout !== null);
+  show(v.none, state.layout === null);
+  setText(v.number, state.vehicleNo);
   // The style sheet shrinks it where the truck is drawn narrower (a narrow phone).
-  const size = w.layout === null ? '' : `${String(numberHeight(kind, w.layout))}px`;
+  const size = state.layout === null ? '' : `${String(numberHeight(kind, state.layout))}px`;
   if (size !== '' && v.number.style.getPropertyValue('--k-number') !== size)
     v.number.style.setProperty('--k-number', size);
-  for (const c of v.cells) drawCell(kind, c, w, shown.has(c.position.id), ctx.boxes.get(c.position.id));
+  for (const c of v.cells) drawCell(kind, c, state, shown.has(c.position.id), w.boxes.get(c.position.id));
 }
 
 /** What the handlers of both windows share. */
-interface Context {
+interface PositionWindowsWiring {
   readonly screen: Screen;
   readonly root: HTMLElement;
-  readonly state: { windows: WindowsState };
+  readonly machine: Machine<WindowsState, PositionWindowsEvent>;
   readonly view: Record<PositionKind, View>;
   readonly wins: Record<PositionKind, ModalWindow>;
   readonly boxes: ReadonlyMap<string, ReasonBox>;
   readonly closedByX: (part: string) => void;
 }
 
-/** Takes `event` into the windows' state and performs what it asks. */
-function apply(ctx: Context, event: WindowEvent): void {
-  const { windows, effects } = next(ctx.state.windows, event);
-  ctx.state.windows = windows;
-  for (const effect of effects) perform(ctx, effect);
-}
-
-function perform(ctx: Context, effect: WindowEffect): void {
-  switch (effect.type) {
+function performPositionWindows(w: PositionWindowsWiring, effect: PositionWindowsEffect): void {
+  switch (effect.kind) {
     case 'warn':
-      tell(ctx.screen, { title: 'Alert!', text: effect.text, icon: 'warning' });
+      tell(w.screen, { title: 'Alert!', text: effect.text, icon: 'warning' });
       break;
     case 'open':
-      ctx.wins[effect.kind].open();
+      w.wins[effect.window].open();
       break;
     case 'close':
-      ctx.wins[effect.kind].close();
+      w.wins[effect.window].close();
       break;
     case 'partOk':
-      ctx.closedByX(WINDOW[effect.kind].part);
+      w.closedByX(WINDOW[effect.window].part);
   }
 }
 
 /** A position's toggle: marks it not OK, or OK again. */
-function onToggle(ctx: Context, kind: PositionKind, target: Element): boolean {
+function onToggle(w: PositionWindowsWiring, kind: PositionKind, target: Element): boolean {
   const id = target.closest<HTMLElement>('.k-pos-toggle')?.dataset.pos;
   if (id === undefined) return false;
-  apply(ctx, { type: 'toggle', kind, id });
+  void w.machine.send({ type: 'toggle', kind, id });
   return true;
 }
 
 /** `tyremodalclose`, `springmodalclose`: closes once every faulty position has a reason. */
-function onSubmit(ctx: Context, kind: PositionKind): void {
-  apply(ctx, { type: 'submit', kind });
+function onSubmit(w: PositionWindowsWiring, kind: PositionKind): void {
+  void w.machine.send({ type: 'submit', kind });
 }
 
 /** `tyremodalreset`, `springmodalreset` (X and Escape): the part back to OK, the window emptied and closed. */
-function onDismiss(ctx: Context, kind: PositionKind): void {
-  apply(ctx, { type: 'dismiss', kind });
+function onDismiss(w: PositionWindowsWiring, kind: PositionKind): void {
+  void w.machine.send({ type: 'dismiss', kind });
 }
 
 /** A reason chosen in a position's box. */
-function onChoose(ctx: Context, kind: PositionKind, id: string, reason: number): void {
-  apply(ctx, { type: 'choose', kind, id, reason });
+function onChoose(w: PositionWindowsWiring, kind: PositionKind, id: string, reason: number): void {
+  void w.machine.send({ type: 'choose', kind, id, reason });
 }
 
 /** The Tyre or Spring Patta window over the one window helper. */
-function positionWindow(ctx: Context, kind: PositionKind, win: HTMLElement, focus: Focus): ModalWindow {
-  return modalWindow(ctx.screen, win, focus, {
+function positionWindow(w: PositionWindowsWiring, kind: PositionKind, win: HTMLElement, focus: Focus): ModalWindow {
+  return modalWindow(w.screen, win, focus, {
     title: find(win, 'h3'),
     // The part's box may stand outside the page the windows were built in.
-    returnTo: () => ctx.root.ownerDocument.getElementById(`${WINDOW[kind].part}checkbox`),
+    returnTo: () => w.root.ownerDocument.getElementById(`${WINDOW[kind].part}checkbox`),
     submit: () => {
-      onSubmit(ctx, kind);
+      onSubmit(w, kind);
     },
     dismiss: () => {
-      onDismiss(ctx, kind);
+      onDismiss(w, kind);
     },
-    tap: (target) => onToggle(ctx, kind, target),
+    tap: (target) => onToggle(w, kind, target),
   });
 }
 
 /** Every position's reason box, each telling its choice to the state. */
-function reasonBoxes(ctx: Context, boxes: Map<string, ReasonBox>): void {
+function reasonBoxes(w: PositionWindowsWiring, boxes: Map<string, ReasonBox>): void {
   for (const kind of KINDS) {
     for (const p of all(kind)) {
-      const select = byId(ctx.root, `${p.id}_reason`, HTMLSelectElement);
+      const select = byId(w.root, `${p.id}_reason`, HTMLSelectElement);
       boxes.set(
         p.id,
-        reasonBox(ctx.screen, select, POSITION_REASONS, (reason) => {
-          onChoose(ctx, kind, p.id, reason);
+        reasonBox(w.screen, select, POSITION_REASONS, (reason) => {
+          onChoose(w, kind, p.id, reason);
         }),
       );
     }
@@ -221,33 +215,43 @@ export function mountPositionWindows(
   const boxes = new Map<string, ReasonBox>();
   const wins = {} as Record<PositionKind, ModalWindow>;
   const view = { tyre: viewOf('tyre', roots.tyre), spring: viewOf('spring', roots.spring) };
-  const ctx: Context = { screen, root, state: { windows: noWindows }, view, wins, boxes, closedByX };
-  reasonBoxes(ctx, boxes);
-  for (const kind of KINDS) wins[kind] = positionWindow(ctx, kind, roots[kind], focus);
+  const w: PositionWindowsWiring = {
+    screen,
+    root,
+    machine: machine(noWindows, nextPositionWindows, (effect) => {
+      performPositionWindows(w, effect);
+    }),
+    view,
+    wins,
+    boxes,
+    closedByX,
+  };
+  reasonBoxes(w, boxes);
+  for (const kind of KINDS) wins[kind] = positionWindow(w, kind, roots[kind], focus);
   const remark = (kind: PositionKind) => find(roots[kind], '[data-remark]', HTMLInputElement);
   return {
     build(kind, layout, vehicleNo) {
-      apply(ctx, { type: 'build', kind, layout, vehicleNo });
+      void w.machine.send({ type: 'build', kind, layout, vehicleNo });
     },
     setTyreBadges(record, enteredKm, limit) {
-      apply(ctx, { type: 'badges', record, enteredKm, limit });
+      void w.machine.send({ type: 'badges', record, enteredKm, limit });
     },
     open(kind) {
-      apply(ctx, { type: 'open', kind });
+      void w.machine.send({ type: 'open', kind });
     },
     reset(kind) {
-      apply(ctx, { type: 'reset', kind });
+      void w.machine.send({ type: 'reset', kind });
     },
-    layout: (kind) => ctx.state.windows[kind].layout,
-    marks: (kind) => marksOf(kind, ctx.state.windows[kind], remark(kind).value),
+    layout: (kind) => w.machine.state[kind].layout,
+    marks: (kind) => marksOf(kind, w.machine.state[kind], remark(kind).value),
     get anyOpen() {
-      return ctx.state.windows.tyre.open || ctx.state.windows.spring.open;
+      return w.machine.state.tyre.open || w.machine.state.spring.open;
     },
     setUpReasons(clearButton) {
       for (const b of boxes.values()) b.setUp(clearButton);
     },
     update() {
-      for (const kind of KINDS) drawWindow(ctx, kind);
+      for (const kind of KINDS) drawWindow(w, kind);
     },
   };
 }

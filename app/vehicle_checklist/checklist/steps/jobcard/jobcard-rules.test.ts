@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
 
 import { LAYOUTS, positionById, TRUCK_VIEWS } from '../../../../../protocol/positions';
-import type { WaitEffect } from '../../../shared/position-wait-rules';
+import type { PositionWaitEffect } from '../../../shared/position-wait-rules';
 import type { StoredValues } from '../../../shared/submission-rules';
 import type { Gate, Outcome, SubmitPhase } from '../../../shared/submit-rules';
 import {
   type Card,
-  type CardEffect,
-  type CardEvent,
   gateOf,
   holdsInputs,
   inspection,
+  type JobCardEffect,
+  type JobCardEvent,
   type Kind,
   markPositions,
-  nextCard,
+  nextJobCard,
+  NO_TEST,
   NONE,
   openingCard,
   presenceSays,
@@ -75,7 +76,7 @@ describe('the job card decisions', () => {
 
 describe('the card as events come', () => {
   const at = (patch: Partial<Card> = {}): Card => ({ ...openingCard, ...patch });
-  const wait = (effect: WaitEffect): CardEffect => ({ kind: 'wait', effect });
+  const wait = (effect: PositionWaitEffect): JobCardEffect => ({ kind: 'wait', effect });
   const WAITING = { waiting: true, refreshing: false, found: false };
   const opening = [
     wait({ kind: 'stop', timer: 'first' }),
@@ -86,44 +87,51 @@ describe('the card as events come', () => {
   ] as const;
   const positions = [{ id: 'frontleft', reason: 'Replace' }];
   const checking = { phase: 'checking', record: null, confirmed: false } as const;
+  const passedTest = { status: 'PASS', temp: ['21'], tempTime: ['09:05:07'], mode: '1' } as const;
 
-  it.each<[string, Card, CardEvent, Partial<Card>, readonly CardEffect[]]>([
+  it.each<[string, Card, JobCardEvent, Partial<Card>, readonly JobCardEffect[]]>([
     [
       'the vehicle number of step 1',
       at(),
-      { type: 'header', field: 'vehicleNo', text: 'MH 12' },
+      { type: 'saved', field: 'vehicleNo', text: 'MH 12' },
       { vehicleNo: 'MH 12' },
       [],
     ],
-    ['the km of step 1', at(), { type: 'header', field: 'km', text: '120900' }, { km: '120900' }, []],
+    ['the km of step 1', at(), { type: 'saved', field: 'km', text: '120900' }, { km: '120900' }, []],
     [
       "step 2's lists and the view of its tyre count",
       at(),
-      { type: 'vehicleParts', lists: lists('BATTERY'), positions, tyreCount: '6' },
+      { type: 'passed', step: 'checks', lists: lists('BATTERY'), positions, layout: '6' },
       { vehicle: lists('BATTERY'), positions, layout: '6' },
       [],
     ],
     [
-      'a tyre count that is not exactly a known text: no view',
+      'a tyre count with no view: the earlier view goes',
       at({ layout: '10' }),
-      { type: 'vehicleParts', lists: NONE, positions: [], tyreCount: '010' },
+      { type: 'passed', step: 'checks', lists: NONE, positions: [], layout: null },
       { layout: null },
       [],
     ],
-    ["step 3's lists", at(), { type: 'acParts', lists: lists('BELT ') }, { ac: lists('BELT ') }, []],
-    ['the whole-form reset: no view', at({ layout: '4' }), { type: 'hideTrucks' }, { layout: null }, []],
+    ["step 3's lists", at(), { type: 'passed', step: 'ac', lists: lists('BELT ') }, { ac: lists('BELT ') }, []],
+    [
+      'the whole-form reset: no km, no view, no test',
+      at({ layout: '4', km: '120900', test: passedTest }),
+      { type: 'reset' },
+      { layout: null, km: '', test: NO_TEST },
+      [],
+    ],
     [
       'opened after a passed test with nothing faulty: the all-clear pair, the position asked, the step shown',
       at(),
-      { type: 'open', status: 'PASS' },
-      { pair: 'all-clear', wait: WAITING },
+      { type: 'passed', step: 'temperature', test: passedTest },
+      { pair: 'all-clear', wait: WAITING, test: passedTest },
       opening,
     ],
     [
       'opened again after a faulty part came: the full pair',
       at({ pair: 'all-clear', vehicle: lists('BATTERY') }),
-      { type: 'open', status: 'PASS' },
-      { pair: 'full', wait: WAITING },
+      { type: 'passed', step: 'temperature', test: passedTest },
+      { pair: 'full', wait: WAITING, test: passedTest },
       opening,
     ],
     ['a mode chosen', at(), { type: 'mode', index: 2 }, { mode: 2 }, []],
@@ -131,7 +139,7 @@ describe('the card as events come', () => {
     [
       'Refresh while waiting: one look, 3 s on',
       at({ wait: WAITING }),
-      { type: 'wait', event: { kind: 'refresh' } },
+      { type: 'wait', event: { type: 'refresh' } },
       { wait: { ...WAITING, refreshing: true } },
       [
         wait({ kind: 'askIfFailed' }),
@@ -143,7 +151,7 @@ describe('the card as events come', () => {
     [
       'the look finds the position: the card',
       at({ wait: WAITING }),
-      { type: 'wait', event: { kind: 'look', timer: 'first', known: true } },
+      { type: 'wait', event: { type: 'look', timer: 'first', known: true } },
       { wait: { waiting: false, refreshing: false, found: true } },
       [],
     ],
@@ -152,22 +160,22 @@ describe('the card as events come', () => {
       at(),
       { type: 'press', kind: 'all-clear' },
       { submit: checking, pressed: 'all-clear' },
-      [{ kind: 'submit', effect: { kind: 'check-connection' } }],
+      [{ kind: 'submit', effect: { kind: 'checkConnection' } }],
     ],
     [
       'online: the 4 s busy wait',
       at({ submit: checking }),
-      { type: 'submit', event: { kind: 'online' } },
+      { type: 'submit', event: { type: 'online' } },
       { submit: { phase: 'waiting', record: null, confirmed: false } },
       [{ kind: 'submit', effect: { kind: 'wait', ms: 4000 } }],
     ],
   ])('%s', (_name, card, event, changed, effects) => {
-    expect(nextCard(card, event)).toEqual({ card: { ...card, ...changed }, effects });
+    expect(nextJobCard(card, event)).toEqual({ state: { ...card, ...changed }, effects });
   });
 
   it('a press while a submission runs changes nothing, not even which Submit the card remembers', () => {
     const card = at({ submit: { phase: 'waiting', record: null, confirmed: false }, pressed: 'full' });
-    expect(nextCard(card, { type: 'press', kind: 'all-clear' })).toEqual({ card, effects: [] });
+    expect(nextJobCard(card, { type: 'press', kind: 'all-clear' })).toEqual({ state: card, effects: [] });
   });
 });
 
@@ -180,7 +188,7 @@ describe('what the card sends and shows', () => {
     ['full without a mode: its alert', 'full', -1, '', 'missing'],
     ['all-clear, which has no mode: sent', 'all-clear', -1, '', 'send'],
   ])('%s', (_name, kind, mode, repairMode, gate) => {
-    const seen = inspection({ ...openingCard, mode, remarks: 'kept' }, test);
+    const seen = inspection({ ...openingCard, mode, remarks: 'kept', test });
     expect([seen.repairMode, seen.remarks, seen.status, seen.testMode]).toEqual([repairMode, 'kept', 'FAIL', '1']);
     expect(gateOf({ kind, seen, stored })).toBe(gate);
   });

@@ -3,13 +3,14 @@
 // of repair, and what the presence and submission replies say. Pure, so they are tested as tables;
 // the step module draws and wires them.
 import { readStatus } from '../../../../../protocol/maintenance';
-import { type Layout, layoutOfText, type Position, readingOrder, TRUCK_VIEWS } from '../../../../../protocol/positions';
+import { type Layout, type Position, readingOrder, TRUCK_VIEWS } from '../../../../../protocol/positions';
+import type { Transition } from '../../../../runtime/machine';
 import {
   IDLE as NO_WAIT,
-  nextWait,
+  nextPositionWait,
+  type PositionWaitEffect,
+  type PositionWaitEvent,
   type Wait,
-  type WaitEffect,
-  type WaitEvent,
   type WaitOptions,
 } from '../../../shared/position-wait-rules';
 import { cleanRemark } from '../../../shared/remark-rules';
@@ -24,7 +25,7 @@ import {
   type SubmitFlow,
   type SubmitOptions,
 } from '../../../shared/submit-rules';
-import type { FaultyPosition, SummaryLists, TemperatureStep } from '../../wizard';
+import type { FaultyPosition, Heard, SummaryLists, TestResult } from '../../wizard';
 
 /** Where a line of the truck view carries its reasons: the rearmost line below, the others above. */
 export const reasonsAt = (line: number, lines: number): 'above' | 'below' => (line === lines - 1 ? 'below' : 'above');
@@ -91,6 +92,9 @@ export interface Sending {
 /** No faulty item. */
 export const NONE: SummaryLists = { names: [], reasons: [], remarks: [] };
 
+/** No saved test. */
+export const NO_TEST: TestResult = { status: '', temp: [], tempTime: [], mode: '' };
+
 /** The job card: the other steps' inputs, the choices on the card, the position wait and the submission. */
 export interface Card {
   readonly vehicleNo: string;
@@ -100,6 +104,8 @@ export interface Card {
   /** The truck view shown; null for none. */
   readonly layout: Layout | null;
   readonly positions: readonly FaultyPosition[];
+  /** The test step 4 saved, as its Next reported it. */
+  readonly test: TestResult;
   /** The Submit pair shown, decided at every opening. */
   readonly pair: Kind;
   /** The chosen mode of repair, an index of the modes; -1 for none. */
@@ -120,6 +126,7 @@ export const openingCard: Card = {
   ac: NONE,
   layout: null,
   positions: [],
+  test: NO_TEST,
   pair: 'full',
   mode: -1,
   remarks: '',
@@ -128,97 +135,93 @@ export const openingCard: Card = {
   pressed: 'full',
 };
 
+/** The other steps' reports the card hears: step 1's header and reset, and the Next of steps 2 to 4. */
+export type CardHears = Heard<'jobcard'>;
+
 /** What happens to the card. */
-export type CardEvent =
-  /** Step 1's header: the vehicle box's choice text, the km field's text. */
-  | { readonly type: 'header'; readonly field: 'vehicleNo' | 'km'; readonly text: string }
-  /** Step 2's Next: its lists, its faulty positions and the stored tyre count as it stands. */
-  | {
-      readonly type: 'vehicleParts';
-      readonly lists: SummaryLists;
-      readonly positions: readonly FaultyPosition[];
-      readonly tyreCount: unknown;
-    }
-  /** Step 3's Next. */
-  | { readonly type: 'acParts'; readonly lists: SummaryLists }
-  /** The whole-form reset. */
-  | { readonly type: 'hideTrucks' }
-  /** Step 4's Next, with the saved test's status. */
-  | { readonly type: 'open'; readonly status: string }
+export type JobCardEvent =
+  | CardHears
   | { readonly type: 'mode'; readonly index: number }
   | { readonly type: 'remarks'; readonly text: string }
   /** Refresh and the looks of the position wait. */
-  | { readonly type: 'wait'; readonly event: WaitEvent }
+  | { readonly type: 'wait'; readonly event: PositionWaitEvent }
   | { readonly type: 'press'; readonly kind: Kind }
   /** What the submission's effects report. */
   | { readonly type: 'submit'; readonly event: SubmitEvent<Sending> };
 
 /** What the wiring performs for the card. */
-export type CardEffect =
-  | { readonly kind: 'wait'; readonly effect: WaitEffect }
+export type JobCardEffect =
+  | { readonly kind: 'wait'; readonly effect: PositionWaitEffect }
   | { readonly kind: 'submit'; readonly effect: SubmitEffect<Sending> }
   /** The wizard moves on to the card. */
   | { readonly kind: 'showStep' };
 
-type CardStep = { readonly card: Card; readonly effects: readonly CardEffect[] };
+type JobCardTransition = Transition<Card, JobCardEffect>;
 
-const only = (card: Card): CardStep => ({ card, effects: [] });
+const only = (card: Card): JobCardTransition => ({ state: card, effects: [] });
 
-const waitStep = (card: Card, event: WaitEvent): CardStep => {
-  const [wait, effects] = nextWait(card.wait, event, JOB_CARD_WAIT);
-  return { card: { ...card, wait }, effects: effects.map((effect) => ({ kind: 'wait', effect })) };
+// The position wait and the submit flow are machines of their own, kept in the card's record.
+const throughWait = (card: Card, event: PositionWaitEvent): JobCardTransition => {
+  const { state: wait, effects } = nextPositionWait(card.wait, event, JOB_CARD_WAIT);
+  return { state: { ...card, wait }, effects: effects.map((effect) => ({ kind: 'wait', effect })) };
 };
 
-const submitStep = (card: Card, event: SubmitEvent<Sending>): CardStep => {
-  const [submit, effects] = nextSubmit(card.submit, event, JOB_CARD_SUBMIT);
-  return { card: { ...card, submit }, effects: effects.map((effect) => ({ kind: 'submit', effect })) };
+const throughSubmit = (card: Card, event: SubmitEvent<Sending>): JobCardTransition => {
+  const { state: submit, effects } = nextSubmit(card.submit, event, JOB_CARD_SUBMIT);
+  return { state: { ...card, submit }, effects: effects.map((effect) => ({ kind: 'submit', effect })) };
 };
 
 // The pair is decided anew at every opening; the position is asked afresh before the card shows.
-const onOpen = (card: Card, status: string): CardStep => {
-  const opened = waitStep({ ...card, pair: submitPair(status, card.vehicle, card.ac) }, { kind: 'start' });
-  return { card: opened.card, effects: [...opened.effects, { kind: 'showStep' }] };
+const onOpen = (card: Card, test: TestResult): JobCardTransition => {
+  const paired = { ...card, test, pair: submitPair(test.status, card.vehicle, card.ac) };
+  const opened = throughWait(paired, { type: 'start' });
+  return { state: opened.state, effects: [...opened.effects, { kind: 'showStep' }] };
 };
 
 // The press is the flow's to take; the card remembers which Submit it took.
-const onPress = (card: Card, kind: Kind): CardStep => {
-  const pressed = submitStep(card, { kind: 'press' });
-  return pressed.card.submit === card.submit ? only(card) : { ...pressed, card: { ...pressed.card, pressed: kind } };
+const onPress = (card: Card, kind: Kind): JobCardTransition => {
+  const pressed = throughSubmit(card, { type: 'press' });
+  return pressed.state.submit === card.submit ? only(card) : { ...pressed, state: { ...pressed.state, pressed: kind } };
 };
 
-/** The card after `event`, and what the wiring does. */
-export function nextCard(card: Card, event: CardEvent): CardStep {
-  switch (event.type) {
-    case 'header':
-      return only({ ...card, [event.field]: event.text });
-    case 'vehicleParts':
-      return only({
-        ...card,
-        vehicle: event.lists,
-        positions: event.positions,
-        layout: layoutOfText(event.tyreCount),
-      });
-    case 'acParts':
+/** Step 2's lists and truck view, step 3's lists, step 4's saved test. */
+function onPassed(card: Card, event: Extract<CardHears, { type: 'passed' }>): JobCardTransition {
+  switch (event.step) {
+    case 'checks':
+      return only({ ...card, vehicle: event.lists, positions: event.positions, layout: event.layout });
+    case 'ac':
       return only({ ...card, ac: event.lists });
-    case 'hideTrucks':
-      return only({ ...card, layout: null });
-    case 'open':
-      return onOpen(card, event.status);
+    case 'temperature':
+      return onOpen(card, event.test);
+  }
+}
+
+/** The card after `event`, and what the wiring does. */
+export function nextJobCard(card: Card, event: JobCardEvent): JobCardTransition {
+  switch (event.type) {
+    case 'saved':
+      return only({ ...card, [event.field]: event.text });
+    case 'passed':
+      return onPassed(card, event);
+    // The whole-form reset empties the km and the test and hides every truck view.
+    case 'reset':
+      return only({ ...card, km: '', layout: null, test: NO_TEST });
     case 'mode':
       return only({ ...card, mode: event.index });
     case 'remarks':
       return only({ ...card, remarks: cleanRemark(event.text) });
     case 'wait':
-      return waitStep(card, event.event);
+      return throughWait(card, event.event);
     case 'press':
       return onPress(card, event.kind);
     case 'submit':
-      return submitStep(card, event.event);
+      return throughSubmit(card, event.event);
   }
 }
 
 /** The inspection as the card shows it, with the saved test. */
-export function inspection(card: Card, test: TemperatureStep['result']): Inspection {
+export function inspection(card: Card): Inspection {
+  const { test } = card;
   return {
     vehicleNo: card.vehicleNo,
     km: card.km,

@@ -10,7 +10,6 @@ import {
 } from '../../../../../protocol/positions';
 import { find, keyedRows, setAttr, setData, setText, show } from '../../../../ui/dom';
 import type { SearchableSelect } from '../../../../ui/select';
-import type { TemperatureStep } from '../../wizard';
 import { type Card, holdsInputs, markPositions, reasonsAt, showsBusy, summaryRows } from './jobcard-rules';
 
 const positionMarkup = (layout: Layout, p: Position): string => `<div class="k-jc-pos" data-pos="${p.id}">
@@ -162,20 +161,14 @@ function drawControls(view: View, card: Card, modes: SearchableSelect): void {
 }
 
 /** The card's update: the header, the summary tables, the truck view and the controls. */
-export function cardUpdate(
-  root: HTMLElement,
-  view: View,
-  card: () => Card,
-  temperature: TemperatureStep,
-  modes: SearchableSelect,
-): () => void {
+export function cardUpdate(root: HTMLElement, view: View, card: () => Card, modes: SearchableSelect): () => void {
   const tables = summaryTables(root);
   const drawTruck = truckDrawing(view);
   // The tables the card shows now: rebuilt only when other lists came.
   let shown: Pick<Card, 'vehicle' | 'ac'> | undefined;
   return (): void => {
     const now = card();
-    const { status } = temperature.result;
+    const { status } = now.test;
     setText(view.vehicleNo, now.vehicleNo);
     setText(view.km, now.km);
     setText(view.status, status);

@@ -29,7 +29,6 @@ interface Setup {
   readonly verdict?: 'PASS' | 'FAIL';
   readonly vehicle?: ReturnType<typeof faulty>;
   readonly ac?: ReturnType<typeof faulty>;
-  readonly tyres?: string;
 }
 
 /** The wizard as steps 1 to 4 leave it, then step 4's Next, and the 3 s wait. */
@@ -39,10 +38,10 @@ async function openCard(
 ): Promise<Steps> {
   const wizard = await mountSteps();
   wizard.app.position = position;
-  wizard.card.setVehicleNo('MH 12 AB 1234');
-  wizard.card.setKm('120900');
-  wizard.card.showVehicleParts(setup.vehicle ?? NONE, [], setup.tyres ?? '10');
-  wizard.card.showAcParts(setup.ac ?? NONE);
+  wizard.card.hear({ type: 'saved', field: 'vehicleNo', text: 'MH 12 AB 1234' });
+  wizard.card.hear({ type: 'saved', field: 'km', text: '120900' });
+  wizard.card.hear({ type: 'passed', step: 'checks', lists: setup.vehicle ?? NONE, positions: [], layout: '10' });
+  wizard.card.hear({ type: 'passed', step: 'ac', lists: setup.ac ?? NONE });
   await savedTest(wizard, setup.verdict ?? 'PASS');
   await wizard.app.click('#temp-next');
   await wizard.app.clock.advance(3000);
@@ -137,14 +136,16 @@ describe('the truck view', () => {
   it('shows the view of the count with the faulty positions red and their reasons; a 4-tyre truck after a 10-tyre one shows only its own', async () => {
     const wizard = await openCard();
     await wizard.handle(() => {
-      wizard.card.showVehicleParts(
-        faulty('FRONT LEFT TYRE', 'REAR RIGHT OUT2 SPRING PATTA'),
-        [
+      wizard.card.hear({
+        type: 'passed',
+        step: 'checks',
+        lists: faulty('FRONT LEFT TYRE', 'REAR RIGHT OUT2 SPRING PATTA'),
+        positions: [
           { id: 'frontleft', reason: 'Replace' },
           { id: 'springrearrightout2', reason: 'Repair' },
         ],
-        '10',
-      );
+        layout: '10',
+      });
     });
     expect(shown(wizard.app)).toEqual(['10']);
     expect([
@@ -157,7 +158,13 @@ describe('the truck view', () => {
       ['images/tyre.svg', ''],
     ]);
     await wizard.handle(() => {
-      wizard.card.showVehicleParts(NONE, [{ id: 'springrearleftout1', reason: 'Repair' }], '4');
+      wizard.card.hear({
+        type: 'passed',
+        step: 'checks',
+        lists: NONE,
+        positions: [{ id: 'springrearleftout1', reason: 'Repair' }],
+        layout: '4',
+      });
     });
     expect(shown(wizard.app)).toEqual(['4']);
     expect([pos(wizard.app, 'springrearleftout1'), pos(wizard.app, 'frontleft')]).toEqual([
@@ -166,10 +173,16 @@ describe('the truck view', () => {
     ]);
   });
 
-  it.each(['8', '', 'undefined'])('tyre count %j: no view at all', async (count) => {
+  it('a tyre count with no view: no view at all', async () => {
     const wizard = await openCard();
     await wizard.handle(() => {
-      wizard.card.showVehicleParts(NONE, [{ id: 'frontleft', reason: 'Replace' }], count);
+      wizard.card.hear({
+        type: 'passed',
+        step: 'checks',
+        lists: NONE,
+        positions: [{ id: 'frontleft', reason: 'Replace' }],
+        layout: null,
+      });
     });
     expect(shown(wizard.app)).toEqual([]);
   });
@@ -177,7 +190,7 @@ describe('the truck view', () => {
   it('the whole-form reset hides every view', async () => {
     const wizard = await openCard();
     await wizard.handle(() => {
-      wizard.card.hideTruckViews();
+      wizard.card.hear({ type: 'reset' });
     });
     expect(shown(wizard.app)).toEqual([]);
   });

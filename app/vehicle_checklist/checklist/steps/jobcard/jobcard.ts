@@ -1,139 +1,82 @@
 // Step 5, the job card: the inspection summed up, the phone's position found before it shows, and
 // the submission — presence check, then the full or the all-clear record — sent once. Its state and
-// transitions are `nextCard` (jobcard-rules.ts); this file wires the handlers and performs the effects.
-import { performInOrder } from '../../../../runtime/in-order';
+// transitions are `nextJobCard` (jobcard-rules.ts); this file wires the handlers, `jobcard-effects.ts`
+// performs the effects.
+import { machine } from '../../../../runtime/machine';
 import { setProp } from '../../../../ui/dom';
 import { searchableSelect } from '../../../../ui/select';
 import { positionCapture } from '../../../shared/position-capture';
-import { waitEffects } from '../../../shared/position-wait';
-import type { WaitEffect } from '../../../shared/position-wait-rules';
-import { performSubmit, type SubmitPort } from '../../../shared/submit-effects';
-import type { JobCard, TemperatureStep, WizardContext } from '../../wizard';
-import {
-  type Card,
-  type CardEffect,
-  type CardEvent,
-  type Kind,
-  nextCard,
-  openingCard,
-  REPAIR_MODES,
-  type Sending,
-} from './jobcard-rules';
-import { cardSubmitPort } from './jobcard-submit';
-import { cardUpdate, findView, jobCardMarkup, type View } from './jobcard-view';
+import { positionWaitWiring } from '../../../shared/position-wait-effects';
+import type { Hearer, WizardContext } from '../../wizard';
+import { cardSubmitPort, type JobCardWiring, performJobCard } from './jobcard-effects';
+import { type Kind, nextJobCard, openingCard, REPAIR_MODES } from './jobcard-rules';
+import { cardUpdate, findView, jobCardMarkup } from './jobcard-view';
 
 import './jobcard.css';
 
-/** What the card's handlers share: the wizard, the saved test, the nodes, the card and its performers. */
-interface CardContext {
-  readonly ctx: WizardContext;
-  readonly temperature: TemperatureStep;
-  readonly view: View;
-  card: Card;
-  readonly performWait: (effect: WaitEffect) => void;
-  readonly port: SubmitPort<Sending>;
-}
-
-function perform(c: CardContext, effect: CardEffect): Promise<void> | undefined {
-  switch (effect.kind) {
-    case 'wait':
-      c.performWait(effect.effect);
-      return undefined;
-    case 'submit':
-      return performSubmit(c.port, effect.effect, (event) => dispatch(c, { type: 'submit', event }));
-    case 'showStep':
-      // The card opens from step 4's Next once its test is saved: step 4 is passed.
-      c.ctx.stepper.pass('temperature');
-      return undefined;
-  }
-}
-
-/** Runs one event through the card and performs its effects in order; returns the wait they hold, if any. */
-function dispatch(c: CardContext, event: CardEvent): Promise<void> | undefined {
-  const step = nextCard(c.card, event);
-  c.card = step.card;
-  return performInOrder(step.effects, (effect) => perform(c, effect));
-}
-
-/** Step 4's Next: the Submit pair, then the position asked afresh (`get_location`); the card shows once it is found. */
-const openCard = (c: CardContext): void => {
-  void dispatch(c, { type: 'open', status: c.temperature.result.status });
-};
-
 /** "Refresh" of the wait panel (`refresh`): looks again, asking anew only after a failed request. */
-const refresh = (c: CardContext): void => {
-  void dispatch(c, { type: 'wait', event: { kind: 'refresh' } });
+const refresh = (w: JobCardWiring): void => {
+  void w.machine.send({ type: 'wait', event: { type: 'refresh' } });
 };
 
 /** "Prev": back to the temperature step. */
-const previous = (c: CardContext): void => {
-  c.ctx.stepper.open('temperature');
+const previous = (w: JobCardWiring): void => {
+  w.ctx.stepper.open('temperature');
 };
 
 /** Submit of the full pair (`insert`) or of the all-clear pair (`success_trip`): taken only when none runs. */
-const submit = (c: CardContext, kind: Kind): Promise<void> | undefined => dispatch(c, { type: 'press', kind });
+const submit = (w: JobCardWiring, kind: Kind): Promise<void> | undefined => w.machine.send({ type: 'press', kind });
 
 /** The remark filter on every change of the remarks, pasted text included. */
-function filterRemarks(c: CardContext): void {
-  const field = c.view.remarks;
-  void dispatch(c, { type: 'remarks', text: field.value });
-  setProp(field, 'value', c.card.remarks);
+function filterRemarks(w: JobCardWiring): void {
+  const field = w.view.remarks;
+  void w.machine.send({ type: 'remarks', text: field.value });
+  setProp(field, 'value', w.machine.state.remarks);
 }
 
-/** The card's inputs as the screen routes the other steps' reports to it. */
-const cardInputs = (c: CardContext): JobCard => ({
-  setVehicleNo: (text) => void dispatch(c, { type: 'header', field: 'vehicleNo', text }),
-  setKm: (text) => void dispatch(c, { type: 'header', field: 'km', text }),
-  // `get_vehicle_list` and `get_ac_list` build the tables and the truck view from what they gathered.
-  showVehicleParts: (lists, positions, tyreCount) =>
-    void dispatch(c, { type: 'vehicleParts', lists, positions, tyreCount }),
-  showAcParts: (lists) => void dispatch(c, { type: 'acParts', lists }),
-  hideTruckViews: () => void dispatch(c, { type: 'hideTrucks' }),
-  open: () => {
-    openCard(c);
-  },
-});
-
 /** The card's buttons by their `data-act`. */
-const BUTTONS: Readonly<Record<string, (c: CardContext, button: HTMLElement) => unknown>> = {
+const BUTTONS: Readonly<Record<string, (w: JobCardWiring, button: HTMLElement) => unknown>> = {
   refresh,
   prev: previous,
-  submit: (c, button) => submit(c, button.dataset.kind === 'all-clear' ? 'all-clear' : 'full'),
+  submit: (w, button) => submit(w, button.dataset.kind === 'all-clear' ? 'all-clear' : 'full'),
 };
 
 /** One listener per button: a tap elsewhere on the card (the mode box) must not hold the loop. */
-function wireButtons(c: CardContext, root: HTMLElement): void {
-  const { screen } = c.ctx;
+function wireButtons(w: JobCardWiring, root: HTMLElement): void {
+  const { screen } = w.ctx;
   for (const button of root.querySelectorAll<HTMLElement>('.k-jc [data-act]')) {
     const handler = BUTTONS[button.dataset.act ?? ''];
-    if (handler) screen.on(button, 'click', () => handler(c, button));
+    if (handler) screen.on(button, 'click', () => handler(w, button));
   }
-  screen.on(c.view.remarks, 'input', () => {
-    filterRemarks(c);
+  screen.on(w.view.remarks, 'input', () => {
+    filterRemarks(w);
   });
 }
 
-/** Step 5 in its section; `open` (step 4's Next, as the screen routes it) asks for the position first. */
-export function mountJobCard(ctx: WizardContext, temperature: TemperatureStep): { card: JobCard; update: () => void } {
+/** Step 5 in its section; step 4's Next, as the screen routes it, asks for the position first. */
+export function mountJobCard(ctx: WizardContext): Hearer<'jobcard'> & { update: () => void } {
   const { screen } = ctx;
   const root = ctx.section('jobcard');
   root.insertAdjacentHTML('beforeend', jobCardMarkup());
   const view = findView(root);
-  const c: CardContext = {
+  const w: JobCardWiring = {
     ctx,
-    temperature,
     view,
-    card: openingCard,
-    performWait: waitEffects(screen, positionCapture(screen), (event) => void dispatch(c, { type: 'wait', event })),
-    port: cardSubmitPort(screen, () => c.card, temperature),
+    machine: machine(openingCard, nextJobCard, (effect) => performJobCard(w, effect)),
+    wait: positionWaitWiring(screen, positionCapture(screen), (event) => void w.machine.send({ type: 'wait', event })),
+    port: cardSubmitPort(screen, () => w.machine.state),
   };
   const modes = searchableSelect(
     screen,
     view.mode,
     { placeholder: 'Please Select Mode Of Repairing', search: true, clear: false },
-    (index: number) => void dispatch(c, { type: 'mode', index }),
+    (index: number) => void w.machine.send({ type: 'mode', index }),
   );
   modes.setEntries(REPAIR_MODES);
-  wireButtons(c, root);
-  return { card: cardInputs(c), update: cardUpdate(root, view, () => c.card, temperature, modes) };
+  wireButtons(w, root);
+  return {
+    // `get_vehicle_list` and `get_ac_list` build the tables and the truck view from what they gathered.
+    hear: (event) => void w.machine.send(event),
+    update: cardUpdate(root, view, () => w.machine.state, modes),
+  };
 }

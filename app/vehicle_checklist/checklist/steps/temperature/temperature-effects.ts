@@ -1,5 +1,6 @@
 // The temperature step's effects: the dialogs, the reading requests and the one reading timer, each
-// as the test asks for it; what comes back goes in again through `dispatch`.
+// as the test asks for it; what comes back goes in again as an event.
+import type { Machine } from '../../../../runtime/machine';
 import { showOfflineNotice } from '../../../../shell/connectivity';
 import { persistent } from '../../../../shell/keys';
 import { ask, tell } from '../../../../shell/modal';
@@ -13,21 +14,20 @@ import {
   type TemperatureTest,
 } from './temperature-rules';
 
-/** What the step keeps between events: the test, and the timer and readings under way. */
+/** What the step keeps beside its test: the timer and readings under way, and whether a device is fitted. */
 export interface Run {
-  test: TemperatureTest;
   stopTimer: (() => void) | undefined;
   readonly readings: Set<() => void>;
   rowReading: (() => void) | undefined;
   fitted: boolean;
 }
 
-/** What the effects need: the step's context and root, its run and the way back in. */
-export interface Effects {
+/** What the step's handlers and effects share: its context and root, its run and its test. */
+export interface TemperatureWiring {
   readonly ctx: WizardContext;
   readonly root: HTMLElement;
   readonly run: Run;
-  readonly dispatch: (event: TemperatureEvent) => void;
+  readonly machine: Machine<TemperatureTest, TemperatureEvent>;
 }
 
 /** The manual rows' reading fields, in row order. */
@@ -36,8 +36,8 @@ export const manualInputs = (root: HTMLElement): HTMLInputElement[] => [
 ];
 
 /** The dialogs the test asks for. */
-function showDialog(e: Effects, effect: TemperatureEffect): void {
-  const { screen } = e.ctx;
+function showDialog(w: TemperatureWiring, effect: TemperatureEffect): void {
+  const { screen } = w.ctx;
   switch (effect.kind) {
     case 'offline':
       showOfflineNotice(screen);
@@ -47,7 +47,7 @@ function showDialog(e: Effects, effect: TemperatureEffect): void {
         screen,
         { title: effect.title, ...(effect.text === undefined ? {} : { text: effect.text }), icon: 'error' },
         () => {
-          if (effect.row !== undefined) manualInputs(e.root)[effect.row]?.focus();
+          if (effect.row !== undefined) manualInputs(w.root)[effect.row]?.focus();
         },
       );
       return;
@@ -62,7 +62,7 @@ function showDialog(e: Effects, effect: TemperatureEffect): void {
         screen,
         { title: 'Save Temperature', text: "You won't be able to revert this!", icon: 'warning', confirm: 'Save' },
         (save) => {
-          e.dispatch({ type: 'answer', save });
+          void w.machine.send({ type: 'answer', save });
         },
       );
       return;
@@ -71,21 +71,21 @@ function showDialog(e: Effects, effect: TemperatureEffect): void {
 }
 
 /** Performs one effect of the test: a reading, the timer, or a dialog. */
-export function perform(e: Effects, effect: TemperatureEffect): void {
-  const { screen, host } = e.ctx;
-  const { run } = e;
+export function performTemperature(w: TemperatureWiring, effect: TemperatureEffect): void {
+  const { screen, host } = w.ctx;
+  const { run } = w;
   const deviceId = (): string | null => persistent(host).get('deviceid');
   switch (effect.kind) {
     case 'readManual': {
       const { token } = effect;
       // Without a device there is no reading to ask for: the row comes at once, its reading "NA".
       if (!run.fitted) {
-        e.dispatch({ type: 'manualReading', token, reading: 'N', time: rowTime(new Date()) });
+        void w.machine.send({ type: 'manualReading', token, reading: 'N', time: rowTime(new Date()) });
         return;
       }
       run.rowReading = readManualTemperature(screen, deviceId(), (reading) => {
         run.rowReading = undefined;
-        e.dispatch({ type: 'manualReading', token, reading, time: rowTime(new Date()) });
+        void w.machine.send({ type: 'manualReading', token, reading, time: rowTime(new Date()) });
       });
       return;
     }
@@ -93,7 +93,7 @@ export function perform(e: Effects, effect: TemperatureEffect): void {
       const { run: autoRun } = effect;
       const cancel = readAutoTemperature(screen, deviceId(), effect.range, (reading) => {
         run.readings.delete(cancel);
-        e.dispatch({ type: 'autoReading', run: autoRun, reading, time: rowTime(new Date()) });
+        void w.machine.send({ type: 'autoReading', run: autoRun, reading, time: rowTime(new Date()) });
       });
       run.readings.add(cancel);
       return;
@@ -101,7 +101,7 @@ export function perform(e: Effects, effect: TemperatureEffect): void {
     case 'startTimer': {
       const { run: autoRun } = effect;
       run.stopTimer = screen.every(READING_PERIOD, () => {
-        e.dispatch({ type: 'tick', run: autoRun });
+        void w.machine.send({ type: 'tick', run: autoRun });
       });
       return;
     }
@@ -116,6 +116,6 @@ export function perform(e: Effects, effect: TemperatureEffect): void {
       run.rowReading = undefined;
       return;
     default:
-      showDialog(e, effect);
+      showDialog(w, effect);
   }
 }

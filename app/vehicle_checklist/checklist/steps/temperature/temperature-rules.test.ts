@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   isManualReading,
   MAX_ROWS,
-  next,
+  nextTemperature,
   openingTest,
   rowTime,
   savedResult,
@@ -39,18 +39,18 @@ const act = {
   cancel: { type: 'answer', save: false },
   range: (value: string): TemperatureEvent => ({ type: 'range', value }),
   start: { type: 'start', online: true },
-  stop: { type: 'stop' },
+  stop: { type: 'tapped', step: 'checks' },
   reset: { type: 'reset' },
 } as const satisfies Record<string, TemperatureEvent | ((...args: string[]) => TemperatureEvent)>;
 
 // Late events that need the state: the reply to the last request, a tick of the running timer.
-type Step =
+type Move =
   | TemperatureEvent
   | { readonly reply: string | undefined; readonly at?: string }
   | { readonly tick: string | undefined };
 
 function play(
-  steps: readonly Step[],
+  steps: readonly Move[],
   from: TemperatureTest = openingTest,
 ): { test: TemperatureTest; effects: TemperatureEffect[] } {
   let test = from;
@@ -62,12 +62,12 @@ function play(
       event = { type: 'manualReading', token: test.adding ?? -1, reading: item.reply, time: item.at ?? '10:00:00' };
     else if ('tick' in item) {
       lastRun = test.run ?? lastRun;
-      const ticked = next(test, { type: 'tick', run: lastRun });
+      const ticked = nextTemperature(test, { type: 'tick', run: lastRun });
       effects.push(...ticked.effects);
       event = { type: 'autoReading', run: lastRun, reading: item.tick, time: '11:00:00' };
     } else event = item;
-    const result = next(test, event);
-    test = result.test;
+    const result = nextTemperature(test, event);
+    test = result.state;
     effects.push(...result.effects);
   }
   return { test, effects };
@@ -119,7 +119,7 @@ describe('the manual test', () => {
     expect([test.counter, test.adding]).toEqual([2, null]);
   });
 
-  it.each<[string, readonly Step[], readonly string[]]>([
+  it.each<[string, readonly Move[], readonly string[]]>([
     ['an empty last Temp', [act.add(), { reply: '20' }, act.add('')], ['Please Enter Temperature']],
     ['-0 as last Temp', [act.add(), { reply: '20' }, act.add('-0')], ['Please Enter Valid Numbers']],
     ['-00.00 as last Temp', [act.add(), { reply: '20' }, act.add('-00.00')], ['Please Enter Valid Numbers']],
@@ -182,12 +182,13 @@ describe('the manual test', () => {
     const asked = play([act.add()]).test;
     expect(play([act.add()], asked).effects).toEqual([]);
     expect(
-      next(asked, { type: 'manualReading', token: (asked.adding ?? 0) + 7, reading: '3', time: '1' }).test.manual,
+      nextTemperature(asked, { type: 'manualReading', token: (asked.adding ?? 0) + 7, reading: '3', time: '1' }).state
+        .manual,
     ).toEqual([]);
   });
 
-  const twoRows: Step[] = [act.add(), { reply: '1' }, act.add('4'), { reply: '1' }];
-  it.each<[string, readonly Step[], string, string]>([
+  const twoRows: Move[] = [act.add(), { reply: '1' }, act.add('4'), { reply: '1' }];
+  it.each<[string, readonly Move[], string, string]>([
     ['an empty table', [act.pass()], 'Please Enter Data', 'PASS'],
     ['an empty last Temp', [act.add(), { reply: '1' }, act.fail('')], 'Please Enter Temperature', 'FAIL'],
     ['an empty earlier Temp', [...twoRows, act.pass('', '4')], 'Please Enter Temperature', 'PASS'],
@@ -221,7 +222,7 @@ describe('the manual test', () => {
   });
 
   it('a cancelled Pass pressed again holds each row once; Save locks the test with the last verdict', () => {
-    const rows: Step[] = [act.add(), { reply: '1', at: '09:00:01' }, act.add('22'), { reply: '1', at: '09:00:31' }];
+    const rows: Move[] = [act.add(), { reply: '1', at: '09:00:01' }, act.add('22'), { reply: '1', at: '09:00:31' }];
     const { test, effects } = play([
       ...rows,
       act.pass('22', '23'),
@@ -241,7 +242,7 @@ describe('the manual test', () => {
     expect(test.saved).toBe('manual');
     // Locked: the buttons are gone, and nothing but the reset changes the test.
     for (const event of [act.add('1', '2'), act.remove, act.fail('1', '2'), act.range('1'), act.start])
-      expect(next(test, event).test).toBe(test);
+      expect(nextTemperature(test, event).state).toBe(test);
   });
 
   it('the status of a cancelled question is no saved result', () => {
@@ -255,7 +256,7 @@ describe('the manual test', () => {
     const token = pending.adding ?? -1;
     const asked = play([act.pass('3')], pending);
     expect(kinds(asked.effects)).toEqual(['dropManual', 'askSave']);
-    const late = next(asked.test, { type: 'manualReading', token, reading: '4', time: '1' }).test;
+    const late = nextTemperature(asked.test, { type: 'manualReading', token, reading: '4', time: '1' }).state;
     expect(late.manual).toHaveLength(1);
     const { test } = play([act.cancel, act.add('3')], late);
     expect(test.adding).not.toBeNull(); // usable again after a cancel
@@ -266,18 +267,20 @@ describe('the manual test', () => {
     const pending = { ...asked, adding: 99 }; // a request out while the question shows
     const { test, effects } = play([act.save], pending);
     expect(kinds(effects)).toEqual(['dropManual']);
-    expect(next(test, { type: 'manualReading', token: 99, reading: '4', time: '1' }).test.manual).toHaveLength(1);
+    expect(
+      nextTemperature(test, { type: 'manualReading', token: 99, reading: '4', time: '1' }).state.manual,
+    ).toHaveLength(1);
   });
 });
 
 describe('the automatic test', () => {
-  const started: Step[] = [act.auto, act.range('1'), act.start];
+  const started: Move[] = [act.auto, act.range('1'), act.start];
 
   it('"Start Test" sends nothing at once and starts one timer; each tick asks for a reading of the range', () => {
     const { test, effects } = play(started);
     expect(kinds(effects)).toEqual(['startTimer']);
     expect([test.autoContent, test.progress, test.auto]).toEqual([true, true, []]);
-    expect(next(test, { type: 'tick', run: test.run ?? 0 }).effects).toEqual([
+    expect(nextTemperature(test, { type: 'tick', run: test.run ?? 0 }).effects).toEqual([
       { kind: 'readAuto', run: test.run, range: '1' },
     ]);
   });
@@ -321,9 +324,14 @@ describe('the automatic test', () => {
     const { test, effects } = play([event], running);
     expect(kinds(effects)[0]).toBe('stopTimer');
     expect(test.run).toBeNull();
-    const late = next(test, { type: 'autoReading', run, reading: '21', time: '1' }).test;
+    const late = nextTemperature(test, { type: 'autoReading', run, reading: '21', time: '1' }).state;
     expect(late.auto).toEqual(test.auto);
-    expect(next(test, { type: 'tick', run }).effects).toEqual([]);
+    expect(nextTemperature(test, { type: 'tick', run }).effects).toEqual([]);
+  });
+
+  it.each(['temperature', 'jobcard'] as const)('a tap in the %s step leaves the timer running', (step) => {
+    const running = play([...started, { tick: '20' }]).test;
+    expect(nextTemperature(running, { type: 'tapped', step })).toEqual({ state: running, effects: [] });
   });
 
   it('"Manual" hides the progress bar; choosing a range hides the content and keeps the rows until "Start Test"', () => {
@@ -358,9 +366,9 @@ describe('the automatic test', () => {
 });
 
 describe('a second press while the save question is open', () => {
-  const manualRow: Step[] = [act.manual, act.add(), { reply: '1', at: '09:00:01' }];
-  const autoRow: Step[] = [act.range('1'), act.start, { tick: '20' }];
-  it.each<[string, readonly Step[], TemperatureEvent, TemperatureEvent, string]>([
+  const manualRow: Move[] = [act.manual, act.add(), { reply: '1', at: '09:00:01' }];
+  const autoRow: Move[] = [act.range('1'), act.start, { tick: '20' }];
+  it.each<[string, readonly Move[], TemperatureEvent, TemperatureEvent, string]>([
     ['manual, Pass twice', manualRow, act.pass('22'), act.pass('22'), 'PASS'],
     ['manual, Fail after Pass', manualRow, act.pass('22'), act.fail('22'), 'PASS'],
     ['auto, Pass twice', autoRow, act.autoPass, act.autoPass, 'PASS'],
@@ -375,7 +383,7 @@ describe('a second press while the save question is open', () => {
 describe('offline presses', () => {
   const off = (e: TemperatureEvent): TemperatureEvent => ({ ...e, online: false }) as TemperatureEvent;
 
-  it.each<[string, readonly Step[], TemperatureEvent, Partial<TemperatureTest>]>([
+  it.each<[string, readonly Move[], TemperatureEvent, Partial<TemperatureTest>]>([
     ['"Auto" shows nothing', [], off(act.auto), { shown: 'none' }],
     [
       '"Manual" still stops the timer',
@@ -402,7 +410,7 @@ describe('offline presses', () => {
 });
 
 describe('the whole-form reset', () => {
-  it.each<[string, readonly Step[]]>([
+  it.each<[string, readonly Move[]]>([
     ['a saved manual test', [act.add(), { reply: '1' }, act.pass('4'), act.save]],
     ['a saved automatic test', [act.auto, act.range('2'), act.start, { tick: '20' }, act.autoFail, act.save]],
     [

@@ -1,6 +1,8 @@
-// The cargo temperature test as a pure state machine: `next(test, event)` gives the new test and
+// The cargo temperature test as a pure state machine: `nextTemperature(test, event)` gives the new test and
 // the effects the wiring performs (dialogs, reading requests, the reading timer). Nothing here
 // touches the page, the clock or the network, so every rule is a row of a table in the tests.
+import type { Transition } from '../../../../runtime/machine';
+import type { Heard, StepName, TestResult } from '../../wizard';
 
 /** The temperature ranges of the range select; the stop value is the second number of the label. */
 export const RANGES = [
@@ -132,10 +134,11 @@ export type TemperatureEvent =
   | { readonly type: 'start'; readonly online: boolean }
   | { readonly type: 'tick'; readonly run: number }
   | { readonly type: 'autoReading'; readonly run: number; readonly reading: string | undefined; readonly time: string }
-  /** A tap in the first three steps. */
-  | { readonly type: 'stop' }
-  /** The whole-form reset. */
-  | { readonly type: 'reset' };
+  /** A tap in a step or on a title, and the whole-form reset. */
+  | Heard<'temperature'>;
+
+/** The steps whose taps, their titles' included, stop the readings. */
+const STOPS_READINGS: ReadonlySet<StepName> = new Set(['vehicle', 'checks', 'ac']);
 
 export type TemperatureEffect =
   | { readonly kind: 'offline' }
@@ -152,10 +155,7 @@ export type TemperatureEffect =
   /** Drops the "Add Row" reply under way. */
   | { readonly kind: 'dropManual' };
 
-export interface Step {
-  readonly test: TemperatureTest;
-  readonly effects: readonly TemperatureEffect[];
-}
+type TemperatureTransition = Transition<TemperatureTest, TemperatureEffect>;
 
 const VALID_TEXT = 'Like this 23,-23,23.00,-23.00';
 const notValid = (row: number): TemperatureEffect => ({
@@ -167,13 +167,19 @@ const notValid = (row: number): TemperatureEffect => ({
 const OFFLINE: TemperatureEffect = { kind: 'offline' };
 
 /** The timer stopped: no run, and the effect that stops it (none when none ran). */
-function stopped(test: TemperatureTest): Step {
-  return test.run === null ? { test, effects: [] } : { test: { ...test, run: null }, effects: [{ kind: 'stopTimer' }] };
+function stopped(test: TemperatureTest): TemperatureTransition {
+  return test.run === null
+    ? { state: test, effects: [] }
+    : { state: { ...test, run: null }, effects: [{ kind: 'stopTimer' }] };
 }
 
-const plus = (step: Step, test: Partial<TemperatureTest>, ...effects: TemperatureEffect[]): Step => ({
-  test: { ...step.test, ...test },
-  effects: [...step.effects, ...effects],
+const plus = (
+  moved: TemperatureTransition,
+  test: Partial<TemperatureTest>,
+  ...effects: TemperatureEffect[]
+): TemperatureTransition => ({
+  state: { ...moved.state, ...test },
+  effects: [...moved.effects, ...effects],
 });
 
 /** The check of the Temp fields before a save: every row, empty ones first. */
@@ -185,23 +191,26 @@ function checkRows(temps: readonly string[]): TemperatureEffect | undefined {
   return wrong >= 0 ? notValid(wrong) : undefined;
 }
 
-function addRow(test: TemperatureTest, temps: readonly string[]): Step {
-  const step = stopped(test);
+function addRow(test: TemperatureTest, temps: readonly string[]): TemperatureTransition {
+  const moved = stopped(test);
   const last = temps.length - 1;
   const lastText = temps[last];
   if (lastText !== undefined && lastText === '')
-    return plus(step, {}, { kind: 'error', title: 'Please Enter Temperature', row: last });
-  if (lastText !== undefined && !isManualReading(lastText)) return plus(step, {}, notValid(last));
+    return plus(moved, {}, { kind: 'error', title: 'Please Enter Temperature', row: last });
+  if (lastText !== undefined && !isManualReading(lastText)) return plus(moved, {}, notValid(last));
   const token = test.seq + 1;
-  return plus(step, { adding: token, seq: token }, { kind: 'readManual', token });
+  return plus(moved, { adding: token, seq: token }, { kind: 'readManual', token });
 }
 
-function manualReading(test: TemperatureTest, event: Extract<TemperatureEvent, { type: 'manualReading' }>): Step {
-  if (event.token !== test.adding) return { test, effects: [] };
+function manualReading(
+  test: TemperatureTest,
+  event: Extract<TemperatureEvent, { type: 'manualReading' }>,
+): TemperatureTransition {
+  if (event.token !== test.adding) return { state: test, effects: [] };
   const done = { ...test, adding: null };
-  if (event.reading === undefined) return { test: done, effects: [] };
+  if (event.reading === undefined) return { state: done, effects: [] };
   if (test.manual.length >= MAX_ROWS)
-    return { test: done, effects: [{ kind: 'error', title: 'No more textbox to remove' }] };
+    return { state: done, effects: [{ kind: 'error', title: 'No more textbox to remove' }] };
   const key = test.seq + 1;
   const row: ManualRow = {
     key,
@@ -209,51 +218,54 @@ function manualReading(test: TemperatureTest, event: Extract<TemperatureEvent, {
     time: event.time,
     vts: NO_READING.has(event.reading) ? 'NA' : event.reading,
   };
-  return { test: { ...done, seq: key, manual: [...test.manual, row], counter: test.counter + 1 }, effects: [] };
+  return { state: { ...done, seq: key, manual: [...test.manual, row], counter: test.counter + 1 }, effects: [] };
 }
 
-function verdict(test: TemperatureTest, event: Extract<TemperatureEvent, { type: 'verdict' }>): Step {
+function verdict(test: TemperatureTest, event: Extract<TemperatureEvent, { type: 'verdict' }>): TemperatureTransition {
   const marked = { ...test, status: event.verdict }; // the last button pressed decides, whatever follows
-  if (!event.online) return { test: marked, effects: [OFFLINE] };
+  if (!event.online) return { state: marked, effects: [OFFLINE] };
   if (event.kind === 'manual') {
     const fault = checkRows(event.temps);
     const checked = { ...marked, mode: '1' as const };
-    if (fault) return { test: checked, effects: [fault] };
+    if (fault) return { state: checked, effects: [fault] };
     const rows = test.manual.slice(0, event.temps.length);
     // The question is about the rows on view: a row still coming would be shown but not saved.
     const drop: TemperatureEffect[] = test.adding === null ? [] : [{ kind: 'dropManual' }];
     return {
-      test: { ...checked, adding: null, temp: [...event.temps], tempTime: rows.map((r) => r.time), asking: 'manual' },
+      state: { ...checked, adding: null, temp: [...event.temps], tempTime: rows.map((r) => r.time), asking: 'manual' },
       effects: [...drop, { kind: 'askSave' }],
     };
   }
-  const step = plus(stopped(marked), {
+  const moved = plus(stopped(marked), {
     mode: '0',
     temp: test.auto.map((r) => r.reading),
     tempTime: test.auto.map((r) => r.time),
   });
-  if (test.auto.length === 0) return plus(step, {}, { kind: 'pleaseWait' });
-  return plus(step, { asking: 'auto' }, { kind: 'askSave' });
+  if (test.auto.length === 0) return plus(moved, {}, { kind: 'pleaseWait' });
+  return plus(moved, { asking: 'auto' }, { kind: 'askSave' });
 }
 
-function answer(test: TemperatureTest, save: boolean): Step {
+function answer(test: TemperatureTest, save: boolean): TemperatureTransition {
   const kind = test.asking;
-  if (kind === null) return { test, effects: [] };
-  if (!save) return { test: { ...test, asking: null }, effects: [] };
-  const step = stopped({ ...test, asking: null, saved: kind, shown: kind });
-  if (kind === 'auto') return plus(step, { progress: false, startShown: false });
-  return test.adding === null ? step : plus(step, { adding: null }, { kind: 'dropManual' });
+  if (kind === null) return { state: test, effects: [] };
+  if (!save) return { state: { ...test, asking: null }, effects: [] };
+  const moved = stopped({ ...test, asking: null, saved: kind, shown: kind });
+  if (kind === 'auto') return plus(moved, { progress: false, startShown: false });
+  return test.adding === null ? moved : plus(moved, { adding: null }, { kind: 'dropManual' });
 }
 
-function autoReading(test: TemperatureTest, event: Extract<TemperatureEvent, { type: 'autoReading' }>): Step {
-  if (event.run !== test.run || event.reading === undefined) return { test, effects: [] };
+function autoReading(
+  test: TemperatureTest,
+  event: Extract<TemperatureEvent, { type: 'autoReading' }>,
+): TemperatureTransition {
+  if (event.run !== test.run || event.reading === undefined) return { state: test, effects: [] };
   if (test.previousTemp !== null && test.previousTemp === stopValue(test.range))
     return plus(stopped(test), { progress: false });
-  if (event.reading === test.previousTemp) return { test, effects: [{ kind: 'fetching' }] };
+  if (event.reading === test.previousTemp) return { state: test, effects: [{ kind: 'fetching' }] };
   const key = test.seq + 1;
   const row: AutoRow = { key, n: test.autoCount, time: event.time, reading: event.reading };
   return {
-    test: {
+    state: {
       ...test,
       seq: key,
       progress: true,
@@ -265,52 +277,53 @@ function autoReading(test: TemperatureTest, event: Extract<TemperatureEvent, { t
   };
 }
 
-function start(test: TemperatureTest, online: boolean): Step {
-  const step = plus(stopped(test), { autoCount: 1, previousTemp: null, autoContent: true, auto: [], progress: true });
-  if (!online) return plus(step, {}, OFFLINE);
-  const run = step.test.seq + 1;
-  return plus(step, { run, seq: run }, { kind: 'startTimer', run });
+function start(test: TemperatureTest, online: boolean): TemperatureTransition {
+  const moved = plus(stopped(test), { autoCount: 1, previousTemp: null, autoContent: true, auto: [], progress: true });
+  if (!online) return plus(moved, {}, OFFLINE);
+  const run = moved.state.seq + 1;
+  return plus(moved, { run, seq: run }, { kind: 'startTimer', run });
 }
 
-function reset(test: TemperatureTest): Step {
-  const step = stopped(test);
+function reset(test: TemperatureTest): TemperatureTransition {
+  const moved = stopped(test);
   return plus(
-    step,
+    moved,
     { ...openingTest, seq: test.seq },
     ...(test.adding === null ? [] : [{ kind: 'dropManual' } as const]),
   );
 }
 
 /** The test after `event`, and what the wiring must do, in order. */
-export function next(test: TemperatureTest, event: TemperatureEvent): Step {
+export function nextTemperature(test: TemperatureTest, event: TemperatureEvent): TemperatureTransition {
   // Once saved only the whole-form reset opens the test again; "Auto" and "Manual" still show their part.
   if (
     test.saved !== null &&
     event.type !== 'reset' &&
     event.type !== 'auto' &&
     event.type !== 'manual' &&
-    event.type !== 'stop'
+    event.type !== 'tapped'
   )
-    return { test, effects: [] };
+    return { state: test, effects: [] };
   switch (event.type) {
     case 'auto':
-      return event.online ? { test: { ...test, shown: 'auto' }, effects: [] } : { test, effects: [OFFLINE] };
+      return event.online ? { state: { ...test, shown: 'auto' }, effects: [] } : { state: test, effects: [OFFLINE] };
     case 'manual': {
-      const step = plus(stopped(test), { progress: false });
-      return event.online ? plus(step, { shown: 'manual' }) : plus(step, {}, OFFLINE);
+      const moved = plus(stopped(test), { progress: false });
+      return event.online ? plus(moved, { shown: 'manual' }) : plus(moved, {}, OFFLINE);
     }
     case 'addRow':
-      if (!event.online) return { test, effects: [OFFLINE] };
-      return test.adding === null ? addRow(test, event.temps) : { test, effects: [] };
+      if (!event.online) return { state: test, effects: [OFFLINE] };
+      return test.adding === null ? addRow(test, event.temps) : { state: test, effects: [] };
     case 'manualReading':
       return manualReading(test, event);
     case 'removeRow':
-      if (test.manual.length === 0) return { test, effects: [{ kind: 'error', title: 'No more textbox to remove' }] };
-      return { test: { ...test, manual: test.manual.slice(0, -1), counter: test.counter - 1 }, effects: [] };
+      if (test.manual.length === 0)
+        return { state: test, effects: [{ kind: 'error', title: 'No more textbox to remove' }] };
+      return { state: { ...test, manual: test.manual.slice(0, -1), counter: test.counter - 1 }, effects: [] };
     case 'verdict':
       // A press while the save question is open asks nothing new: a second question would close the
       // first as a "no", and its "Save" would then save nothing.
-      return test.asking === null ? verdict(test, event) : { test, effects: [] };
+      return test.asking === null ? verdict(test, event) : { state: test, effects: [] };
     case 'answer':
       return answer(test, event.save);
     case 'range': {
@@ -318,27 +331,22 @@ export function next(test: TemperatureTest, event: TemperatureEvent): Step {
       return plus(stopped(test), { range: value, startShown: value !== '', autoContent: false, autoCount: 1 });
     }
     case 'start':
-      return test.range === '' ? { test, effects: [] } : start(test, event.online);
+      return test.range === '' ? { state: test, effects: [] } : start(test, event.online);
     case 'tick':
       return event.run === test.run && test.range !== ''
-        ? { test, effects: [{ kind: 'readAuto', run: event.run, range: test.range }] }
-        : { test, effects: [] };
+        ? { state: test, effects: [{ kind: 'readAuto', run: event.run, range: test.range }] }
+        : { state: test, effects: [] };
     case 'autoReading':
       return autoReading(test, event);
-    case 'stop':
-      return stopped(test);
+    case 'tapped':
+      return STOPS_READINGS.has(event.step) ? stopped(test) : { state: test, effects: [] };
     case 'reset':
       return reset(test);
   }
 }
 
 /** The saved test as the job card and the submission read it; empty until a save. */
-export function savedResult(test: TemperatureTest): {
-  status: '' | Verdict;
-  temp: readonly string[];
-  tempTime: readonly string[];
-  mode: '' | '0' | '1';
-} {
+export function savedResult(test: TemperatureTest): TestResult {
   return test.saved === null
     ? { status: '', temp: [], tempTime: [], mode: '' }
     : { status: test.status, temp: test.temp, tempTime: test.tempTime, mode: test.mode };

@@ -231,7 +231,7 @@ describe('the automatic test on the page', () => {
     await app.click('#temp-start');
     await app.clock.advance(30000);
     await handle(() => {
-      step.stopReadings();
+      step.hear({ type: 'tapped', step: 'checks' });
     });
     app.server.held[0]?.reply(reading('20'));
     await app.clock.advance(120000);
@@ -262,7 +262,7 @@ describe('the whole-form reset', () => {
     await app.click('[data-kind="auto"][data-verdict="PASS"]');
     expect(step.result.status).toBe('PASS');
     await handle(() => {
-      step.reset();
+      step.hear({ type: 'reset' });
     });
     expect(step.result).toEqual({ status: '', temp: [], tempTime: [], mode: '' });
     expect(

@@ -1,15 +1,16 @@
-// Step 4, the temperature test: the state machine of temperature.ts with its effects — the reading
+// Step 4, the temperature test: the state machine of temperature-rules.ts with its effects — the reading
 // requests, the one reading timer, the dialogs — in the order the test gives them.
+import { machine } from '../../../../runtime/machine';
 import { checkConnection } from '../../../../shell/connectivity';
 import { find, keyedRows, setData, setText, show } from '../../../../ui/dom';
 import { type SearchableSelect, searchableSelect } from '../../../../ui/select';
-import type { TemperatureStep, WizardContext } from '../../wizard';
-import { readingChart } from './temperature-chart';
-import { type Effects, manualInputs, perform, type Run } from './temperature-effects';
+import type { Hearer, TestResult, WizardContext } from '../../wizard';
+import { readingChart } from './reading-chart';
+import { manualInputs, performTemperature, type Run, type TemperatureWiring } from './temperature-effects';
 import {
   type AutoRow,
   type ManualRow,
-  next,
+  nextTemperature,
   openingTest,
   RANGES,
   savedResult,
@@ -45,28 +46,28 @@ const findView = (root: HTMLElement) => ({
 type View = ReturnType<typeof findView>;
 
 /** One button of the step; the connection (`checkConnection`) is asked only for the buttons that need it. */
-async function press(e: Effects, button: HTMLElement): Promise<void> {
-  const online = async (): Promise<boolean> => (await checkConnection(e.ctx.screen)) === '0';
-  const temps = (): string[] => manualInputs(e.root).map((i) => i.value);
-  const { dispatch } = e;
+async function press(w: TemperatureWiring, button: HTMLElement): Promise<void> {
+  const online = async (): Promise<boolean> => (await checkConnection(w.ctx.screen)) === '0';
+  const temps = (): string[] => manualInputs(w.root).map((i) => i.value);
+  const send = (event: TemperatureEvent): void => void w.machine.send(event);
   switch (button.dataset.act) {
     case 'auto':
-      dispatch({ type: 'auto', online: await online() });
+      send({ type: 'auto', online: await online() });
       break;
     case 'manual':
-      dispatch({ type: 'manual', online: await online() });
+      send({ type: 'manual', online: await online() });
       break;
     case 'add-row':
-      dispatch({ type: 'addRow', online: await online(), temps: temps() });
+      send({ type: 'addRow', online: await online(), temps: temps() });
       break;
     case 'remove-row':
-      dispatch({ type: 'removeRow' });
+      send({ type: 'removeRow' });
       break;
     case 'start':
-      dispatch({ type: 'start', online: await online() });
+      send({ type: 'start', online: await online() });
       break;
     case 'verdict':
-      dispatch({
+      send({
         type: 'verdict',
         kind: button.dataset.kind as TestKind,
         verdict: button.dataset.verdict as Verdict,
@@ -75,14 +76,14 @@ async function press(e: Effects, button: HTMLElement): Promise<void> {
       });
       break;
     case 'prev':
-      e.ctx.stepper.open('ac');
+      w.ctx.stepper.open('ac');
       break;
     default:
   }
 }
 
 /** The manual and the automatic rows, each table rewritten only where a row changed. */
-function rowTables(root: HTMLElement, run: Run) {
+function rowTables(root: HTMLElement, saved: () => boolean) {
   const cell = (row: Element, name: string): Element => find(row, `[data-${name}]`);
   const manual = keyedRows<ManualRow>(
     find(root, '[data-rows="manual"]'),
@@ -93,7 +94,7 @@ function rowTables(root: HTMLElement, run: Run) {
       cell(row, 'time').textContent = entry.time;
       cell(row, 'vts').textContent = entry.vts;
       const input = find(row, 'input', HTMLInputElement);
-      input.readOnly = run.test.saved !== null;
+      input.readOnly = saved();
       input.setAttribute('aria-label', `Temp, row ${String(entry.n)}`);
     },
   );
@@ -111,8 +112,7 @@ function rowTables(root: HTMLElement, run: Run) {
 }
 
 /** The buttons, the status lines and the range box as the test stands. */
-function drawControls(view: View, range: SearchableSelect, run: Run): void {
-  const { test, fitted } = run;
+function drawControls(view: View, range: SearchableSelect, test: TemperatureTest, fitted: boolean): void {
   const { saved, status } = test;
   show(view.manual, test.shown === 'manual');
   show(view.auto, test.shown === 'auto');
@@ -148,13 +148,13 @@ function drawControls(view: View, range: SearchableSelect, run: Run): void {
 }
 
 /** The range box: a choice goes to the test as its range's value. */
-function rangeBox(ctx: WizardContext, view: View, dispatch: Effects['dispatch']): SearchableSelect {
+function rangeBox(w: TemperatureWiring, view: View): SearchableSelect {
   const range = searchableSelect(
-    ctx.screen,
+    w.ctx.screen,
     view.range,
     { placeholder: 'Temp Range', search: false, clear: false },
     (index) => {
-      dispatch({ type: 'range', value: RANGES[index]?.value ?? '' });
+      void w.machine.send({ type: 'range', value: RANGES[index]?.value ?? '' });
     },
   );
   range.setEntries(RANGES.map((r) => ({ value: r.value, text: r.label })));
@@ -162,14 +162,14 @@ function rangeBox(ctx: WizardContext, view: View, dispatch: Effects['dispatch'])
 }
 
 /** The step's update: the controls, the rows where they changed, and the chart while the step is open. */
-function stepUpdate(e: Effects, view: View, range: SearchableSelect): () => void {
-  const { ctx, root, run } = e;
-  const rows = rowTables(root, run);
+function stepUpdate(w: TemperatureWiring, view: View, range: SearchableSelect): () => void {
+  const { ctx, root, run } = w;
+  const rows = rowTables(root, () => w.machine.state.saved !== null);
   const chart = readingChart(ctx.screen, find(root, '[data-chart]'));
   let drawn: Pick<TemperatureTest, 'manual' | 'auto' | 'saved'> | undefined;
   return (): void => {
-    const { test } = run;
-    drawControls(view, range, run);
+    const test = w.machine.state;
+    drawControls(view, range, test, run.fitted);
     // Rows are walked only when they changed: a step's update runs after every event of the screen.
     if (test.manual !== drawn?.manual || test.saved !== drawn.saved) rows.manual(test.manual);
     if (test.auto !== drawn?.auto) rows.auto(test.auto);
@@ -179,47 +179,47 @@ function stepUpdate(e: Effects, view: View, range: SearchableSelect): () => void
   };
 }
 
-/** The step as the screen routes the other steps' reports to it. */
-const stepInputs = ({ run, dispatch }: Effects): TemperatureStep => ({
-  stopReadings: () => {
-    dispatch({ type: 'stop' });
-  },
-  reset: () => {
-    dispatch({ type: 'reset' });
-  },
-  setDeviceFitted: (yes) => {
-    run.fitted = yes;
-  },
-  get result() {
-    return savedResult(run.test);
-  },
-});
+/** Step 4 as the screen and the vehicle data load reach it. */
+export interface TemperatureStep extends Hearer<'temperature'> {
+  /** Whether the loaded vehicle has a device: without one there is no automatic test and no device reading. */
+  setDeviceFitted(fitted: boolean): void;
+  /** The saved test; empty until a save. */
+  readonly result: TestResult;
+  update(): void;
+}
 
-/** Step 4 in its section; its Next reports the step passed, and the screen opens the job card. */
-export function mountTemperatureStep(ctx: WizardContext): { step: TemperatureStep; update: () => void } {
+/** Step 4 in its section; its Next reports the step passed with its saved test, and the screen opens the job card. */
+export function mountTemperatureStep(ctx: WizardContext): TemperatureStep {
   const { screen } = ctx;
   const root = ctx.section('temperature');
   root.insertAdjacentHTML('beforeend', temperatureMarkup());
   const view = findView(root);
-  const run: Run = {
-    test: openingTest,
-    stopTimer: undefined,
-    readings: new Set(),
-    rowReading: undefined,
-    fitted: true,
+  const run: Run = { stopTimer: undefined, readings: new Set(), rowReading: undefined, fitted: true };
+  const w: TemperatureWiring = {
+    ctx,
+    root,
+    run,
+    machine: machine(openingTest, nextTemperature, (effect) => {
+      performTemperature(w, effect);
+    }),
   };
-  const dispatch = (event: TemperatureEvent): void => {
-    const step = next(run.test, event);
-    run.test = step.test;
-    for (const effect of step.effects) perform(effects, effect);
-  };
-  const effects: Effects = { ctx, root, run, dispatch };
 
   // One listener per button: a tap elsewhere in the step (the range box) must not hold the loop.
   for (const button of root.querySelectorAll<HTMLElement>('.k-temp [data-act]'))
-    screen.on(button, 'click', () => press(effects, button));
+    screen.on(button, 'click', () => press(w, button));
   // Next shows once the test is saved; the screen opens the job card.
-  screen.on(view.next, 'click', () => ctx.report({ type: 'passed', step: 'temperature' }));
-  const update = stepUpdate(effects, view, rangeBox(ctx, view, dispatch));
-  return { step: stepInputs(effects), update };
+  screen.on(view.next, 'click', () =>
+    ctx.report({ type: 'passed', step: 'temperature', test: savedResult(w.machine.state) }),
+  );
+  const update = stepUpdate(w, view, rangeBox(w, view));
+  return {
+    hear: (event) => void w.machine.send(event),
+    setDeviceFitted: (fitted) => {
+      run.fitted = fitted;
+    },
+    get result() {
+      return savedResult(w.machine.state);
+    },
+    update,
+  };
 }

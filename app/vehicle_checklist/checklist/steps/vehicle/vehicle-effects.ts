@@ -1,14 +1,14 @@
 // Performs step 1's effects: the stores, the vehicle data load, the dialogs, the job card's header,
 // the odometer reset. Each answer goes back into the step as an event; an effect that waits holds
 // the ones after it, and the wait is handed back so that the screen's loop holds it too.
-import { performInOrder } from '../../../../runtime/in-order';
+import type { Machine } from '../../../../runtime/machine';
 import type { persistent } from '../../../../shell/keys';
 import { ask, tell } from '../../../../shell/modal';
 import type { SearchableSelect } from '../../../../ui/select';
 import { resetOdometer } from '../../../shared/requests';
 import type { Busy } from '../../busy';
 import type { LaterStepsQueue, StepContext } from '../../wizard';
-import { nextDetails, type Told, type VehicleDetails, type VehicleEffect, type VehicleEvent } from './vehicle-rules';
+import type { Told, VehicleDetails, VehicleEffect, VehicleEvent } from './vehicle-rules';
 
 /** What step 1 needs besides the wizard's context. */
 export interface DetailsDeps {
@@ -24,7 +24,7 @@ export interface VehicleWiring {
   readonly store: ReturnType<typeof persistent>;
   readonly km: HTMLInputElement;
   readonly box: SearchableSelect;
-  state: VehicleDetails;
+  readonly machine: Machine<VehicleDetails, VehicleEvent>;
 }
 
 const TOLD = {
@@ -64,14 +64,14 @@ type Wait = Promise<void> | undefined;
 /** The vehicle data load (`retreivedeviceid`, `retreivepartdetails`); its end goes back as `loaded`. */
 async function load(w: VehicleWiring, vehicleId: string, vehicleNo: string): Promise<void> {
   const done = await w.deps.later.use((steps) => steps.load(vehicleId, w.km.value, vehicleNo));
-  await dispatch(w, { type: 'loaded', done, partdetails: w.store.get('partdetails'), km: w.km.value });
+  await w.machine.send({ type: 'loaded', done, partdetails: w.store.get('partdetails'), km: w.km.value });
 }
 
 /** The odometer reset request; its end goes back as `odometerReset`. */
 async function sendOdometerReset(w: VehicleWiring, km: string, vehicleId: string): Promise<void> {
   const { screen } = w.ctx;
   const done = await w.deps.busy.during('Resetting the odometer…', () => resetOdometer(screen, km, vehicleId));
-  await dispatch(w, { type: 'odometerReset', done });
+  await w.machine.send({ type: 'odometerReset', done });
 }
 
 /** The effects that only ask or tell: nothing waits on them. */
@@ -85,14 +85,15 @@ function askOrTell(w: VehicleWiring, effect: VehicleEffect): void {
       : undefined;
     tell(screen, TOLD[effect.told], then);
   } else if (effect.kind === 'askVehicleChange') {
-    ask(screen, VEHICLE_CHANGE, (yes) => dispatch(w, { type: 'vehicleChange', yes }));
+    ask(screen, VEHICLE_CHANGE, (yes) => w.machine.send({ type: 'vehicleChange', yes }));
   } else if (effect.kind === 'askOdometer') {
     const { km, vehicleId } = effect;
-    ask(screen, ODOMETER, (yes) => dispatch(w, { type: 'odometer', yes, km, vehicleId }));
+    ask(screen, ODOMETER, (yes) => w.machine.send({ type: 'odometer', yes, km, vehicleId }));
   }
 }
 
-function perform(w: VehicleWiring, effect: VehicleEffect): Wait {
+/** Performs one of step 1's effects; the wait it holds, if any. */
+export function performVehicle(w: VehicleWiring, effect: VehicleEffect): Wait {
   const { ctx, store, box } = w;
   switch (effect.kind) {
     case 'fill':
@@ -132,11 +133,4 @@ function perform(w: VehicleWiring, effect: VehicleEffect): Wait {
       askOrTell(w, effect);
       return undefined;
   }
-}
-
-/** Runs one event through step 1 and performs its effects in order; returns the wait they hold, if any. */
-export function dispatch(w: VehicleWiring, event: VehicleEvent): Wait {
-  const [state, effects] = nextDetails(w.state, event);
-  w.state = state;
-  return performInOrder(effects, (effect) => perform(w, effect));
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import {
-  nextDetails,
+  nextVehicle,
   OPENING_DETAILS,
   type VehicleDetails,
   type VehicleEffect,
@@ -31,7 +31,7 @@ const load3: VehicleEffect[] = [
 type Row = [string, VehicleDetails, VehicleEvent, VehicleDetails, VehicleEffect[]];
 const table = (rows: Row[]) => {
   it.each(rows)('%s', (_, before, event, after, effects) => {
-    expect(nextDetails(before, event)).toEqual([after, effects]);
+    expect(nextVehicle(before, event)).toEqual({ state: after, effects });
   });
 };
 

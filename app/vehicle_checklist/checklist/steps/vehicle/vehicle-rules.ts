@@ -1,8 +1,9 @@
 // Step 1 as a pure record: the vehicle list, the chosen vehicle, the km field as last read, the
-// choices made, the load under way and what Next found. `nextDetails(details, event)` gives the new
+// choices made, the load under way and what Next found. `nextVehicle(details, event)` gives the new
 // record and the effects the wiring performs (the stores, the load, the dialogs, the header, the
 // odometer reset) in order; nothing here touches the page, the stores or the network.
 import { type ChecklistVehicle, readPartDetails, wholeNumber } from '../../../../../protocol/maintenance';
+import type { Transition } from '../../../../runtime/machine';
 import { cleanKm, odometerLower } from './km-rules';
 
 /** What Next found last: nothing yet, no network, no vehicle data, km below the record's, km that hold. */
@@ -82,7 +83,7 @@ export type VehicleEffect =
   | { readonly kind: 'resetOdometer'; readonly km: string; readonly vehicleId: string }
   | { readonly kind: 'setUpReasons'; readonly clearButton: boolean };
 
-type Step = readonly [VehicleDetails, readonly VehicleEffect[]];
+type VehicleTransition = Transition<VehicleDetails, VehicleEffect>;
 
 /** "Last recorded: 118,353 km" from a kept part details reply; empty when it holds no km. */
 function recordedKm(partdetails: string | null): string {
@@ -103,52 +104,62 @@ const loadChosen = (d: VehicleDetails): VehicleEffect[] => {
 };
 
 /** `getvehicledetails`: the list fills the box, and says so when it brought none. */
-function onListed(d: VehicleDetails, vehicles: readonly ChecklistVehicle[] | undefined): Step {
+function onListed(d: VehicleDetails, vehicles: readonly ChecklistVehicle[] | undefined): VehicleTransition {
   const list = vehicles === undefined ? 'failed' : vehicles.length === 0 ? 'none' : 'listed';
   const all = vehicles ?? [];
-  return [{ ...d, vehicles: all, list, chosen: -1 }, [{ kind: 'fill', vehicles: all }]];
+  return { state: { ...d, vehicles: all, list, chosen: -1 }, effects: [{ kind: 'fill', vehicles: all }] };
 }
 
 /** `numbersonly` with the leading-zero rule: digits only, no leading "0", at most 10. */
-function onKmTyped(d: VehicleDetails, text: string): Step {
+function onKmTyped(d: VehicleDetails, text: string): VehicleTransition {
   const km = cleanKm(text);
   const write: VehicleEffect[] = km === text ? [] : [{ kind: 'writeKm', text: km }];
-  return [{ ...d, km }, [{ kind: 'edited' }, ...write]];
+  return { state: { ...d, km }, effects: [{ kind: 'edited' }, ...write] };
 }
 
 /** A choice: the header, the stored id and the load; the question waits for the load's end. */
-function onChosen(d: VehicleDetails, index: number): Step {
+function onChosen(d: VehicleDetails, index: number): VehicleTransition {
   const chosen = { ...d, chosen: index, loading: { by: 'choice' } as const };
   const header: VehicleEffect = { kind: 'header', field: 'vehicleNo', text: chosenVehicle(chosen)?.vehicleno ?? '' };
-  return [chosen, [{ kind: 'edited' }, header, ...loadChosen(chosen)]];
+  return { state: chosen, effects: [{ kind: 'edited' }, header, ...loadChosen(chosen)] };
 }
 
 /** Next after the stepper's move: offline, the notice and step 1 again; online, a fresh load. */
-function onNext(d: VehicleDetails, moved: boolean, online: boolean): Step {
-  if (!online) return [{ ...d, verdict: 'offline' }, [{ kind: 'tell', told: 'offline', reopen: true }]];
-  return [{ ...d, loading: { by: 'next', moved } }, [{ kind: 'forgetPartDetails' }, ...loadChosen(d)]];
+function onNext(d: VehicleDetails, moved: boolean, online: boolean): VehicleTransition {
+  if (!online)
+    return { state: { ...d, verdict: 'offline' }, effects: [{ kind: 'tell', told: 'offline', reopen: true }] };
+  return {
+    state: { ...d, loading: { by: 'next', moved } },
+    effects: [{ kind: 'forgetPartDetails' }, ...loadChosen(d)],
+  };
 }
 
 // From the second choice with km typed the user is asked whether to reset the whole form.
-const afterChoice = (d: VehicleDetails): Step => {
+const afterChoice = (d: VehicleDetails): VehicleTransition => {
   const choices = d.choices + 1;
-  return [{ ...d, choices }, choices > 1 && d.km !== '' ? [{ kind: 'askVehicleChange' }] : []];
+  return { state: { ...d, choices }, effects: choices > 1 && d.km !== '' ? [{ kind: 'askVehicleChange' }] : [] };
 };
 
 // The odometer check: km below the record's asks whether to reset it, and the reason boxes are set
 // up again at once, with a clear button only when the km hold. No record: the load did not finish.
-function afterNext(d: VehicleDetails, moved: boolean, partdetails: string | null): Step {
+function afterNext(d: VehicleDetails, moved: boolean, partdetails: string | null): VehicleTransition {
   const record = readPartDetails(partdetails ?? undefined);
   if (record === undefined) {
-    return [{ ...d, verdict: 'unloaded' }, moved ? [{ kind: 'tell', told: 'unloaded', reopen: true }] : []];
+    return {
+      state: { ...d, verdict: 'unloaded' },
+      effects: moved ? [{ kind: 'tell', told: 'unloaded', reopen: true }] : [],
+    };
   }
   const lower = odometerLower(d.km, record.km);
   const ask: VehicleEffect[] = lower ? [{ kind: 'askOdometer', km: d.km, vehicleId: chosenVehicle(d)?.id ?? '' }] : [];
-  return [{ ...d, verdict: lower ? 'lower' : 'holds' }, [...ask, { kind: 'setUpReasons', clearButton: !lower }]];
+  return {
+    state: { ...d, verdict: lower ? 'lower' : 'holds' },
+    effects: [...ask, { kind: 'setUpReasons', clearButton: !lower }],
+  };
 }
 
-function onLoaded(d: VehicleDetails, event: Extract<VehicleEvent, { type: 'loaded' }>): Step {
-  if (d.loading === null) return [d, []];
+function onLoaded(d: VehicleDetails, event: Extract<VehicleEvent, { type: 'loaded' }>): VehicleTransition {
+  if (d.loading === null) return { state: d, effects: [] };
   // A failed choice's load leaves the last vehicle's part details in the store: they are not this one's.
   const kept = event.done && chosenVehicle(d) ? event.partdetails : null;
   const ended = { ...d, km: event.km, loading: null, recorded: recordedKm(kept) };
@@ -156,27 +167,31 @@ function onLoaded(d: VehicleDetails, event: Extract<VehicleEvent, { type: 'loade
 }
 
 // A yes empties every step; either answer is told. The data of the new choice stay loaded.
-const onVehicleChange = (d: VehicleDetails, yes: boolean): Step =>
+const onVehicleChange = (d: VehicleDetails, yes: boolean): VehicleTransition =>
   yes
-    ? [
-        { ...d, km: '' },
-        [{ kind: 'resetForm' }, { kind: 'writeKm', text: '' }, { kind: 'tell', told: 'formReset', reopen: false }],
-      ]
-    : [d, [{ kind: 'tell', told: 'retained', reopen: false }]];
+    ? {
+        state: { ...d, km: '' },
+        effects: [
+          { kind: 'resetForm' },
+          { kind: 'writeKm', text: '' },
+          { kind: 'tell', told: 'formReset', reopen: false },
+        ],
+      }
+    : { state: d, effects: [{ kind: 'tell', told: 'retained', reopen: false }] };
 
 /** Reset of step 1: no vehicle, no km, no recorded km, an empty header; nothing loads, no count goes back. */
-const onReset = (d: VehicleDetails): Step => [
-  { ...d, chosen: -1, km: '', recorded: '' },
-  [
+const onReset = (d: VehicleDetails): VehicleTransition => ({
+  state: { ...d, chosen: -1, km: '', recorded: '' },
+  effects: [
     { kind: 'clearChoice' },
     { kind: 'writeKm', text: '' },
     { kind: 'header', field: 'vehicleNo', text: '' },
     { kind: 'header', field: 'km', text: '' },
   ],
-];
+});
 
 /** The next step 1 and its effects for one event. */
-export function nextDetails(d: VehicleDetails, event: VehicleEvent): Step {
+export function nextVehicle(d: VehicleDetails, event: VehicleEvent): VehicleTransition {
   switch (event.type) {
     case 'listed':
       return onListed(d, event.vehicles);
@@ -191,11 +206,14 @@ export function nextDetails(d: VehicleDetails, event: VehicleEvent): Step {
     case 'vehicleChange':
       return onVehicleChange(d, event.yes);
     case 'odometer':
-      return event.yes
-        ? [d, [{ kind: 'resetOdometer', km: event.km, vehicleId: event.vehicleId }]]
-        : [d, [{ kind: 'reopen' }]];
+      return {
+        state: d,
+        effects: event.yes
+          ? [{ kind: 'resetOdometer', km: event.km, vehicleId: event.vehicleId }]
+          : [{ kind: 'reopen' }],
+      };
     case 'odometerReset':
-      return [d, [{ kind: 'tell', told: event.done ? 'kmReset' : 'kmNotReset', reopen: false }]];
+      return { state: d, effects: [{ kind: 'tell', told: event.done ? 'kmReset' : 'kmNotReset', reopen: false }] };
     case 'reset':
       return onReset(d);
   }

@@ -1,14 +1,15 @@
 // Step 1, the vehicle details: the vehicle box, the km field, the vehicle data load on each choice,
 // Reset, and Next with the odometer check; a second choice with km typed asks whether to reset all.
 // Its state and decisions are the pure record of `vehicle-rules.ts`, performed by `vehicle-effects.ts`.
+import { machine } from '../../../../runtime/machine';
 import { checkConnection } from '../../../../shell/connectivity';
 import { persistent, signedInUserId } from '../../../../shell/keys';
 import { find } from '../../../../ui/dom';
 import { searchableSelect } from '../../../../ui/select';
 import { fetchVehicleList } from '../../../shared/requests';
 import type { StepContext } from '../../wizard';
-import { type DetailsDeps, dispatch, type VehicleWiring } from './vehicle-effects';
-import { OPENING_DETAILS } from './vehicle-rules';
+import { type DetailsDeps, performVehicle, type VehicleWiring } from './vehicle-effects';
+import { nextVehicle, OPENING_DETAILS } from './vehicle-rules';
 import { drawDetails, VEHICLE_MARKUP, vehicleView } from './vehicle-view';
 
 export type { DetailsDeps } from './vehicle-effects';
@@ -17,21 +18,21 @@ export type { DetailsDeps } from './vehicle-effects';
 async function fetchVehicles(w: VehicleWiring): Promise<void> {
   const { screen, host } = w.ctx;
   const vehicles = await w.deps.busy.during('Loading vehicles…', () => fetchVehicleList(screen, signedInUserId(host)));
-  await dispatch(w, { type: 'listed', vehicles });
+  await w.machine.send({ type: 'listed', vehicles });
 }
 
 /** Next of step 1: the stepper's move comes first, then the connection check and the step's own action. */
 async function pressNext(w: VehicleWiring): Promise<void> {
   const moved = w.ctx.stepper.next('vehicle');
   const online = (await checkConnection(w.ctx.screen)) !== '1';
-  await dispatch(w, { type: 'next', moved, online });
+  await w.machine.send({ type: 'next', moved, online });
 }
 
 /** Reset of step 1. */
-const resetDetails = (w: VehicleWiring) => dispatch(w, { type: 'reset' });
+const resetDetails = (w: VehicleWiring) => w.machine.send({ type: 'reset' });
 
 /** `numbersonly` on every input event: pasted and dictated text is cleaned too. */
-const typeKm = (w: VehicleWiring) => dispatch(w, { type: 'kmTyped', text: w.km.value });
+const typeKm = (w: VehicleWiring) => w.machine.send({ type: 'kmTyped', text: w.km.value });
 
 /** Wires step 1's listeners: one click listener (the loop takes one task per event) and the km field. */
 function wire(w: VehicleWiring, root: HTMLElement): void {
@@ -57,7 +58,7 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
     find(root, '#vehicle_name', HTMLSelectElement),
     { placeholder: 'Select Vehicle Number', search: true, minChars: 3, clear: false },
     // Chosen only by a tap, once the step stands.
-    (index) => dispatch(w, { type: 'chosen', index }),
+    (index) => w.machine.send({ type: 'chosen', index }),
   );
   const w: VehicleWiring = {
     ctx,
@@ -65,7 +66,7 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
     store: persistent(ctx.host),
     km: find(root, '#km', HTMLInputElement),
     box,
-    state: OPENING_DETAILS,
+    machine: machine(OPENING_DETAILS, nextVehicle, (effect) => performVehicle(w, effect)),
   };
   // The loads read the km and the choice, and their replies rewrite what hangs on both.
   deps.busy.hold(w.km, box);
@@ -73,7 +74,7 @@ export function mountVehicleDetails(ctx: StepContext, deps: DetailsDeps): { upda
   ctx.screen.next(() => fetchVehicles(w));
   return {
     update: () => {
-      drawDetails(view, w.state);
+      drawDetails(view, w.machine.state);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { chartData } from './temperature-chart';
+import { chartData } from './reading-chart';
 
 const rows = (...readings: string[]) =>
   readings.map((reading, i) => ({ key: i + 10, n: i + 1, time: '10:00:00', reading }));

@@ -1,8 +1,8 @@
 // A window of the checklist's steps (a part's own window, the Tyre and Spring Patta windows): Submit,
 // X and Escape, shown by state, the focus on its title when it opens and back on its part's box after.
-import type { Screen } from '../../../../runtime/screen';
-import { show } from '../../../../ui/dom';
-import type { Focus } from '../../focus';
+import type { Screen } from '../../../runtime/screen';
+import { show } from '../../../ui/dom';
+import type { Focus } from '../focus';
 
 /** What differs between the windows that use it. */
 export interface WindowOptions {
