@@ -12,6 +12,9 @@ export interface Transition<S, F> {
 /** Performs one effect; a wait it hands back holds the effects after it (and the screen's input). */
 export type Perform<F> = (effect: F) => Promise<void> | void;
 
+/** The performer of a machine whose transitions hand back no effects (`Transition<S, never>`). */
+export const noEffects: Perform<never> = () => undefined;
+
 /** A machine wired to its performer. */
 export interface Machine<S, E> {
   readonly state: S;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { checkDeviceData, EMPTY_VEHICLE, nextStatus, STATUS_START, vehicleProblem } from './device-status-rules';
+import { checkDeviceData, EMPTY_VEHICLE, nextStatus, OPENING_STATUS, vehicleProblem } from './device-status-rules';
 
 describe('device status rules', () => {
   it.each([
@@ -12,9 +12,9 @@ describe('device status rules', () => {
   });
 
   it('shows the result from the first request on, whatever its answer', () => {
-    const asked = nextStatus(STATUS_START, { type: 'asked' });
-    const none = nextStatus(asked, { type: 'unanswered' });
-    expect([STATUS_START.showing, asked.showing, none.showing]).toEqual([false, true, true]);
+    const asked = nextStatus(OPENING_STATUS, { type: 'asked' }).state;
+    const none = nextStatus(asked, { type: 'unanswered' }).state;
+    expect([OPENING_STATUS.showing, asked.showing, none.showing]).toEqual([false, true, true]);
     expect([asked.area.fresh.loading, none.area.fresh]).toEqual([
       1,
       { loading: 0, failed: true, updatedAt: undefined },

@@ -1,6 +1,7 @@
 // Device status as one record: whether the result shows, and the area the server's block fills.
 import { buildRequest, type WireRequest } from '../../protocol';
-import { AREA_START, type AreaEvent, type AreaState, nextArea } from './server-area-rules';
+import type { Transition } from '../runtime/machine';
+import { type AreaEvent, type AreaState, nextArea,OPENING_AREA } from './server-area-rules';
 
 export const EMPTY_VEHICLE = 'PLEASE PROVIDE VEHICLENO NO';
 
@@ -12,14 +13,14 @@ export interface StatusState<Content = DocumentFragment> {
 
 export type StatusEvent<Content = DocumentFragment> = AreaEvent<Content>;
 
-export const STATUS_START: StatusState<never> = { showing: false, area: AREA_START };
+export const OPENING_STATUS: StatusState<never> = { showing: false, area: OPENING_AREA };
 
 export const nextStatus = <Content>(
   state: StatusState<Content>,
   event: StatusEvent<Content>,
-): StatusState<Content> => ({
-  showing: state.showing || event.type === 'asked',
-  area: nextArea(state.area, event),
+): Transition<StatusState<Content>, never> => ({
+  state: { showing: state.showing || event.type === 'asked', area: nextArea(state.area, event).state },
+  effects: [],
 });
 
 /** The message for a check of `vehicle`, or undefined when it may be sent. */

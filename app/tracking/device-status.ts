@@ -1,11 +1,19 @@
 // Device status: the server's block about one vehicle's tracking device, asked again every 30 s.
 import type { PageHost } from '../platform/definitions';
+import { type Machine, machine, noEffects } from '../runtime/machine';
 import type { Screen } from '../runtime/screen';
 import { signedInUserId } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
 import { cleanMarkup, prepareSanitiser } from '../ui/sanitiser';
 import { suggest } from '../ui/suggest';
-import { checkDeviceData, nextStatus, STATUS_START, type StatusState, vehicleProblem } from './device-status-rules';
+import {
+  checkDeviceData,
+  nextStatus,
+  OPENING_STATUS,
+  type StatusEvent,
+  type StatusState,
+  vehicleProblem,
+} from './device-status-rules';
 import { showStatus, STATUS_VIEW, statusView } from './device-status-view';
 
 import './tracking.css';
@@ -13,40 +21,40 @@ import './tracking.css';
 const REFRESH_MS = 30000;
 
 /** What the handlers share. */
-interface Status {
+interface StatusWiring {
   readonly screen: Screen;
   readonly host: PageHost;
   readonly field: HTMLInputElement;
-  state: StatusState;
+  readonly machine: Machine<StatusState, StatusEvent>;
   stopRefresh?: () => void;
   cancelOlder?: () => void;
 }
 
 /** Check Data, and each tick after it: a hidden field keeps its text, so ticks ask about the same vehicle. */
-async function checkData(status: Status): Promise<void> {
-  const { screen, host } = status;
-  const vehicle = status.field.value;
+async function checkData(w: StatusWiring): Promise<void> {
+  const { screen, host } = w;
+  const vehicle = w.field.value;
   const problem = vehicleProblem(vehicle);
   if (problem !== undefined) {
     await host.dialogs.message(problem);
     return;
   }
-  if (!status.stopRefresh) {
+  if (!w.stopRefresh) {
     prepareSanitiser(screen); // beside the first request, which needs it
-    status.stopRefresh = screen.every(REFRESH_MS, () => checkData(status));
+    w.stopRefresh = screen.every(REFRESH_MS, () => checkData(w));
   }
   // One channel: a newer request drops the older one's reply.
-  if (status.cancelOlder) status.state = nextStatus(status.state, { type: 'dropped' });
-  status.cancelOlder?.();
-  status.state = nextStatus(status.state, { type: 'asked' });
-  status.cancelOlder = screen.send(checkDeviceData(vehicle, signedInUserId(host)), async (reply = '', exchange) => {
-    status.cancelOlder = undefined;
+  if (w.cancelOlder) void w.machine.send({ type: 'dropped' });
+  w.cancelOlder?.();
+  void w.machine.send({ type: 'asked' });
+  w.cancelOlder = screen.send(checkDeviceData(vehicle, signedInUserId(host)), async (reply = '', exchange) => {
+    w.cancelOlder = undefined;
     if (exchange === null) {
-      status.state = nextStatus(status.state, { type: 'unanswered' });
+      void w.machine.send({ type: 'unanswered' });
       return;
     }
     const content = await cleanMarkup(reply);
-    status.state = nextStatus(status.state, { type: 'answered', content, now: Date.now() });
+    void w.machine.send({ type: 'answered', content, now: Date.now() });
   });
 }
 
@@ -55,14 +63,19 @@ export const deviceStatus: ScreenModule = {
   start({ screen, host, content, view, keepUpdated }) {
     view(STATUS_VIEW);
     const nodes = statusView(content);
-    const status: Status = { screen, host, field: nodes.field, state: STATUS_START };
+    const w: StatusWiring = {
+      screen,
+      host,
+      field: nodes.field,
+      machine: machine<StatusState, StatusEvent, never>(OPENING_STATUS, nextStatus, noEffects),
+    };
     keepUpdated(() => {
-      showStatus(nodes, status.state);
+      showStatus(nodes, w.machine.state);
     });
     suggest(screen, nodes.field, 4);
     screen.on(nodes.form, 'submit', (event) => {
       event.preventDefault();
-      return checkData(status);
+      return checkData(w);
     });
     screen.on(nodes.another, 'click', (event) => {
       event.preventDefault();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { fetchVehicleList, HOME_START, type HomeEvent, type HomeState, nextHome, refreshPage } from './home-rules';
+import { fetchVehicleList, type HomeEvent, type HomeState, nextHome, OPENING_HOME, refreshPage } from './home-rules';
 
 const run = (events: readonly HomeEvent<string>[]): HomeState<string> =>
-  events.reduce<HomeState<string>>(nextHome, HOME_START);
+  events.reduce<HomeState<string>>((s, e) => nextHome(s, e).state, OPENING_HOME);
 
 const load = (fromLink: boolean): HomeEvent<string> => ({ type: 'load', fromLink });
 const replied = (fromLink: boolean): HomeEvent<string> => ({ type: 'replied', fromLink });

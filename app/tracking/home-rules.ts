@@ -1,5 +1,6 @@
 // Home's list as one record: the loads under way, the list shown, when it came, and the pages chosen.
 import { buildFragment, type WireRequest } from '../../protocol';
+import type { Transition } from '../runtime/machine';
 
 export interface HomeState<List = DocumentFragment> {
   readonly list: List | undefined;
@@ -18,7 +19,7 @@ export type HomeEvent<List = DocumentFragment> =
   | { readonly type: 'replied'; readonly fromLink: boolean }
   | { readonly type: 'cleaned'; readonly list: List | undefined; readonly fromLink: boolean; readonly now: number };
 
-export const HOME_START: HomeState<never> = {
+export const OPENING_HOME: HomeState<never> = {
   list: undefined,
   loading: false,
   choosing: false,
@@ -31,7 +32,12 @@ export const HOME_START: HomeState<never> = {
  * Each load that succeeds replaces the list when it ends, so the last to arrive wins; the first to
  * end hides the overlay even while another still runs.
  */
-export function nextHome<List>(state: HomeState<List>, event: HomeEvent<List>): HomeState<List> {
+export const nextHome = <List>(state: HomeState<List>, event: HomeEvent<List>): Transition<HomeState<List>, never> => ({
+  state: movedHome(state, event),
+  effects: [],
+});
+
+function movedHome<List>(state: HomeState<List>, event: HomeEvent<List>): HomeState<List> {
   switch (event.type) {
     case 'load':
       return { ...state, loading: true, choosing: state.choosing || event.fromLink };

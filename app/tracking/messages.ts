@@ -1,4 +1,5 @@
 // Messages: the server's list of the user's messages, narrowed to a vehicle and a count.
+import { type Machine, machine, noEffects } from '../runtime/machine';
 import type { Screen } from '../runtime/screen';
 import { signedInUserId } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
@@ -6,33 +7,29 @@ import { cleanMarkup, prepareSanitiser } from '../ui/sanitiser';
 import { suggest } from '../ui/suggest';
 import { listMessages } from './messages-rules';
 import { MESSAGES_VIEW, type MessagesView, messagesView, showMessages } from './messages-view';
-import { AREA_START, type AreaEvent, type AreaState, nextArea } from './server-area-rules';
+import { type AreaEvent, type AreaState, nextArea, OPENING_AREA } from './server-area-rules';
 
 import './tracking.css';
 
 /** What the handlers share. */
-interface Messages {
+interface MessagesWiring {
   readonly screen: Screen;
   readonly nodes: MessagesView;
-  area: AreaState;
+  readonly machine: Machine<AreaState, AreaEvent>;
 }
 
-const apply = (messages: Messages, event: AreaEvent): void => {
-  messages.area = nextArea(messages.area, event);
-};
-
 /** Each request has its own exchange; whichever reply arrives last stays. */
-function askMessages(messages: Messages): void {
-  const { screen, nodes } = messages;
+function askMessages(w: MessagesWiring): void {
+  const { screen, nodes } = w;
   const request = listMessages(signedInUserId(screen.host), nodes.count.value, nodes.field.value);
-  apply(messages, { type: 'asked' });
+  void w.machine.send({ type: 'asked' });
   screen.send(request, async (reply = '', exchange) => {
     if (exchange === null) {
-      apply(messages, { type: 'unanswered' });
+      void w.machine.send({ type: 'unanswered' });
       return;
     }
     const content = await cleanMarkup(reply);
-    apply(messages, { type: 'answered', content, now: Date.now() });
+    void w.machine.send({ type: 'answered', content, now: Date.now() });
   });
 }
 
@@ -42,14 +39,18 @@ export const messages: ScreenModule = {
     prepareSanitiser(screen);
     view(MESSAGES_VIEW);
     const nodes = messagesView(content);
-    const shared: Messages = { screen, nodes, area: AREA_START };
+    const w: MessagesWiring = {
+      screen,
+      nodes,
+      machine: machine<AreaState, AreaEvent, never>(OPENING_AREA, nextArea, noEffects),
+    };
     keepUpdated(() => {
-      showMessages(nodes, shared.area);
+      showMessages(nodes, w.machine.state);
     });
     suggest(screen, nodes.field, 2);
     screen.on(nodes.count, 'change', () => {
-      askMessages(shared);
+      askMessages(w);
     });
-    askMessages(shared);
+    askMessages(w);
   },
 };

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { AREA_START, type AreaEvent, type AreaState, nextArea } from './server-area-rules';
+import { type AreaEvent, type AreaState, nextArea,OPENING_AREA } from './server-area-rules';
 
 const run = (events: readonly AreaEvent<string>[]): AreaState<string> =>
-  events.reduce<AreaState<string>>(nextArea, AREA_START);
+  events.reduce<AreaState<string>>((s, e) => nextArea(s, e).state, OPENING_AREA);
 
 const asked: AreaEvent<string> = { type: 'asked' };
 const dropped: AreaEvent<string> = { type: 'dropped' };

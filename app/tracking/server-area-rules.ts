@@ -1,4 +1,5 @@
 // An area that shows the server's markup (device status, messages): what it shows and how fresh it is.
+import type { Transition } from '../runtime/machine';
 import type { Freshness } from '../ui/freshness';
 
 export interface AreaState<Content = DocumentFragment> {
@@ -17,7 +18,7 @@ export type AreaEvent<Content = DocumentFragment> =
   /** No answer at all: what the area showed stays, with a note. */
   | { readonly type: 'unanswered' };
 
-export const AREA_START: AreaState<never> = {
+export const OPENING_AREA: AreaState<never> = {
   content: undefined,
   refused: false,
   fresh: { loading: 0, failed: false, updatedAt: undefined },
@@ -26,7 +27,12 @@ export const AREA_START: AreaState<never> = {
 const ended = (fresh: Readonly<Freshness>): Freshness => ({ ...fresh, loading: Math.max(0, fresh.loading - 1) });
 
 /** Any answer, even an empty one, replaces what the area showed; markup it refuses does not. */
-export function nextArea<Content>(state: AreaState<Content>, event: AreaEvent<Content>): AreaState<Content> {
+export const nextArea = <Content>(
+  state: AreaState<Content>,
+  event: AreaEvent<Content>,
+): Transition<AreaState<Content>, never> => ({ state: movedArea(state, event), effects: [] });
+
+function movedArea<Content>(state: AreaState<Content>, event: AreaEvent<Content>): AreaState<Content> {
   const { fresh } = state;
   switch (event.type) {
     case 'asked':

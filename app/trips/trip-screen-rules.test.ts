@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { Reading } from './reading';
-import { nextTrip, submitTarget, TRIP_START, type TripEvent, waitingButtons } from './trip-screen-rules';
+import { nextTrip, OPENING_TRIP, submitTarget, type TripEvent, waitingButtons } from './trip-screen-rules';
 
 const READING = { TEMP_VEH: 'MH 12' } as Reading;
 const sent: TripEvent = { type: 'sent' };
@@ -16,11 +16,11 @@ describe('trip screen record', () => {
     ['the stage request out', [sent, found, sent], 'ignore', { check: false, press: true }],
     ['the stage request back', [sent, found, sent, back], { stage: READING }, { check: false, press: false }],
   ])('%s', (_, events, target, buttons) => {
-    const state = events.reduce(nextTrip, TRIP_START);
+    const state = events.reduce((s, e) => nextTrip(s, e).state, OPENING_TRIP);
     expect([submitTarget(state), waitingButtons(state)]).toEqual([target, buttons]);
   });
 
   it('keeps the reading found', () => {
-    expect([sent, found, sent, back].reduce(nextTrip, TRIP_START).reading).toBe(READING);
+    expect([sent, found, sent, back].reduce((s, e) => nextTrip(s, e).state, OPENING_TRIP).reading).toBe(READING);
   });
 });

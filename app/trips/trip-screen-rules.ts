@@ -1,4 +1,5 @@
 // A trip screen as one record: the reading found, and whether a request is out.
+import type { Transition } from '../runtime/machine';
 import type { Reading } from './reading';
 
 export interface TripState {
@@ -10,9 +11,15 @@ export interface TripState {
 export type TripEvent =
   { readonly type: 'sent' } | { readonly type: 'back' } | { readonly type: 'found'; readonly reading: Reading };
 
-export const TRIP_START: TripState = { reading: undefined, waiting: false };
+export const OPENING_TRIP: TripState = { reading: undefined, waiting: false };
 
-export function nextTrip(state: TripState, event: TripEvent): TripState {
+/** A screen with no effects: its requests are sent by the handlers that send its events. */
+export const nextTrip = (state: TripState, event: TripEvent): Transition<TripState, never> => ({
+  state: movedTrip(state, event),
+  effects: [],
+});
+
+function movedTrip(state: TripState, event: TripEvent): TripState {
   switch (event.type) {
     case 'sent':
       return { ...state, waiting: true };

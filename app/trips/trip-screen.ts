@@ -1,12 +1,13 @@
 // The two-stage screen the trips share: the lookup stage, then the reading with the screen's own action.
 import type { PageHost } from '../platform/definitions';
+import { type Machine, machine, noEffects } from '../runtime/machine';
 import type { Screen } from '../runtime/screen';
 import type { ScreenModule } from '../shell/page';
 import type { ScreenId } from '../shell/screens';
 import { checkStatus } from './lookup';
 import type { LookupRules } from './lookup-rules';
 import type { Reading } from './reading';
-import { nextTrip, submitTarget, TRIP_START, type TripEvent, type TripState } from './trip-screen-rules';
+import { nextTrip, OPENING_TRIP, submitTarget, type TripEvent, type TripState } from './trip-screen-rules';
 import { showTrip, type StageMarkup, tripMarkup, type TripView, tripView } from './trip-screen-view';
 
 import './trips.css';
@@ -32,21 +33,17 @@ export interface TripScreen extends LookupRules {
 }
 
 /** What the handlers share. */
-interface Trip {
+interface TripWiring {
   readonly screen: Screen;
   readonly config: TripScreen;
   readonly nodes: TripView;
-  state: TripState;
+  readonly machine: Machine<TripState, TripEvent>;
 }
 
-const apply = (trip: Trip, event: TripEvent): void => {
-  trip.state = nextTrip(trip.state, event);
-};
-
-function submitTrip(trip: Trip, event: Event): unknown {
+function submitTrip(w: TripWiring, event: Event): unknown {
   event.preventDefault();
-  const { screen, config, nodes } = trip;
-  const target = submitTarget(trip.state);
+  const { screen, config, nodes } = w;
+  const target = submitTarget(w.machine.state);
   if (target === 'ignore') return undefined;
   if (target === 'lookup') {
     return checkStatus(
@@ -54,15 +51,15 @@ function submitTrip(trip: Trip, event: Event): unknown {
       nodes.field.value,
       config,
       () => {
-        apply(trip, { type: 'sent' });
+        void w.machine.send({ type: 'sent' });
       },
       (reading) => {
-        apply(trip, { type: 'found', reading });
+        void w.machine.send({ type: 'found', reading });
       },
     );
   }
   const wait = (on: boolean): void => {
-    apply(trip, { type: on ? 'sent' : 'back' });
+    void w.machine.send({ type: on ? 'sent' : 'back' });
   };
   return config.stage.press({ screen, host: screen.host, form: nodes.trip, reading: target.stage, wait });
 }
@@ -73,11 +70,16 @@ export function tripScreen(config: TripScreen): ScreenModule {
     id: config.id,
     start({ screen, content, view, keepUpdated }) {
       view(tripMarkup(config.stage));
-      const trip: Trip = { screen, config, nodes: tripView(content, config.title, config.stage), state: TRIP_START };
+      const w: TripWiring = {
+        screen,
+        config,
+        nodes: tripView(content, config.title, config.stage),
+        machine: machine(OPENING_TRIP, nextTrip, noEffects),
+      };
       keepUpdated(() => {
-        showTrip(trip.nodes, trip.state);
+        showTrip(w.nodes, w.machine.state);
       });
-      screen.on(content, 'submit', (event) => submitTrip(trip, event));
+      screen.on(content, 'submit', (event) => submitTrip(w, event));
     },
   };
 }
