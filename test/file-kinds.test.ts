@@ -5,6 +5,9 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
+/** The feature folders: every folder under them is held. */
+const FEATURES = ['app/tracking', 'app/trips', 'app/shell', 'app/vehicle_checklist'];
+
 /** The kinds a unit's own files may be, after its name and a hyphen. */
 const KINDS = ['rules', 'view', 'effects'];
 
@@ -37,7 +40,7 @@ describe('file kinds', () => {
     expect(unnamedKinds(names)).toEqual(unnamed);
   });
 
-  it.each(folders('app/vehicle_checklist'))('%s: every file is a named kind', (folder) => {
+  it.each(FEATURES.flatMap(folders))('%s: every file is a named kind', (folder) => {
     expect(unnamedKinds(readdirSync(folder))).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // Device status as one record: whether the result shows, and the area the server's block fills.
 import { buildRequest, type WireRequest } from '../../protocol';
 import type { Transition } from '../runtime/machine';
-import { type AreaEvent, type AreaState, nextArea,OPENING_AREA } from './server-area-rules';
+import { type AreaEvent, type AreaState, nextArea, OPENING_AREA } from './server-area-rules';
 
 export const EMPTY_VEHICLE = 'PLEASE PROVIDE VEHICLENO NO';
 

@@ -3,7 +3,7 @@ import { find, place, setAttr, setText, show } from '../ui/dom';
 import { clockTime } from '../ui/freshness';
 import { cleanMarkup, MARKUP_REFUSED } from '../ui/sanitiser';
 import type { HomeState } from './home-rules';
-import { LOCATE_BOX } from './locate-request';
+import { LOCATE_BOX } from './locator';
 
 export const PAGE_LINK = '.pagination [data-page]';
 /** A vehicle card's number: a tap on the card locates that truck. */

@@ -7,7 +7,7 @@ import type { ScreenModule } from '../shell/page';
 import { prepareSanitiser } from '../ui/sanitiser';
 import { fetchVehicleList, type HomeEvent, type HomeState, nextHome, OPENING_HOME, refreshPage } from './home-rules';
 import { CARD_NUMBER, cardVehicle, chosenPage, HOME_VIEW, homeView, listOf, showHome } from './home-view';
-import { type LocateButton, locateButton, locateVehicle, wireLocateBox } from './locate-request';
+import { type LocateButton, locateButton, locateVehicle, wireLocateBox } from './locator';
 
 import './tracking.css';
 

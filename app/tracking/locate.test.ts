@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { signedIn, TestApp } from '../../test/support/host';
-import { VEHICLE_KEYS } from './locate-request';
+import { VEHICLE_KEYS } from './locator';
 
 const FIELDS = [
   'KA01AB1234',

@@ -1,6 +1,6 @@
 // The locate screen: a vehicle number and the button that finds it on the map.
 import type { ScreenModule } from '../shell/page';
-import { LOCATE_BOX, locateButton, wireLocateBox } from './locate-request';
+import { LOCATE_BOX, locateButton, wireLocateBox } from './locator';
 
 import './tracking.css';
 

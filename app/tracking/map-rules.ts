@@ -1,4 +1,4 @@
-// The map's readings of the located vehicle's keys: the summary, the centre and the truck's colour.
+// The map's readings: the located vehicle's summary, centre and truck colour, and the map library's address.
 import type { LatLng, MapIcon } from '../platform/definitions';
 
 export const GREEN = 'images/truck_green.png';
@@ -30,3 +30,30 @@ export const summaryOf = (kept: Readonly<Record<'VEHNO' | 'RDATE' | 'ADDRE' | 'M
   address: kept.ADDRE ?? '',
   temperature: kept.MATDE ?? '',
 });
+
+// The map loader handed out at sign-in is server markup. Only its address is ever used, and only
+// when it is the Google Maps web library on Google's own host; the markup itself never enters a page.
+
+/** The library address inside `loader`, or null when the loader is anything but that one script. */
+export function mapLibraryAddress(loader: string | null, doc: Document): string | null {
+  if (!loader) return null;
+  const parsed = doc.createElement('template');
+  parsed.innerHTML = loader; // template content is inert: nothing in it runs or loads
+  const nodes = [...parsed.content.childNodes].filter((n) => n.nodeType !== 3 || (n.textContent ?? '').trim() !== '');
+  const script = nodes.length === 1 ? nodes[0] : undefined;
+  if (!(script instanceof Element) || script.localName !== 'script' || script.textContent.trim() !== '') return null;
+  let url: URL;
+  try {
+    url = new URL(script.getAttribute('src') ?? '');
+  } catch {
+    return null;
+  }
+  const ok =
+    url.protocol === 'https:' &&
+    url.hostname === 'maps.googleapis.com' &&
+    url.port === '' &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname === '/maps/api/js';
+  return ok ? url.href : null;
+}

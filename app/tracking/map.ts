@@ -4,8 +4,7 @@ import type { LatLng, MapInfoWindow, MapMarker, MapView } from '../platform/defi
 import type { Screen } from '../runtime/screen';
 import { perRun, persistent } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
-import { mapLibraryAddress } from './map-loader';
-import { centreOf, summaryOf, truckFor } from './map-rules';
+import { centreOf, mapLibraryAddress, summaryOf, truckFor } from './map-rules';
 import { MAP_VIEW, type MapScreenView, mapView, showMap } from './map-view';
 
 import './tracking.css';

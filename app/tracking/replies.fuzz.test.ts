@@ -8,7 +8,7 @@ import { anyReply, anyText, MARKER, replyText } from '../../test/support/arbitra
 import { expectUsable, SCREEN_RUNS, SCREEN_TIMEOUT } from '../../test/support/fuzz';
 import { signedIn, TestApp } from '../../test/support/host';
 import type { ScreenId } from '../shell/screens';
-import { VEHICLE_KEYS } from './locate-request';
+import { VEHICLE_KEYS } from './locator';
 
 type Step = (app: TestApp) => Promise<void>;
 const answer = (app: TestApp, script: ScriptName, reply: string | WireReply): void => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { type AreaEvent, type AreaState, nextArea,OPENING_AREA } from './server-area-rules';
+import { type AreaEvent, type AreaState, nextArea, OPENING_AREA } from './server-area-rules';
 
 const run = (events: readonly AreaEvent<string>[]): AreaState<string> =>
   events.reduce<AreaState<string>>((s, e) => nextArea(s, e).state, OPENING_AREA);

@@ -5,9 +5,9 @@ import type { Screen } from '../runtime/screen';
 import { perRun, type RunKey, signedInUserId } from '../shell/keys';
 import { find, showWaiting } from '../ui/dom';
 import { suggest } from '../ui/suggest';
-import { BUTTON_BACK, findVehicle, type LocateButton, locatePress, refusalOf } from './locate-rules';
+import { BUTTON_BACK, findVehicle, type LocateButton, locatePress, refusalOf } from './locator-rules';
 
-export { type LocateButton, locateButton } from './locate-rules';
+export { type LocateButton, locateButton } from './locator-rules';
 
 /** The twelve fields of a located vehicle, in reply order, each kept under the run key of its name. */
 export const VEHICLE_KEYS = LOCATED_FIELDS satisfies readonly RunKey[];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { EMPTY_FIELD, findVehicle, locatePress, NOT_LOCATED, refusalOf } from './locate-rules';
+import { EMPTY_FIELD, findVehicle, locatePress, NOT_LOCATED, refusalOf } from './locator-rules';
 
 describe('locate box rules', () => {
   it.each<[boolean, string, ReturnType<typeof locatePress>]>([
