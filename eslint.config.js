@@ -3,7 +3,7 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 import { floor } from './eslint.floor.js';
-import { layers, shortScreens } from './eslint.layers.js';
+import { layers, shortFunctions } from './eslint.layers.js';
 import { serverRules } from './eslint.server.js';
 
 export default tseslint.config(
@@ -36,7 +36,7 @@ export default tseslint.config(
     },
   },
   ...layers,
-  shortScreens,
+  shortFunctions,
   ...floor,
   ...serverRules,
   {

@@ -5,5 +5,5 @@ import type { Linter } from 'eslint';
 export const APP_LAYERS: readonly (readonly string[])[];
 /** The import guards as flat-config entries. */
 export const layers: Linter.Config[];
-/** No function over 60 lines in the tracking, trip and shell screens. */
-export const shortScreens: Linter.Config;
+/** No function over 60 lines in the app (the page host aside) and the contract. */
+export const shortFunctions: Linter.Config;

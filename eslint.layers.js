@@ -33,8 +33,8 @@ function guard(base, sources, tests = sources, depths = EXTRA_DEPTHS) {
     'no-restricted-imports': [
       'error',
       {
-        patterns: bans.map(({ targets, message }) => ({
-          regex: `^(?:${targets.flatMap((t) => routes(base, extra, t)).join('|')})(?:/|$)`,
+        patterns: bans.map(({ targets, regex, message }) => ({
+          regex: regex ?? `^(?:${targets.flatMap((t) => routes(base, extra, t)).join('|')})(?:/|$)`,
           message,
         })),
       },
@@ -48,6 +48,11 @@ function guard(base, sources, tests = sources, depths = EXTRA_DEPTHS) {
 }
 
 const testSupport = banned(['test', 'e2e'], 'app code must not import test support or the journeys.');
+// The contract's tables are free of work at load, so one entry costs no page anything.
+const oneContract = {
+  regex: String.raw`^(?:\.\./)+protocol/`,
+  message: 'the app imports the contract through its one entry (protocol), not by file.',
+};
 
 const appLayers = APP_LAYERS.flatMap((layer, i) => {
   const above = APP_LAYERS.slice(i + 1).flat();
@@ -59,7 +64,9 @@ const appLayers = APP_LAYERS.flatMap((layer, i) => {
         ),
       ]
     : [];
-  return layer.flatMap((folder) => guard(`app/${folder}`, [...upward, testSupport], upward));
+  return layer.flatMap((folder) =>
+    guard(`app/${folder}`, [...upward, testSupport, oneContract], [...upward, oneContract]),
+  );
 });
 
 // The inspection wing's rooms: the shared room serves both screens, the completion form takes nothing
@@ -77,15 +84,15 @@ const kitRoom = banned(
   'the window kit serves the part units and the screen, and imports neither.',
 );
 const wingRooms = [
-  ...guard(`${WING}/shared`, [screens, testSupport], [screens]),
-  ...guard(`${WING}/completion`, [checklistRoom, testSupport], [checklistRoom]),
-  ...guard(`${WING}/checklist/windows`, [kitRoom, testSupport], [kitRoom]),
+  ...guard(`${WING}/shared`, [screens, testSupport, oneContract], [screens, oneContract]),
+  ...guard(`${WING}/completion`, [checklistRoom, testSupport, oneContract], [checklistRoom, oneContract]),
+  ...guard(`${WING}/checklist/windows`, [kitRoom, testSupport, oneContract], [kitRoom, oneContract]),
   ...STEP_FOLDERS.flatMap((step) => {
     const others = banned(
       STEP_FOLDERS.filter((s) => s !== step).map((s) => `${WING}/checklist/steps/${s}`),
       'a step reaches no other step: it reports upward and the screen routes.',
     );
-    return guard(`${WING}/checklist/steps/${step}`, [others, testSupport], [others]);
+    return guard(`${WING}/checklist/steps/${step}`, [others, testSupport, oneContract], [others, oneContract]);
   }),
 ];
 
@@ -110,10 +117,10 @@ const pureRules = {
   },
 };
 
-/** The screens of tracking, trips and the shell stay in named parts: no function over 60 lines. */
-export const shortScreens = {
-  files: ['app/tracking/**/*.ts', 'app/trips/**/*.ts', 'app/shell/**/*.ts'],
-  ignores: TESTS,
+/** The app and the contract stay in named parts: no function over 60 lines (the page host not yet). */
+export const shortFunctions = {
+  files: ['app/**/*.ts', 'protocol/**/*.ts'],
+  ignores: [...TESTS, 'app/platform/**'],
   rules: { 'max-lines-per-function': ['error', { max: 60 }] },
 };
 
@@ -121,7 +128,7 @@ const noApp = (who) => banned(['app'], `${who} imports nothing of the app.`);
 
 /** The import guards as flat-config entries; each file meets exactly one of them. */
 export const layers = [
-  ...guard('app', [testSupport], [], [0]),
+  ...guard('app', [testSupport, oneContract], [oneContract], [0]),
   ...appLayers,
   ...wingRooms,
   pureRules,

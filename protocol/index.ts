@@ -6,3 +6,6 @@ export * from './maintenance';
 export * from './shell';
 export * from './trips';
 export * from './tracking';
+export * from './parts';
+export * from './positions';
+export * from './server-side';

@@ -21,35 +21,42 @@ export interface Part {
   readonly window: PartWindow | 'tyre' | 'spring' | null;
 }
 
+// The tables below are built by plain calls marked pure, with no spread or member read at load, so a
+// page that imports the contract without them carries none of them.
 const vehicleWindow = (title: string, ...texts: string[]): PartWindow => ({
   title,
   reasons: texts.map((text) => ({ value: 'replace', text })),
 });
 const LEVEL = ['High', 'Low', 'Other'] as const;
+const levelWindow = (title: string): PartWindow => vehicleWindow(title, ...LEVEL);
 
 /** The vehicle parts in page order. */
 export const VEHICLE_PARTS: readonly Part[] = [
-  { id: 'oil_level', label: 'OIL LEVEL', window: vehicleWindow('Oil Level', ...LEVEL) },
-  { id: 'radiator', label: 'RADIATOR', window: vehicleWindow('Radiator', ...LEVEL) },
-  { id: 'cooling_fan', label: 'COOLING FAN', window: vehicleWindow('Cooling Fan', 'Replace') },
-  { id: 'belt', label: 'BELT', window: vehicleWindow('Belt', 'Replace') },
-  { id: 'alternator', label: 'ALTERNATOR', window: vehicleWindow('Alternator', 'Replace', 'Repair') },
+  { id: 'oil_level', label: 'OIL LEVEL', window: /* @__PURE__ */ levelWindow('Oil Level') },
+  { id: 'radiator', label: 'RADIATOR', window: /* @__PURE__ */ levelWindow('Radiator') },
+  { id: 'cooling_fan', label: 'COOLING FAN', window: /* @__PURE__ */ vehicleWindow('Cooling Fan', 'Replace') },
+  { id: 'belt', label: 'BELT', window: /* @__PURE__ */ vehicleWindow('Belt', 'Replace') },
+  { id: 'alternator', label: 'ALTERNATOR', window: /* @__PURE__ */ vehicleWindow('Alternator', 'Replace', 'Repair') },
   { id: 'battery', label: 'BATTERY', window: null },
   { id: 'compressor', label: 'COMPRESSOR', window: null },
   { id: 'starter', label: 'STARTER', window: null },
-  { id: 'air_filter', label: 'AIR FILTER', window: vehicleWindow('Air Filter', 'Replace') },
-  { id: 'wind_screen', label: 'WIND SCREEN', window: vehicleWindow('Wind Screen', 'Replace') },
-  { id: 'headlight', label: 'HEAD LIGHT', window: vehicleWindow('Head Light', ...LEVEL) },
-  { id: 'signal_light', label: 'SIGNAL LIGHT', window: vehicleWindow('Signal Light', 'Replace') },
-  { id: 'brake_light', label: 'BRAKE LIGHT', window: vehicleWindow('Brake Light', 'Replace') },
+  { id: 'air_filter', label: 'AIR FILTER', window: /* @__PURE__ */ vehicleWindow('Air Filter', 'Replace') },
+  { id: 'wind_screen', label: 'WIND SCREEN', window: /* @__PURE__ */ vehicleWindow('Wind Screen', 'Replace') },
+  { id: 'headlight', label: 'HEAD LIGHT', window: /* @__PURE__ */ levelWindow('Head Light') },
+  { id: 'signal_light', label: 'SIGNAL LIGHT', window: /* @__PURE__ */ vehicleWindow('Signal Light', 'Replace') },
+  { id: 'brake_light', label: 'BRAKE LIGHT', window: /* @__PURE__ */ vehicleWindow('Brake Light', 'Replace') },
   { id: 'spring_patta', label: 'SPRING PATTA', window: 'spring' },
   { id: 'tyre', label: 'TYRE', window: 'tyre' },
   { id: 'body_clean', label: 'BODY CLEAN', window: null },
   { id: 'logger_keychain', label: 'LOGGER KEYCHAIN', window: null },
   { id: 'gprs', label: 'GPRS', window: null },
-  { id: 'pressure_plate', label: 'PRESSURE PLATE', window: vehicleWindow('Pressure Plate', 'Replace') },
-  { id: 'clutch_plate', label: 'CLUTCH PLATE', window: vehicleWindow('Clutch Plate', 'Replace') },
-  { id: 'bearing', label: 'BEARING', window: vehicleWindow('Bearing', 'Replace') },
+  {
+    id: 'pressure_plate',
+    label: 'PRESSURE PLATE',
+    window: /* @__PURE__ */ vehicleWindow('Pressure Plate', 'Replace'),
+  },
+  { id: 'clutch_plate', label: 'CLUTCH PLATE', window: /* @__PURE__ */ vehicleWindow('Clutch Plate', 'Replace') },
+  { id: 'bearing', label: 'BEARING', window: /* @__PURE__ */ vehicleWindow('Bearing', 'Replace') },
   { id: 'engineoil', label: 'ENGINE OIL', window: null },
   { id: 'hubgreasing', label: 'HUB GREASING', window: null },
   { id: 'gearoil', label: 'GEAR OIL', window: null },

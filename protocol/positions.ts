@@ -56,26 +56,26 @@ function position(
 
 /** Every tyre position, in the order they are walked (left column top to bottom, then the right). */
 export const TYRE_POSITIONS: readonly Position[] = [
-  position('tyre', 'left', 'front', 'fl', ALL),
-  position('tyre', 'left', 'out1', 'rlo_1', ALL),
-  position('tyre', 'left', 'in1', 'rli_1', SIX),
-  position('tyre', 'left', 'out2', 'rlo_2', TEN),
-  position('tyre', 'left', 'in2', 'rli_2', TEN),
-  position('tyre', 'right', 'front', 'fr', ALL),
-  position('tyre', 'right', 'out1', 'rro_1', ALL),
-  position('tyre', 'right', 'in1', 'rri_1', SIX),
-  position('tyre', 'right', 'out2', 'rro_2', TEN),
-  position('tyre', 'right', 'in2', 'rri_2', TEN),
+  /* @__PURE__ */ position('tyre', 'left', 'front', 'fl', ALL),
+  /* @__PURE__ */ position('tyre', 'left', 'out1', 'rlo_1', ALL),
+  /* @__PURE__ */ position('tyre', 'left', 'in1', 'rli_1', SIX),
+  /* @__PURE__ */ position('tyre', 'left', 'out2', 'rlo_2', TEN),
+  /* @__PURE__ */ position('tyre', 'left', 'in2', 'rli_2', TEN),
+  /* @__PURE__ */ position('tyre', 'right', 'front', 'fr', ALL),
+  /* @__PURE__ */ position('tyre', 'right', 'out1', 'rro_1', ALL),
+  /* @__PURE__ */ position('tyre', 'right', 'in1', 'rri_1', SIX),
+  /* @__PURE__ */ position('tyre', 'right', 'out2', 'rro_2', TEN),
+  /* @__PURE__ */ position('tyre', 'right', 'in2', 'rri_2', TEN),
 ];
 
 /** Every spring-leaf position, in walking order. */
 export const SPRING_POSITIONS: readonly Position[] = [
-  position('spring', 'left', 'front', null, ALL),
-  position('spring', 'left', 'out1', null, ALL),
-  position('spring', 'left', 'out2', null, TEN),
-  position('spring', 'right', 'front', null, ALL),
-  position('spring', 'right', 'out1', null, ALL),
-  position('spring', 'right', 'out2', null, TEN),
+  /* @__PURE__ */ position('spring', 'left', 'front', null, ALL),
+  /* @__PURE__ */ position('spring', 'left', 'out1', null, ALL),
+  /* @__PURE__ */ position('spring', 'left', 'out2', null, TEN),
+  /* @__PURE__ */ position('spring', 'right', 'front', null, ALL),
+  /* @__PURE__ */ position('spring', 'right', 'out1', null, ALL),
+  /* @__PURE__ */ position('spring', 'right', 'out2', null, TEN),
 ];
 
 /** The windows' reading of a tyre count: a whole number, so "10.0", " 10", "010" and 10 are ten tyres. */
@@ -101,11 +101,10 @@ export const POSITION_REASONS = [
   { value: '2', text: 'Replace' },
 ] as const;
 
-const BY_ID = new Map([...TYRE_POSITIONS, ...SPRING_POSITIONS].map((p) => [p.id, p]));
-
 /** The position of an id; the ids of the tables above only. */
 export function positionById(id: string): Position {
-  const found = BY_ID.get(id);
+  // A look-up in the tables, not a map built at load: a page that never asks carries no work.
+  const found = [...TYRE_POSITIONS, ...SPRING_POSITIONS].find((p) => p.id === id);
   if (!found) throw new Error(`no position ${id}`);
   return found;
 }
@@ -116,25 +115,22 @@ export interface TruckView {
   readonly right: readonly (readonly Position[])[];
 }
 
+// Rows are named one by one: a member read at load (`LEFT[0]`) would keep every table in every page.
 const row = (...ids: string[]): readonly Position[] => ids.map(positionById);
-const LEFT = [
-  row('springfrontleft', 'frontleft'),
-  row('rearleftout1', 'springrearleftout1', 'rearleftin1'),
-  row('rearleftout2', 'springrearleftout2', 'rearleftin2'),
-] as const;
-const RIGHT = [
-  row('frontright', 'springfrontright'),
-  row('rearrightin1', 'springrearrightout1', 'rearrightout1'),
-  row('rearrightin2', 'springrearrightout2', 'rearrightout2'),
-] as const;
+const LEFT_FRONT = /* @__PURE__ */ row('springfrontleft', 'frontleft');
+const LEFT_AXLE_1 = /* @__PURE__ */ row('rearleftout1', 'springrearleftout1', 'rearleftin1');
+const LEFT_AXLE_2 = /* @__PURE__ */ row('rearleftout2', 'springrearleftout2', 'rearleftin2');
+const RIGHT_FRONT = /* @__PURE__ */ row('frontright', 'springfrontright');
+const RIGHT_AXLE_1 = /* @__PURE__ */ row('rearrightin1', 'springrearrightout1', 'rearrightout1');
+const RIGHT_AXLE_2 = /* @__PURE__ */ row('rearrightin2', 'springrearrightout2', 'rearrightout2');
 
 /** The truck view of each layout: the job card's and the completion form's drawing alike. */
 export const TRUCK_VIEWS: Readonly<Record<Layout, TruckView>> = {
-  '10': { left: LEFT, right: RIGHT },
-  '6': { left: [LEFT[0], LEFT[1]], right: [RIGHT[0], RIGHT[1]] },
+  '10': { left: [LEFT_FRONT, LEFT_AXLE_1, LEFT_AXLE_2], right: [RIGHT_FRONT, RIGHT_AXLE_1, RIGHT_AXLE_2] },
+  '6': { left: [LEFT_FRONT, LEFT_AXLE_1], right: [RIGHT_FRONT, RIGHT_AXLE_1] },
   '4': {
-    left: [LEFT[0], row('springrearleftout1', 'rearleftout1')],
-    right: [RIGHT[0], row('rearrightout1', 'springrearrightout1')],
+    left: [LEFT_FRONT, /* @__PURE__ */ row('springrearleftout1', 'rearleftout1')],
+    right: [RIGHT_FRONT, /* @__PURE__ */ row('rearrightout1', 'springrearrightout1')],
   },
 };
 

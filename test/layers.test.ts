@@ -4,7 +4,7 @@ import tsParser from '@typescript-eslint/parser';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
-import { layers, shortScreens } from '../eslint.layers.js';
+import { layers, shortFunctions } from '../eslint.layers.js';
 
 const eslint = new ESLint({
   cwd: process.cwd(),
@@ -49,6 +49,14 @@ describe('the layer guards', () => {
     ['protocol/planted.ts', "import { persistent } from '../app/shell/keys';"],
     ['protocol/planted.test.ts', "import { find } from '../app/ui/dom';"],
     ['server/routes/planted.ts', "import { find } from '../../app/ui/dom';"],
+    // The contract has one entry for the app.
+    ['app/vehicle_checklist/shared/planted.ts', "import { wholeNumber } from '../../../protocol/maintenance';"],
+    [
+      'app/vehicle_checklist/checklist/steps/checks/planted-rules.ts',
+      "import type { Part } from '../../../../../protocol/parts';",
+    ],
+    ['app/shell/planted.test.ts', "import { ownKey } from '../../protocol/records';"],
+    ['app/planted.ts', "export { readLists } from '../protocol/server-side';"],
   ])('%s: %s fails', async (file, code) => {
     expect(await failures(file, code)).toEqual(['no-restricted-imports']);
   });
@@ -94,6 +102,9 @@ describe('the layer guards', () => {
     ['app/vehicle_checklist/shared/planted-rules.ts', "import type { Screen } from '../../runtime/screen';"],
     ['app/trips/planted-rules.ts', "import { addMonths } from 'date-fns';"],
     ['app/tracking/planted.ts', "import { buildRequest } from '../../protocol';"],
+    ['app/vehicle_checklist/checklist/steps/checks/planted.ts', "import { AC_PARTS } from '../../../../../protocol';"],
+    ['server/routes/planted.ts', "import { readLists } from '../../protocol/server-side';"],
+    ['protocol/planted.ts', "import { wholeNumber } from './maintenance';"],
     ['protocol/planted.test.ts', "import { arbitraryText } from './support/arbitraries';"],
     // server/app.ts, not the phone app
     ['server/db/planted.ts', "import { createApp } from '../app';"],
@@ -102,11 +113,11 @@ describe('the layer guards', () => {
   });
 });
 
-describe('the length of screen functions', () => {
+describe('the length of functions', () => {
   const lengths = new ESLint({
     cwd: process.cwd(),
     overrideConfigFile: true,
-    overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tsParser } }, shortScreens],
+    overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tsParser } }, shortFunctions],
   });
   /** A function of `lines` lines, its braces counted. */
   const planted = (lines: number): string =>
@@ -122,8 +133,17 @@ describe('the length of screen functions', () => {
     ['app/tracking/planted.ts', 61, ['max-lines-per-function']],
     ['app/trips/planted-view.ts', 61, ['max-lines-per-function']],
     ['app/shell/planted.ts', 61, ['max-lines-per-function']],
+    ['app/runtime/planted.ts', 61, ['max-lines-per-function']],
+    ['app/ui/planted.ts', 61, ['max-lines-per-function']],
+    ['app/vehicle_checklist/checklist/steps/jobcard/planted-rules.ts', 61, ['max-lines-per-function']],
+    ['app/planted.ts', 61, ['max-lines-per-function']],
+    ['protocol/planted.ts', 61, ['max-lines-per-function']],
     ['app/tracking/planted.ts', 60, []],
+    ['protocol/planted.ts', 60, []],
     ['app/shell/planted.test.ts', 200, []],
+    ['protocol/planted.test.ts', 200, []],
+    // The page host is being laid out anew; it is held once that is done.
+    ['app/platform/planted.ts', 61, []],
   ])('%s with a function of %j lines: %j', async (file, lines, rules) => {
     const [result] = await lengths.lintText(planted(lines), { filePath: file });
     expect((result?.messages ?? []).map((m) => m.ruleId ?? m.message)).toEqual(rules);

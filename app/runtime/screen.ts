@@ -60,131 +60,188 @@ export interface Screen {
   ready(): void;
 }
 
-/** Makes the loop of a new screen; `render` runs after every handled event. */
-export function createScreen(host: PageHost, render: () => void = () => undefined): Screen {
-  const queue: Task[] = [];
-  const timers = new Set<number>();
-  const inflight = new Set<AbortController>();
-  let running = false;
+/** The loop's own state, shared by the screen's parts below. */
+interface Loop {
+  readonly host: PageHost;
+  readonly render: () => void;
+  readonly queue: Task[];
+  readonly timers: Set<number>;
+  readonly inflight: Set<AbortController>;
+  running: boolean;
   // Only a task that awaits holds the loop: input that comes while tasks merely wait their turn (a
   // widget reports one tap as input, then change, in one go) is queued behind them.
-  let held = false;
-  let alive = true;
+  held: boolean;
+  alive: boolean;
+}
 
-  const drain = async (): Promise<void> => {
-    running = true;
-    while (alive && queue.length > 0) {
-      const task = queue.shift();
-      try {
-        if (!task) break;
-        const result = task();
-        if (result instanceof Promise) {
-          held = true;
-          await result;
-        }
-      } catch (error) {
-        host.log.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
-      }
-      held = false;
-      if (screen.alive) render();
+/** Runs one task; a task that awaits holds the loop until it settles. */
+async function runTask(loop: Loop, task: Task): Promise<void> {
+  try {
+    const result = task();
+    if (result instanceof Promise) {
+      loop.held = true;
+      await result;
     }
-    running = false;
-  };
-  const run = (task: Task): void => {
-    if (!alive) return;
-    queue.push(task);
-    if (!running) void drain();
-  };
-  const timer = (id: number): (() => void) => {
-    timers.add(id);
-    return () => {
-      host.clock.clear(id);
-      timers.delete(id);
-    };
-  };
+  } catch (error) {
+    loop.host.log.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  }
+  loop.held = false;
+}
 
-  const screen: Screen = {
-    host,
-    get alive() {
-      return alive;
-    },
-    get busy() {
-      return held;
-    },
+// Read through a call: a task may have ended the screen, which the narrowing of `loop.alive` misses.
+const alive = (loop: Loop): boolean => loop.alive;
+
+async function drain(loop: Loop): Promise<void> {
+  loop.running = true;
+  while (alive(loop) && loop.queue.length > 0) {
+    const task = loop.queue.shift();
+    if (!task) break;
+    await runTask(loop, task);
+    if (alive(loop)) loop.render();
+  }
+  loop.running = false;
+}
+
+function run(loop: Loop, task: Task): void {
+  if (!loop.alive) return;
+  loop.queue.push(task);
+  if (!loop.running) void drain(loop);
+}
+
+/** Input, platform callbacks and deferred tasks: each a task, input refused while the loop is held. */
+function inputParts(loop: Loop): Pick<Screen, 'on' | 'next' | 'event' | 'input'> {
+  const refused = (): boolean => loop.held || !loop.alive;
+  return {
     on(target, type, handler, accepts) {
       target.addEventListener(type, (event) => {
-        if (held || !alive) {
+        if (refused()) {
           event.preventDefault();
           event.stopImmediatePropagation();
           return;
         }
         if (accepts && !accepts(event)) return;
-        run(() => handler(event));
+        run(loop, () => handler(event));
       });
     },
+    next: (task) => {
+      run(loop, task);
+    },
+    event:
+      (handler) =>
+      (...args) => {
+        run(loop, () => handler(...args));
+      },
+    input:
+      (handler) =>
+      (...args) => {
+        if (refused()) return false;
+        run(loop, () => handler(...args));
+        return true;
+      },
+  };
+}
+
+/** Timers and later answers, each a task, ending with the screen. */
+function timerParts(loop: Loop): Pick<Screen, 'every' | 'after' | 'later'> {
+  const { clock, log } = loop.host;
+  const kept = (id: number): (() => void) => {
+    loop.timers.add(id);
+    return () => {
+      clock.clear(id);
+      loop.timers.delete(id);
+    };
+  };
+  return {
     every: (ms, handler) =>
-      timer(
-        host.clock.setInterval(() => {
-          run(handler);
+      kept(
+        clock.setInterval(() => {
+          run(loop, handler);
         }, ms),
       ),
     after: (ms, handler) =>
-      timer(
-        host.clock.setTimeout(() => {
-          run(handler);
+      kept(
+        clock.setTimeout(() => {
+          run(loop, handler);
         }, ms),
       ),
     later(pending, handler) {
       pending.then(
         (v) => {
-          run(() => handler(v));
+          run(loop, () => handler(v));
         },
         (e: unknown) => {
-          host.log.error(String(e));
+          log.error(String(e));
         },
       );
     },
-    next: run,
-    event:
-      (handler) =>
-      (...args) => {
-        run(() => handler(...args));
-      },
-    input:
-      (handler) =>
-      (...args) => {
-        if (held || !alive) return false;
-        run(() => handler(...args));
-        return true;
-      },
+  };
+}
+
+/** Requests: a sent one's reply is a task, dropped once the screen ends; a call is awaited in one. */
+function requestParts(loop: Loop): Pick<Screen, 'send' | 'call'> {
+  const { http } = loop.host;
+  return {
     send(request, handler) {
       const abort = new AbortController();
-      inflight.add(abort);
-      void host.http.send(request, abort.signal).then((reply) => {
-        inflight.delete(abort);
-        if (!abort.signal.aborted) run(() => handler(replyText(request.script, reply), reply));
+      loop.inflight.add(abort);
+      void http.send(request, abort.signal).then((reply) => {
+        loop.inflight.delete(abort);
+        if (!abort.signal.aborted) run(loop, () => handler(replyText(request.script, reply), reply));
       });
       return () => {
         abort.abort();
-        inflight.delete(abort);
+        loop.inflight.delete(abort);
       };
     },
     async call(request) {
       if (!catalogue[request.script].waits) throw new Error(`${request.script} does not wait for its reply`);
-      const reply = await host.http.send(request);
+      const reply = await http.send(request);
       return { text: replyText(request.script, reply), status: reply?.status ?? null };
     },
+  };
+}
+
+/** Opening another screen ends this one: timers stop, requests abort, queued tasks are dropped. */
+function endParts(loop: Loop): Pick<Screen, 'open' | 'ready'> {
+  const { host } = loop;
+  return {
     open(id) {
-      if (!alive) return;
-      alive = false;
-      queue.length = 0;
-      for (const id of timers) host.clock.clear(id);
-      for (const controller of inflight) controller.abort();
+      if (!loop.alive) return;
+      loop.alive = false;
+      loop.queue.length = 0;
+      for (const timer of loop.timers) host.clock.clear(timer);
+      for (const controller of loop.inflight) controller.abort();
       host.nav.open(id);
     },
     ready() {
       host.mark('screen-ready');
     },
   };
-  return screen;
+}
+
+/** Makes the loop of a new screen; `render` runs after every handled event. */
+export function createScreen(host: PageHost, render: () => void = () => undefined): Screen {
+  const loop: Loop = {
+    host,
+    render,
+    queue: [],
+    timers: new Set(),
+    inflight: new Set(),
+    running: false,
+    held: false,
+    alive: true,
+  };
+  return {
+    host,
+    get alive() {
+      return loop.alive;
+    },
+    get busy() {
+      return loop.held;
+    },
+    ...inputParts(loop),
+    ...timerParts(loop),
+    ...requestParts(loop),
+    ...endParts(loop),
+  };
 }

@@ -1,7 +1,7 @@
 // The screen table: every page of the app, how it opens and what it carries. Pure data, also read
 // by the build (one page per identifier) and by the benchmark.
 
-import { ownKey } from '../../protocol/records.ts';
+import { ownKey } from '../../protocol';
 
 export type ScreenId =
   | 'index'

@@ -39,6 +39,143 @@ export interface SearchableSelect {
 
 const widgetCode = loadOnce<typeof SelectWidget>(() => import('./select-widget'));
 
+/** One box's state, shared by its parts below. */
+interface SelectBox {
+  readonly screen: Screen;
+  readonly doc: Document;
+  readonly select: HTMLSelectElement;
+  readonly clear: HTMLButtonElement;
+  /** Hands a choice to the screen; false when the screen refused it. */
+  readonly take: (index: number) => boolean;
+  config: SelectOptions;
+  entries: readonly SelectEntry[];
+  current: number;
+  widget: SelectWidget.Widget | undefined;
+  code: typeof SelectWidget | undefined;
+  readOnly: boolean;
+  scheduled: boolean;
+  awaitingBlur: boolean;
+}
+
+/** The box and its clear button sit together in a node of their own, which the view never rewrites. */
+function clearBeside(select: HTMLSelectElement): HTMLButtonElement {
+  const doc = select.ownerDocument;
+  const clear = doc.createElement('button');
+  clear.type = 'button';
+  clear.className = 'k-select-clear';
+  clear.textContent = '×';
+  clear.setAttribute('aria-label', `Clear ${select.labels[0]?.textContent.trim() ?? 'the choice'}`);
+  const box = doc.createElement('div');
+  box.className = 'k-select';
+  select.replaceWith(box);
+  box.append(select, clear);
+  return clear;
+}
+
+function display(b: SelectBox): void {
+  // Only what differs is written: a choice made in the box is shown there already, and writing a
+  // select's value again costs a slow phone a few milliseconds of the tap's frame.
+  const value = b.current < 0 ? '' : String(b.current);
+  if (b.select.value !== value) b.select.value = value;
+  b.widget?.showValue();
+  show(b.clear, b.config.clear && b.current >= 0);
+}
+
+function fillOptions(b: SelectBox): void {
+  const option = (value: string, text: string): HTMLOptionElement => {
+    const made = b.doc.createElement('option');
+    made.value = value;
+    made.textContent = text;
+    return made;
+  };
+  const none = option('', b.config.placeholder);
+  none.disabled = true;
+  replaceChildrenWith(b.select, [none, ...b.entries.map((entry, index) => option(String(index), entry.text))]);
+}
+
+function attach(b: SelectBox): void {
+  if (!b.code || b.widget || !b.screen.alive) return;
+  // A native list the user has open keeps going; the widget comes once it is left.
+  if (b.doc.activeElement === b.select) {
+    if (!b.awaitingBlur) {
+      b.awaitingBlur = true;
+      b.select.addEventListener(
+        'blur',
+        () => {
+          b.awaitingBlur = false;
+          attach(b);
+        },
+        { once: true },
+      );
+    }
+    return;
+  }
+  b.widget = b.code.attachWidget(b.select, { ...b.config, minChars: b.config.minChars ?? 0 });
+  if (b.readOnly) b.widget.setReadOnly(true);
+  display(b);
+}
+
+// The widget comes after the frame that shows the box: building one costs a slow phone a good
+// part of a tap's frame, and the native box looks the same meanwhile.
+function attachSoon(b: SelectBox): void {
+  if (b.scheduled || b.widget || !b.code) return;
+  b.scheduled = true;
+  afterPaint(b.doc, () => {
+    b.scheduled = false;
+    attach(b);
+  });
+}
+
+// Options and entries change under the widget by setting it up again.
+function rebuild(b: SelectBox): void {
+  b.widget?.remove();
+  b.widget = undefined;
+  fillOptions(b);
+  attachSoon(b);
+  display(b); // puts the choice back into the new options
+}
+
+function pick(b: SelectBox, index: number): void {
+  if (index === b.current) return;
+  const before = b.current;
+  b.current = index;
+  if (!b.take(index)) b.current = before;
+  display(b);
+}
+
+function loadWidget(b: SelectBox): void {
+  widgetCode().then(
+    (loaded) => {
+      b.code = loaded;
+      attachSoon(b);
+    },
+    () => undefined,
+  );
+}
+
+function wireBox(b: SelectBox): void {
+  const { screen, doc, select } = b;
+  select.addEventListener('change', () => {
+    pick(b, select.value === '' ? -1 : Number(select.value));
+  });
+  b.clear.addEventListener('click', () => {
+    pick(b, -1);
+  });
+  const load = (): void => {
+    loadWidget(b);
+  };
+  // Once the page's load event is out: the widget's style sheet, fetched before it, held that event
+  // until after the first frame.
+  screen.next(() => {
+    if (doc.readyState === 'complete') load();
+    else doc.defaultView?.addEventListener('load', load, { once: true });
+  });
+  // A load that failed (offline) is tried again when the box is used.
+  select.addEventListener('focus', () => {
+    if (!b.code) load();
+  });
+}
+
 /**
  * Makes `select` (which must have a label) a searchable select. `onChoose` runs as an event of the
  * screen with the index of the entry the user chose (-1 when cleared); a choice made while the
@@ -50,145 +187,46 @@ export function searchableSelect(
   options: SelectOptions,
   onChoose: (index: number) => unknown,
 ): SearchableSelect {
-  const doc = select.ownerDocument;
-  let config = options;
-  let entries: readonly SelectEntry[] = [];
-  let current = -1;
-  let widget: SelectWidget.Widget | undefined;
-  let code: typeof SelectWidget | undefined;
-  let readOnly = false;
-
-  // The box and its clear button sit together in a node of their own, which the view never rewrites.
-  const clear = doc.createElement('button');
-  clear.type = 'button';
-  clear.className = 'k-select-clear';
-  clear.textContent = '×';
-  clear.setAttribute('aria-label', `Clear ${select.labels[0]?.textContent.trim() ?? 'the choice'}`);
-  const box = doc.createElement('div');
-  box.className = 'k-select';
-  select.replaceWith(box);
-  box.append(select, clear);
-
-  const display = (): void => {
-    // Only what differs is written: a choice made in the box is shown there already, and writing a
-    // select's value again costs a slow phone a few milliseconds of the tap's frame.
-    const value = current < 0 ? '' : String(current);
-    if (select.value !== value) select.value = value;
-    widget?.showValue();
-    show(clear, config.clear && current >= 0);
+  const b: SelectBox = {
+    screen,
+    doc: select.ownerDocument,
+    select,
+    clear: clearBeside(select),
+    take: screen.input((index: number) => onChoose(index)),
+    config: options,
+    entries: [],
+    current: -1,
+    widget: undefined,
+    code: undefined,
+    readOnly: false,
+    scheduled: false,
+    awaitingBlur: false,
   };
-  const option = (value: string, text: string): HTMLOptionElement => {
-    const made = doc.createElement('option');
-    made.value = value;
-    made.textContent = text;
-    return made;
-  };
-  const fillOptions = (): void => {
-    const none = option('', config.placeholder);
-    none.disabled = true;
-    replaceChildrenWith(select, [none, ...entries.map((entry, index) => option(String(index), entry.text))]);
-  };
-  let scheduled = false;
-  let awaitingBlur = false;
-  const attach = (): void => {
-    if (!code || widget || !screen.alive) return;
-    // A native list the user has open keeps going; the widget comes once it is left.
-    if (doc.activeElement === select) {
-      if (!awaitingBlur) {
-        awaitingBlur = true;
-        select.addEventListener(
-          'blur',
-          () => {
-            awaitingBlur = false;
-            attach();
-          },
-          { once: true },
-        );
-      }
-      return;
-    }
-    widget = code.attachWidget(select, { ...config, minChars: config.minChars ?? 0 });
-    if (readOnly) widget.setReadOnly(true);
-    display();
-  };
-  // The widget comes after the frame that shows the box: building one costs a slow phone a good
-  // part of a tap's frame, and the native box looks the same meanwhile.
-  const attachSoon = (): void => {
-    if (scheduled || widget || !code) return;
-    scheduled = true;
-    afterPaint(doc, () => {
-      scheduled = false;
-      attach();
-    });
-  };
-  // Options and entries change under the widget by setting it up again.
-  const rebuild = (): void => {
-    widget?.remove();
-    widget = undefined;
-    fillOptions();
-    attachSoon();
-    display(); // puts the choice back into the new options
-  };
-
-  const take = screen.input((index: number) => onChoose(index));
-  const pick = (index: number): void => {
-    if (index === current) return;
-    const before = current;
-    current = index;
-    if (!take(index)) current = before;
-    display();
-  };
-  select.addEventListener('change', () => {
-    pick(select.value === '' ? -1 : Number(select.value));
-  });
-  clear.addEventListener('click', () => {
-    pick(-1);
-  });
-
-  const load = (): void => {
-    widgetCode().then(
-      (loaded) => {
-        code = loaded;
-        attachSoon();
-      },
-      () => undefined,
-    );
-  };
-  // Once the page's load event is out: the widget's style sheet, fetched before it, held that event
-  // until after the first frame.
-  screen.next(() => {
-    if (doc.readyState === 'complete') load();
-    else doc.defaultView?.addEventListener('load', load, { once: true });
-  });
-  // A load that failed (offline) is tried again when the box is used.
-  select.addEventListener('focus', () => {
-    if (!code) load();
-  });
-
-  rebuild();
+  wireBox(b);
+  rebuild(b);
   return {
     setEntries(next) {
-      entries = [...next];
-      current = -1;
-      rebuild();
+      b.entries = [...next];
+      b.current = -1;
+      rebuild(b);
     },
     get chosen() {
-      return current;
+      return b.current;
     },
     choose(index) {
-      current = Number.isInteger(index) && index >= 0 && index < entries.length ? index : -1;
-      display();
+      b.current = Number.isInteger(index) && index >= 0 && index < b.entries.length ? index : -1;
+      display(b);
     },
     configure(next) {
-      config = next;
-      rebuild();
+      b.config = next;
+      rebuild(b);
     },
     get readOnly() {
-      return readOnly;
+      return b.readOnly;
     },
     set readOnly(on) {
-      readOnly = on;
-      widget?.setReadOnly(on);
+      b.readOnly = on;
+      b.widget?.setReadOnly(on);
     },
   };
 }

@@ -2,8 +2,7 @@
 // layout, the part badges, and last the reply kept under `partdetails`. A step that fails stops the
 // load; nothing of the previous vehicle is left to pass for this one. An empty device list is an
 // answer (no device fitted), not a failure: the inspection goes on without one.
-import { asText, kmLimit, type PartDetails } from '../../../protocol/maintenance';
-import { layoutOfNumber } from '../../../protocol/positions';
+import { asText, kmLimit, layoutOfNumber, type PartDetails } from '../../../protocol';
 import type { Screen } from '../../runtime/screen';
 import { persistent } from '../../shell/keys';
 import { type Badge, partBadges } from '../shared/life-rules';

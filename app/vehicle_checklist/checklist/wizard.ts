@@ -2,7 +2,7 @@
 // step and the job card read it. Each step is a module that puts its markup in its step's section,
 // wires its handlers, reports what others must hear (`StepEvent`) and returns its update; the screen
 // routes the reports, so no step holds another.
-import type { Layout } from '../../../protocol/positions';
+import type { Layout } from '../../../protocol';
 import type { PageHost } from '../../platform/definitions';
 import type { Screen } from '../../runtime/screen';
 import type { SummaryLists } from '../shared/submission-rules';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { readLog } from '../../../protocol/maintenance';
+import { readLog } from '../../../protocol';
 import {
   completionRequest,
   type Entry,

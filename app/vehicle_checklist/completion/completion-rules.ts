@@ -1,8 +1,17 @@
 // The completion form's rules, free of the DOM: what a log entry is, where it is placed, how a mark
 // cycles, what the remark keeps and what the completion record says.
-import { buildRequest, type Values, type WireRequest } from '../../../protocol';
-import { type CompletionVehicle, type LogEntry, readStatus } from '../../../protocol/maintenance';
-import { type Layout, layoutOfText, readingOrder, TRUCK_VIEWS } from '../../../protocol/positions';
+import {
+  buildRequest,
+  type CompletionVehicle,
+  type Layout,
+  layoutOfText,
+  type LogEntry,
+  readingOrder,
+  readStatus,
+  TRUCK_VIEWS,
+  type Values,
+  type WireRequest,
+} from '../../../protocol';
 import type { Outcome } from '../shared/submit-rules';
 
 export type EntryKind = 'tyre' | 'spring' | 'part';

@@ -9,7 +9,7 @@ import {
   type Position as DrawingPosition,
   readingOrder,
   TRUCK_VIEWS as DRAWINGS,
-} from '../../../protocol/positions';
+} from '../../../protocol';
 import { find, replaceChildrenWith } from '../../ui/dom';
 import { type Entry, MARK_WORDS, type MarkState, type Placed } from './completion-rules';
 

@@ -1,6 +1,5 @@
 // The completion form: the open faults of one vehicle, a mark on each, and the record of what was repaired.
-import type { WireRequest } from '../../../protocol';
-import type { CompletionVehicle } from '../../../protocol/maintenance';
+import type { CompletionVehicle, WireRequest } from '../../../protocol';
 import type { Machine } from '../../runtime/machine';
 import type { Screen } from '../../runtime/screen';
 import { signedInUserId } from '../../shell/keys';

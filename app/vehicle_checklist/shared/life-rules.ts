@@ -2,8 +2,17 @@
 // months. Badges say their meaning in words; colour only repeats it.
 import { addMonths, formatISO, isValid, parseISO } from 'date-fns';
 
-import type { KmLimit, KmLimitName, LifeStatus, MonthLimitName, PartDetails } from '../../../protocol/maintenance';
-import { asText, dueMonths, kmLimit, wholeNumber } from '../../../protocol/maintenance';
+import {
+  asText,
+  dueMonths,
+  type KmLimit,
+  kmLimit,
+  type KmLimitName,
+  type LifeStatus,
+  type MonthLimitName,
+  type PartDetails,
+  wholeNumber,
+} from '../../../protocol';
 
 /** past: red, beyond the limit; near: orange, within the buffer of it. */
 export type Level = 'past' | 'near';

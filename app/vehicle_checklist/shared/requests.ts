@@ -2,24 +2,22 @@
 // readings wait for their reply: the screen holds its input meanwhile. Replies are read by the
 // contract's readers; undefined means nothing usable.
 import {
+  asText,
   buildRequest,
   type ChecklistVehicle,
+  type CompletionVehicle,
   type LifeStatus,
+  type LogEntry,
   type PartDetails,
   readChecklistVehicles,
+  readCompletionVehicles,
   readDevice,
   readLifeStatus,
+  readLog,
   readPartDetails,
+  readReading,
   type WireRequest,
 } from '../../../protocol';
-import {
-  asText,
-  type CompletionVehicle,
-  type LogEntry,
-  readCompletionVehicles,
-  readLog,
-  readReading,
-} from '../../../protocol/maintenance';
 import type { KeyValueStore } from '../../platform/definitions';
 import { type CallReply, exchanged, type Screen } from '../../runtime/screen';
 import { signedInUserId } from '../../shell/keys';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { readLists } from '../../../protocol/server-side';
+import { readLists } from '../../../protocol';
 import { memoryStore } from '../../platform/stores';
 import { readStored } from './requests';
 import { allClearRequest, checklistRequest, type Inspection, presenceRequest } from './submission-rules';

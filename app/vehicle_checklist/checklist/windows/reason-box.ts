@@ -2,7 +2,7 @@
 // position (the vehicle windows' reasons all share one value). The screen holds more than thirty of
 // them, mostly unseen: each becomes a select box just after the first frame that shows it, and takes
 // a new set-up when it next shows, so a step's Next does not rebuild boxes nobody looks at.
-import type { Reason } from '../../../../protocol/parts';
+import type { Reason } from '../../../../protocol';
 import type { Screen } from '../../../runtime/screen';
 import { afterPaint } from '../../../ui/dom';
 import { type SearchableSelect, searchableSelect } from '../../../ui/select';

@@ -1,8 +1,6 @@
 // Steps 2 and 3: the vehicle parts (with the tyre and spring-leaf windows) and the AC parts. Next
 // gathers the step's lists for the job card, then moves on; Prev moves back and gathers nothing.
-import { readPartDetails } from '../../../../../protocol/maintenance';
-import { AC_PARTS, VEHICLE_PARTS } from '../../../../../protocol/parts';
-import { layoutOfText } from '../../../../../protocol/positions';
+import { AC_PARTS, layoutOfText, readPartDetails, VEHICLE_PARTS } from '../../../../../protocol';
 import { persistent } from '../../../../shell/keys';
 import { find } from '../../../../ui/dom';
 import type { Badge } from '../../../shared/life-rules';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { AC_PARTS, VEHICLE_PARTS } from '../../../../../protocol/parts';
-import { layoutOfNumber, positionsOf } from '../../../../../protocol/positions';
+import { AC_PARTS, layoutOfNumber, positionsOf, VEHICLE_PARTS } from '../../../../../protocol';
 import type { PartMark, PositionMark, PositionWindowMarks } from './gather-rules';
 import { listAcFaults, listVehicleFaults } from './gather-rules';
 

@@ -1,8 +1,12 @@
 // Gathering a step's not-OK parts into the three parallel summary lists (names, reasons, remarks).
-import type { Part } from '../../../../../protocol/parts';
-import { AC_PARTS, ownWindow, VEHICLE_PARTS } from '../../../../../protocol/parts';
-import type { Position } from '../../../../../protocol/positions';
-import { POSITION_REASONS } from '../../../../../protocol/positions';
+import {
+  AC_PARTS,
+  ownWindow,
+  type Part,
+  type Position,
+  POSITION_REASONS,
+  VEHICLE_PARTS,
+} from '../../../../../protocol';
 import type { FaultyPosition, SummaryLists } from '../../wizard';
 
 /** A part as the step holds it: its mark, and its window's reason (index into its reasons, -1 none) and remark. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Part } from '../../../../../protocol/parts';
+import type { Part } from '../../../../../protocol';
 import {
   nextPartChecks,
   openingList,

@@ -2,7 +2,7 @@
 // window is open, the windows that warn, and each window's reason and remark as its last Submit took
 // them. `nextPartChecks(list, event)` gives the new record and what the wiring performs: a window opened,
 // closed or emptied, or the Tyre or Spring Patta window opened.
-import { ownWindow, type Part } from '../../../../../protocol/parts';
+import { ownWindow, type Part } from '../../../../../protocol';
 import type { Transition } from '../../../../runtime/machine';
 import type { PartMark } from './gather-rules';
 

@@ -1,6 +1,6 @@
 // A part list's markup (the boxes with their badges, the windows of the parts that have one) and
 // its writes: each box with its red mark, its badge, and its window with the warning line.
-import { ownWindow, type Part, partElements } from '../../../../../protocol/parts';
+import { ownWindow, type Part, partElements } from '../../../../../protocol';
 import { find, setProp, setText, show } from '../../../../ui/dom';
 import { escaped } from '../../../../ui/html';
 import { type Badge, LEVEL_MEANING, PART_BADGES } from '../../../shared/life-rules';

@@ -1,7 +1,7 @@
 // A list of parts to check (steps 2 and 3): each part a box that is ticked while OK; marking one not
 // OK opens its window. The windows stand in the page from the start and are shown by state, the
 // pure record of `part-checks-rules.ts`.
-import { ownWindow, type Part, partElements } from '../../../../../protocol/parts';
+import { ownWindow, type Part, partElements } from '../../../../../protocol';
 import { type Machine, machine } from '../../../../runtime/machine';
 import type { Screen } from '../../../../runtime/screen';
 import type { Badge } from '../../../shared/life-rules';

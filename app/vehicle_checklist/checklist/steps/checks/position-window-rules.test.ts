@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { PartDetails } from '../../../../../protocol/maintenance';
-import type { PositionKind } from '../../../../../protocol/positions';
+import type { PartDetails, PositionKind } from '../../../../../protocol';
 import {
   faultyOf,
   nextPositionWindows,

@@ -1,8 +1,7 @@
 // The Tyre and Spring Patta windows as pure rules: `nextPositionWindows(windows, event)` gives the new windows and
 // the effects the wiring performs (a warning dialog, the window shown or closed, the part back to OK).
 // The remark is not here: no rule reads or changes it, so it stays in its field.
-import type { KmLimit, PartDetails } from '../../../../../protocol/maintenance';
-import { type Layout, type PositionKind, positionsOf } from '../../../../../protocol/positions';
+import { type KmLimit, type Layout, type PartDetails, type PositionKind, positionsOf } from '../../../../../protocol';
 import type { Transition } from '../../../../runtime/machine';
 import { type Badge, tyreBadge } from '../../../shared/life-rules';
 

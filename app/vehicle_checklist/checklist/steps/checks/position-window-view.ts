@@ -1,11 +1,5 @@
 // The constant markup of the Tyre and Spring Patta windows: every position of every layout, each a toggle.
-import {
-  pictureOf,
-  type Position,
-  type PositionKind,
-  SPRING_POSITIONS,
-  TYRE_POSITIONS,
-} from '../../../../../protocol/positions';
+import { pictureOf, type Position, type PositionKind, SPRING_POSITIONS, TYRE_POSITIONS } from '../../../../../protocol';
 import { REMARK_LENGTH } from '../../../shared/remark-rules';
 import { legendMarkup, LIFE_KEYS } from './checks-view';
 

@@ -1,15 +1,16 @@
 // The Tyre and Spring Patta windows: every position of every layout is in the page once; a load
 // shows those of the vehicle's layout, all OK. Each position is a toggle button, pressed while marked not OK.
-import type { KmLimit, PartDetails } from '../../../../../protocol/maintenance';
 import {
+  type KmLimit,
   type Layout,
+  type PartDetails,
   pictureOf,
   POSITION_REASONS,
   type PositionKind,
   positionsOf,
   SPRING_POSITIONS,
   TYRE_POSITIONS,
-} from '../../../../../protocol/positions';
+} from '../../../../../protocol';
 import { type Machine, machine } from '../../../../runtime/machine';
 import type { Screen } from '../../../../runtime/screen';
 import { tell } from '../../../../shell/modal';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { LAYOUTS, positionById, TRUCK_VIEWS } from '../../../../../protocol/positions';
+import { LAYOUTS, positionById, TRUCK_VIEWS } from '../../../../../protocol';
 import type { PositionWaitEffect } from '../../../shared/position-wait-rules';
 import type { StoredValues } from '../../../shared/submission-rules';
 import type { Gate, Outcome, SubmitPhase } from '../../../shared/submit-rules';

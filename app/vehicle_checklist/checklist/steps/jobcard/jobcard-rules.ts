@@ -2,8 +2,7 @@
 // wait and the submission), which Submit pair shows, the faulty positions on the truck view, the modes
 // of repair, and what the presence and submission replies say. Pure, so they are tested as tables;
 // the step module draws and wires them.
-import { readStatus } from '../../../../../protocol/maintenance';
-import { type Layout, type Position, readingOrder, TRUCK_VIEWS } from '../../../../../protocol/positions';
+import { type Layout, type Position, readingOrder, readStatus, TRUCK_VIEWS } from '../../../../../protocol';
 import type { Transition } from '../../../../runtime/machine';
 import {
   IDLE as NO_WAIT,

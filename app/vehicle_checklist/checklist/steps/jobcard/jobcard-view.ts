@@ -1,13 +1,6 @@
 // The job card's view: its constant markup (all three truck views stand in the page and are shown or
 // hidden), its nodes, and the drawing of the card's state into them.
-import {
-  type Layout,
-  LAYOUTS,
-  pictureOf,
-  PICTURES,
-  type Position,
-  TRUCK_VIEWS,
-} from '../../../../../protocol/positions';
+import { type Layout, LAYOUTS, pictureOf, PICTURES, type Position, TRUCK_VIEWS } from '../../../../../protocol';
 import { find, keyedRows, setAttr, setData, setText, show } from '../../../../ui/dom';
 import type { SearchableSelect } from '../../../../ui/select';
 import { type Card, holdsInputs, markPositions, reasonsAt, showsBusy, summaryRows } from './jobcard-rules';

@@ -1,5 +1,5 @@
 // The odometer field: what it may hold, and the check against the reading the server holds.
-import { wholeNumber } from '../../../../../protocol/maintenance';
+import { wholeNumber } from '../../../../../protocol';
 
 export const KM_LENGTH = 10;
 

@@ -2,7 +2,7 @@
 // choices made, the load under way and what Next found. `nextVehicle(details, event)` gives the new
 // record and the effects the wiring performs (the stores, the load, the dialogs, the header, the
 // odometer reset) in order; nothing here touches the page, the stores or the network.
-import { type ChecklistVehicle, readPartDetails, wholeNumber } from '../../../../../protocol/maintenance';
+import { type ChecklistVehicle, readPartDetails, wholeNumber } from '../../../../../protocol';
 import type { Transition } from '../../../../runtime/machine';
 import { cleanKm, odometerLower } from './km-rules';
 
