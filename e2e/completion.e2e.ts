@@ -4,7 +4,7 @@ import { BROWSER_LOCATION_HELP } from '../app/platform/location-help';
 import { POSITION_DEADLINE_MS } from '../app/platform/position-deadline';
 import { SCRIPT_DIR } from '../protocol';
 import { audit } from './audit';
-import { expect, menu, ready, signIn, signInRequest, test } from './fixtures';
+import { expect, menu, positionStored, ready, signIn, signInRequest, test } from './fixtures';
 import { selectBox } from './select-box';
 
 test.use({ geolocation: { latitude: 18.5204, longitude: 73.8567 }, permissions: ['geolocation'] });
@@ -122,6 +122,7 @@ test('a position request left unanswered counts as failed: the warning, then Ref
 
   await page.clock.runFor(POSITION_DEADLINE_MS);
   await page.getByRole('button', { name: 'Refresh' }).click();
+  await positionStored(page);
   await page.clock.runFor(3000); // and 3 s after Refresh
   await expect(page.locator('#checklist_card')).toBeVisible();
   await expect(markOf(page, truck.part)).toHaveAccessibleDescription('Unchecked');

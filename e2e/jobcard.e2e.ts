@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { BROWSER_LOCATION_HELP } from '../app/platform/location-help';
 import { maintenanceRoles } from '../server/db/maintenance-plan';
 import { audit } from './audit';
-import { expect, menu, signIn, type StandIn, test } from './fixtures';
+import { expect, menu, positionStored, signIn, type StandIn, test } from './fixtures';
 import { selectBox } from './select-box';
 
 const step = (page: Page, title: string) => page.getByRole('region', { name: title });
@@ -124,6 +124,7 @@ test.describe('inspections sent from the job card', () => {
     // Step 5: the wait panel, then 3 s later the card.
     const card = step(page, 'Job Card');
     await expect(card.getByText('Getting Location...')).toBeVisible();
+    await positionStored(page);
     await page.clock.runFor(3000);
     await expect(card.getByRole('table', { name: 'Vehicle Parts' }).locator('tbody tr')).toHaveText([
       /^1\s*BRAKE LIGHT\s*Replace$/,
@@ -216,6 +217,7 @@ test.describe('inspections sent from the job card', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 18.5204, longitude: 73.8567 });
     await card.getByRole('button', { name: 'Refresh' }).click();
+    await positionStored(page);
     await page.clock.runFor(3000);
     await expect(card.locator('[data-pair="all-clear"]')).toBeVisible();
     await expect(card.getByRole('heading', { name: 'Mode Of Repairing' })).toBeHidden();

@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { SCRIPT_DIR } from '../../protocol';
 import { maintenanceRoles } from '../../server/db/maintenance-plan';
-import { signInRequest } from '../fixtures';
+import { positionStored, signInRequest } from '../fixtures';
 import { selectBox } from '../select-box';
 import type { NativeSide } from './native-side';
 import { expect, menu, modal, signIn, test } from './phone';
@@ -61,6 +61,7 @@ test('the job card: the position refused, the settings opened, then granted', as
 
   native.position = { latitude: 18.5204, longitude: 73.8567 };
   await card.getByRole('button', { name: 'Refresh' }).click();
+  await positionStored(page);
   await page.clock.runFor(3000);
   await expect(card.locator('[data-pair="all-clear"]')).toBeVisible();
   expect(native.callsOf('Geolocation', 'getCurrentPosition').length).toBeGreaterThanOrEqual(2);
