@@ -1,4 +1,5 @@
-// Each page's time to ready against the static floor page, and its weight by then.
+// Each page's start against its copy without its script, its time to ready against the static floor
+// page (shown only), and its weight by then.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -95,6 +96,7 @@ export async function timePage(
 ): Promise<PageFigure> {
   const { loads, copies, floors } = await sample(browser, url, page.id, page.copy, rate, runs);
   const cpu = loads.map((l) => l.start.cpu);
+  const copyCpu = copies.map((c) => c.cpu);
   return {
     id: page.id,
     shown: page.shown,
@@ -105,11 +107,8 @@ export async function timePage(
     // then moves both sides of a ratio alike.
     floorRatio: median(loads.map((l, i) => l.ms / (((floors[2 * i] ?? NaN) + (floors[2 * i + 1] ?? NaN)) / 2))),
     cpu: median(cpu),
-    copyCpu: median(copies.map((c) => c.cpu)),
-    ratio: ratioOfMedians(
-      cpu,
-      copies.map((c) => c.cpu),
-    ),
+    copyCpu: median(copyCpu),
+    ratio: ratioOfMedians(cpu, copyCpu),
     ...weight(page.id, [...new Set(loads.flatMap((l) => l.assets))]),
   };
 }
