@@ -7,8 +7,5 @@ export const median = (xs: readonly number[]): number => {
   return sorted.length % 2 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 };
 
-/**
- * A page's start over its copy's: the ratio of the two medians, not the median of load-by-load ratios.
- * The two sides are sampled alike but not paired: one slow load of either would set a pair's ratio.
- */
+/** A page's start over its copy's: the ratio of the two medians, not the median of load-by-load ratios. */
 export const ratioOfMedians = (page: readonly number[], copy: readonly number[]): number => median(page) / median(copy);

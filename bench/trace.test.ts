@@ -14,7 +14,7 @@ const ev = (name: string, pid: number, ts: number, more: Partial<TraceEvent> = {
   ...more,
 });
 const task = (from: number, to: number, more: Partial<TraceEvent> = {}) =>
-  ev('ThreadControllerImpl::RunTask', 2, from, { dur: to - from, ...more });
+  ev('ThreadControllerImpl::RunTask', 2, from, { dur: to - from, tdur: to - from, ...more });
 const stamp = (name: string, ts: number, navigationId = 'now') =>
   ev(name, 2, ts, { cat: 'blink.user_timing', ph: 'I', args: { data: { navigationId } } });
 
@@ -31,12 +31,12 @@ const load = (ready: number, paint: number): TraceEvent[] => [
   stamp('screen-ready', 900, 'before'),
   stamp('screen-ready', ready),
   stamp('firstContentfulPaint', paint),
-  task(500, 1500), // begun before the navigation: 500 of it counts
-  task(2000, 3000),
-  task(2200, 2500, { name: 'SimpleWatcher::OnHandleReady' }), // nested: counted once
-  task(3500, 4000, { cat: 'toplevel,mojom' }),
+  task(500, 1500), // begun before the navigation: half of it counts
+  task(2000, 3000, { tdur: 600 }), // the thread was off the core for 400 µs of it
+  task(2200, 2500, { name: 'SimpleWatcher::OnHandleReady' }), // nested: part of the task above
+  task(3500, 4000, { cat: 'toplevel,mojom', tdur: undefined }), // no thread time: its wall time
   task(4000, 7000, { cat: 'v8' }), // not a task of its own
-  task(7500, 9000), // runs across the shown screen: counted to it
+  task(7500, 9000), // runs across the shown screen: its share to it counts
   task(9500, 9800), // after the shown screen
   task(2000, 6000, { tid: 3 }), // another thread of the renderer
   ev('ThreadControllerImpl::RunTask', 1, 2000, { dur: 5000 }), // another renderer
@@ -44,9 +44,9 @@ const load = (ready: number, paint: number): TraceEvent[] => [
 
 describe('a traced load’s start', () => {
   it.each([
-    { case: 'painted after the ready mark', ready: 5000, paint: 8000, cpu: 2.5, shown: 7 },
-    { case: 'ready after the first paint', ready: 8500, paint: 5000, cpu: 3, shown: 7.5 },
-  ])('is the main thread’s task time to the shown screen, $case', ({ ready, paint, cpu, shown }) => {
+    { case: 'painted after the ready mark', ready: 5000, paint: 8000, cpu: 2.1, shown: 7 },
+    { case: 'ready after the first paint', ready: 8500, paint: 5000, cpu: 2.6, shown: 7.5 },
+  ])('is the main thread’s CPU time in tasks to the shown screen, $case', ({ ready, paint, cpu, shown }) => {
     expect(startOf(load(ready, paint), URL)).toEqual({ cpu, shown });
   });
 

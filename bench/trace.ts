@@ -1,8 +1,8 @@
-// A traced load's main-thread time to the shown screen: the time the page's renderer main thread
-// spent in tasks from navigation start until the screen was shown (the later of the first
+// A traced load's main-thread CPU time to the shown screen: the thread time of the page's renderer
+// main thread's tasks from navigation start until the screen was shown (the later of the first
 // contentful paint and the ready mark). Unlike a wall-clock time, it leaves out the navigation's
-// waits (the browser process, the network, another process taking the core), whose spread on a
-// shared machine moved a ready time by a tenth of itself between runs.
+// waits (the browser process, the network) and the time another process held the core, whose
+// spread on a shared machine moved a ready time by a tenth of itself between runs.
 
 /** The fields of a Chromium trace event the reader needs. */
 export interface TraceEvent {
@@ -14,11 +14,13 @@ export interface TraceEvent {
   /** Microseconds. */
   readonly ts: number;
   readonly dur?: number;
+  /** The thread's own CPU time in the event, microseconds. */
+  readonly tdur?: number;
   readonly args?: { readonly data?: { readonly documentLoaderURL?: string; readonly navigationId?: string } };
 }
 
 export interface Start {
-  /** Main-thread task time from navigation start to shown, ms. */
+  /** Main-thread CPU time in tasks from navigation start to shown, ms. */
   readonly cpu: number;
   /** Navigation start to shown, ms. */
   readonly shown: number;
@@ -41,15 +43,25 @@ function stamp(events: readonly TraceEvent[], nav: TraceEvent, name: string): nu
   return Math.min(...found.map((e) => e.ts));
 }
 
-/** Time covered by `spans` within [from, to]: a task inside another (a nested run loop) counts once. */
-export function covered(spans: readonly (readonly [number, number])[], from: number, to: number): number {
+interface Task {
+  readonly start: number;
+  readonly end: number;
+  /** The thread's CPU time in it. */
+  readonly cpu: number;
+}
+
+/**
+ * CPU time of `tasks` within [from, to]. A task inside another (a nested run loop) is part of the
+ * outer one's; a task across either end counts for the share of it inside.
+ */
+function cpuWithin(tasks: readonly Task[], from: number, to: number): number {
   let total = 0;
-  let end = from;
-  for (const [s, e] of [...spans].sort((a, b) => a[0] - b[0])) {
-    const start = Math.max(s, end);
-    const stop = Math.min(e, to);
-    if (stop > start) total += stop - start;
-    end = Math.max(end, Math.min(e, to));
+  let end = -Infinity;
+  for (const t of [...tasks].sort((a, b) => a.start - b.start || b.end - a.end)) {
+    if (t.start < end) continue;
+    end = t.end;
+    const inside = Math.min(t.end, to) - Math.max(t.start, from);
+    if (inside > 0) total += t.cpu * (inside / (t.end - t.start));
   }
   return total;
 }
@@ -60,8 +72,9 @@ export function startOf(events: readonly TraceEvent[], url: string): Start {
   const shown = Math.max(stamp(events, nav, 'firstContentfulPaint'), stamp(events, nav, READY_MARK));
   const tasks = events
     .filter((e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X' && e.cat.split(',').includes('toplevel'))
-    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const);
-  return { cpu: covered(tasks, nav.ts, shown) / 1000, shown: (shown - nav.ts) / 1000 };
+    // A build without thread times gives the task's wall time only.
+    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0), cpu: e.tdur ?? e.dur ?? 0 }));
+  return { cpu: cpuWithin(tasks, nav.ts, shown) / 1000, shown: (shown - nav.ts) / 1000 };
 }
 
 /** The events of a trace as Chromium writes it: an object holding `traceEvents`, or a bare list. */
