@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { BROWSER_LOCATION_HELP } from '../app/platform/location-help';
-import { POSITION_DEADLINE_MS } from '../app/platform/position-deadline';
+import { POSITION_DEADLINE_MS } from '../app/platform/location/deadline';
+import { BROWSER_LOCATION_HELP } from '../app/platform/location/web';
 import { SCRIPT_DIR } from '../protocol';
 import { audit } from './audit';
 import { expect, menu, ready, signIn, signInRequest, test } from './fixtures';

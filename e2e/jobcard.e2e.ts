@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { BROWSER_LOCATION_HELP } from '../app/platform/location-help';
+import { BROWSER_LOCATION_HELP } from '../app/platform/location/web';
 import { maintenanceRoles } from '../server/db/maintenance-plan';
 import { audit } from './audit';
 import { expect, menu, signIn, type StandIn, test } from './fixtures';

@@ -1,6 +1,6 @@
 // The browser's push service: the stand-in server's dev channel (Server-Sent Events). The server keeps
 // the token in a cookie, so every page of this browser shares one token.
-import type { Push, PushMessage } from './definitions';
+import type { Push, PushMessage } from '../definitions';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 

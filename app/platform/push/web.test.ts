@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { readPushMessage } from './web-push';
+import { readPushMessage } from './web';
 
 describe('push messages of the dev channel', () => {
   it.each([
