@@ -57,6 +57,21 @@ const browserClock: Clock = {
   },
 };
 
+/**
+ * Opens screen `id`. The screen that opened it has ended and takes no input: brought back from the
+ * back-forward cache (the browser's Back) it would stand there dead, so it loads again instead.
+ */
+function openScreen(id: string): void {
+  window.addEventListener(
+    'pageshow',
+    (event) => {
+      if (event.persisted) location.reload();
+    },
+    { once: true },
+  );
+  location.assign(`${id}.html`);
+}
+
 export function browserHost(root: HTMLElement): PageHost {
   const baseUrl = baseUrlFrom(env.VITE_SERVER_ORIGIN, location.origin, env.VITE_CLEARTEXT_HOST);
   const log = {
@@ -80,11 +95,7 @@ export function browserHost(root: HTMLElement): PageHost {
     device: browserDevice(env.VITE_APP_VERSION),
     push: devPush(() => new URL('/dev/push/stream', baseUrl).href),
     devSession: devSession(baseUrl),
-    nav: {
-      open: (id) => {
-        location.assign(`${id}.html`);
-      },
-    },
+    nav: { open: openScreen },
     settings: { baseUrl, pushSenderId: env.VITE_PUSH_SENDER_ID ?? DEFAULT_PUSH_SENDER },
     log,
     maps: lazyMaps,

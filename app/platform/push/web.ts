@@ -20,32 +20,79 @@ export function readPushMessage(text: string): PushMessage | undefined {
   };
 }
 
-export function devPush(streamUrl: () => string): Push {
+type Heard = (event: Event) => void;
+
+/**
+ * The dev channel's stream, opened at first use. A page left for the back-forward cache closes it: kept
+ * open there about a minute, a few such pages would take the browser's six connections to the server
+ * and stall every request of the next screen. A page brought back from that cache opens it again, with
+ * every listener still waiting.
+ */
+function devStream(streamUrl: () => string, page: () => EventTarget) {
   let source: EventSource | undefined;
-  const stream = (): EventSource => (source ??= new EventSource(streamUrl(), { withCredentials: true }));
+  let hidden = false;
+  let watching = false;
+  const heard = new Map<Heard, string>();
+  const open = (): EventSource => {
+    source = new EventSource(streamUrl(), { withCredentials: true });
+    for (const [fn, type] of heard) source.addEventListener(type, fn);
+    return source;
+  };
+  const watchPage = (): void => {
+    if (watching) return;
+    watching = true;
+    page().addEventListener('pagehide', () => {
+      hidden = source !== undefined;
+      source?.close();
+      source = undefined;
+    });
+    page().addEventListener('pageshow', (event) => {
+      if ((event as PageTransitionEvent).persisted && hidden) open();
+      hidden = false;
+    });
+  };
+  return {
+    /** Hears `type` on the stream, opening it if none is open; `once`: only the first time. */
+    listen(type: string, fn: Heard, once = false): void {
+      watchPage();
+      const entry: Heard = once
+        ? (event) => {
+            heard.delete(entry);
+            source?.removeEventListener(type, entry);
+            fn(event);
+          }
+        : fn;
+      const channel = source ?? open();
+      heard.set(entry, type);
+      channel.addEventListener(type, entry);
+    },
+  };
+}
+
+/** The dev channel at `streamUrl`; `page` is the window whose leaving and coming back it follows. */
+export function devPush(streamUrl: () => string, page: () => EventTarget = () => window): Push {
+  const stream = devStream(streamUrl, page);
   return {
     token: () =>
       new Promise((resolve, reject) => {
-        const channel = stream();
-        channel.addEventListener(
+        stream.listen(
           'token',
           (e) => {
             resolve((e as MessageEvent<string>).data);
           },
-          { once: true },
+          true,
         );
-        channel.addEventListener(
+        stream.listen(
           'error',
           () => {
             reject(new Error('Push service unavailable'));
           },
-          { once: true },
+          true,
         );
       }),
     onTokenRefresh: () => undefined, // the dev channel never refreshes its token
     onMessage(handler, onError) {
-      const channel = stream();
-      channel.addEventListener('push', (event) => {
+      stream.listen('push', (event) => {
         const message = readPushMessage((event as MessageEvent<string>).data);
         if (message) handler(message);
         else onError('unreadable push message');
