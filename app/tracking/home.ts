@@ -3,7 +3,7 @@
 import { buildFragment } from '../../protocol';
 import { perRun } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
-import { find, place } from '../ui/dom';
+import { find, place, setAttr } from '../ui/dom';
 import { clockTime } from '../ui/freshness';
 import { cleanMarkup, MARKUP_REFUSED, prepareSanitiser } from '../ui/sanitiser';
 import { LOCATE_BOX, locateButton, locateVehicle, wireLocateBox } from './locate-request';
@@ -105,8 +105,8 @@ export const home: ScreenModule = {
       area.setAttribute('aria-busy', String(state.loading));
       overlay.hidden = !state.loading;
       // The overlay stops taps only; keys and assistive tools would still reach the links behind it.
-      area.toggleAttribute('inert', state.loading);
-      box.toggleAttribute('inert', state.loading);
+      setAttr(area, 'inert', state.loading ? '' : null);
+      setAttr(box, 'inert', state.loading ? '' : null);
     });
 
     // One listener for the list area: page links and cards of fragments loaded later work too.
