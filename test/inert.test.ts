@@ -1,21 +1,11 @@
 // @vitest-environment node
 // The inert rule of `npm run lint`, run on planted writes: only the view helper writes the attribute.
-import tsParser from '@typescript-eslint/parser';
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 import { inertWrites } from '../eslint.inert.js';
+import { ruleFailures } from './support/lint';
 
-const eslint = new ESLint({
-  cwd: process.cwd(),
-  overrideConfigFile: true,
-  overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tsParser } }, ...inertWrites],
-});
-
-async function failures(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: file });
-  return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
-}
+const failures = ruleFailures(inertWrites);
 
 const SCREEN = 'app/tracking/planted.ts';
 
