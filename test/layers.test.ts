@@ -1,11 +1,22 @@
 // @vitest-environment node
 // The import guards of `npm run lint`, run on planted imports: an upward import fails, a downward one passes.
+import tsParser from '@typescript-eslint/parser';
+import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 import { layers } from '../eslint.layers.js';
-import { ruleFailures } from './support/lint';
 
-const failures = ruleFailures(layers);
+const eslint = new ESLint({
+  cwd: process.cwd(),
+  overrideConfigFile: true,
+  overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tsParser } }, ...layers],
+});
+
+/** The rules that fail for `code` standing in `file`. */
+async function failures(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: file });
+  return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
+}
 
 describe('the layer guards', () => {
   it.each([
