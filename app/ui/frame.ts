@@ -39,7 +39,7 @@ export function mountFrame(root: HTMLElement, opts: FrameOptions): HTMLElement {
   const button = find(root, '.k-menu-button');
   const toggle = (open: boolean): void => {
     root.classList.toggle('k-menu-open', open);
-    nav.toggleAttribute('inert', !open);
+    setAttr(nav, 'inert', open ? null : '');
     button.setAttribute('aria-expanded', String(open));
     // After the inert polyfill (where the engine lacks inert) has seen the change: until then it keeps
     // the entries' focus() a no-op.
