@@ -3,6 +3,7 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 import { floor } from './eslint.floor.js';
+import { inertWrites } from './eslint.inert.js';
 import { layers, shortFunctions } from './eslint.layers.js';
 import { serverRules } from './eslint.server.js';
 
@@ -37,6 +38,7 @@ export default tseslint.config(
   },
   ...layers,
   shortFunctions,
+  ...inertWrites,
   ...floor,
   ...serverRules,
   {

@@ -16,6 +16,18 @@ const FLOOR_JOURNEYS = [
   'floor',
 ].map((name) => `${name}.e2e.ts`);
 
+const launchOptions = {
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+};
+
 export default defineConfig<PageOptions>({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
@@ -28,22 +40,12 @@ export default defineConfig<PageOptions>({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'browser', testIgnore: ['phone-shell/**', 'floor.e2e.ts'] },
+    { name: 'browser', testIgnore: ['phone-shell/**', 'floor.e2e.ts', 'back-forward.e2e.ts'] },
     // The built pages inside a stand-in of the app's native bridge.
     { name: 'phone shell', testDir: 'e2e/phone-shell' },
     // Audits and screenshots stay with the browser project: they check style, not the floor.
@@ -53,6 +55,12 @@ export default defineConfig<PageOptions>({
       testIgnore: 'phone-shell/**',
       grepInvert: /passes axe/,
       use: { floor: true },
+    },
+    // The driver turns the back-forward cache off; a browser outside it has it on.
+    {
+      name: 'back-forward cache',
+      testMatch: 'back-forward.e2e.ts',
+      use: { launchOptions: { ...launchOptions, ignoreDefaultArgs: ['--disable-back-forward-cache'] } },
     },
   ],
 });

@@ -1,7 +1,6 @@
-// Each page with its script swapped for one that only marks ready. Timed beside the page, it shows
-// what the page's markup and style alone cost against the floor, and how far the floor's own spread
-// moves a ratio when there is no script at all: the part of a page's figure no change to its code
-// can reach.
+// Each page with its script swapped for one that only marks ready: what a page's start is set against.
+// The copy shares the page's navigation, markup, style and script request, so the ratio of the two
+// leaves out what no change to the page's code can reach.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 

@@ -1,9 +1,10 @@
 // One cold load of a page, and one cold run of a scenario, in a fresh browser context with the CPU
 // slowed by `rate`.
-import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { signInRequest, type StandIn } from '../e2e/fixtures';
 import { arm, type Scenario } from './scenario';
+import { type Start, startOf, traceEvents } from './trace';
 
 export interface Load {
   readonly ms: number;
@@ -26,6 +27,10 @@ const screenReady = `new Promise((done) => new PerformanceObserver((list, observ
   const mark = list.getEntriesByName('screen-ready')[0];
   if (mark) { observer.disconnect(); done({ ms: mark.startTime, parsed: performance.getEntriesByType('navigation')[0].domInteractive, path: location.pathname }); }
 }).observe({ type: 'mark', buffered: true }))`;
+/** The ready mark's answer, once the first contentful paint has come too. */
+const screenShown = `Promise.all([${screenReady}, new Promise((done) => new PerformanceObserver((list, observer) => {
+  if (list.getEntriesByName('first-contentful-paint').length) { observer.disconnect(); done(); }
+}).observe({ type: 'paint', buffered: true }))]).then(([ready]) => ready)`;
 const floorDone = `new Promise((done) => {
   const read = () => setTimeout(() => { const n = performance.getEntriesByType('navigation')[0]; done({ ms: n.domContentLoadedEventEnd, parsed: n.domInteractive, path: location.pathname }); });
   if (document.readyState === 'loading') addEventListener('DOMContentLoaded', read); else read();
@@ -64,40 +69,76 @@ async function slowed(context: BrowserContext, rate: number) {
   return { page, cdp };
 }
 
-/** A cold load of `url` to its ready mark (the floor page: to its DOMContentLoaded). */
-export async function load(browser: Browser, url: string, floor: boolean, rate: number): Promise<Load> {
+type Found = { ms: number; parsed: number; path: string };
+
+/** A fresh context with a signed-in user (guarded pages open instead of sending the user away). */
+async function signedIn(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(() => {
+    localStorage.setItem('USERID', '1');
+    localStorage.setItem('USERNAME', 'demo');
+    sessionStorage.setItem('username', 'demo');
+  });
+  return context;
+}
+
+/** Paths of the JS and CSS files fetched by `ready`: a part fetched after it was not waited for. */
+const assetsBy = (page: Page, ready: number): Promise<string[]> =>
+  page.evaluate(
+    (by) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => (r as PerformanceResourceTiming).responseEnd <= by)
+        .map((r) => new URL(r.name).pathname)
+        .filter((p) => /\.(js|css)$/.test(p)),
+    ready,
+  );
+
+/**
+ * Opens `url` in a fresh slowed context and reads `expression`'s answer, calling `around` before
+ * the navigation and after the answer.
+ */
+async function opened(
+  browser: Browser,
+  url: string,
+  rate: number,
+  expression: string,
+  around: { before(): Promise<void>; after(): Promise<void> } = { before: async () => {}, after: async () => {} },
+): Promise<Load> {
+  const context = await signedIn(browser);
   try {
-    // A signed-in user, so guarded pages open instead of sending the user away.
-    await context.addInitScript(() => {
-      localStorage.setItem('USERID', '1');
-      localStorage.setItem('USERNAME', 'demo');
-      sessionStorage.setItem('username', 'demo');
-    });
     const { page, cdp } = await slowed(context, rate);
+    await around.before();
     await page.goto(url, { waitUntil: 'commit' });
     // Read the times with a bare CDP expression: the driver's own helpers are large scripts that would
     // be compiled on the page's slowed main thread while it loads, and count against the page.
-    const found = (await evaluate(cdp, floor ? floorDone : screenReady)) as {
-      ms: number;
-      parsed: number;
-      path: string;
-    };
+    const found = (await evaluate(cdp, expression)) as Found;
+    await around.after();
     if (found.path !== new URL(url).pathname) throw new Error(`measured ${found.path}, not ${url}`);
-    // Only what came by ready counts: a part fetched after it (a lazily loaded widget) was not waited for.
-    const assets = await page.evaluate(
-      (ready) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((r) => (r as PerformanceResourceTiming).responseEnd <= ready)
-          .map((r) => new URL(r.name).pathname)
-          .filter((p) => /\.(js|css)$/.test(p)),
-      found.ms,
-    );
-    return { ms: found.ms, script: found.ms - found.parsed, assets };
+    return { ms: found.ms, script: found.ms - found.parsed, assets: await assetsBy(page, found.ms) };
   } finally {
     await context.close();
   }
+}
+
+/** A cold load of `url` to its ready mark (the floor page: to its DOMContentLoaded). */
+export const load = (browser: Browser, url: string, floor: boolean, rate: number): Promise<Load> =>
+  opened(browser, url, rate, floor ? floorDone : screenReady);
+
+// The renderer's main thread (its tasks) and the stamps of the navigation, the paint and the mark.
+const TRACED = ['toplevel', 'blink.user_timing', 'rail'];
+
+/** A cold load of `url` to its shown screen, traced: its main-thread time to shown too. */
+export async function tracedLoad(browser: Browser, url: string, rate: number): Promise<Load & { start: Start }> {
+  let trace: Buffer | undefined;
+  const found = await opened(browser, url, rate, screenShown, {
+    before: () => browser.startTracing(undefined, { categories: TRACED }),
+    after: async () => {
+      trace = await browser.stopTracing();
+    },
+  });
+  if (!trace) throw new Error(`no trace of ${url}`);
+  return { ...found, start: startOf(traceEvents(trace.toString('utf8')), url) };
 }
 
 /** One cold run of a scenario: the times of each of its interactions, in order. */

@@ -1,31 +1,35 @@
-// Each page's time to ready against the static floor page, and its weight by then.
+// Each page's start against its copy without its script, its time to ready against the static floor
+// page (shown only), and its weight by then.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 
-import { BUDGETS, type Mark, overCount, pageMarks } from './budgets';
-import { type Load, load } from './measure';
+import { BUDGETS, judged, type Mark, pageMarks } from './budgets';
+import { type Loaded, loadNote } from './load';
+import { type Load, load, tracedLoad } from './measure';
 import { PEERS_OUT } from './peers/build';
 import { FLOOR } from './serve';
+import { median, ratioOfMedians } from './stats';
+import type { Start } from './trace';
 
 export const dist = resolve(import.meta.dirname, '..', 'dist');
 
-export const median = (xs: readonly number[]): number => {
-  if (xs.length === 0) return NaN;
-  const sorted = [...xs].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-};
-
 export interface PageFigure {
   readonly id: string;
-  /** Why a page is shown beside ours and held to no budget (a peer page, a page's copy without its script); '' when held. */
+  /** Why a page is shown beside ours and held to no budget (a peer page); '' when held. */
   readonly shown: string;
+  /** Median time to the ready mark. */
   readonly ms: number;
   /** Median of each load's time from the end of parsing to ready: steadier than `ms` for a change to the start. */
   readonly script: number;
   readonly floor: number;
+  /** The ready time over the floor pages' beside it: shown, not held. */
+  readonly floorRatio: number;
+  /** Median main-thread time to the shown screen, of the page and of its copy without its script. */
+  readonly cpu: number;
+  readonly copyCpu: number;
+  /** `cpu` over `copyCpu`: held to its budget. */
   readonly ratio: number;
   readonly files: number;
   readonly kb: number;
@@ -50,78 +54,114 @@ function weight(id: string, assets: readonly string[]) {
   };
 }
 
-/** `runs` cold loads of `id`, each between two floor loads, after one uncounted load. */
+/** The loads of one page's figure, in the order they were made. */
+interface Sample {
+  readonly loads: (Load & { start: Start })[];
+  readonly copies: Start[];
+  readonly floors: number[];
+}
+
+/**
+ * `runs` rounds of cold loads: a floor load, the page and its copy (traced, taking turns at going
+ * first), another floor load; after one uncounted load of each.
+ */
+async function sample(browser: Browser, url: string, id: string, copy: string | undefined, rate: number, runs: number) {
+  const page = () => tracedLoad(browser, `${url}/${id}.html`, rate);
+  const bare = async () => (copy ? (await tracedLoad(browser, `${url}/${copy}.html`, rate)).start : undefined);
+  const floor = async () => (await load(browser, `${url}/${FLOOR}`, true, rate)).ms;
+  // The first load of a script is slower in the browser and the server, and would count against
+  // whichever page a run measures first.
+  await page();
+  await bare();
+  const s: Sample = { loads: [], copies: [], floors: [] };
+  for (let run = 0; run < runs; run++) {
+    s.floors.push(await floor());
+    const copyFirst = run % 2 === 1;
+    const before = copyFirst ? await bare() : undefined;
+    s.loads.push(await page());
+    const c = before ?? (await bare());
+    if (c) s.copies.push(c);
+    s.floors.push(await floor());
+  }
+  return s;
+}
+
+/** `id`'s figure at `rate`, against its copy without its script when there is one. */
 export async function timePage(
   browser: Browser,
   url: string,
-  id: string,
-  shown: string,
+  page: { readonly id: string; readonly copy?: string; readonly shown: string },
   rate: number,
   runs: number,
 ): Promise<PageFigure> {
-  const loads: Load[] = [];
-  const floors: number[] = [];
-  // The first load of a script is slower in the browser and the server, and would count against
-  // whichever page a run measures first.
-  await load(browser, `${url}/${id}.html`, false, rate);
-  // Two floor loads around each of the page's: the floor's own spread is wide (the browser may
-  // paint before or after its DOMContentLoaded), so it gets twice the samples.
-  for (let run = 0; run < runs; run++) {
-    floors.push((await load(browser, `${url}/${FLOOR}`, true, rate)).ms);
-    loads.push(await load(browser, `${url}/${id}.html`, false, rate));
-    floors.push((await load(browser, `${url}/${FLOOR}`, true, rate)).ms);
-  }
+  const { loads, copies, floors } = await sample(browser, url, page.id, page.copy, rate, runs);
+  const cpu = loads.map((l) => l.start.cpu);
+  const copyCpu = copies.map((c) => c.cpu);
   return {
-    id,
-    shown,
+    id: page.id,
+    shown: page.shown,
     ms: median(loads.map((l) => l.ms)),
     script: median(loads.map((l) => l.script)),
     floor: median(floors),
     // Each load against the floor loads beside it: a drift of the machine's speed within the run
     // then moves both sides of a ratio alike.
-    ratio: median(loads.map((l, i) => l.ms / (((floors[2 * i] ?? NaN) + (floors[2 * i + 1] ?? NaN)) / 2))),
-    ...weight(id, [...new Set(loads.flatMap((l) => l.assets))]),
+    floorRatio: median(loads.map((l, i) => l.ms / (((floors[2 * i] ?? NaN) + (floors[2 * i + 1] ?? NaN)) / 2))),
+    cpu: median(cpu),
+    copyCpu: median(copyCpu),
+    ratio: ratioOfMedians(cpu, copyCpu),
+    ...weight(page.id, [...new Set(loads.flatMap((l) => l.assets))]),
   };
 }
 
-/** Prints the pages' table at `rate`; answers how many figures are over budget. */
-export function printPages(figures: readonly PageFigure[], rate: number, runs: number): number {
+const HEADER = [
+  ['page', 24],
+  ['files', 5],
+  ['JS+CSS', 7],
+  ['gzip KB', 7],
+  ['floor ms', 8],
+  ['ready ms', 8],
+  ['÷ floor', 7],
+  ['script ms', 9],
+  ['CPU ms', 7],
+  ['copy ms', 7],
+  ['ratio', 6],
+  ['load', 15],
+] as const;
+
+/** One page's row: its cells, then its marks. */
+function pageRow(l: Loaded<PageFigure>): { cells: string[]; marks: Mark[] } {
+  const f = l.value;
+  const m = f.shown ? { ratio: '' as const, kb: '' as const } : pageMarks(f.ratio, f.gzipKb);
+  // Bytes are what they are however busy the machine: only the time is left unjudged.
+  const marks = [judged(m.ratio, l.busy), m.kb];
+  const figures = [f.files, f.kb, f.gzipKb, f.floor, f.ms, f.floorRatio, f.script, f.cpu, f.copyCpu, f.ratio];
+  const digits = [0, 1, 1, 1, 1, 2, 1, 1, 1, 2];
+  return {
+    // A peer has no copy: its ratio is no figure.
+    cells: [f.id, ...figures.map((x, i) => (Number.isNaN(x) ? '-' : x.toFixed(digits[i]))), loadNote(l)],
+    marks,
+  };
+}
+
+/** Prints the pages' table at `rate`; answers the marks of its figures. */
+export function printPages(figures: readonly Loaded<PageFigure>[], rate: number, runs: number): Mark[] {
   console.log(
-    `\npages at CPU ${String(rate)}x: median of ${String(runs)} cold loads each; floor: a static page with no script, loaded before and after each of the page's own; ratio: the median of each load over the mean of its two floors`,
+    `\npages at CPU ${String(rate)}x: ${String(runs)} rounds of cold loads, each a floor page (static, no script), the page and its copy without its script (taking turns), another floor page`,
   );
   console.log(
-    `files: JS and CSS fetched by ready; KB: those and the style written into the page; script ms: from the end of parsing to ready, the page's own start without the navigation before it (shown, not held). Budget: ratio ≤${String(BUDGETS.pageRatio)}, ≤${String(BUDGETS.pageKb)} KB gzip; peer pages and bare- copies (a page with its script swapped for one that only marks ready) are shown, not held\n`,
+    `CPU ms: median main-thread task time from navigation start to the shown screen (the later of the first contentful paint and the ready mark), traced; copy ms: the same for the copy; ratio: CPU ms over copy ms, the medians'. Shown, not held: ready ms, its median ratio to the floors beside it (÷ floor), script ms (end of parsing to ready). load: the one-minute load average beside the figure. Budget: ratio ≤${BUDGETS.startRatio.toFixed(2)}, ≤${String(BUDGETS.pageKb)} KB gzip; peer pages are shown, not held\n`,
   );
-  console.log(
-    [
-      'page'.padEnd(24),
-      'files',
-      '   JS+CSS',
-      ' gzip KB',
-      'floor ms',
-      ' ready ms',
-      'script ms',
-      ' ratio',
-      'budget (KB, ratio)',
-    ].join(' '),
-  );
+  console.log([...HEADER.map(([h, w], i) => (i ? h.padStart(w) : h.padEnd(w))), 'budget (KB, ratio)'].join(' '));
   const marks: Mark[] = [];
-  for (const f of figures) {
-    const m = f.shown ? { ratio: '' as const, kb: '' as const } : pageMarks(f.ratio, f.gzipKb);
-    marks.push(m.ratio, m.kb);
+  for (const l of figures) {
+    const row = pageRow(l);
+    marks.push(...row.marks);
+    const cells = row.cells.map((c, i) => (i ? c.padStart(HEADER[i]?.[1] ?? 0) : c.padEnd(HEADER[0][1])));
     console.log(
-      [
-        f.id.padEnd(24),
-        String(f.files).padStart(5),
-        f.kb.toFixed(1).padStart(9),
-        f.gzipKb.toFixed(1).padStart(8),
-        f.floor.toFixed(1).padStart(8),
-        f.ms.toFixed(1).padStart(9),
-        f.script.toFixed(1).padStart(9),
-        f.ratio.toFixed(2).padStart(6),
-        f.shown ? `${f.shown}, not held` : `${m.kb}, ${m.ratio}`,
-      ].join(' '),
+      [...cells, l.value.shown ? `${l.value.shown}, not held` : `${row.marks[1] ?? ''}, ${row.marks[0] ?? ''}`].join(
+        ' ',
+      ),
     );
   }
-  return overCount(marks);
+  return marks;
 }

@@ -1,9 +1,9 @@
-// Page weight and time to ready for every page of the build, against a static page with no script,
+// Page weight and start for every page of the build, against its copy without its script (bare.ts),
 // and the scenarios' interactions, set against two peer pages built for the checklist's first steps.
-// Every figure is taken at each CPU slow-down of BENCH_CPU (4x and 7x) and marked against its budget
-// (budgets.ts); the run exits non-zero when one is over.
-// `npm run bench -- index map` measures only the named pages; BENCH_BARE=1 also times each page's
-// copy without its script (bare.ts).
+// Every figure is taken at each CPU slow-down of BENCH_CPU (4x and 7x), beside the machine's load
+// (load.ts), and marked against its budget (budgets.ts). The run exits 1 when a figure is over, and
+// 2 when none is but some were taken on a machine too busy to judge them.
+// `npm run bench -- index map` measures only the named pages.
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -11,7 +11,9 @@ import { chromium } from '@playwright/test';
 import { screenIds } from '../app/shell/screens';
 import { chromiumPath } from '../e2e/chromium';
 import { bareId, writeBareCopies } from './bare';
+import { type Mark, verdict } from './budgets';
 import { measureScenarios, printInteractions } from './interactions';
+import { type Loaded, underLoad } from './load';
 import { load } from './measure';
 import { dist, type PageFigure, printPages, timePage } from './pages';
 import { buildPeers, PEERS_OUT } from './peers/build';
@@ -46,11 +48,11 @@ async function main(): Promise<number> {
       '--disable-sync',
     ],
   });
-  let over = 0;
+  const marks: Mark[] = [];
   try {
     const only = process.argv.slice(2);
     const pages: readonly string[] = only.length ? only : screenIds;
-    if (settings.bare) writeBareCopies(pages, dist, PEERS_OUT);
+    writeBareCopies(pages, dist, PEERS_OUT);
     const scenarios = await allScenarios();
     // Each peer page and the page it stands beside.
     const peerPages = new Map(
@@ -59,26 +61,26 @@ async function main(): Promise<number> {
     console.log(`serving on ${url}; CPU ${settings.rates.map((r) => `${String(r)}x`).join(' and ')}`);
     for (const rate of settings.rates) {
       await load(browser, `${url}/${FLOOR}`, true, rate); // the browser's own first load is slower
-      const figures: PageFigure[] = [];
-      for (const id of pages) {
-        figures.push(await timePage(browser, url, id, '', rate, settings.runs));
-        if (settings.bare) figures.push(await timePage(browser, url, bareId(id), 'no script', rate, settings.runs));
-      }
-      for (const id of peerPages.keys()) figures.push(await timePage(browser, url, id, 'peer', rate, settings.runs));
-      over += printPages(figures, rate, settings.runs);
+      const timed = (page: Parameters<typeof timePage>[2]) =>
+        underLoad(() => timePage(browser, url, page, rate, settings.runs));
+      const figures: Loaded<PageFigure>[] = [];
+      for (const id of pages) figures.push(await timed({ id, copy: bareId(id), shown: '' }));
+      for (const id of peerPages.keys()) figures.push(await timed({ id, shown: 'peer' }));
+      marks.push(...printPages(figures, rate, settings.runs));
       for (const [peer, own] of peerPages) {
-        const ms = (id: string) => figures.find((f) => f.id === id)?.ms ?? NaN;
+        const ms = (id: string) => figures.find((f) => f.value.id === id)?.value.ms ?? NaN;
         console.log(`${own}'s ready time over ${peer}'s: ${(ms(own) / ms(peer)).toFixed(2)} (shown, not held)`);
       }
       const steps = await measureScenarios(browser, server.standIn, scenarios, pages, rate, settings.scenarioRuns);
-      over += printInteractions(steps, rate, settings.scenarioRuns);
+      marks.push(...printInteractions(steps, rate, settings.scenarioRuns));
     }
-    console.log(over ? `\n${String(over)} figure(s) over budget` : '\nevery figure within budget');
   } finally {
     await browser.close();
     await server.close();
   }
-  return over;
+  const { code, message } = verdict(marks);
+  console.log(`\n${message}`);
+  return code;
 }
 
-process.exitCode = (await main()) > 0 ? 1 : 0;
+process.exitCode = await main();

@@ -3,19 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { benchSettings } from './settings';
 
 describe('the bench settings', () => {
-  it('default to ten loads, nine scenario runs, a free port, CPU 4x and 7x and no bare copies', () => {
-    expect(benchSettings({})).toEqual({ runs: 10, scenarioRuns: 9, port: 0, rates: [4, 7], bare: false });
+  it('default to ten loads, nine scenario runs, a free port, and CPU 4x and 7x', () => {
+    expect(benchSettings({})).toEqual({ runs: 10, scenarioRuns: 9, port: 0, rates: [4, 7] });
   });
 
-  it('take the port, the rates, the runs and the bare copies from the environment', () => {
-    expect(benchSettings({ BENCH_PORT: '8123', BENCH_CPU: '7, 4, 7', BENCH_RUNS: '3', BENCH_BARE: '1' })).toMatchObject(
-      {
-        port: 8123,
-        rates: [7, 4],
-        runs: 3,
-        bare: true,
-      },
-    );
+  it('take the port, the rates, and the runs from the environment', () => {
+    expect(benchSettings({ BENCH_PORT: '8123', BENCH_CPU: '7, 4, 7', BENCH_RUNS: '3' })).toMatchObject({
+      port: 8123,
+      rates: [7, 4],
+      runs: 3,
+    });
   });
 
   it.each([
@@ -24,7 +21,6 @@ describe('the bench settings', () => {
     { BENCH_CPU: '4,fast' },
     { BENCH_CPU: '0.5' },
     { BENCH_RUNS: '0' },
-    { BENCH_BARE: 'yes' },
   ])('refuse %o', (env) => {
     expect(() => benchSettings(env)).toThrow();
   });

@@ -7,8 +7,6 @@ export interface BenchSettings {
   /** 0: a free port. */
   readonly port: number;
   readonly rates: readonly number[];
-  /** Also time each page's copy without its script. */
-  readonly bare: boolean;
 }
 
 function count(name: string, text: string | undefined, fallback: number): number {
@@ -18,13 +16,7 @@ function count(name: string, text: string | undefined, fallback: number): number
   return n;
 }
 
-function flag(name: string, text: string | undefined): boolean {
-  if (text === undefined || text === '' || text === '0') return false;
-  if (text === '1') return true;
-  throw new Error(`${name} must be 0 or 1, not ${text}`);
-}
-
-/** Reads BENCH_RUNS (10), BENCH_SCENARIO_RUNS (9), BENCH_PORT (0: a free port), BENCH_CPU (4,7) and BENCH_BARE (0). */
+/** Reads BENCH_RUNS (10), BENCH_SCENARIO_RUNS (9), BENCH_PORT (0: a free port), and BENCH_CPU (4,7). */
 export function benchSettings(env: Readonly<Record<string, string | undefined>>): BenchSettings {
   const port = env.BENCH_PORT === undefined || env.BENCH_PORT === '' ? 0 : Number(env.BENCH_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -37,6 +29,5 @@ export function benchSettings(env: Readonly<Record<string, string | undefined>>)
     scenarioRuns: count('BENCH_SCENARIO_RUNS', env.BENCH_SCENARIO_RUNS, 9),
     port,
     rates: [...new Set(rates)],
-    bare: flag('BENCH_BARE', env.BENCH_BARE),
   };
 }

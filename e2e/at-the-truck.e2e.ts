@@ -16,7 +16,7 @@ import {
 } from './checklist-walk';
 import { expectFits, misfits, splitWords, WIDTHS } from './fit';
 import { expect, menu, signIn, test } from './fixtures';
-import { selectBox } from './select-box';
+import { choose, selectBox } from './select-box';
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
@@ -145,8 +145,7 @@ test.describe('the job card and the completion form', () => {
       await page.emulateMedia({ colorScheme });
       await signIn(page);
       await menu(page, 'Completion Form', 'Completion_form');
-      await selectBox(page, 'Vehicle Number').click();
-      await page.getByRole('option', { name: 'TN22HN6642', exact: true }).click();
+      await choose(page, 'Vehicle Number', 'TN22HN6642');
       const card = page.locator('#checklist_card');
       await expect(card).toBeVisible({ timeout: 10_000 });
       await expect(card.locator('.cf-legend')).toHaveText(
@@ -243,8 +242,7 @@ test.describe('the job card and the completion form', () => {
     });
     await signIn(page);
     await menu(page, 'Completion Form', 'Completion_form');
-    await selectBox(page, 'Vehicle Number').click();
-    await page.getByRole('option', { name: 'TN22HN6642', exact: true }).click();
+    await choose(page, 'Vehicle Number', 'TN22HN6642');
     const card = page.locator('#checklist_card');
     await expect(card.getByText('A'.repeat(66))).toBeVisible({ timeout: 10_000 });
     expect(await misfits(page.locator('#content'))).toEqual([]);

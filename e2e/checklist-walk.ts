@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { maintenanceRoles, type RoleName } from '../server/db/maintenance-plan';
 import { expect, menu, signIn, type StandIn } from './fixtures';
-import { selectBox } from './select-box';
+import { choose, chooseChecklistVehicle } from './select-box';
 
 export const step = (page: Page, title: string) => page.getByRole('region', { name: title });
 export const windowNamed = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
@@ -19,9 +19,7 @@ export const truck = (standIn: StandIn, role: RoleName) => {
 
 /** Types the start of the vehicle number into the vehicle box and picks it from the list. */
 export async function chooseVehicle(page: Page, vehicleNo: string): Promise<void> {
-  await step(page, 'Vehicle Details').locator('.ts-control').click();
-  await page.keyboard.type(vehicleNo.slice(0, 5));
-  await page.getByRole('option').filter({ hasText: vehicleNo }).click();
+  await chooseChecklistVehicle(page, vehicleNo);
   await expect(page.locator('#checklist_busy')).toBeHidden();
 }
 
@@ -42,11 +40,6 @@ export async function answer(page: Page, title: string, caption = 'OK'): Promise
   await expect(modal(page)).toBeHidden();
 }
 
-export async function chooseReason(scope: Locator, name: string, reason: string): Promise<void> {
-  await selectBox(scope, name).click();
-  await scope.getByRole('option', { name: reason, exact: true }).click();
-}
-
 /** Marks every position of a window, each with a reason; `submit`: and submits it. */
 export async function markAll(page: Page, part: string, title: string, submit = true): Promise<Locator> {
   await step(page, 'Vehicle Checklist').getByText(part, { exact: true }).click();
@@ -57,7 +50,7 @@ export async function markAll(page: Page, part: string, title: string, submit = 
     await toggle.click();
     const name = (await toggle.getAttribute('aria-label'))?.split(',').slice(0, 2).join(',') ?? '';
     const spoken = name.replace(/, \d+ km.*$/, '').toLowerCase();
-    await chooseReason(win, `Reason for ${spoken}`, i % 2 === 0 ? 'Repair' : 'Replace');
+    await choose(win, `Reason for ${spoken}`, i % 2 === 0 ? 'Repair' : 'Replace');
   }
   if (submit) {
     await win.getByRole('button', { name: 'Submit' }).click();

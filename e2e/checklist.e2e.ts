@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { maintenanceRoles } from '../server/db/maintenance-plan';
 import { audit } from './audit';
 import { expect, menu, signIn, test } from './fixtures';
-import { selectBox } from './select-box';
+import { choose, chooseChecklistVehicle } from './select-box';
 
 const step = (page: Page, title: string) => page.getByRole('region', { name: title });
 const windowNamed = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
@@ -14,18 +14,6 @@ async function answer(page: Page, title: string, caption: string, last = false):
   await expect(modal(page).locator('.swal2-title')).toHaveText(title);
   await modal(page).getByRole('button', { name: caption, exact: true }).click();
   if (last) await expect(modal(page)).toBeHidden();
-}
-
-/** Types the start of the vehicle number into the vehicle box and picks it from the list. */
-async function chooseVehicle(page: Page, vehicleNo: string): Promise<void> {
-  // With a vehicle chosen the search field shrinks behind the choice: the tap goes to the box.
-  await step(page, 'Vehicle Details').locator('.ts-control').click();
-  await page.keyboard.type(vehicleNo.slice(0, 5));
-  // The widget marks the typed part inside the option, which splits its accessible name.
-  await page
-    .getByRole('option')
-    .filter({ hasText: exactly(vehicleNo) })
-    .click();
 }
 
 /**
@@ -50,17 +38,6 @@ async function behindWindowOutOfReach(page: Page): Promise<void> {
   }
 }
 
-const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
-
-/** Picks `reason` in the reason box named `name` inside `scope`. */
-async function chooseReason(scope: ReturnType<Page['locator']>, name: string, reason: string): Promise<void> {
-  await selectBox(scope, name).click();
-  await scope
-    .getByRole('option')
-    .filter({ hasText: exactly(reason) })
-    .click();
-}
-
 // Both themes; a run that shares a worker's stand-in with the other reads the odometer the first one reset.
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
@@ -81,7 +58,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(step(page, 'Vehicle Details')).toBeVisible();
       await audit(page, 'step 1');
 
-      await chooseVehicle(page, full.vehicleNo);
+      await chooseChecklistVehicle(page, full.vehicleNo);
       await expect(page.locator('#checklist_busy')).toBeHidden();
       const stored = await page.evaluate(
         () => JSON.parse(localStorage.getItem('partdetails') ?? '[]') as { km: string }[],
@@ -121,8 +98,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await tyres.getByRole('button', { name: /^Rear right inner tyre, axle 2/ }).click();
       await tyres.getByRole('button', { name: 'Submit' }).click();
       await answer(page, 'Alert!', 'OK', true);
-      await chooseReason(tyres, 'Reason for front left tyre', 'Replace');
-      await chooseReason(tyres, 'Reason for rear right inner tyre, axle 2', 'Repair');
+      await choose(tyres, 'Reason for front left tyre', 'Replace');
+      await choose(tyres, 'Reason for rear right inner tyre, axle 2', 'Repair');
       await tyres.getByLabel('Remarks').fill('Worn (cuts)?#');
       await expect(tyres.getByLabel('Remarks')).toHaveValue('Worn (cuts)');
       await tyres.getByRole('button', { name: 'Submit' }).click();
@@ -133,7 +110,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(springs).toBeVisible();
       await audit(page, 'spring window');
       await springs.getByRole('button', { name: /^Rear left spring leaf, axle 2/ }).click();
-      await chooseReason(springs, 'Reason for rear left spring leaf, axle 2', 'Replace');
+      await choose(springs, 'Reason for rear left spring leaf, axle 2', 'Replace');
       await springs.getByRole('button', { name: 'Submit' }).click();
       await expect(springs).toBeHidden();
 
@@ -142,7 +119,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await headlight.getByRole('button', { name: 'Submit' }).click();
       await expect(headlight.getByText('Please Select Option')).toBeVisible();
       await audit(page, 'head light window');
-      await chooseReason(headlight, 'Reason for head light', 'Low');
+      await choose(headlight, 'Reason for head light', 'Low');
       await headlight.getByLabel('Remarks').fill('Left lamp dim');
       await headlight.getByRole('button', { name: 'Submit' }).click();
       await expect(headlight).toBeHidden();
@@ -155,7 +132,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await ac.getByText('BELT', { exact: true }).click();
       const belt = windowNamed(page, 'BELT');
       await audit(page, 'AC belt window');
-      await chooseReason(belt, 'Reason for belt', 'Replace');
+      await choose(belt, 'Reason for belt', 'Replace');
       await belt.getByLabel('Remarks for belt').fill('Cracked');
       await belt.getByRole('button', { name: 'Submit' }).click();
       await expect(belt).toBeHidden();
@@ -167,7 +144,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await step(page, 'Temperature Checking').getByRole('button', { name: 'Prev' }).click();
       await ac.getByRole('button', { name: 'Prev' }).click();
       await checks.getByRole('button', { name: 'Prev' }).click();
-      await chooseVehicle(page, six.vehicleNo);
+      await chooseChecklistVehicle(page, six.vehicleNo);
       // The question comes after the new truck's load: audit it once it stands, not while it fades in.
       await expect(modal(page).locator('.swal2-title')).toHaveText('Reset Entire Form?');
       await audit(page, 'vehicle-change question');
@@ -178,7 +155,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.locator('#tyrecheckbox')).toBeChecked();
 
       // And back to the first truck: "Yes!" resets the whole form.
-      await chooseVehicle(page, full.vehicleNo);
+      await chooseChecklistVehicle(page, full.vehicleNo);
       await answer(page, 'Reset Entire Form?', 'Yes!');
       await answer(page, 'Success!', 'OK', true);
       await expect(page.getByLabel('Odometer Km:')).toHaveValue('');
@@ -198,11 +175,11 @@ test('the later steps failing to load: a clear message, step 1 usable, and the n
   await page.route(blocked, (route) => route.abort());
   await signIn(page);
   await menu(page, 'Checklist', 'Vehicle_checklist');
-  await chooseVehicle(page, six.vehicleNo);
+  await chooseChecklistVehicle(page, six.vehicleNo);
   await expect(modal(page)).toContainText('Part of the checklist could not be loaded.');
   await answer(page, 'Error', 'OK', true);
   await page.unroute(blocked);
-  await chooseVehicle(page, full.vehicleNo);
+  await chooseChecklistVehicle(page, full.vehicleNo);
   await expect(page.locator('#engineoil_span')).toHaveText(/^\d+ km$/);
   await page.getByLabel('Odometer Km:').fill('9999999');
   await step(page, 'Vehicle Details').getByRole('button', { name: 'Next' }).click();

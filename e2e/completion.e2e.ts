@@ -1,11 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { BROWSER_LOCATION_HELP } from '../app/platform/location-help';
-import { POSITION_DEADLINE_MS } from '../app/platform/position-deadline';
+import { POSITION_DEADLINE_MS } from '../app/platform/location/deadline';
+import { BROWSER_LOCATION_HELP } from '../app/platform/location/web';
 import { SCRIPT_DIR } from '../protocol';
 import { audit } from './audit';
-import { expect, menu, ready, signIn, signInRequest, test } from './fixtures';
-import { selectBox } from './select-box';
+import { expect, menu, positionStored, ready, signIn, signInRequest, test } from './fixtures';
+import { choose } from './select-box';
 
 test.use({ geolocation: { latitude: 18.5204, longitude: 73.8567 }, permissions: ['geolocation'] });
 
@@ -29,8 +29,7 @@ async function vehicleWithPartAndTyre(request: APIRequestContext): Promise<{ no:
 }
 
 async function chooseVehicle(page: Page, vehicleNo: string): Promise<void> {
-  await selectBox(page, 'Vehicle Number').click();
-  await page.getByRole('option', { name: vehicleNo, exact: true }).click();
+  await choose(page, 'Vehicle Number', vehicleNo);
   // The form shows once the position check finds the position stored (6 s after the choice).
   await expect(page.locator('#checklist_card')).toBeVisible({ timeout: 10_000 });
 }
@@ -110,8 +109,7 @@ test('a position request left unanswered counts as failed: the warning, then Ref
   await signIn(page);
   await page.clock.install();
   await menu(page, 'Completion Form', '');
-  await selectBox(page, 'Vehicle Number').click();
-  await page.getByRole('option', { name: truck.no, exact: true }).click();
+  await choose(page, 'Vehicle Number', truck.no);
 
   await page.clock.runFor(6000); // the form looks for the position 6 s after a choice
   const warning = page.getByRole('dialog');
@@ -122,6 +120,7 @@ test('a position request left unanswered counts as failed: the warning, then Ref
 
   await page.clock.runFor(POSITION_DEADLINE_MS);
   await page.getByRole('button', { name: 'Refresh' }).click();
+  await positionStored(page);
   await page.clock.runFor(3000); // and 3 s after Refresh
   await expect(page.locator('#checklist_card')).toBeVisible();
   await expect(markOf(page, truck.part)).toHaveAccessibleDescription('Unchecked');

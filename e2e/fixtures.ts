@@ -135,3 +135,12 @@ export async function menu(page: Page, label: string, id: string): Promise<void>
   await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: label, exact: true }).click();
   if (id !== '') await ready(page, id);
 }
+
+/**
+ * Waits until the phone's answer to a position request is stored. The answer comes on the browser's
+ * own time while the screens' timers run on the test's clock: running that clock before the answer
+ * is in would look for a position that a busy machine has not delivered yet.
+ */
+export async function positionStored(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('local_latitude'))).not.toBeNull();
+}

@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { BROWSER_LOCATION_HELP } from '../app/platform/location-help';
+import { BROWSER_LOCATION_HELP } from '../app/platform/location/web';
 import { maintenanceRoles } from '../server/db/maintenance-plan';
 import { audit } from './audit';
-import { expect, menu, signIn, type StandIn, test } from './fixtures';
-import { selectBox } from './select-box';
+import { expect, menu, positionStored, signIn, type StandIn, test } from './fixtures';
+import { choose, chooseChecklistVehicle, selectBox } from './select-box';
 
 const step = (page: Page, title: string) => page.getByRole('region', { name: title });
 const modal = (page: Page) => page.locator('.swal2-popup');
-const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
 
 /** Answers the dialog kit's open modal with `caption`, after checking its title. */
 async function answer(page: Page, title: string, caption = 'OK'): Promise<void> {
@@ -20,12 +19,7 @@ async function answer(page: Page, title: string, caption = 'OK'): Promise<void> 
 /** Step 1: the vehicle and a km above the one the server holds, then Next. */
 async function vehicleDetails(page: Page, vehicleNo: string): Promise<void> {
   const details = step(page, 'Vehicle Details');
-  await details.locator('.ts-control').click();
-  await page.keyboard.type(vehicleNo.slice(0, 5));
-  await page
-    .getByRole('option')
-    .filter({ hasText: exactly(vehicleNo) })
-    .click();
+  await chooseChecklistVehicle(page, vehicleNo);
   await expect(page.locator('#checklist_busy')).toBeHidden();
   const km = await page.evaluate(
     () => (JSON.parse(localStorage.getItem('partdetails') ?? '[]') as { km: string }[])[0]?.km,
@@ -33,14 +27,6 @@ async function vehicleDetails(page: Page, vehicleNo: string): Promise<void> {
   await page.getByLabel('Odometer Km:').fill(String(Number(km) + 120));
   await details.getByRole('button', { name: 'Next' }).click();
   await expect(step(page, 'Vehicle Checklist')).toBeVisible();
-}
-
-async function chooseReason(scope: ReturnType<Page['locator']>, name: string, reason: string): Promise<void> {
-  await selectBox(scope, name).click();
-  await scope
-    .getByRole('option')
-    .filter({ hasText: exactly(reason) })
-    .click();
 }
 
 /** The ticks of the reading timer, one every 30 s, each answered before the next. */
@@ -88,11 +74,11 @@ test.describe('inspections sent from the job card', () => {
     await checks.getByText('TYRE', { exact: true }).click();
     const tyres = page.getByRole('dialog', { name: 'Tyre', exact: true });
     await tyres.getByRole('button', { name: /^Front right tyre/ }).click();
-    await chooseReason(tyres, 'Reason for front right tyre', 'Replace');
+    await choose(tyres, 'Reason for front right tyre', 'Replace');
     await tyres.getByRole('button', { name: 'Submit' }).click();
     await checks.getByText('BRAKE LIGHT', { exact: true }).click();
     const brake = page.getByRole('dialog', { name: 'Brake Light', exact: true });
-    await chooseReason(brake, 'Reason for brake light', 'Replace');
+    await choose(brake, 'Reason for brake light', 'Replace');
     await brake.getByLabel('Remarks').fill('Left lamp out');
     await brake.getByRole('button', { name: 'Submit' }).click();
     await expect(brake).toBeHidden();
@@ -124,6 +110,7 @@ test.describe('inspections sent from the job card', () => {
     // Step 5: the wait panel, then 3 s later the card.
     const card = step(page, 'Job Card');
     await expect(card.getByText('Getting Location...')).toBeVisible();
+    await positionStored(page);
     await page.clock.runFor(3000);
     await expect(card.getByRole('table', { name: 'Vehicle Parts' }).locator('tbody tr')).toHaveText([
       /^1\s*BRAKE LIGHT\s*Replace$/,
@@ -216,6 +203,7 @@ test.describe('inspections sent from the job card', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 18.5204, longitude: 73.8567 });
     await card.getByRole('button', { name: 'Refresh' }).click();
+    await positionStored(page);
     await page.clock.runFor(3000);
     await expect(card.locator('[data-pair="all-clear"]')).toBeVisible();
     await expect(card.getByRole('heading', { name: 'Mode Of Repairing' })).toBeHidden();

@@ -3,10 +3,10 @@
 // split a word or be cut by its box.
 import type { Locator, Page } from '@playwright/test';
 
-import { chooseReason, chooseVehicle, manualTestToJobCard, markAll, step, truck, windowNamed } from './checklist-walk';
+import { chooseVehicle, manualTestToJobCard, markAll, step, truck, windowNamed } from './checklist-walk';
 import { fitProblems, WIDTHS } from './fit';
 import { expect, menu, ready, signIn, type StandIn, test } from './fixtures';
-import { selectBox } from './select-box';
+import { choose } from './select-box';
 import { STATES } from './states';
 
 /** Pictures a state at every width into `shots` and notes what does not fit into `problems`. */
@@ -54,7 +54,7 @@ async function walkChecklist(page: Page, standIn: StandIn, shoot: Shoot): Promis
   }
   await checks.getByText('ALTERNATOR', { exact: true }).click();
   const part = windowNamed(page, 'Alternator');
-  await chooseReason(part, 'Reason for alternator', 'Replace');
+  await choose(part, 'Reason for alternator', 'Replace');
   await shootWindow(shoot, part, 'window-part');
   await expectApart(
     page,
@@ -98,8 +98,7 @@ async function expectApart(page: Page, close: Locator, clear: Locator): Promise<
 
 async function completionForm(page: Page, shoot: Shoot): Promise<void> {
   await menu(page, 'Completion Form', 'Completion_form');
-  await selectBox(page, 'Vehicle Number').click();
-  await page.getByRole('option', { name: 'TN22HN6642', exact: true }).click();
+  await choose(page, 'Vehicle Number', 'TN22HN6642');
   await expect(page.locator('#checklist_card')).toBeVisible({ timeout: 10_000 });
   await shoot('completion-form-entries');
 }

@@ -1,6 +1,6 @@
 // A page with two select boxes, served by the select journey: one searchable with a clear button,
 // one without a search field; a choice in either opens a dialog.
-import { browserHost } from '../app/platform/browser';
+import { browserHost } from '../app/platform/web';
 import { createScreen } from '../app/runtime/screen';
 import { tell } from '../app/shell/modal';
 import { find } from '../app/ui/dom';

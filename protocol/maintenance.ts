@@ -12,14 +12,6 @@ export interface CompletionVehicle {
   readonly vehicle_id: string;
   readonly vehicle_no: string;
 }
-/** The first element of the device reply. */
-export interface DeviceRow {
-  readonly sim_no: string;
-}
-/** The first element of a reading reply: the device's reading, or "N", "P", "VARI", "A". */
-export interface ReadingRow {
-  readonly extra2_var: string;
-}
 /** One open entry of a vehicle or AC log. */
 export interface LogEntry {
   readonly part_name: string;

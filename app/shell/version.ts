@@ -1,6 +1,6 @@
 // The version check: asks the user to update when the installed version differs from the published one.
 import { buildRequest, readVersion } from '../../protocol';
-import { openableLink } from '../platform/links';
+import { openableLink } from '../platform/device/links';
 import type { Screen } from '../runtime/screen';
 import { signOut } from './guard';
 

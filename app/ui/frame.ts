@@ -34,7 +34,7 @@ interface Menu {
 
 function toggle({ root, nav, button }: Menu, open: boolean): void {
   root.classList.toggle('k-menu-open', open);
-  nav.toggleAttribute('inert', !open);
+  setAttr(nav, 'inert', open ? null : '');
   button.setAttribute('aria-expanded', String(open));
   // After the inert polyfill (where the engine lacks inert) has seen the change: until then it keeps
   // the entries' focus() a no-op.

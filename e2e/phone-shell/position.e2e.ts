@@ -4,8 +4,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { SCRIPT_DIR } from '../../protocol';
 import { maintenanceRoles } from '../../server/db/maintenance-plan';
-import { signInRequest } from '../fixtures';
-import { selectBox } from '../select-box';
+import { positionStored, signInRequest } from '../fixtures';
+import { choose, chooseChecklistVehicle } from '../select-box';
 import type { NativeSide } from './native-side';
 import { expect, menu, modal, signIn, test } from './phone';
 
@@ -26,9 +26,7 @@ async function toJobCard(page: Page, vehicleNo: string): Promise<void> {
   await page.clock.install();
   await menu(page, 'Checklist', '');
   const details = step(page, 'Vehicle Details');
-  await details.locator('.ts-control').click();
-  await page.keyboard.type(vehicleNo.slice(0, 5));
-  await page.getByRole('option', { name: vehicleNo, exact: true }).click();
+  await chooseChecklistVehicle(page, vehicleNo);
   await expect(page.locator('#checklist_busy')).toBeHidden();
   const km = await page.evaluate(
     () => (JSON.parse(localStorage.getItem('partdetails') ?? '[]') as { km: string }[])[0]?.km,
@@ -61,6 +59,7 @@ test('the job card: the position refused, the settings opened, then granted', as
 
   native.position = { latitude: 18.5204, longitude: 73.8567 };
   await card.getByRole('button', { name: 'Refresh' }).click();
+  await positionStored(page);
   await page.clock.runFor(3000);
   await expect(card.locator('[data-pair="all-clear"]')).toBeVisible();
   expect(native.callsOf('Geolocation', 'getCurrentPosition').length).toBeGreaterThanOrEqual(2);
@@ -86,8 +85,7 @@ test('the completion form: the position refused, the settings opened, then grant
   native.position = 'denied';
   await signIn(page);
   await menu(page, 'Completion Form', 'Completion_form');
-  await selectBox(page, 'Vehicle Number').click();
-  await page.getByRole('option', { name: vehicle, exact: true }).click();
+  await choose(page, 'Vehicle Number', vehicle);
 
   await refusedThenSettings(page, native);
   await expect(page.locator('#checklist_card')).toBeHidden();

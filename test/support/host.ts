@@ -1,7 +1,7 @@
 // An in-memory page host that runs whole journeys across screens: shared stores, a scripted server,
 // a fake clock, recorded dialogs and a fake device and push service the test drives.
 import type { ModalIcon, ModalOptions, PageHost, PhonePosition, PushMessage } from '../../app/platform/definitions';
-import { memoryStore } from '../../app/platform/stores';
+import { memoryStore } from '../../app/platform/stores/web';
 import { screenModules } from '../../app/registry';
 import { startScreen } from '../../app/shell/page';
 import { isScreenId, menuFor, type ScreenId } from '../../app/shell/screens';

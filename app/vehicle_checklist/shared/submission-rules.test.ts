@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { readLists } from '../../../protocol';
-import { memoryStore } from '../../platform/stores';
+import { memoryStore } from '../../platform/stores/web';
 import { readStored } from './requests';
 import { allClearRequest, checklistRequest, type Inspection, presenceRequest } from './submission-rules';
 

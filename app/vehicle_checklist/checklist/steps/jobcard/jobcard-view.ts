@@ -148,7 +148,7 @@ function drawControls(view: View, card: Card, modes: SearchableSelect): void {
   const locked = holdsInputs(card);
   view.remarks.readOnly = locked;
   view.mode.disabled = locked;
-  (view.mode.parentElement ?? view.mode).toggleAttribute('inert', locked);
+  setAttr(view.mode.parentElement ?? view.mode, 'inert', locked ? '' : null);
   if (modes.chosen !== card.mode) modes.choose(card.mode);
   for (const button of view.submits) button.disabled = locked;
 }

@@ -2,7 +2,7 @@
 // requests, the one reading timer, the dialogs — in the order the test gives them.
 import { machine } from '../../../../runtime/machine';
 import { checkConnection } from '../../../../shell/connectivity';
-import { find, keyedRows, setData, setText, show } from '../../../../ui/dom';
+import { find, keyedRows, setAttr, setData, setText, show } from '../../../../ui/dom';
 import { type SearchableSelect, searchableSelect } from '../../../../ui/select';
 import type { Hearer, TestResult, WizardContext } from '../../wizard';
 import { readingChart } from './reading-chart';
@@ -134,7 +134,7 @@ function drawControls(view: View, range: SearchableSelect, test: TemperatureTest
   const rangeBox = view.range.parentElement ?? view.range;
   const locked = saved === 'auto';
   view.range.disabled = locked;
-  rangeBox.toggleAttribute('inert', locked);
+  setAttr(rangeBox, 'inert', locked ? '' : null);
   rangeBox.classList.toggle('k-locked', locked);
   show(view.noDevice, !fitted);
   show(view.autoNote, !fitted); // said before the tap: the Auto side has nothing to run

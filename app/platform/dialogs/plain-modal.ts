@@ -1,7 +1,7 @@
 // The browser's own <dialog> for a message whose dialog kit could not be fetched (the phone went
 // offline before the kit came): the same title, text and buttons, so that no message is lost. An
 // engine without a modal <dialog> (iOS before 15.4) gets a layer over the page that acts as one.
-import type { ModalOptions } from './definitions';
+import type { ModalOptions } from '../definitions';
 
 const BOX_STYLE = 'max-width:min(90vw,28rem);text-align:center;font:inherit';
 const LAYER_STYLE =

@@ -1,8 +1,8 @@
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { describe, expect, it } from 'vitest';
 
-import type { CredentialStore } from './definitions';
-import { type Keystore, nativeCredentials } from './native-credentials';
+import type { CredentialStore } from '../definitions';
+import { type Keystore, nativeCredentials } from './native';
 
 /** A keystore in memory that records how each entry was written; `broken` makes every call fail. */
 function fakeKeystore(broken = false) {

@@ -3,7 +3,7 @@
 // elsewhere). Loaded only inside the native shell: the plugin's browser fallback is plain localStorage.
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 
-import type { CredentialStore } from './definitions';
+import type { CredentialStore } from '../definitions';
 
 const ENTRY = 'PASSWORD';
 

@@ -2,8 +2,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { anyText, replyText } from '../../test/support/arbitraries';
-import { readPushMessage } from './web-push';
+import { anyText, replyText } from '../../../test/support/arbitraries';
+import { readPushMessage } from './web';
 
 const RUNS = { numRuns: 300 };
 const isRecord = (v: unknown): boolean => typeof v === 'object' && v !== null && !Array.isArray(v);

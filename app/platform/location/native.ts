@@ -2,8 +2,8 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
-import type { Device } from './definitions';
-import { answerWithin } from './position-deadline';
+import type { Device } from '../definitions';
+import { answerWithin } from './deadline';
 
 export const nativeLocation: Pick<Device, 'position' | 'openLocationSettings'> = {
   // Refused, switched off, timed out or unanswered: the caller only needs to know it failed.

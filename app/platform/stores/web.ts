@@ -1,5 +1,5 @@
 // Key-value stores over the Web Storage API; a store that cannot be used reports no failure.
-import type { KeyValueStore } from './definitions';
+import type { KeyValueStore } from '../definitions';
 
 export function webStore(storage: () => Storage): KeyValueStore {
   const safe = <T>(fn: (storage: Storage) => T, fallback: T): T => {

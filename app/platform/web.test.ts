@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { buildRequest, SCRIPT_DIR } from '../../protocol';
-import { browserHost } from './browser';
+import { browserHost } from './web';
 
 afterEach(() => {
   vi.unstubAllEnvs();

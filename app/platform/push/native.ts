@@ -2,8 +2,8 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 
-import type { PageHost, Push } from './definitions';
-import { FLEET_CHANNEL } from './push-channel';
+import type { PageHost, Push } from '../definitions';
+import { FLEET_CHANNEL } from '../push-channel';
 
 /**
  * Whether this build has push on `platform`: the sync names the platforms whose push service file was
@@ -81,4 +81,13 @@ export const nativePush: Push = {
     await PushNotifications.requestPermissions();
     await PushNotifications.register();
   },
+};
+
+// Without its plugin there is no push service: no token ever comes (the sign-in registers none, as a
+// browser without push does) and no message; the missing plugin has been reported already.
+export const noPush: Push = {
+  token: () => new Promise<string>(() => undefined),
+  onTokenRefresh: () => undefined,
+  onMessage: () => undefined,
+  register: () => Promise.resolve(),
 };

@@ -1,6 +1,6 @@
 // The map service on Google Maps: our own script element from an address the screen has checked,
 // then the few calls the map screen uses. Fetched only by the page that shows a map.
-import type { LatLng, MapMarker, MapOptions, Maps, MapView } from './definitions';
+import type { LatLng, MapMarker, MapOptions, Maps, MapView } from '../definitions';
 
 interface Listenable {
   addListener(name: string, handler: () => void): unknown;

@@ -1,11 +1,11 @@
 // The dialog kit's modal alert and confirmation; loaded only by the pages that show one.
 import Swal, { type SweetAlertOptions } from 'sweetalert2';
 
-import type { ModalOptions } from './definitions';
+import type { ModalOptions } from '../definitions';
 
 import './modal.css';
 
-export type { ModalOptions } from './definitions';
+export type { ModalOptions } from '../definitions';
 
 // Android WebView before 88 has no :where(), and drops every rule of the kit's own sheet (put in the
 // page as the kit loads) that uses it: there the wrappers are taken off. Its rules then weigh more;

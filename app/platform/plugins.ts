@@ -17,6 +17,9 @@ export const NATIVE_PLUGINS = [
 
 export type NativePlugin = (typeof NATIVE_PLUGINS)[number];
 
+/** Whether the bridge carries `plugin`. */
+export type HasPlugin = (plugin: NativePlugin) => boolean;
+
 /** The part of the bridge's global this reads. */
 export interface BridgeGlobal {
   readonly PluginHeaders?: unknown;

@@ -1,9 +1,9 @@
 // A phone build with and without the push service's file: without it the push plugin is never called.
 import { describe, expect, it } from 'vitest';
 
-import { TestApp } from '../../test/support/host';
-import { nativeServices } from './native';
-import { nativePush, pushInBuild, reportNoPush } from './native-push';
+import { TestApp } from '../../../test/support/host';
+import { nativeServices } from '../native';
+import { nativePush, pushInBuild, reportNoPush } from './native';
 
 describe('push in a phone build', () => {
   it.each<[string, string | undefined, boolean]>([

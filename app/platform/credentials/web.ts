@@ -1,6 +1,6 @@
 // The browser's credential store: AES-GCM with a non-extractable key, both kept in IndexedDB, so the
-// password never stands in clear text in any store. On the phone native-credentials.ts serves instead.
-import type { CredentialStore } from './definitions';
+// password never stands in clear text in any store. On the phone credentials/native.ts serves instead.
+import type { CredentialStore } from '../definitions';
 
 const DB = 'kerrowin-vault';
 const STORE = 'vault';

@@ -6,8 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { TestApp } from '../../test/support/host';
 import type { PageHost } from './definitions';
 import { nativeServices } from './native';
-import { missingPlugins, NATIVE_PLUGINS, type NativePlugin, reportMissingPlugins } from './native-plugins';
-import { nativePush } from './native-push';
+import { missingPlugins, NATIVE_PLUGINS, type NativePlugin, reportMissingPlugins } from './plugins';
+import { nativePush } from './push/native';
 
 const header = (name: string) => ({ name, methods: [] });
 

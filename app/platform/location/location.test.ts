@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { browserHost } from './browser';
-import { BROWSER_LOCATION_HELP } from './location-help';
-import { nativeLocation } from './native-location';
-import { POSITION_DEADLINE_MS } from './position-deadline';
+import { browserHost } from '../web';
+import { POSITION_DEADLINE_MS } from './deadline';
+import { nativeLocation } from './native';
+import { BROWSER_LOCATION_HELP } from './web';
 
 const plugins = vi.hoisted(() => ({ getCurrentPosition: vi.fn(), open: vi.fn() }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: plugins.getCurrentPosition } }));
