@@ -117,10 +117,10 @@ const pureRules = {
   },
 };
 
-/** The app and the contract stay in named parts: no function over 60 lines (the page host not yet). */
+/** The app and the contract stay in named parts: no function over 60 lines. */
 export const shortFunctions = {
   files: ['app/**/*.ts', 'protocol/**/*.ts'],
-  ignores: [...TESTS, 'app/platform/**'],
+  ignores: TESTS,
   rules: { 'max-lines-per-function': ['error', { max: 60 }] },
 };
 

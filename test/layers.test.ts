@@ -142,8 +142,7 @@ describe('the length of functions', () => {
     ['protocol/planted.ts', 60, []],
     ['app/shell/planted.test.ts', 200, []],
     ['protocol/planted.test.ts', 200, []],
-    // The page host is being laid out anew; it is held once that is done.
-    ['app/platform/planted.ts', 61, []],
+    ['app/platform/push/planted.ts', 61, ['max-lines-per-function']],
   ])('%s with a function of %j lines: %j', async (file, lines, rules) => {
     const [result] = await lengths.lintText(planted(lines), { filePath: file });
     expect((result?.messages ?? []).map((m) => m.ruleId ?? m.message)).toEqual(rules);
