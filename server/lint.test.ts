@@ -1,31 +1,11 @@
 // @vitest-environment node
 // The stand-in's own lint rules, run on planted code: a long function and an impure rules file fail.
-import tsParser from '@typescript-eslint/parser';
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 import { serverRules } from '../eslint.server.js';
+import { plantedFunction, ruleFailures } from '../test/support/lint';
 
-const eslint = new ESLint({
-  cwd: process.cwd(),
-  overrideConfigFile: true,
-  overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tsParser } }, ...serverRules],
-});
-
-async function failures(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: file });
-  return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
-}
-
-/** A function of `lines` lines, its braces counted. */
-const longFunction = (lines: number): string =>
-  [
-    'export function planted(): number {',
-    '  let n = 0;',
-    ...Array<string>(lines - 4).fill('  n += 1;'),
-    '  return n;',
-    '}',
-  ].join('\n');
+const failures = ruleFailures(serverRules);
 
 describe('the stand-in lint rules', () => {
   it.each([
@@ -34,7 +14,7 @@ describe('the stand-in lint rules', () => {
     ['server/db/planted.ts', 61, ['max-lines-per-function']],
     ['server/routes/planted.test.ts', 200, []],
   ])('%s with a function of %j lines: %j', async (file, lines, rules) => {
-    expect(await failures(file, longFunction(lines))).toEqual(rules);
+    expect(await failures(file, plantedFunction(lines))).toEqual(rules);
   });
 
   const IMPURE = '@typescript-eslint/no-restricted-imports';

@@ -1,22 +1,12 @@
 // @vitest-environment node
 // The import guards of `npm run lint`, run on planted imports: an upward import fails, a downward one passes.
-import tsParser from '@typescript-eslint/parser';
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 import { layers, shortFunctions } from '../eslint.layers.js';
-
-const eslint = new ESLint({
-  cwd: process.cwd(),
-  overrideConfigFile: true,
-  overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tsParser } }, ...layers],
-});
+import { plantedFunction, ruleFailures } from './support/lint';
 
 /** The rules that fail for `code` standing in `file`. */
-async function failures(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: file });
-  return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
-}
+const failures = ruleFailures(layers);
 
 describe('the layer guards', () => {
   it.each([
@@ -114,20 +104,7 @@ describe('the layer guards', () => {
 });
 
 describe('the length of functions', () => {
-  const lengths = new ESLint({
-    cwd: process.cwd(),
-    overrideConfigFile: true,
-    overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tsParser } }, shortFunctions],
-  });
-  /** A function of `lines` lines, its braces counted. */
-  const planted = (lines: number): string =>
-    [
-      'export function planted(): number {',
-      '  let n = 0;',
-      ...Array<string>(lines - 4).fill('  n += 1;'),
-      '  return n;',
-      '}',
-    ].join('\n');
+  const lengths = ruleFailures([shortFunctions]);
 
   it.each([
     ['app/tracking/planted.ts', 61, ['max-lines-per-function']],
@@ -144,7 +121,6 @@ describe('the length of functions', () => {
     ['protocol/planted.test.ts', 200, []],
     ['app/platform/push/planted.ts', 61, ['max-lines-per-function']],
   ])('%s with a function of %j lines: %j', async (file, lines, rules) => {
-    const [result] = await lengths.lintText(planted(lines), { filePath: file });
-    expect((result?.messages ?? []).map((m) => m.ruleId ?? m.message)).toEqual(rules);
+    expect(await lengths(file, plantedFunction(lines))).toEqual(rules);
   });
 });

@@ -14,3 +14,13 @@ export function ruleFailures(configs: Linter.Config[]): (file: string, code: str
     return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
   };
 }
+
+/** A function of `lines` lines, its braces counted. */
+export const plantedFunction = (lines: number): string =>
+  [
+    'export function planted(): number {',
+    '  let n = 0;',
+    ...Array<string>(lines - 4).fill('  n += 1;'),
+    '  return n;',
+    '}',
+  ].join('\n');
