@@ -1,8 +1,6 @@
 // The screen table: every page of the app, how it opens and what it carries. Pure data, also read
 // by the build (one page per identifier) and by the benchmark.
 
-import { ownKey } from '../../protocol';
-
 export type ScreenId =
   | 'index'
   | 'CORVEL_home'
@@ -55,7 +53,10 @@ export const screens: Readonly<Record<ScreenId, ScreenInfo>> = {
 
 export const screenIds = Object.keys(screens) as ScreenId[];
 
-export const isScreenId = (id: string): id is ScreenId => ownKey(screens, id);
+// A set of the table's own keys, not a look-up in the table, which would find `constructor` or `toString`.
+// It imports nothing: the build loads this file on its own.
+const SCREEN_IDS: ReadonlySet<string> = new Set(screenIds);
+export const isScreenId = (id: string): id is ScreenId => SCREEN_IDS.has(id);
 
 /** The side menu, in order; `logout` signs out instead of opening a screen. */
 export const menuEntries: readonly {
