@@ -164,11 +164,15 @@ function wireBox(b: SelectBox): void {
   const load = (): void => {
     loadWidget(b);
   };
-  // Once the page's load event is out: the widget's style sheet, fetched before it, held that event
-  // until after the first frame.
+  // Once the page's load event is out (the widget's style sheet, fetched before it, held that event)
+  // and the frame after it: on a slow phone that event comes before the first frame, which the
+  // sheet's arrival then restyled throughout.
+  const loadAfterFrame = (): void => {
+    afterPaint(doc, load);
+  };
   screen.next(() => {
-    if (doc.readyState === 'complete') load();
-    else doc.defaultView?.addEventListener('load', load, { once: true });
+    if (doc.readyState === 'complete') loadAfterFrame();
+    else doc.defaultView?.addEventListener('load', loadAfterFrame, { once: true });
   });
   // A load that failed (offline) is tried again when the box is used.
   select.addEventListener('focus', () => {
