@@ -1,6 +1,7 @@
 // Starting a screen: title, page guard, frame, the screen's own start, then the device-ready services.
 import type { PageHost } from '../platform/definitions';
 import { createScreen, type Screen } from '../runtime/screen';
+import { afterPaint } from '../ui/dom';
 import { mountFrame } from '../ui/frame';
 import { guard, signOut } from './guard';
 import { perRun } from './keys';
@@ -33,6 +34,18 @@ export interface ScreenModule {
   /** Screen-specific steps when the platform reports the device ready, before the push services. */
   deviceReady?(page: PageContext): unknown;
 }
+
+/**
+ * The device is ready and the first frame is out: the start-up checks' requests need not hold that
+ * frame up, and they queue behind requests the screen makes after it, as they did behind its start.
+ */
+const readyAndPainted = (host: PageHost): Promise<void> =>
+  host.device.ready().then(
+    () =>
+      new Promise<void>((painted) => {
+        afterPaint(host.document, painted);
+      }),
+  );
 
 /** Opens `mod` on `host`; the returned screen's loop runs everything that follows. */
 export function startScreen(host: PageHost, mod: ScreenModule): Screen {
@@ -78,7 +91,7 @@ export function startScreen(host: PageHost, mod: ScreenModule): Screen {
     if (!screen.alive) return;
     paint();
     screen.ready();
-    screen.later(host.device.ready(), async () => {
+    screen.later(readyAndPainted(host), async () => {
       await mod.deviceReady?.(page);
       if (!screen.alive) return;
       if (info.push === 'A') {

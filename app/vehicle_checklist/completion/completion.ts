@@ -5,7 +5,7 @@ import type { Screen } from '../../runtime/screen';
 import { signedInUserId } from '../../shell/keys';
 import type { PageContext, ScreenModule } from '../../shell/page';
 import { startupChecks, watchOffline } from '../../shell/startup';
-import { find, setAttr, setProp, setText, show, showWaiting } from '../../ui/dom';
+import { afterPaint, find, setAttr, setProp, setText, show, showWaiting } from '../../ui/dom';
 import { searchableSelect } from '../../ui/select';
 import { positionCapture } from '../shared/position-capture';
 import { positionWait, type PositionWaitEvent, type Wait, type WaitOptions } from '../shared/position-wait-effects';
@@ -168,7 +168,8 @@ function wireChoice(form: Form): void {
     state.listing = false;
     select.setEntries(vehicles.map((v) => ({ value: v.vehicle_id, text: v.vehicle_no })));
   };
-  screen.next(loadVehicleNumbers);
+  // After the first frame: the request and its reply's options would otherwise be part of it.
+  afterPaint(content.ownerDocument, screen.event(loadVehicleNumbers));
   screen.on(find(content, '#refresh'), 'click', () => wait.send({ type: 'refresh' }));
 }
 
