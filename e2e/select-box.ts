@@ -1,5 +1,5 @@
 // Driving the searchable select box (tom-select over a native box) in a journey.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * The searchable box labelled `name` once its widget stands over the native box. The native box
@@ -24,7 +24,10 @@ export async function choose(scope: Page | Locator, name: string, choice: string
 /** Types the start of the vehicle number into the checklist's vehicle box and picks it from the list. */
 export async function chooseChecklistVehicle(page: Page, vehicleNo: string): Promise<void> {
   // With a vehicle chosen the search field shrinks behind the choice: the tap goes to the box.
-  await page.getByRole('region', { name: 'Vehicle Details' }).locator('.ts-control').click();
+  const details = page.getByRole('region', { name: 'Vehicle Details' });
+  await details.locator('.ts-control').click();
+  // Keys typed before the widget has moved the focus into its search field would go to the page.
+  await expect(selectBox(details, 'Vehicle Number')).toBeFocused();
   await page.keyboard.type(vehicleNo.slice(0, 5));
   // The widget marks the typed part inside the option, which splits its accessible name.
   await page
