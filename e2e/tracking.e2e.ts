@@ -121,7 +121,8 @@ test.describe('the dark theme', () => {
 
   test('a tap anywhere on a vehicle card locates that truck', async ({ page }) => {
     await signIn(page);
-    const card = page.locator('#list .vehicle.moving').first();
+    // Any truck with a reading: which ones are moving depends on the hour of the server's clock.
+    const card = page.locator('#list .vehicle:not(.no-data)').first();
     const vehicle = ((await card.locator('.vehicle-no').textContent()) ?? '').trim();
     await card.locator('.vehicle-data').click();
     await ready(page, 'map');
