@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { signInRequest, type StandIn } from '../e2e/fixtures';
+import { DEMO_USERS } from '../server/db/plan';
 import { arm, type Scenario } from './scenario';
 import { type Start, startOf, traceEvents } from './trace';
 
@@ -71,14 +72,25 @@ async function slowed(context: BrowserContext, rate: number) {
 
 type Found = { ms: number; parsed: number; path: string };
 
-/** A fresh context with a signed-in user (guarded pages open instead of sending the user away). */
-async function signedIn(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(() => {
-    localStorage.setItem('USERID', '1');
-    localStorage.setItem('USERNAME', 'demo');
-    sessionStorage.setItem('username', 'demo');
-  });
+/** Whom the bench's pages open as: the first demo supervisor, with a fleet to show. */
+export function benchUser(): { readonly id: string; readonly name: string } {
+  const demo = DEMO_USERS[0];
+  if (!demo) throw new Error('no demo supervisor');
+  return { id: String(demo.id), name: demo.username };
+}
+
+/**
+ * A fresh context signed in as `benchUser`, with the session the server checks: a page then starts
+ * on the fleet a user sees, not on the refusal the server gives a browser it does not know.
+ */
+export async function signedIn(browser: Browser, origin: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, baseURL: origin });
+  await signInRequest(context.request);
+  await context.addInitScript((user) => {
+    localStorage.setItem('USERID', user.id);
+    localStorage.setItem('USERNAME', user.name);
+    sessionStorage.setItem('username', user.name);
+  }, benchUser());
   return context;
 }
 
@@ -105,7 +117,7 @@ async function opened(
   expression: string,
   around: { before(): Promise<void>; after(): Promise<void> } = { before: async () => {}, after: async () => {} },
 ): Promise<Load> {
-  const context = await signedIn(browser);
+  const context = await signedIn(browser, new URL(url).origin);
   try {
     const { page, cdp } = await slowed(context, rate);
     await around.before();
@@ -143,10 +155,9 @@ export async function tracedLoad(browser: Browser, url: string, rate: number): P
 
 /** One cold run of a scenario: the times of each of its interactions, in order. */
 export async function runScenario(browser: Browser, standIn: StandIn, s: Scenario, rate: number): Promise<Timing[]> {
-  const context = await browser.newContext({ viewport: VIEWPORT, baseURL: standIn.url });
+  const context = await signedIn(browser, standIn.url);
   try {
-    // The scripts answer a signed-in fleet only: the session cookie is the context's.
-    await signInRequest(context.request);
+    // The scenario's own stored keys, written after the bench user's.
     await context.addInitScript((stored) => {
       for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
       sessionStorage.setItem('username', stored.USERNAME ?? '');
