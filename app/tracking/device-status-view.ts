@@ -1,9 +1,10 @@
 // Device status's constant markup and the writes of each update. Sections are hidden, not removed,
 // so the field and its suggestion list keep their nodes.
-import { find, place, setAttr, show } from '../ui/dom';
-import { FRESHNESS_LINE, showFreshness } from '../ui/freshness';
+import { find, place, show } from '../ui/dom';
+import { FRESHNESS_LINE } from '../ui/freshness';
 import { MARKUP_REFUSED } from '../ui/sanitiser';
 import type { StatusState } from './device-status-rules';
+import { showArea } from './server-area-view';
 
 export const STATUS_VIEW = `<section class="k-card" id="input-section" aria-labelledby="status-title">
         <h2 id="status-title">Device Status</h2>
@@ -35,17 +36,14 @@ export function statusView(content: HTMLElement) {
     input: find(content, '#input-section'),
     output,
     result,
-    showResult: place(result),
+    showContent: place(result),
     note: find(content, '#result-note'),
     line: find(output, '.k-status'),
   };
 }
 
 export function showStatus(view: StatusView, { showing, area }: StatusState): void {
-  show(view.note, area.refused);
   show(view.input, !showing);
   show(view.output, showing);
-  view.showResult(area.content);
-  setAttr(view.result, 'aria-busy', String(area.fresh.loading > 0));
-  showFreshness(view.line, area.fresh);
+  showArea(view, area);
 }

@@ -4,7 +4,7 @@ import { type Machine, machine, noEffects } from '../runtime/machine';
 import type { Screen } from '../runtime/screen';
 import { signedInUserId } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
-import { cleanMarkup, prepareSanitiser } from '../ui/sanitiser';
+import { prepareSanitiser } from '../ui/sanitiser';
 import { suggest } from '../ui/suggest';
 import {
   checkDeviceData,
@@ -15,6 +15,7 @@ import {
   vehicleProblem,
 } from './device-status-rules';
 import { showStatus, STATUS_VIEW, statusView } from './device-status-view';
+import { areaReply } from './server-area';
 
 import './tracking.css';
 
@@ -47,14 +48,10 @@ async function checkData(w: StatusWiring): Promise<void> {
   if (w.cancelOlder) void w.machine.send({ type: 'dropped' });
   w.cancelOlder?.();
   void w.machine.send({ type: 'asked' });
-  w.cancelOlder = screen.send(checkDeviceData(vehicle, signedInUserId(host)), async (reply = '', exchange) => {
+  const answer = areaReply((event) => w.machine.send(event));
+  w.cancelOlder = screen.send(checkDeviceData(vehicle, signedInUserId(host)), (reply, exchange) => {
     w.cancelOlder = undefined;
-    if (exchange === null) {
-      void w.machine.send({ type: 'unanswered' });
-      return;
-    }
-    const content = await cleanMarkup(reply);
-    void w.machine.send({ type: 'answered', content, now: Date.now() });
+    return answer(reply, exchange);
   });
 }
 

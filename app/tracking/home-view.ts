@@ -5,7 +5,7 @@ import { cleanMarkup, MARKUP_REFUSED } from '../ui/sanitiser';
 import type { HomeState } from './home-rules';
 import { LOCATE_BOX } from './locator';
 
-export const PAGE_LINK = '.pagination [data-page]';
+const PAGE_LINK = '.pagination [data-page]';
 /** A vehicle card's number: a tap on the card locates that truck. */
 export const CARD_NUMBER = '.vehicle .vehicle-no';
 

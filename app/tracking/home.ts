@@ -8,6 +8,7 @@ import { prepareSanitiser } from '../ui/sanitiser';
 import { fetchVehicleList, type HomeEvent, type HomeState, nextHome, OPENING_HOME, refreshPage } from './home-rules';
 import { CARD_NUMBER, cardVehicle, chosenPage, HOME_VIEW, homeView, listOf, showHome } from './home-view';
 import { type LocateButton, locateButton, locateVehicle, wireLocateBox } from './locator';
+import { locatePress } from './locator-rules';
 
 import './tracking.css';
 
@@ -51,7 +52,8 @@ function choosePage(w: HomeWiring, event: Event): void {
 /** A tap on a vehicle card locates its truck, as the quick locate box would. */
 function locateCard(w: HomeWiring, event: Event): void {
   const vehicleNo = cardVehicle(w.area, event.target);
-  if (vehicleNo !== undefined && !w.button.waiting) locateVehicle(w.screen, vehicleNo, w.button);
+  if (vehicleNo !== undefined && locatePress(w.button, vehicleNo) === 'send')
+    locateVehicle(w.screen, vehicleNo, w.button);
 }
 
 /** Enter on a link or a card's number, and Space on a card's number (a button's key, not the page's scroll). */

@@ -12,7 +12,7 @@ export const truckFor = (speed: string | null): MapIcon => ({
 });
 
 // An empty text reads as 0 to Number(), which is a real place; take it as no position.
-export const coordinate = (text: string | null): number | undefined =>
+const coordinate = (text: string | null): number | undefined =>
   text !== null && text.trim() !== '' && Number.isFinite(Number(text)) ? Number(text) : undefined;
 
 /** The vehicle's place, when both coordinates read as numbers. */

@@ -1,9 +1,8 @@
 // Messages' constant markup and the writes of each update.
-import { find, place, setAttr, show } from '../ui/dom';
-import { FRESHNESS_LINE, showFreshness } from '../ui/freshness';
+import { find, place } from '../ui/dom';
+import { FRESHNESS_LINE } from '../ui/freshness';
 import { MARKUP_REFUSED } from '../ui/sanitiser';
 import { COUNTS } from './messages-rules';
-import type { AreaState } from './server-area-rules';
 
 export const MESSAGES_VIEW = `<section class="k-card" aria-labelledby="messages-title">
         <h2 id="messages-title">Messages</h2>
@@ -30,15 +29,8 @@ export function messagesView(content: HTMLElement) {
     field: find(content, '#vehicle-no', HTMLInputElement),
     count: find(content, '#RECORDS', HTMLSelectElement),
     result,
-    showList: place(result),
+    showContent: place(result),
     note: find(content, '#result-note'),
     line: find(content, '.k-status'),
   };
-}
-
-export function showMessages(view: MessagesView, area: AreaState): void {
-  view.showList(area.content);
-  show(view.note, area.refused);
-  setAttr(view.result, 'aria-busy', String(area.fresh.loading > 0));
-  showFreshness(view.line, area.fresh);
 }

@@ -3,11 +3,13 @@ import { type Machine, machine, noEffects } from '../runtime/machine';
 import type { Screen } from '../runtime/screen';
 import { signedInUserId } from '../shell/keys';
 import type { ScreenModule } from '../shell/page';
-import { cleanMarkup, prepareSanitiser } from '../ui/sanitiser';
+import { prepareSanitiser } from '../ui/sanitiser';
 import { suggest } from '../ui/suggest';
 import { listMessages } from './messages-rules';
-import { MESSAGES_VIEW, type MessagesView, messagesView, showMessages } from './messages-view';
+import { MESSAGES_VIEW, type MessagesView, messagesView } from './messages-view';
+import { areaReply } from './server-area';
 import { type AreaEvent, type AreaState, nextArea, OPENING_AREA } from './server-area-rules';
+import { showArea } from './server-area-view';
 
 import './tracking.css';
 
@@ -23,14 +25,10 @@ function askMessages(w: MessagesWiring): void {
   const { screen, nodes } = w;
   const request = listMessages(signedInUserId(screen.host), nodes.count.value, nodes.field.value);
   void w.machine.send({ type: 'asked' });
-  screen.send(request, async (reply = '', exchange) => {
-    if (exchange === null) {
-      void w.machine.send({ type: 'unanswered' });
-      return;
-    }
-    const content = await cleanMarkup(reply);
-    void w.machine.send({ type: 'answered', content, now: Date.now() });
-  });
+  screen.send(
+    request,
+    areaReply((event) => w.machine.send(event)),
+  );
 }
 
 export const messages: ScreenModule = {
@@ -45,7 +43,7 @@ export const messages: ScreenModule = {
       machine: machine<AreaState, AreaEvent, never>(OPENING_AREA, nextArea, noEffects),
     };
     keepUpdated(() => {
-      showMessages(nodes, w.machine.state);
+      showArea(nodes, w.machine.state);
     });
     suggest(screen, nodes.field, 2);
     screen.on(nodes.count, 'change', () => {

@@ -1,4 +1,4 @@
-// The frame: the top bar and the side menu that slides in from the left and pushes the screen aside.
+// The frame: the top bar and the side menu that slides in from the left over the screen.
 import { find, setAttr } from './dom';
 import { frameMarkup } from './frame-markup';
 

@@ -10,8 +10,6 @@ export interface Freshness {
   updatedAt: number | undefined;
 }
 
-export const freshness = (): Freshness => ({ loading: 0, failed: false, updatedAt: undefined });
-
 /** "14:05", in the phone's own time. */
 export const clockTime = (ms: number): string => {
   const date = new Date(ms);
@@ -31,14 +29,4 @@ export function showFreshness(line: HTMLElement, freshness: Freshness): void {
         : ['idle', updated];
   if (line.dataset.state !== state) line.dataset.state = state;
   if (line.textContent !== text) line.textContent = text;
-}
-
-/**
- * Marks an exchange's end on `f`: content came and is shown, an answer came that the area refused to
- * show (it keeps the older content and says so itself), or nothing came at all.
- */
-export function settled(freshness: Freshness, outcome: 'shown' | 'refused' | 'none', now: number): void {
-  freshness.loading = Math.max(0, freshness.loading - 1);
-  freshness.failed = outcome === 'none';
-  if (outcome === 'shown') freshness.updatedAt = now;
 }

@@ -85,15 +85,14 @@ export function resetKm(db: Database, vehicleId: number, km: number): boolean {
 
 /**
  * An inspection's km becomes the recorded one when it is higher. The tyre counts are held at the
- * recorded km, so they run on by the same distance: a tyre's running km is what it was. False when
- * nothing moved (a lower or equal km, or no record).
+ * recorded km, so they run on by the same distance: a tyre's running km is what it was. A lower or
+ * equal km, or no record, moves nothing.
  */
-export function recordKm(db: Database, vehicleId: number, km: number): boolean {
+export function recordKm(db: Database, vehicleId: number, km: number): void {
   // Every right-hand side reads the row as it was, so "km" here is the old reading.
   const tyres = TYRE_COLUMNS.map((column) => `${column} = ${column} + (@km - km)`).join(', ');
-  return (
-    db
-      .prepare(`UPDATE part_life SET ${tyres}, km = @km WHERE vehicle_id = @vehicleId AND km < @km`)
-      .run({ vehicleId, km }).changes > 0
-  );
+  db.prepare(`UPDATE part_life SET ${tyres}, km = @km WHERE vehicle_id = @vehicleId AND km < @km`).run({
+    vehicleId,
+    km,
+  });
 }

@@ -4,9 +4,10 @@ import type { LimitRow, MaintainedVehicle, PartLife } from '../db/maintenance';
 import { PART_LIFE_COLUMNS } from '../db/parts';
 import { KM_PATTERN } from '../fields';
 import { SIGN_IN_AGAIN } from './session-rules';
+import { refusal } from './verdict-rules';
 
 /** A column value as MySQL hands it to PHP: text, or null. */
-export const sqlText = (v: number | string | null): string | null => (v === null ? null : String(v));
+const sqlText = (v: number | string | null): string | null => (v === null ? null : String(v));
 
 /** The part details record of a vehicle with its part life. */
 export function partLifeRecord(vehicle: MaintainedVehicle, life: PartLife): Record<string, string | null> {
@@ -40,10 +41,7 @@ export interface KmResetRefusal {
   readonly code: 401 | 400 | 404;
 }
 
-const refused = (code: KmResetRefusal['code'], msg: string): KmResetRefusal => ({
-  reply: { status: 'false', msg },
-  code,
-});
+const refused = (code: KmResetRefusal['code'], msg: string): KmResetRefusal => ({ reply: refusal(msg), code });
 
 /** What no reset can be made for: another fleet's vehicle counts as one without part life. */
 export const NO_PART_LIFE = refused(404, 'No part life is kept for this vehicle');

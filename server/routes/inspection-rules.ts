@@ -9,7 +9,7 @@ import { coordinate, idFrom, KM_PATTERN, normalVehicleNo } from '../fields';
 import { submitterOf } from './session-rules';
 import { judge, need, type Verdict } from './verdict-rules';
 
-export const MODES_OF_REPAIR: readonly string[] = ['Local repairing', 'Authorized Service Center', 'Garage'];
+const MODES_OF_REPAIR: readonly string[] = ['Local repairing', 'Authorized Service Center', 'Garage'];
 
 const MAX_TEXT = 1000;
 const MAX_FIELD = 100;

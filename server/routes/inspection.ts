@@ -32,14 +32,15 @@ function storeInspection(db: Deps['db'], record: ChecklistRecord): void {
 function answerOnce(
   { db, clock }: Deps,
   context: ScriptContext,
-  [script, form]: readonly [Script, URLSearchParams],
+  [script, form, vehicleId]: readonly [Script, URLSearchParams, string],
   check: (facts: InspectionFacts) => Verdict<Inspection>,
 ): StatusReply {
-  const key = submissionKey(script, signedIn(context), form);
+  const user = signedIn(context);
+  const key = submissionKey(script, user, form);
   const at = clock.now();
   return storeOnce(db, { key, script, at }, () => {
-    const vehicle = vehicleById(db, idFrom(readNamed(script, form).vehicle_id));
-    const verdict = check({ user: signedIn(context), vehicle, at });
+    const vehicle = vehicleById(db, idFrom(vehicleId));
+    const verdict = check({ user, vehicle, at });
     if (!verdict.ok) return refusal(verdict.msg);
     storeInspection(db, { ...verdict.value, digest: key });
     return OK;
@@ -51,7 +52,9 @@ const submitJobCard =
   async (context) => {
     const form = await formOf(context);
     const [fields, lists] = [readNamed('checklist.php', form), readLists('checklist.php', form)];
-    return context.json(answerOnce(deps, context, ['checklist.php', form], (f) => checkJobCard(fields, lists, f)));
+    return context.json(
+      answerOnce(deps, context, ['checklist.php', form, fields.vehicle_id], (f) => checkJobCard(fields, lists, f)),
+    );
   };
 
 const submitAllClear =
@@ -60,6 +63,8 @@ const submitAllClear =
     const form = await formOf(context);
     const [fields, lists] = [readNamed('success_checklist.php', form), readLists('success_checklist.php', form)];
     return context.json(
-      answerOnce(deps, context, ['success_checklist.php', form], (f) => checkAllClear(fields, lists, f)),
+      answerOnce(deps, context, ['success_checklist.php', form, fields.vehicle_id], (f) =>
+        checkAllClear(fields, lists, f),
+      ),
     );
   };

@@ -7,7 +7,7 @@ import { coordinate, idFrom } from '../fields';
 import { submitterOf } from './session-rules';
 
 /** Within this distance of its truck, the supervisor counts as present. */
-export const PRESENT_WITHIN_M = 500;
+const PRESENT_WITHIN_M = 500;
 
 /** Great-circle distance in metres. */
 export function distanceM(from: { lat: number; lon: number }, to: { lat: number; lon: number }): number {

@@ -9,7 +9,7 @@ export const PAGE_SIZE = 10;
 const clamp = (n: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, n));
 
 /** A whole number from a request, or `fallback` when the text is not one. */
-export function wholeNumber(text: string | undefined, fallback: number): number {
+function wholeNumber(text: string | undefined, fallback: number): number {
   const trimmed = (text ?? '').trim();
   return /^-?\d{1,9}$/.test(trimmed) ? Number(trimmed) : fallback;
 }

@@ -13,7 +13,7 @@ import { catchUpFleetEvents } from '../sim/events';
 import { deviceStatus, noSuchVehicle } from '../views/device-status';
 import { fleetList } from '../views/fleet-list';
 import { messageList } from '../views/messages';
-import { type Handler, markup, queryOf, type Scripts } from './scripts';
+import { formOf, type Handler, markup, queryOf, type Scripts } from './scripts';
 import { ownId, type ScriptContext, signedIn } from './session';
 import { located, messageCount, PAGE_SIZE, pageOf } from './tracking-rules';
 
@@ -40,7 +40,7 @@ const sendFleetPage =
   async (context) => {
     const { db, clock } = deps;
     const userId = ownId(context, userIdFrom(queryOf(context).get('id') ?? ''));
-    const form = context.req.method === 'POST' ? new URLSearchParams(await context.req.text()) : new URLSearchParams();
+    const form = context.req.method === 'POST' ? await formOf(context) : new URLSearchParams();
     const total = userId === null ? 0 : fleetSize(db, userId);
     const { page, pages, offset } = pageOf(total, form.get('page') ?? undefined);
     const now = clock.now();

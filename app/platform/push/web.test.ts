@@ -78,14 +78,12 @@ describe('the dev channel across the back-forward cache', () => {
   });
 
   it.each([
-    ['a first show of the page', false, true, 1],
-    ['a page shown again that had no stream', true, false, 0],
-  ])('opens nothing on %s', (_, hide, stream, count) => {
-    if (stream) listening();
-    else devChannel();
-    if (hide) pageEvent('pagehide', true);
-    pageEvent('pageshow', !stream);
-    expect(FakeSource.opened).toHaveLength(count);
+    ['a first show of the page', false],
+    ['a show from the cache while the stream is still open', true],
+  ])('opens no second stream on %s', (_, persisted) => {
+    listening();
+    pageEvent('pageshow', persisted);
+    expect(FakeSource.opened).toHaveLength(1);
   });
 
   it('gives a token that comes after the page came back, and no longer waits on the closed stream', async () => {

@@ -30,7 +30,6 @@ type Heard = (event: Event) => void;
  */
 function devStream(streamUrl: () => string, page: () => EventTarget) {
   let source: EventSource | undefined;
-  let hidden = false;
   let watching = false;
   const heard = new Map<Heard, string>();
   const open = (): EventSource => {
@@ -41,14 +40,13 @@ function devStream(streamUrl: () => string, page: () => EventTarget) {
   const watchPage = (): void => {
     if (watching) return;
     watching = true;
+    // Watched only once a stream is open: one that is gone at a show from the cache was closed here.
     page().addEventListener('pagehide', () => {
-      hidden = source !== undefined;
       source?.close();
       source = undefined;
     });
     page().addEventListener('pageshow', (event) => {
-      if ((event as PageTransitionEvent).persisted && hidden) open();
-      hidden = false;
+      if ((event as PageTransitionEvent).persisted && !source) open();
     });
   };
   return {

@@ -30,6 +30,9 @@ export interface TestResult {
   readonly mode: '' | '0' | '1';
 }
 
+/** No saved test. */
+export const NO_TEST: TestResult = { status: '', temp: [], tempTime: [], mode: '' };
+
 /** What a step tells the screen, which passes it on to the steps that hear it (`checklist.ts`). */
 export type StepEvent =
   /** A tap in a step or on a title: in steps 1 to 3 the temperature readings stop. */

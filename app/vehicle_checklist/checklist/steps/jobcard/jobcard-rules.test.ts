@@ -4,6 +4,7 @@ import { LAYOUTS, positionById, TRUCK_VIEWS } from '../../../../../protocol';
 import type { PositionWaitEffect } from '../../../shared/position-wait-rules';
 import type { StoredValues } from '../../../shared/submission-rules';
 import type { Gate, Outcome, SubmitPhase } from '../../../shared/submit-rules';
+import { NO_TEST } from '../../wizard';
 import {
   type Card,
   gateOf,
@@ -14,7 +15,6 @@ import {
   type Kind,
   markPositions,
   nextJobCard,
-  NO_TEST,
   NONE,
   openingCard,
   presenceSays,

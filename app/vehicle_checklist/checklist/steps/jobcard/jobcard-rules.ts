@@ -24,7 +24,7 @@ import {
   type SubmitFlow,
   type SubmitOptions,
 } from '../../../shared/submit-rules';
-import type { FaultyPosition, Heard, SummaryLists, TestResult } from '../../wizard';
+import { type FaultyPosition, type Heard, NO_TEST, type SummaryLists, type TestResult } from '../../wizard';
 
 /** Where a line of the truck view carries its reasons: the rearmost line below, the others above. */
 export const reasonsAt = (line: number, lines: number): 'above' | 'below' => (line === lines - 1 ? 'below' : 'above');
@@ -90,9 +90,6 @@ export interface Sending {
 
 /** No faulty item. */
 export const NONE: SummaryLists = { names: [], reasons: [], remarks: [] };
-
-/** No saved test. */
-export const NO_TEST: TestResult = { status: '', temp: [], tempTime: [], mode: '' };
 
 /** The job card: the other steps' inputs, the choices on the card, the position wait and the submission. */
 export interface Card {

@@ -2,7 +2,7 @@
 // the effects the wiring performs (dialogs, reading requests, the reading timer). Nothing here
 // touches the page, the clock or the network, so every rule is a row of a table in the tests.
 import type { Transition } from '../../../../runtime/machine';
-import type { Heard, StepName, TestResult } from '../../wizard';
+import { type Heard, NO_TEST, type StepName, type TestResult } from '../../wizard';
 
 /** The temperature ranges of the range select; the stop value is the second number of the label. */
 export const RANGES = [
@@ -348,6 +348,6 @@ export function nextTemperature(test: TemperatureTest, event: TemperatureEvent):
 /** The saved test as the job card and the submission read it; empty until a save. */
 export function savedResult(test: TemperatureTest): TestResult {
   return test.saved === null
-    ? { status: '', temp: [], tempTime: [], mode: '' }
+    ? NO_TEST
     : { status: test.status, temp: test.temp, tempTime: test.tempTime, mode: test.mode };
 }

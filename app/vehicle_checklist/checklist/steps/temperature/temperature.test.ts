@@ -40,12 +40,15 @@ describe('a vehicle without a device', () => {
     await handle(() => {
       step.setDeviceFitted(false);
     });
+    expect([visible(app, '#temp-auto-note'), visible(app, '#temp-no-device')]).toEqual([true, false]);
     await app.click('#temp-auto-mode');
-    expect([visible(app, '#temp-no-device'), visible(app, '#temp_range'), visible(app, '#temp-start')]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    // One sentence about the missing device at a time.
+    expect([
+      visible(app, '#temp-auto-note'),
+      visible(app, '#temp-no-device'),
+      visible(app, '#temp_range'),
+      visible(app, '#temp-start'),
+    ]).toEqual([false, true, false, false]);
     expect(app.$('#temp-no-device').textContent).toContain('no device fitted');
     await app.click('#temp-manual-mode');
     await app.click('#temp-add-row');

@@ -137,7 +137,8 @@ function drawControls(view: View, range: SearchableSelect, test: TemperatureTest
   setAttr(rangeBox, 'inert', locked ? '' : null);
   rangeBox.classList.toggle('k-locked', locked);
   show(view.noDevice, !fitted);
-  show(view.autoNote, !fitted); // said before the tap: the Auto side has nothing to run
+  // Said beside the Auto button until its side opens, which says it in full.
+  show(view.autoNote, !fitted && saved !== 'manual' && test.shown !== 'auto');
   show(rangeBox, fitted);
   const chosen = RANGES.findIndex((r) => r.value === test.range);
   if (range.chosen !== chosen) range.choose(chosen);
