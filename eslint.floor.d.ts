@@ -3,7 +3,5 @@ import type { Linter } from 'eslint';
 
 /** The syntax and built-ins above the floor, as es-x rules. */
 export const floorSyntaxRules: Linter.RulesRecord;
-/** The files held to the floor. */
-export const FLOOR_FILES: string[];
 /** The floor's rules as flat-config entries. */
 export const floor: Linter.Config[];

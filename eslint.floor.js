@@ -26,7 +26,7 @@ export const floorSyntaxRules = {
 };
 
 /** The app's code, as it goes into the bundles: held to the floor's syntax and APIs. */
-export const FLOOR_FILES = ['app/**/*.ts', 'protocol/**/*.ts'];
+const FLOOR_FILES = ['app/**/*.ts', 'protocol/**/*.ts'];
 
 export const floor = [
   {

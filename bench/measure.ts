@@ -133,9 +133,9 @@ async function opened(
   }
 }
 
-/** A cold load of `url` to its ready mark (the floor page: to its DOMContentLoaded). */
-export const load = (browser: Browser, url: string, floor: boolean, rate: number): Promise<Load> =>
-  opened(browser, url, rate, floor ? floorDone : screenReady);
+/** A cold load of the static floor page at `url`, to its DOMContentLoaded. */
+export const floorLoad = (browser: Browser, url: string, rate: number): Promise<Load> =>
+  opened(browser, url, rate, floorDone);
 
 // The renderer's main thread (its tasks) and the stamps of the navigation, the paint and the mark.
 const TRACED = ['toplevel', 'blink.user_timing', 'rail'];

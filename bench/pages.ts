@@ -7,7 +7,7 @@ import type { Browser } from '@playwright/test';
 
 import { BUDGETS, judged, type Mark, pageMarks } from './budgets';
 import { type Loaded, loadNote } from './load';
-import { type Load, load, tracedLoad } from './measure';
+import { floorLoad, type Load, tracedLoad } from './measure';
 import { PEERS_OUT } from './peers/build';
 import { FLOOR } from './serve';
 import { median, ratioOfMedians } from './stats';
@@ -68,7 +68,7 @@ interface Sample {
 async function sample(browser: Browser, url: string, id: string, copy: string | undefined, rate: number, runs: number) {
   const page = () => tracedLoad(browser, `${url}/${id}.html`, rate);
   const bare = async () => (copy ? (await tracedLoad(browser, `${url}/${copy}.html`, rate)).start : undefined);
-  const floor = async () => (await load(browser, `${url}/${FLOOR}`, true, rate)).ms;
+  const floor = async () => (await floorLoad(browser, `${url}/${FLOOR}`, rate)).ms;
   // The first load of a script is slower in the browser and the server, and would count against
   // whichever page a run measures first.
   await page();

@@ -14,7 +14,7 @@ import { bareId, writeBareCopies } from './bare';
 import { type Mark, verdict } from './budgets';
 import { measureScenarios, printInteractions } from './interactions';
 import { type Loaded, underLoad } from './load';
-import { load } from './measure';
+import { floorLoad } from './measure';
 import { dist, type PageFigure, printPages, timePage } from './pages';
 import { buildPeers, PEERS_OUT } from './peers/build';
 import type { Scenario } from './scenario';
@@ -60,7 +60,7 @@ async function main(): Promise<number> {
     );
     console.log(`serving on ${url}; CPU ${settings.rates.map((r) => `${String(r)}x`).join(' and ')}`);
     for (const rate of settings.rates) {
-      await load(browser, `${url}/${FLOOR}`, true, rate); // the browser's own first load is slower
+      await floorLoad(browser, `${url}/${FLOOR}`, rate); // the browser's own first load is slower
       const timed = (page: Parameters<typeof timePage>[2]) =>
         underLoad(() => timePage(browser, url, page, rate, settings.runs));
       const figures: Loaded<PageFigure>[] = [];

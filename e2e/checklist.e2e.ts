@@ -2,12 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { maintenanceRoles } from '../server/db/maintenance-plan';
 import { audit } from './audit';
+import { chooseVehicle, modal, step, windowNamed } from './checklist-walk';
 import { expect, menu, signIn, test } from './fixtures';
 import { choose, chooseChecklistVehicle } from './select-box';
-
-const step = (page: Page, title: string) => page.getByRole('region', { name: title });
-const windowNamed = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
-const modal = (page: Page) => page.locator('.swal2-popup');
 
 /** Answers the dialog kit's open modal with the button `caption`, after checking its title; `last`: no dialog follows. */
 async function answer(page: Page, title: string, caption: string, last = false): Promise<void> {
@@ -58,8 +55,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(step(page, 'Vehicle Details')).toBeVisible();
       await audit(page, 'step 1');
 
-      await chooseChecklistVehicle(page, full.vehicleNo);
-      await expect(page.locator('#checklist_busy')).toBeHidden();
+      await chooseVehicle(page, full.vehicleNo);
       const stored = await page.evaluate(
         () => JSON.parse(localStorage.getItem('partdetails') ?? '[]') as { km: string }[],
       );

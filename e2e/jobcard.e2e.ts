@@ -3,24 +3,14 @@ import type { Page } from '@playwright/test';
 import { BROWSER_LOCATION_HELP } from '../app/platform/location/web';
 import { maintenanceRoles } from '../server/db/maintenance-plan';
 import { audit } from './audit';
+import { answer, chooseVehicle, modal, step } from './checklist-walk';
 import { expect, menu, positionStored, signIn, type StandIn, test } from './fixtures';
-import { choose, chooseChecklistVehicle, selectBox } from './select-box';
-
-const step = (page: Page, title: string) => page.getByRole('region', { name: title });
-const modal = (page: Page) => page.locator('.swal2-popup');
-
-/** Answers the dialog kit's open modal with `caption`, after checking its title. */
-async function answer(page: Page, title: string, caption = 'OK'): Promise<void> {
-  await expect(modal(page).locator('.swal2-title')).toHaveText(title);
-  await modal(page).getByRole('button', { name: caption, exact: true }).click();
-  await expect(modal(page)).toBeHidden();
-}
+import { choose, selectBox } from './select-box';
 
 /** Step 1: the vehicle and a km above the one the server holds, then Next. */
 async function vehicleDetails(page: Page, vehicleNo: string): Promise<void> {
   const details = step(page, 'Vehicle Details');
-  await chooseChecklistVehicle(page, vehicleNo);
-  await expect(page.locator('#checklist_busy')).toBeHidden();
+  await chooseVehicle(page, vehicleNo);
   const km = await page.evaluate(
     () => (JSON.parse(localStorage.getItem('partdetails') ?? '[]') as { km: string }[])[0]?.km,
   );

@@ -11,9 +11,11 @@ import { markVariants, NOTIFICATION_ICON, notificationSizes, SPLASH_BACKGROUND }
 const root = new URL('..', import.meta.url).pathname;
 const android = join(root, 'android/app/src/main/res');
 
+/** `svg` drawn `size` px square. */
+const png = (svg: string, size: number) => sharp(Buffer.from(svg), { density: (72 * size) / 1024 }).resize(size);
+
 async function drawSources(mark: string, dir: string): Promise<void> {
   const v = markVariants(mark);
-  const png = (svg: string, size: number) => sharp(Buffer.from(svg), { density: (72 * size) / 1024 }).resize(size);
   await png(v.iconOnly, 1024).flatten().png().toFile(join(dir, 'icon-only.png'));
   await png(v.foreground, 1024).png().toFile(join(dir, 'icon-foreground.png'));
   await png(v.background, 1024).png().toFile(join(dir, 'icon-background.png'));
@@ -27,8 +29,7 @@ async function drawNotificationIcons(mark: string): Promise<void> {
   for (const [density, size] of Object.entries(notificationSizes)) {
     const dir = join(android, `drawable-${density}`);
     mkdirSync(dir, { recursive: true });
-    await sharp(Buffer.from(svg), { density: (72 * size) / 1024 })
-      .resize(size)
+    await png(svg, size)
       .png()
       .toFile(join(dir, `${NOTIFICATION_ICON}.png`));
   }

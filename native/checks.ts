@@ -1,5 +1,5 @@
 // What a synced native project must hold, read from its files: no Android SDK or Xcode needed.
-import { type StoreFiles, storeProblems } from './store-checks';
+import { MANIFEST, PBXPROJ, PLIST, type StoreFiles, storeProblems } from './store-checks';
 import { nativeVersion } from './version';
 
 /** A file of the repository by its path from the root; null when it does not exist. */
@@ -21,9 +21,6 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
 ] as const;
 
-const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
-const INFO_PLIST = 'ios/App/App/Info.plist';
-const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const APP_GRADLE = 'android/app/build.gradle';
 
 /** The Gradle project name the CLI gives a plugin package: "@capacitor/app" is "capacitor-app". */
@@ -133,9 +130,9 @@ function versionProblems({ read, version }: Project): string[] {
       problems.push(`${PBXPROJ} has ${field} ${wrong[0] ?? 'unset'}, not ${want} (run npm run native:sync)`);
     }
   }
-  const plist = read(INFO_PLIST) ?? '';
+  const plist = read(PLIST) ?? '';
   if (!/<key>CFBundleShortVersionString<\/key>\s*<string>\$\(MARKETING_VERSION\)<\/string>/.test(plist)) {
-    problems.push(`${INFO_PLIST} does not take CFBundleShortVersionString from MARKETING_VERSION`);
+    problems.push(`${PLIST} does not take CFBundleShortVersionString from MARKETING_VERSION`);
   }
   return problems;
 }

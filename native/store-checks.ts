@@ -19,11 +19,11 @@ export interface StoreFiles {
 }
 
 const RES = 'android/app/src/main/res';
-const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
-const PLIST = 'ios/App/App/Info.plist';
-const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+export const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+export const PLIST = 'ios/App/App/Info.plist';
+export const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const XCASSETS = 'ios/App/App/Assets.xcassets';
-const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const DENSITIES = Object.keys(notificationSizes);
 
 export const sha256 = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex');
 

@@ -4,26 +4,21 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import tsParser from '@typescript-eslint/parser';
 import browserslist from 'browserslist';
-import { ESLint, Linter } from 'eslint';
+import { Linter } from 'eslint';
 import esx from 'eslint-plugin-es-x';
 import stylelint from 'stylelint';
 import { createBuilder } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { floor, floorSyntaxRules } from '../eslint.floor.js';
+import { ruleFailures } from './support/lint';
 
-const eslint = new ESLint({
-  cwd: process.cwd(),
-  overrideConfigFile: true,
-  overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tsParser } }, ...floor],
-});
+const floorFailures = ruleFailures(floor);
 
 /** The rules that fail for `code` standing in the app. */
 async function scriptFailures(code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: 'app/ui/planted.ts' });
-  return [...new Set((result?.messages ?? []).map((m) => m.ruleId ?? m.message))].sort();
+  return [...new Set(await floorFailures('app/ui/planted.ts', code))].sort();
 }
 
 /** The floor rules that fail for a style sheet of the app. */
